@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// One real server for the run, on a temporary data folder, serving the built app.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
+process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+export const baseURL = `http://127.0.0.1:${port}`;
+process.env['E2E_BASE_URL'] = baseURL;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: process.env['CI'] ? 4 : 6,
+  retries: 0,
+  use: {
+    baseURL,
+    locale: 'es-ES',
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: {
+    command: 'node --import tsx server/src/main.ts',
+    cwd: '..',
+    url: `${baseURL}/api/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      VELMORA_PORT: String(port),
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
+      VELMORA_STATIC_DIR: 'dist/app/browser',
+    },
+  },
+});

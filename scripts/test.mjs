@@ -1,0 +1,80 @@
+// Runs every suite (app units, server, end-to-end in Chromium) and prints one closing line
+// "N passed, N failed" summed over all runners. Exits non-zero when anything failed.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const only = process.argv.slice(2);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    let out = '';
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const s of [child.stdout, child.stderr]) {
+      s.on('data', (d) => {
+        out += d;
+        process.stdout.write(d);
+      });
+    }
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+
+/** Vitest's summary line: "Tests  2 failed | 40 passed | 1 skipped (43)". */
+function vitestCounts(out) {
+  const line = strip(out).split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
+  if (!line) return null;
+  const n = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
+  return { passed: n('passed'), failed: n('failed'), skipped: n('skipped') };
+}
+
+function add(name, code, counts) {
+  if (!counts) counts = { passed: 0, failed: 0, skipped: 0 };
+  if (code !== 0 && counts.failed === 0) counts.failed = 1; // a runner that crashed counts as a failure
+  console.log(`\n[${name}] ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  totals.skipped += counts.skipped;
+}
+
+const want = (s) => only.length === 0 || only.includes(s);
+
+if (want('unit')) {
+  const r = await run('npx', ['ng', 'test', '--watch=false']);
+  add('unit', r.code, vitestCounts(r.out));
+}
+
+if (want('server')) {
+  const r = await run('npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+  add('server', r.code, vitestCounts(r.out));
+}
+
+if (want('e2e')) {
+  const build = await run('npx', ['ng', 'build']);
+  if (build.code !== 0) {
+    add('e2e build', build.code, null);
+  } else {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-pw-'));
+    const report = join(dir, 'report.json');
+    const r = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    });
+    let counts = null;
+    if (existsSync(report)) {
+      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+      counts = { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
+    }
+    rmSync(dir, { recursive: true, force: true });
+    add('e2e', r.code, counts);
+  }
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,63 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { NetworkPort } from './platform/device/network';
+import { SplashPort } from './platform/device/splash';
+import { StatusBarPort } from './platform/device/status-bar';
+import { LanguageService } from './services/language.service';
+import { SessionMirrorService } from './services/session-mirror.service';
+
+export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  standalone: false,
+})
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashPort);
+  private readonly network = inject(NetworkPort);
+  private readonly language = inject(LanguageService);
+  private readonly mirror = inject(SessionMirrorService);
+  private readonly networkWatch: Subscription;
+
+  constructor() {
+    // The watches come first, so that a restored session passes through the mirror.
+    this.mirror.startMirror();
+    this.networkWatch = this.network.changes$.subscribe((connected) => {
+      void this.router.navigateByUrl(connected ? '/' : '/not-network');
+    });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(async () => {
+        await this.logFailure('status bar', async () => {
+          await this.statusBar.setOverlaysWebView(false);
+          await this.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
+        });
+        await this.logFailure('splash screen', () => this.splash.hide());
+        this.mirror.restore();
+        await this.language.choose();
+      })
+      .catch((err) => console.error('Start-up failed', err));
+  }
+
+  ngOnDestroy(): void {
+    this.networkWatch.unsubscribe();
+  }
+
+  private async logFailure(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (err) {
+      console.error(`Start-up: ${what} failed`, err);
+    }
+  }
+}

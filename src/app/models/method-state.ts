@@ -1,0 +1,11 @@
+import { MethodResults, newMethodResults } from './method-results';
+
+/** The session: the exercise completed last (0 none, 8 all done and unsaved) and its values. */
+export interface MethodState {
+  actualExercise: number;
+  results: MethodResults;
+}
+
+export function newMethodState(now: Date = new Date()): MethodState {
+  return { actualExercise: 0, results: newMethodResults(now) };
+}

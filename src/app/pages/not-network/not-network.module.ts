@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NotNetworkPageRoutingModule } from './not-network-routing.module';
+import { NotNetworkPage } from './not-network.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslatePipe, NotNetworkPageRoutingModule],
+  declarations: [NotNetworkPage],
+})
+export class NotNetworkPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OnboardingPageModuleRoutingModule } from './onboarding-routing.module';
+import { OnboardingPage } from './onboarding.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslatePipe, OnboardingPageModuleRoutingModule],
+  declarations: [OnboardingPage],
+})
+export class OnboardingPageModule {}

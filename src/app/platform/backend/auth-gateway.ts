@@ -1,0 +1,41 @@
+import { Observable } from 'rxjs';
+
+/** The signed-in account as the app sees it. */
+export interface AuthUser {
+  email: string;
+}
+
+/** What a Google or Facebook credential sign-in reports about the account. */
+export interface CredentialSignIn {
+  isNewUser: boolean;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+/** A failure of the authentication service, with its text code ("auth/wrong-password", …). */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+/**
+ * The hosted authentication service.
+ * `user$` replays the current account; its first value comes only after a kept sign-in has been restored.
+ * Every failing operation rejects with an `AuthError`.
+ */
+export abstract class AuthGateway {
+  abstract readonly user$: Observable<AuthUser | null>;
+  abstract signIn(email: string, password: string): Promise<void>;
+  /** Creates the account and signs it in at once. */
+  abstract createAccount(email: string, password: string): Promise<void>;
+  abstract signOut(): Promise<void>;
+  abstract signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn>;
+  abstract signInWithFacebook(accessToken: string): Promise<CredentialSignIn>;
+  abstract sendPasswordReset(email: string): Promise<void>;
+}

@@ -1,0 +1,22 @@
+import { Provider } from '@angular/core';
+import { Settings } from '../../../environments/settings';
+import { AuthGateway } from './auth-gateway';
+import { DocumentStore } from './document-store';
+import { FileStore } from './file-store';
+import { LOCAL_BACKEND_URL } from './local/local-backend-url';
+import { LocalAuthGateway } from './local/local-auth-gateway';
+import { LocalDocumentStore } from './local/local-document-store';
+import { LocalFileStore } from './local/local-file-store';
+
+/** Binds the backend ports to the adapters that the settings choose. Called once, at bootstrap. */
+export function provideBackend(settings: Settings): Provider[] {
+  if (settings.backend.kind !== 'local') {
+    throw new Error(`Backend "${settings.backend.kind}" is not part of this build.`);
+  }
+  return [
+    { provide: LOCAL_BACKEND_URL, useValue: settings.backend.localUrl },
+    { provide: AuthGateway, useClass: LocalAuthGateway },
+    { provide: DocumentStore, useClass: LocalDocumentStore },
+    { provide: FileStore, useClass: LocalFileStore },
+  ];
+}

@@ -1,0 +1,20 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { Observable } from 'rxjs';
+
+/** The phone's network state reports. */
+export abstract class NetworkPort {
+  /** Every change of connectivity: true when a connection is established, false when it is lost. */
+  abstract readonly changes$: Observable<boolean>;
+}
+
+@Injectable()
+export class CapacitorNetwork extends NetworkPort {
+  private readonly zone = inject(NgZone);
+  readonly changes$ = new Observable<boolean>((subscriber) => {
+    const handle = Network.addListener('networkStatusChange', (status) =>
+      this.zone.run(() => subscriber.next(status.connected)),
+    );
+    return () => void handle.then((h) => h.remove());
+  });
+}

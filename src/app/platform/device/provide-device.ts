@@ -1,0 +1,17 @@
+import { Provider } from '@angular/core';
+import { CapacitorLanguage, LanguagePort } from './language';
+import { CapacitorNetwork, NetworkPort } from './network';
+import { CapacitorSplash, SplashPort } from './splash';
+import { CapacitorStatusBar, StatusBarPort } from './status-bar';
+import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+
+/** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
+export function provideDevice(): Provider[] {
+  return [
+    { provide: StatusBarPort, useClass: CapacitorStatusBar },
+    { provide: SplashPort, useClass: CapacitorSplash },
+    { provide: NetworkPort, useClass: CapacitorNetwork },
+    { provide: LanguagePort, useClass: CapacitorLanguage },
+    { provide: KeyValueStore, useClass: WebKeyValueStore },
+  ];
+}

@@ -1,0 +1,35 @@
+/** The build-time settings record. One instance per build configuration. */
+export interface BackendConnection {
+  /** Which adapters serve the backend ports: our own server, or a hosted Firebase project. */
+  kind: 'local' | 'firebase';
+  /** Base address of the local server; empty means the origin the app is served from. */
+  localUrl: string;
+  /** The seven connection values of a hosted Firebase project (used when kind is 'firebase'). */
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+}
+
+export interface Settings {
+  production: boolean;
+  backend: BackendConnection;
+  /** Google web client identifier passed to the Google sign-in plug-in on Android. */
+  googleWebClientId: string;
+  /** Web sign-in (browser builds): where the provider's authorisation pages live. */
+  googleAuthorizeUrl: string;
+  facebookAppId: string;
+  facebookAuthorizeUrl: string;
+  /** Content site and its REST base address. */
+  wordpress_url: string;
+  wordpress_rest_api_url: string;
+  /** Outgoing links. */
+  pulseVideoUrl: string;
+  heartRateAppStoreUrl: string;
+  privacyPageUrl: string;
+}
