@@ -35,7 +35,7 @@ export default defineConfig({
       VELMORA_PORT: String(port),
       VELMORA_HOST: '127.0.0.1',
       VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
-      VELMORA_STATIC_DIR: 'dist/app/browser',
+      VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
     },
   },
 });

@@ -1,0 +1,61 @@
+import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { KeyValueStore } from '../app/platform/device/key-value-store';
+import { LanguagePort } from '../app/platform/device/language';
+import { NetworkPort } from '../app/platform/device/network';
+import { SplashPort } from '../app/platform/device/splash';
+import { StatusBarPort } from '../app/platform/device/status-bar';
+
+/** In-memory stand-ins for the phone's facilities, for unit tests. */
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export class FakeLanguage extends LanguagePort {
+  /** A tag to answer, or an Error to reject with. */
+  answer: string | Error = 'es-ES';
+  async preferredLanguage(): Promise<string> {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakeNetwork extends NetworkPort {
+  readonly changes$ = new Subject<boolean>();
+}
+
+export class FakeStatusBar extends StatusBarPort {
+  readonly calls: string[] = [];
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    this.calls.push(`overlay:${overlay}`);
+  }
+  async setBackgroundColor(color: string): Promise<void> {
+    this.calls.push(`color:${color}`);
+  }
+}
+
+export class FakeSplash extends SplashPort {
+  hidden = false;
+  async hide(): Promise<void> {
+    this.hidden = true;
+  }
+}
+
+export function provideFakeDevice(): Provider[] {
+  return [
+    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: LanguagePort, useClass: FakeLanguage },
+    { provide: NetworkPort, useClass: FakeNetwork },
+    { provide: StatusBarPort, useClass: FakeStatusBar },
+    { provide: SplashPort, useClass: FakeSplash },
+  ];
+}
