@@ -1,0 +1,5 @@
+package app.velmora.method;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
