@@ -21,6 +21,8 @@ export interface Settings {
   backend: BackendConnection;
   /** Google web client identifier passed to the Google sign-in plug-in on Android. */
   googleWebClientId: string;
+  /** Google client identifier of the iOS app (the plug-in needs it there); empty when iOS is not set up. */
+  googleIosClientId: string;
   /** Web sign-in (browser builds): where the provider's authorisation pages live. */
   googleAuthorizeUrl: string;
   facebookAppId: string;

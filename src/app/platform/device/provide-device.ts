@@ -4,6 +4,8 @@ import { CapacitorNetwork, NetworkPort } from './network';
 import { CapacitorSplash, SplashPort } from './splash';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { AlertPort, CapacitorAlert } from './alert';
+import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -13,5 +15,7 @@ export function provideDevice(): Provider[] {
     { provide: NetworkPort, useClass: CapacitorNetwork },
     { provide: LanguagePort, useClass: CapacitorLanguage },
     { provide: KeyValueStore, useClass: WebKeyValueStore },
+    { provide: AlertPort, useClass: CapacitorAlert },
+    { provide: SocialLoginPort, useFactory: socialLoginForPlatform },
   ];
 }
