@@ -6,6 +6,10 @@ import { CapacitorStatusBar, StatusBarPort } from './status-bar';
 import { KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { AlertPort, CapacitorAlert } from './alert';
 import { SocialLoginPort, socialLoginForPlatform } from './social-login';
+import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
+import { AudioElementSound, SoundPort } from './sound';
+import { BrowserPort, CapacitorBrowser } from './browser';
+import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -17,5 +21,9 @@ export function provideDevice(): Provider[] {
     { provide: KeyValueStore, useClass: WebKeyValueStore },
     { provide: AlertPort, useClass: CapacitorAlert },
     { provide: SocialLoginPort, useFactory: socialLoginForPlatform },
+    { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
+    { provide: SoundPort, useClass: AudioElementSound },
+    { provide: BrowserPort, useClass: CapacitorBrowser },
+    { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
   ];
 }

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+/** The phone's answer on whether the app may show notifications. */
+export abstract class NotificationPermissionPort {
+  /** "android", "ios" or "web". */
+  abstract platform(): string;
+  /** Whether notifications are enabled for the app now. */
+  abstract areEnabled(): Promise<boolean>;
+  /** Asks the phone for notification authorisation (the phone decides whether to show a prompt). */
+  abstract request(): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorNotificationPermission extends NotificationPermissionPort {
+  platform(): string {
+    return Capacitor.getPlatform();
+  }
+  async areEnabled(): Promise<boolean> {
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
+  }
+  async request(): Promise<void> {
+    await LocalNotifications.requestPermissions();
+  }
+}

@@ -1,0 +1,25 @@
+import { NotificationPermissionPort } from '../app/platform/device/notification-permission';
+
+/** A phone whose platform and answers the test sets; an Error answer makes that call reject. */
+export class FakeNotificationPermission extends NotificationPermissionPort {
+  platformName = 'android';
+  enabled: boolean | Error = true;
+  requestAnswer: void | Error = undefined;
+  /** Whether notifications are enabled after a request (when the user grants the prompt). */
+  enabledAfterRequest: boolean | null = null;
+  readonly calls: Array<'areEnabled' | 'request'> = [];
+
+  platform(): string {
+    return this.platformName;
+  }
+  async areEnabled(): Promise<boolean> {
+    this.calls.push('areEnabled');
+    if (this.enabled instanceof Error) throw this.enabled;
+    return this.enabled;
+  }
+  async request(): Promise<void> {
+    this.calls.push('request');
+    if (this.requestAnswer instanceof Error) throw this.requestAnswer;
+    if (this.enabledAfterRequest !== null) this.enabled = this.enabledAfterRequest;
+  }
+}
