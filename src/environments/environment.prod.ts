@@ -1,5 +1,5 @@
 import { Settings } from './settings';
-import { environment as dev } from './environment';
+import { baseSettings } from './environment.base';
 
-/** Release build. The local server stays the default backend until a hosted project is configured. */
-export const environment: Settings = { ...dev, production: true };
+/** Release build (replaces environment.ts). The local server stays the backend until a hosted project is configured. */
+export const environment: Settings = { ...baseSettings, production: true };
