@@ -1,12 +1,25 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonSolidComponent } from '../../components/button-solid/button-solid.component';
 import { LoginPageModuleRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
+import { RecoveryPasswordPage } from './recovery-password/recovery-password.page';
+import { FieldErrorsComponent } from './shared/field-errors.component';
+import { SignupPage } from './signup/signup.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, LoginPageModuleRoutingModule],
-  declarations: [LoginPage],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    ButtonSolidComponent,
+    FieldErrorsComponent,
+    LoginPageModuleRoutingModule,
+  ],
+  declarations: [LoginPage, RecoveryPasswordPage, SignupPage],
 })
 export class LoginPageModule {}

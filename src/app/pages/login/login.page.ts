@@ -1,4 +1,21 @@
-import { Component } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonInput } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthError, AuthGateway, CredentialSignIn } from '../../platform/backend/auth-gateway';
+import { DocumentStore } from '../../platform/backend/document-store';
+import { AlertPort } from '../../platform/device/alert';
+import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
+import { ToastService } from '../../services/toast.service';
+import { ValidationMessages, emailValidators, entriesFor, passwordValidators } from './shared/account-validators';
+import { newUserDocument } from './shared/new-user-document';
+
+/** Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. */
+const SIGN_IN_FAILURES: Record<string, string> = {
+  'auth/wrong-password': 'LOGIN.ERROR.bad_password',
+  'auth/user-not-found': 'LOGIN.ERROR.user_not_exist',
+};
 
 @Component({
   selector: 'app-login',
@@ -6,4 +23,124 @@ import { Component } from '@angular/core';
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthGateway);
+  private readonly store = inject(DocumentStore);
+  private readonly social = inject(SocialLoginPort);
+  private readonly alertBox = inject(AlertPort);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly emailInput = viewChild<IonInput>('emailInput');
+
+  readonly signInForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+    password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+  });
+  readonly validationMessages: ValidationMessages = {
+    email: entriesFor('email', ['required', 'minlength', 'pattern']),
+    password: entriesFor('password', ['required', 'minlength']),
+  };
+  /** On: the password shows in clear. */
+  hidePassword = false;
+
+  ionViewDidEnter(): void {
+    void this.emailInput()?.setFocus();
+  }
+
+  switchPassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  async loginEmail(): Promise<void> {
+    if (this.signInForm.invalid) return; // Enter in a field submits even while the button is disabled
+    const { email, password } = this.signInForm.getRawValue();
+    try {
+      await this.auth.signIn(email, password);
+    } catch (err) {
+      const key = err instanceof AuthError ? SIGN_IN_FAILURES[err.code] : undefined;
+      if (key) this.show(this.translate.instant(key));
+      else console.error('Sign-in failed', err);
+      return;
+    }
+    await this.router.navigateByUrl('/tabs/method');
+  }
+
+  async loginGoogle(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.social.loginGoogle();
+    } catch (err) {
+      await this.alertBox.alert('error:' + String(err));
+      return;
+    }
+    await this.onLoginGoogleSuccess(answer.idToken, answer.accessToken);
+  }
+
+  /** Signs in with a Google credential: both tokens when there is an access token, else the identity token alone. */
+  async onLoginGoogleSuccess(idToken: string, accessToken: string | null): Promise<void> {
+    await this.credentialSignIn(() =>
+      accessToken ? this.auth.signInWithGoogle(idToken, accessToken) : this.auth.signInWithGoogle(idToken),
+    );
+  }
+
+  async loginFacebook(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.social.loginFacebook(['email']);
+    } catch (err) {
+      await this.alertBox.alert('error:' + asJson(err));
+      return;
+    }
+    await this.onLoginSuccess(answer);
+  }
+
+  async onLoginSuccess(answer: FacebookLoginAnswer): Promise<void> {
+    await this.credentialSignIn(() => this.auth.signInWithFacebook(answer.authResponse.accessToken));
+  }
+
+  /**
+   * Writes the whole document of a new social account, then enters. A later sign-in of the same account
+   * never comes here, so what the user changed survives. An account without an address cannot have one.
+   */
+  async createUser(result: CredentialSignIn): Promise<void> {
+    if (!result.email) {
+      console.error('The social account gives no e-mail address; it cannot have a user document.');
+      return;
+    }
+    const doc = newUserDocument({ email: result.email, name: result.displayName, photo: result.photoURL });
+    try {
+      await this.store.set(['users', doc.email], { ...doc });
+    } catch (err) {
+      console.error('User document not written', err);
+      return;
+    }
+    await this.router.navigateByUrl('/tabs/method');
+  }
+
+  show(text: string): void {
+    void this.toast.show(text);
+  }
+
+  /** A failed credential sign-in shows nothing and leaves the screen as it is. */
+  private async credentialSignIn(signIn: () => Promise<CredentialSignIn>): Promise<void> {
+    let result: CredentialSignIn;
+    try {
+      result = await signIn();
+    } catch (err) {
+      console.error('Credential sign-in failed', err);
+      return;
+    }
+    if (result.isNewUser) await this.createUser(result);
+    else await this.router.navigateByUrl('/tabs/method');
+  }
+}
+
+/** The error written out in JSON; an Error's own message is kept (JSON.stringify alone gives "{}"). */
+function asJson(err: unknown): string {
+  try {
+    return JSON.stringify(err instanceof Error ? { ...err, message: err.message } : err) ?? String(err);
+  } catch {
+    return String(err);
+  }
+}

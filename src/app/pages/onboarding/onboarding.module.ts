@@ -1,12 +1,17 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { OnboardingComponent } from '../../components/onboarding/onboarding.component';
 import { OnboardingPageModuleRoutingModule } from './onboarding-routing.module';
 import { OnboardingPage } from './onboarding.page';
 
+// Defines the slider's custom elements before the screen first renders.
+register();
+
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, OnboardingPageModuleRoutingModule],
+  imports: [CommonModule, IonicModule, OnboardingComponent, OnboardingPageModuleRoutingModule],
   declarations: [OnboardingPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OnboardingPageModule {}

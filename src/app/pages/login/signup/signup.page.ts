@@ -1,0 +1,102 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonInput, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
+import { AuthError, AuthGateway } from '../../../platform/backend/auth-gateway';
+import { DocumentStore } from '../../../platform/backend/document-store';
+import { ToastService } from '../../../services/toast.service';
+import {
+  ValidationMessages,
+  checkPasswords,
+  emailValidators,
+  entriesFor,
+  nameValidators,
+  passwordValidators,
+} from '../shared/account-validators';
+import { newUserDocument } from '../shared/new-user-document';
+
+@Component({
+  selector: 'app-signup',
+  templateUrl: './signup.page.html',
+  styleUrls: ['./signup.page.scss'],
+  standalone: false,
+})
+export class SignupPage {
+  private readonly auth = inject(AuthGateway);
+  private readonly store = inject(DocumentStore);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly nameInput = viewChild<IonInput>('nameInput');
+  /** Form-wide validator: `notSame` while the two passwords differ. */
+  readonly checkPasswords = checkPasswords;
+
+  readonly signInForm = new FormGroup(
+    {
+      name: new FormControl('', { nonNullable: true, validators: nameValidators }),
+      email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+      password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+      confirmPass: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+    },
+    { validators: (form) => this.checkPasswords(form) },
+  );
+  readonly validationMessages: ValidationMessages = {
+    name: entriesFor('name', ['required', 'minlength']),
+    email: entriesFor('email', ['required', 'minlength', 'pattern']),
+    password: entriesFor('password', ['required', 'minlength']),
+    confirmPass: [
+      ...entriesFor('confirmPass', ['required', 'minlength']),
+      { type: 'checkPasswords', message: 'LOGIN.ERROR.confirmPass.checkPasswords', formError: 'notSame' },
+    ],
+  };
+  hidePassword = false;
+  hidePasswordConfirm = false;
+
+  ionViewDidEnter(): void {
+    void this.nameInput()?.setFocus();
+  }
+
+  switchPassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  switchPasswordConfirm(): void {
+    this.hidePasswordConfirm = !this.hidePasswordConfirm;
+  }
+
+  /** Account first, then its document, then the method tab; the document is built at the press. */
+  async signUpEmail(): Promise<void> {
+    if (this.signInForm.invalid) return; // Enter in a field submits even while the button is disabled
+    const { name, email, password } = this.signInForm.getRawValue();
+    const doc = newUserDocument({ email, name, photo: null });
+    try {
+      await this.auth.createAccount(email, password);
+    } catch (err) {
+      if (err instanceof AuthError && err.code === 'auth/email-already-in-use') {
+        this.show(this.translate.instant('LOGIN.ERROR.already_register'));
+      } else {
+        console.error('Account not created', err);
+      }
+      return;
+    }
+    try {
+      await this.store.set(['users', email], { ...doc });
+    } catch (err) {
+      console.error('User document not written', err);
+      return;
+    }
+    await this.router.navigateByUrl('/tabs/method');
+  }
+
+  async showPrivacyModal(): Promise<void> {
+    const modal = await this.modals.create({ component: ModalPrivacityComponent });
+    await modal.present();
+  }
+
+  show(text: string): void {
+    void this.toast.show(text);
+  }
+}
