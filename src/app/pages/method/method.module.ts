@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonCardComponent } from '../../components/button-card/button-card.component';
 import { MethodPageModuleRoutingModule } from './method-routing.module';
 import { MethodPage } from './method.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, MethodPageModuleRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ButtonCardComponent, MethodPageModuleRoutingModule],
   declarations: [MethodPage],
 })
 export class MethodPageModule {}

@@ -1,0 +1,110 @@
+import { Component, OnDestroy, inject, input, output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SoundPlayer, SoundPort } from '../../platform/device/sound';
+import { formatClock } from './clock-format';
+import { ProgressRingComponent } from './progress-ring.component';
+
+export const BACKGROUND_SOUND = './assets/sounds/waves.mp3';
+export const ALARM_SOUND = './assets/sounds/alarm-clock.mp3';
+/** The first tick comes this long after START, then one every TICK_MS. */
+export const FIRST_TICK_MS = 1;
+export const TICK_MS = 100;
+
+/**
+ * The stopwatch. It counts ticks, not the clock: each tick adds 0.1 s to `current` (a floating-point sum),
+ * and the value shown and reported is `current` rounded half up. It stops by itself at tick 10 × `max`.
+ */
+@Component({
+  selector: 'app-clock',
+  standalone: true,
+  imports: [IonicModule, TranslatePipe, ProgressRingComponent],
+  templateUrl: './clock.component.html',
+  styleUrls: ['./clock.component.scss'],
+})
+export class ClockComponent implements OnDestroy {
+  private readonly sound = inject(SoundPort);
+
+  /** Seconds at which the stopwatch stops by itself. */
+  readonly max = input<number>(300);
+  /** Emitted with `mySecondTime` each time the stopwatch stops. */
+  readonly stopClock = output<number>();
+
+  current = 0;
+  mySecondTime = 0;
+  timeToShow = '00:00';
+  alreadyStart = false;
+
+  private background: SoundPlayer | null = null;
+  private alarm: SoundPlayer | null = null;
+  private firstTick: ReturnType<typeof setTimeout> | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private tickNumber = 0;
+
+  startStopwatch(): void {
+    this.stopTicks();
+    this.background?.pause();
+    this.background = this.play(BACKGROUND_SOUND);
+    this.alreadyStart = true;
+    this.mySecondTime = 0;
+    this.current = 0;
+    this.tickNumber = 0;
+    // timeToShow keeps the last value until the first tick overwrites it.
+    this.firstTick = setTimeout(() => {
+      this.firstTick = null;
+      this.ticker = setInterval(() => this.tick(), TICK_MS);
+      this.tick();
+    }, FIRST_TICK_MS);
+  }
+
+  finishStopwatch(): void {
+    this.alreadyStart = false;
+    if (this.background) {
+      this.background.pause();
+      this.background = null;
+    }
+    // The tick source stops before the value is reported, so a late tick cannot change it.
+    this.stopTicks();
+    this.stopClock.emit(this.mySecondTime);
+  }
+
+  ngOnDestroy(): void {
+    this.stopTicks();
+    this.alarm?.pause();
+    // Leaving the page also silences the background sound: nobody is left to stop it.
+    this.background?.pause();
+    this.background = null;
+  }
+
+  private tick(): void {
+    const n = this.tickNumber++;
+    this.current += 0.1;
+    this.mySecondTime = Math.floor(this.current + 0.5);
+    this.timeToShow = formatClock(this.mySecondTime);
+    if (n === 10 * this.max()) {
+      this.alreadyStart = false;
+      this.alarm?.pause();
+      this.alarm = this.play(ALARM_SOUND);
+      this.finishStopwatch();
+    }
+  }
+
+  private stopTicks(): void {
+    if (this.firstTick !== null) clearTimeout(this.firstTick);
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.firstTick = null;
+    this.ticker = null;
+  }
+
+  /** A sound that cannot be loaded or played is logged; the stopwatch runs on regardless. */
+  private play(path: string): SoundPlayer | null {
+    try {
+      const player = this.sound.load(path);
+      player.play().catch((err) => console.warn(`Sound ${path} could not be played`, err));
+      return player;
+    } catch (err) {
+      console.warn(`Sound ${path} could not be loaded`, err);
+      return null;
+    }
+  }
+}

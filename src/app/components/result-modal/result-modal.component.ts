@@ -1,0 +1,43 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput, IonicModule, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonSolidComponent } from '../button-solid/button-solid.component';
+
+/** What the pulse entry dialog closes with. */
+export interface PulseEntry {
+  value: number | null | undefined;
+}
+
+/** The pulse entry dialog, opened as a modal. */
+@Component({
+  selector: 'app-result-modal',
+  standalone: true,
+  imports: [IonicModule, FormsModule, TranslatePipe, ButtonSolidComponent],
+  templateUrl: './result-modal.component.html',
+  styleUrls: ['./result-modal.component.scss'],
+})
+export class ResultModalComponent {
+  private readonly modal = inject(ModalController);
+  @ViewChild('field') private field?: IonInput;
+
+  /** Absent until typed; null once emptied. */
+  pulse: number | null | undefined = undefined;
+  /** CONTINUE waits until the field has held a value once, even if it was emptied again. */
+  received = false;
+
+  onPulse(value: number | null | undefined): void {
+    this.pulse = value;
+    this.received = true;
+  }
+
+  /** Called by the modal once it is on screen. */
+  ionViewDidEnter(): void {
+    void this.field?.setFocus();
+  }
+
+  dismiss(): void {
+    const entry: PulseEntry = { value: this.pulse };
+    void this.modal.dismiss(entry);
+  }
+}

@@ -1,0 +1,35 @@
+import { Directive, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PulseEntry, ResultModalComponent } from '../../../components/result-modal/result-modal.component';
+import { PulseReadingPage } from './pulse-reading-page';
+
+/** The manual route of a pulse reading: a one-minute clock, then the pulse entry dialog. */
+@Directive()
+export abstract class PulseExercisePage extends PulseReadingPage {
+  private readonly modals = inject(ModalController);
+  private dialogOpen = false;
+
+  /** Opens the dialog and stores what it returns; the dialog opens again on the next CONTINUE. */
+  async onContinue(): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      this.storePulse(await this.presentModal());
+    } finally {
+      this.dialogOpen = false;
+    }
+  }
+
+  /** The typed pulse, or none when the dialog closed without its button. */
+  async presentModal(): Promise<PulseEntry['value']> {
+    const modal = await this.modals.create({
+      component: ResultModalComponent,
+      breakpoints: [0, 0.42],
+      initialBreakpoint: 0.42,
+      cssClass: 'pulse-entry-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PulseEntry>();
+    return data?.value;
+  }
+}

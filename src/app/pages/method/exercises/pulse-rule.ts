@@ -1,0 +1,8 @@
+/**
+ * A typed pulse counts only when present and not zero. Number fields hand over a number, or null when
+ * empty; a numeric text is read as its number. No range is checked.
+ */
+export function countedPulse(value: unknown): number | null {
+  const n = typeof value === 'string' ? (value.trim() === '' ? NaN : Number(value)) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n !== 0 ? n : null;
+}
