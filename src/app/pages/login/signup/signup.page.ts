@@ -1,5 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonInput, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -31,8 +31,6 @@ export class SignupPage {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly nameInput = viewChild<IonInput>('nameInput');
-  /** Form-wide validator: `notSame` while the two passwords differ. */
-  readonly checkPasswords = checkPasswords;
 
   readonly signInForm = new FormGroup(
     {
@@ -41,7 +39,7 @@ export class SignupPage {
       password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
       confirmPass: new FormControl('', { nonNullable: true, validators: passwordValidators }),
     },
-    { validators: (form) => this.checkPasswords(form) },
+    { validators: checkPasswords },
   );
   readonly validationMessages: ValidationMessages = {
     name: entriesFor('name', ['required', 'minlength']),
@@ -57,6 +55,11 @@ export class SignupPage {
 
   ionViewDidEnter(): void {
     void this.nameInput()?.setFocus();
+  }
+
+  /** Form-wide validator: `notSame` while the two passwords differ. */
+  checkPasswords(form: AbstractControl): ValidationErrors | null {
+    return checkPasswords(form);
   }
 
   switchPassword(): void {
