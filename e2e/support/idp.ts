@@ -1,0 +1,218 @@
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
+
+// A small identity provider for tests, on its own port, in two styles:
+// Google-style: an authorisation page (implicit flow), a key set, and RS256-signed identity tokens;
+// Facebook-style: an authorisation page handing out access tokens, and Graph-style /debug_token and /me.
+// Tests may also mint tokens directly (including wrong ones) to probe the server's checks.
+
+export interface IdpPerson {
+  email: string | null;
+  name: string | null;
+  picture: string | null;
+  /** Stable id at the provider; derived from the address when not given. */
+  subject?: string;
+  emailVerified?: boolean;
+}
+
+export interface IdpOptions {
+  port?: number;
+  host?: string;
+  /** Client id (Google) and app id (Facebook) this provider knows; the app and server are configured with them. */
+  clientId?: string;
+  appSecret?: string;
+  /** Origins that the authorisation pages may send their answer back to. Empty: any http(s) origin. */
+  redirectOrigins?: string[];
+}
+
+export interface Idp {
+  url: string;
+  google: { issuer: string; jwksUrl: string; clientId: string };
+  facebook: { graphUrl: string; appId: string; appSecret: string };
+  /** A signed identity token; `claims` override or add to the standard ones, `signWith: 'stranger'` uses a key not in the set. */
+  issueIdToken(person: IdpPerson, claims?: Record<string, unknown>, signWith?: 'own' | 'stranger'): Promise<string>;
+  /** A Facebook-style access token for this person, issued to `appId` (the configured app by default). */
+  issueAccessToken(person: IdpPerson, appId?: string): string;
+  /** Graph-style calls received, for checks in tests. */
+  readonly graphCalls: string[];
+  close(): Promise<void>;
+}
+
+interface FacebookGrant {
+  appId: string;
+  person: IdpPerson;
+}
+
+const subjectOf = (p: IdpPerson) =>
+  p.subject ?? `sub-${createHash('sha256').update(p.email ?? 'anonymous').digest('hex').slice(0, 24)}`;
+
+export async function startIdp(options: IdpOptions = {}): Promise<Idp> {
+  const clientId = options.clientId ?? 'velmora-local';
+  const appSecret = options.appSecret ?? 'idp-test-secret';
+  const own = await generateKeyPair('RS256');
+  const stranger = await generateKeyPair('RS256');
+  const kid = randomUUID();
+  const jwk: JWK = { ...(await exportJWK(own.publicKey)), kid, alg: 'RS256', use: 'sig' };
+  const grants = new Map<string, FacebookGrant>();
+  const graphCalls: string[] = [];
+  let base = '';
+
+  const issueIdToken = async (person: IdpPerson, claims: Record<string, unknown> = {}, signWith: 'own' | 'stranger' = 'own') => {
+    const key: CryptoKey = signWith === 'own' ? own.privateKey : stranger.privateKey;
+    const payload: Record<string, unknown> = {
+      email: person.email ?? undefined,
+      email_verified: person.emailVerified ?? true,
+      name: person.name ?? undefined,
+      picture: person.picture ?? undefined,
+      ...claims,
+    };
+    for (const k of Object.keys(payload)) if (payload[k] === undefined) delete payload[k];
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'RS256', kid })
+      .setIssuer(String(claims['iss'] ?? `${base}/idp/google`))
+      .setAudience(String(claims['aud'] ?? clientId))
+      .setSubject(String(claims['sub'] ?? subjectOf(person)))
+      .setIssuedAt(Number(claims['iat'] ?? now))
+      .setExpirationTime(Number(claims['exp'] ?? now + 3600))
+      .sign(key);
+  };
+
+  const issueAccessToken = (person: IdpPerson, appId = clientId) => {
+    const token = `fb.${randomBytes(18).toString('base64url')}`;
+    grants.set(token, { appId, person });
+    return token;
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(err));
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', base);
+    const q = url.searchParams;
+    const json = (status: number, body: unknown) =>
+      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+
+    switch (url.pathname) {
+      case '/idp/google/jwks':
+        return json(200, { keys: [jwk] });
+      case '/idp/google/authorize':
+      case '/idp/facebook/authorize': {
+        const provider = url.pathname.split('/')[2] as 'google' | 'facebook';
+        const problem = authorizeProblem(q, provider);
+        if (problem) return void res.writeHead(400, { 'content-type': 'text/plain' }).end(problem);
+        return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(authorizePage(provider, q));
+      }
+      case '/idp/google/approve':
+      case '/idp/facebook/approve': {
+        const provider = url.pathname.split('/')[2] as 'google' | 'facebook';
+        const problem = authorizeProblem(q, provider);
+        if (problem) return void res.writeHead(400, { 'content-type': 'text/plain' }).end(problem);
+        const answer = new URLSearchParams({ state: q.get('state') ?? '' });
+        if (q.get('decision') !== 'allow') {
+          answer.set('error', 'access_denied');
+          answer.set('error_description', 'The user refused');
+        } else {
+          const person: IdpPerson = {
+            email: q.get('email') || null,
+            name: q.get('name') || null,
+            picture: q.get('picture') || null,
+          };
+          if (provider === 'google') {
+            answer.set('id_token', await issueIdToken(person, { nonce: q.get('nonce') ?? undefined }));
+            answer.set('access_token', `ga.${randomBytes(12).toString('base64url')}`);
+          } else {
+            answer.set('access_token', issueAccessToken(person, q.get('client_id') ?? ''));
+          }
+          answer.set('token_type', 'Bearer');
+          answer.set('expires_in', '3600');
+        }
+        return void res.writeHead(302, { location: `${q.get('redirect_uri')}#${answer}` }).end();
+      }
+      case '/idp/facebook/debug_token': {
+        graphCalls.push('debug_token');
+        if (q.get('access_token') !== `${clientId}|${appSecret}`) {
+          return json(400, { error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
+        }
+        const grant = grants.get(q.get('input_token') ?? '');
+        return json(200, {
+          data: grant
+            ? { app_id: grant.appId, type: 'USER', is_valid: true, user_id: subjectOf(grant.person), scopes: ['email', 'public_profile'] }
+            : { is_valid: false, error: { code: 190, message: 'Invalid token' } },
+        });
+      }
+      case '/idp/facebook/me': {
+        graphCalls.push('me');
+        const grant = grants.get(q.get('access_token') ?? '');
+        if (!grant) return json(400, { error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
+        const p = grant.person;
+        const me: Record<string, unknown> = { id: subjectOf(p), name: p.name ?? undefined };
+        if (p.email) me['email'] = p.email;
+        if (p.picture) me['picture'] = { data: { url: p.picture, is_silhouette: false } };
+        return json(200, me);
+      }
+      default:
+        return void res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    }
+  }
+
+  function authorizeProblem(q: URLSearchParams, provider: 'google' | 'facebook'): string | null {
+    if (q.get('client_id') !== clientId) return 'unknown client_id';
+    const wanted = provider === 'google' ? 'id_token token' : 'token';
+    if (q.get('response_type') !== wanted) return `response_type must be "${wanted}"`;
+    let redirect: URL;
+    try {
+      redirect = new URL(q.get('redirect_uri') ?? '');
+    } catch {
+      return 'redirect_uri is not an address';
+    }
+    if (!/^https?:$/.test(redirect.protocol)) return 'redirect_uri must be http(s)';
+    const allowed = options.redirectOrigins ?? [];
+    if (allowed.length && !allowed.includes(redirect.origin)) return 'redirect_uri is not registered';
+    return null;
+  }
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const addr = server.address() as AddressInfo;
+  base = `http://${options.host ?? '127.0.0.1'}:${addr.port}`;
+
+  return {
+    url: base,
+    google: { issuer: `${base}/idp/google`, jwksUrl: `${base}/idp/google/jwks`, clientId },
+    facebook: { graphUrl: `${base}/idp/facebook`, appId: clientId, appSecret },
+    issueIdToken,
+    issueAccessToken,
+    graphCalls,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((err) => (err ? reject(err) : resolve()));
+      }),
+  };
+}
+
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The provider's sign-in page: who is signing in, then allow or refuse. */
+function authorizePage(provider: 'google' | 'facebook', q: URLSearchParams): string {
+  const hidden = ['client_id', 'redirect_uri', 'response_type', 'scope', 'state', 'nonce']
+    .filter((k) => q.has(k))
+    .map((k) => `<input type="hidden" name="${k}" value="${escape(q.get(k)!)}">`)
+    .join('');
+  const title = provider === 'google' ? 'Test Google sign-in' : 'Test Facebook login';
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>
+<body style="font-family:sans-serif;max-width:360px;margin:40px auto">
+<h1 style="font-size:20px">${title}</h1>
+<form method="get" action="/idp/${provider}/approve">${hidden}
+<label>E-mail <input name="email" type="email" required></label><br><br>
+<label>Name <input name="name"></label><br><br>
+<label>Picture <input name="picture" type="url"></label><br><br>
+<button name="decision" value="allow">Allow</button>
+<button name="decision" value="deny" formnovalidate>Cancel</button>
+</form></body></html>`;
+}
