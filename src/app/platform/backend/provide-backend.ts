@@ -5,6 +5,7 @@ import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { LOCAL_BACKEND_URL } from './local/local-backend-url';
 import { LocalAuthGateway } from './local/local-auth-gateway';
+import { LocalBackendConnection } from './local/local-backend-connection';
 import { LocalDocumentStore } from './local/local-document-store';
 import { LocalFileStore } from './local/local-file-store';
 
@@ -15,6 +16,7 @@ export function provideBackend(settings: Settings): Provider[] {
   }
   return [
     { provide: LOCAL_BACKEND_URL, useValue: settings.backend.localUrl },
+    LocalBackendConnection,
     { provide: AuthGateway, useClass: LocalAuthGateway },
     { provide: DocumentStore, useClass: LocalDocumentStore },
     { provide: FileStore, useClass: LocalFileStore },

@@ -1,18 +1,10 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
-import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
+import { Injectable, inject } from '@angular/core';
+import { HttpAuthGateway } from './http-auth-gateway';
+import { LocalBackendConnection } from './local-backend-connection';
 
-// Interim adapter until the server client lands: nobody is signed in.
 @Injectable()
-export class LocalAuthGateway extends AuthGateway {
-  readonly user$ = new BehaviorSubject<AuthUser | null>(null);
-  private fail(): never {
-    throw new AuthError('auth/network-request-failed');
+export class LocalAuthGateway extends HttpAuthGateway {
+  constructor() {
+    super(inject(LocalBackendConnection));
   }
-  async signIn(): Promise<void> { this.fail(); }
-  async createAccount(): Promise<void> { this.fail(); }
-  async signOut(): Promise<void> { this.user$.next(null); }
-  async signInWithGoogle(): Promise<CredentialSignIn> { this.fail(); }
-  async signInWithFacebook(): Promise<CredentialSignIn> { this.fail(); }
-  async sendPasswordReset(): Promise<void> { this.fail(); }
 }

@@ -1,11 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
-import { FileStore } from '../file-store';
-import { StoreError } from '../document-store';
+import { Injectable, inject } from '@angular/core';
+import { HttpFileStore, xhrUploader } from './http-file-store';
+import { LocalBackendConnection } from './local-backend-connection';
 
-// Interim adapter until the server client lands.
 @Injectable()
-export class LocalFileStore extends FileStore {
-  upload(): Observable<number> { return throwError(() => new StoreError('unavailable')); }
-  async downloadUrl(): Promise<string> { throw new StoreError('unavailable'); }
+export class LocalFileStore extends HttpFileStore {
+  constructor() {
+    super(inject(LocalBackendConnection), xhrUploader);
+  }
 }

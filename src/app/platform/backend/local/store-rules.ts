@@ -13,7 +13,8 @@ const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
 
 type Problem = string | null;
 
-function segmentsProblem(path: unknown): Problem {
+/** Any path: its segments are non-empty texts of bounded length, none "." or "..", none holding "/". */
+export function pathProblem(path: unknown): Problem {
   if (!Array.isArray(path) || path.length === 0) return 'a path is a non-empty list of segments';
   if (path.length > MAX_PATH_SEGMENTS) return `a path has at most ${MAX_PATH_SEGMENTS} segments`;
   for (const s of path) {
@@ -27,12 +28,12 @@ function segmentsProblem(path: unknown): Problem {
 
 /** A document path: collection, id, [collection, id]… (an even number of segments). */
 export function docPathProblem(path: unknown): Problem {
-  return segmentsProblem(path) ?? ((path as string[]).length % 2 === 0 ? null : 'a document path has an even number of segments');
+  return pathProblem(path) ?? ((path as string[]).length % 2 === 0 ? null : 'a document path has an even number of segments');
 }
 
 /** A collection path: an odd number of segments. */
 export function collectionPathProblem(path: unknown): Problem {
-  return segmentsProblem(path) ?? ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments');
+  return pathProblem(path) ?? ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments');
 }
 
 function depth(value: unknown, level: number): number {

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import type { UserDocument } from '../../src/app/models/user-document';
+import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+
+// Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and opening
+// the app already signed in. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
+
+export type DocPath = readonly string[];
+export type Doc = Record<string, unknown>;
+
+export const DEFAULT_PASSWORD = 'secret123';
+
+export function baseUrl(): string {
+  const url = process.env['E2E_BASE_URL'];
+  if (!url) throw new Error('E2E_BASE_URL is not set: run through e2e/playwright.config.ts');
+  return url;
+}
+
+/** An address no other test uses (tests run in parallel against one server). */
+export function uniqueEmail(prefix = 'user'): string {
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** A user document as sign-up writes it: reminders at local 13, 9 and 20 h of today. */
+export function userDocument(email: string, fields: Partial<UserDocument> = {}): UserDocument {
+  const at = (hour: number) => {
+    const d = new Date();
+    d.setHours(hour);
+    return d.toISOString();
+  };
+  return {
+    email,
+    name: 'Test User',
+    photo: null,
+    dateCreated: new Date().toISOString(),
+    rememberMorning: at(13),
+    rememberAfternoon: at(9),
+    rememberNight: at(20),
+    ...fields,
+  };
+}
+
+/** Calls the API; answers the JSON body (null for 204) or throws with the server's code. */
+export async function api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (token) headers['Authorization'] = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(new URL(path, baseUrl()), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  const json = text ? JSON.parse(text) : null;
+  if (!res.ok) throw Object.assign(new Error(`${method} ${path}: ${res.status} ${text}`), { status: res.status, code: json?.code });
+  return json as T;
+}
+
+export interface TestAccount {
+  email: string;
+  password: string;
+  token: string;
+}
+
+/**
+ * Creates an account and, unless `userDoc` is null, its user document `users/{email}` (the defaults of
+ * `userDocument`, with the given fields).
+ */
+export async function createAccount(
+  email = uniqueEmail(),
+  password = DEFAULT_PASSWORD,
+  userDoc: Partial<UserDocument> | null = {},
+): Promise<TestAccount> {
+  const { token } = await api<{ token: string }>('POST', '/api/auth/signup', { email, password });
+  if (userDoc) await writeDoc(token, ['users', email], userDocument(email, userDoc));
+  return { email, password, token };
+}
+
+/** A new session token of an existing account. */
+export async function signInToken(email: string, password = DEFAULT_PASSWORD): Promise<string> {
+  return (await api<{ token: string }>('POST', '/api/auth/signin', { email, password })).token;
+}
+
+export async function readDoc<T = Doc>(token: string, path: DocPath): Promise<T | null> {
+  return (await api<{ data: T | null }>('POST', '/api/docs/get', { path }, token)).data;
+}
+
+/** A full write (`set`), a merge write (`merge`) or a partial update (`update`, which fails when the document is absent). */
+export async function writeDoc(token: string, path: DocPath, data: Doc, mode: 'set' | 'merge' | 'update' = 'set'): Promise<void> {
+  await api('POST', `/api/docs/${mode}`, { path, data }, token);
+}
+
+export async function queryDocs<T = Doc>(
+  token: string,
+  collection: DocPath,
+  spec: { orderBy: string; direction: 'asc' | 'desc'; limit?: number; after?: { id: string; value: unknown } },
+): Promise<{ id: string; data: T }[]> {
+  return (await api<{ docs: { id: string; data: T }[] }>('POST', '/api/docs/query', { collection, ...spec }, token)).docs;
+}
+
+/** How many live reads and queries the account holds open on the server. */
+export async function liveCount(token: string): Promise<number> {
+  return (await api<{ count: number }>('GET', '/api/live/count', undefined, token)).count;
+}
+
+/**
+ * Opens the app signed in: signs in through the API, keeps the token where the app keeps it, then
+ * opens `to` (the method tab by default). Answers the session token.
+ */
+export async function signIn(page: Page, email: string, password = DEFAULT_PASSWORD, to = '/tabs/method'): Promise<string> {
+  const token = await signInToken(email, password);
+  await keepSession(page, email, token);
+  await page.goto(to);
+  return token;
+}
+
+/** Stores a session in the app's origin as the app keeps it, without opening the app. */
+export async function keepSession(page: Page, email: string, token: string): Promise<void> {
+  await page.goto('/api/health');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SESSION_KEY, JSON.stringify({ token, email })]);
+}
+
+/** A fresh account with its user document, and the app open on the method tab signed in as it. */
+export async function openSignedIn(page: Page, userDoc: Partial<UserDocument> = {}): Promise<TestAccount> {
+  const account = await createAccount(uniqueEmail(), DEFAULT_PASSWORD, userDoc);
+  await keepSession(page, account.email, account.token);
+  await page.goto('/tabs/method');
+  return account;
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '../../../src/app/platform/backend/local/store-rules';
+import type { ServerContext } from '../context';
+import { ApiError } from '../http/errors';
+import { createPasswordAccount, issueSession, passwordHashOf } from './accounts';
+import { requireSession } from './authenticate';
+import { verifyPassword } from './passwords';
+
+const credentials = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 1024 }, password: { type: 'string', maxLength: 4096 } },
+} as const;
+
+const invalidEmail = () => new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
+
+/** E-mail + password accounts: sign-up, sign-in, sign-out and the check of a kept token. */
+export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const opts = { bodyLimit: 16 * 1024, schema: { body: credentials } };
+
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
+    const { email, password } = request.body;
+    if (!isEmailAddress(email)) throw invalidEmail();
+    if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
+    await createPasswordAccount(ctx, email, password);
+    return reply.status(201).send(issueSession(ctx, email));
+  });
+
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request) => {
+    const { email, password } = request.body;
+    if (!isEmailAddress(email)) throw invalidEmail();
+    const attempt = ctx.attempts.begin([`account:${email}`, `address:${request.ip}`]);
+    if (!attempt) throw new ApiError(429, 'auth/too-many-requests', 'Too many failed sign-ins; try again later');
+    const hash = passwordHashOf(ctx, email);
+    if (hash === undefined) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
+    // Accounts made through an outside provider have no password until one is set.
+    const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
+    if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
+    attempt.succeeded();
+    return issueSession(ctx, email);
+  });
+
+  app.post('/api/auth/signout', { onRequest: requireSession(ctx) }, async (request, reply) => {
+    ctx.sessions.revoke(request.account!.tokenHash);
+    return reply.status(204).send();
+  });
+
+  /** Tells a restarting app whether its kept token still holds, and for which account. */
+  app.get('/api/auth/session', { onRequest: requireSession(ctx) }, async (request) => ({ email: request.account!.email }));
+}

@@ -1,0 +1,110 @@
+import type { Statement } from 'better-sqlite3';
+import { encodeDoc, type QueryShape, valueRank } from '../../../src/app/platform/backend/local/store-rules';
+import type { Db } from '../db';
+import { ApiError, invalid } from '../http/errors';
+
+/** A stored document as its id and JSON text (kept as text so that it can be sent on without re-encoding). */
+export interface StoredDoc {
+  id: string;
+  json: string;
+}
+
+/** Documents as one JSON list of `{ id, data }`, without decoding and encoding them again. */
+export const docsJson = (docs: StoredDoc[]) => `[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(',')}]`;
+
+/** Told after each committed write: the collection key, the document id and its new JSON text. */
+export type ChangeListener = (parent: string, id: string, json: string) => void;
+
+// Segments never hold "/", so joined paths are unambiguous keys.
+export const keyOf = (segments: readonly string[]) => segments.join('/');
+
+function encode(data: unknown): string {
+  const out = encodeDoc(data);
+  if ('problem' in out) throw out.problem.includes('1 MiB') ? new ApiError(413, 'invalid-argument', out.problem) : invalid(out.problem);
+  return out.json;
+}
+
+// Query order as SQL: the kind of value first (null, booleans, numbers, texts, lists and maps), then the
+// value, then the id; texts compare by their UTF-8 bytes, which is code point order.
+const RANK = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1
+  WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
+const VALUE = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0
+  ELSE json_extract(data, $field) END`;
+
+/** Path-addressed JSON documents in SQLite. Each write is one transaction. */
+export class Documents {
+  private readonly selectOne: Statement<[string, string], { data: string }>;
+  private readonly upsert: Statement<[string, string, string]>;
+  private readonly queries = new Map<string, Statement>();
+  private readonly listeners: ChangeListener[] = [];
+  private readonly mergeTx;
+
+  constructor(private readonly db: Db) {
+    this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
+    this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
+    this.mergeTx = db.transaction((parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
+      const old = this.selectOne.get(parent, id);
+      if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
+      const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
+      this.upsert.run(parent, id, json);
+      return json;
+    });
+  }
+
+  onChange(listener: ChangeListener): void {
+    this.listeners.push(listener);
+  }
+
+  get(path: readonly string[]): string | null {
+    return this.selectOne.get(keyOf(path.slice(0, -1)), path[path.length - 1])?.data ?? null;
+  }
+
+  /** Full write: the document becomes exactly `data`. */
+  set(path: readonly string[], data: unknown): void {
+    const json = encode(data);
+    const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
+    this.upsert.run(parent, id, json);
+    this.changed(parent, id, json);
+  }
+
+  /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). */
+  merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
+    const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
+    const json = this.mergeTx(parent, id, data, mustExist) as string;
+    this.changed(parent, id, json);
+  }
+
+  /** The documents directly in a collection, ordered and cut as the query says. */
+  query(collection: readonly string[] | string, q: QueryShape): StoredDoc[] {
+    const parent = typeof collection === 'string' ? collection : keyOf(collection);
+    const params: Record<string, unknown> = { parent, field: `$.${q.orderBy}` };
+    if (q.after) {
+      const v = q.after.value;
+      params['rank'] = valueRank(v);
+      params['value'] = v === null ? 0 : typeof v === 'boolean' ? Number(v) : typeof v === 'object' ? JSON.stringify(v) : v;
+      params['id'] = q.after.id;
+    }
+    if (q.limit !== undefined) params['limit'] = q.limit;
+    return this.statement(q).all(params) as StoredDoc[];
+  }
+
+  private statement(q: QueryShape): Statement {
+    const key = `${q.direction}:${q.after ? 1 : 0}:${q.limit !== undefined ? 1 : 0}`;
+    let st = this.queries.get(key);
+    if (!st) {
+      const dir = q.direction === 'asc' ? 'ASC' : 'DESC';
+      const cmp = q.direction === 'asc' ? '>' : '<';
+      st = this.db.prepare(`SELECT id, data AS json FROM docs
+        WHERE parent = $parent AND json_type(data, $field) IS NOT NULL
+        ${q.after ? `AND (${RANK}, ${VALUE}, id) ${cmp} ($rank, $value, $id)` : ''}
+        ORDER BY ${RANK} ${dir}, ${VALUE} ${dir}, id ${dir}
+        ${q.limit !== undefined ? 'LIMIT $limit' : ''}`);
+      this.queries.set(key, st);
+    }
+    return st;
+  }
+
+  private changed(parent: string, id: string, json: string): void {
+    for (const listener of this.listeners) listener(parent, id, json);
+  }
+}

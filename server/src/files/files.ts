@@ -1,0 +1,80 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../db';
+import { keyOf } from '../docs/documents';
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+/** Served as themselves; anything else is served as a download, so that no upload runs as a page of ours. */
+export const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+interface FileRow {
+  file_id: string;
+  version: string;
+  content_type: string;
+  size: number;
+}
+
+/**
+ * Uploaded files, kept in `<data dir>/files/<file id>`. A download address carries a signature made with
+ * the server's key (generated once in the data directory), so that it works in an image tag without
+ * the session token; a new upload changes the version and so the address.
+ */
+export class Files {
+  private readonly dir: string;
+  private readonly key: Buffer;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+  ) {
+    this.dir = join(dataDir, 'files');
+    mkdirSync(this.dir, { recursive: true });
+    this.key = loadOrCreateKey(join(dataDir, 'file-url.key'));
+  }
+
+  put(path: readonly string[], contentType: string, body: Buffer): void {
+    const key = keyOf(path);
+    const existing = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(key);
+    const fileId = existing?.file_id ?? randomBytes(16).toString('hex');
+    const tmp = join(this.dir, `${fileId}.${randomBytes(4).toString('hex')}.part`);
+    writeFileSync(tmp, body);
+    renameSync(tmp, join(this.dir, fileId));
+    this.db
+      .prepare(
+        `INSERT INTO files (path, file_id, version, content_type, size, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET version = excluded.version, content_type = excluded.content_type,
+           size = excluded.size, updated_at = excluded.updated_at`,
+      )
+      .run(key, fileId, randomBytes(8).toString('hex'), contentType, body.length, Date.now());
+  }
+
+  /** The signed address of the file's current version, or null when there is none. */
+  address(path: readonly string[]): string | null {
+    const row = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(keyOf(path));
+    if (!row) return null;
+    return `/api/files/raw/${row.file_id}?v=${row.version}&sig=${this.sign(row.file_id, row.version)}`;
+  }
+
+  /** The file behind a signed address, or null when the address is not (or no longer) valid. */
+  open(fileId: string, version: string, sig: string): { contentType: string; body: Buffer } | null {
+    const expected = Buffer.from(this.sign(fileId, version));
+    const given = Buffer.from(sig);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    const row = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE file_id = ?').get(fileId);
+    if (!row || row.version !== version) return null;
+    return { contentType: row.content_type, body: readFileSync(join(this.dir, row.file_id)) };
+  }
+
+  private sign(fileId: string, version: string): string {
+    return createHmac('sha256', this.key).update(`${fileId}\n${version}`).digest('base64url');
+  }
+}
+
+function loadOrCreateKey(file: string): Buffer {
+  if (existsSync(file)) return readFileSync(file);
+  const key = randomBytes(32);
+  writeFileSync(file, key, { mode: 0o600, flag: 'wx' });
+  return key;
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../auth/authenticate';
+import type { ServerContext } from '../context';
+import { checkPath } from '../docs/access';
+import { ApiError, invalid } from '../http/errors';
+import { segments } from '../http/schemas';
+import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
+
+/** Upload of a file below the account's own path, and signed download addresses. */
+export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const files = new Files(ctx.db, ctx.settings.dataDir);
+  // Uploads are raw bytes of any type; the path comes in the query as a JSON list of segments.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) => done(null, body));
+
+  app.put<{ Querystring: { path: string } }>(
+    '/api/files',
+    {
+      onRequest: requireSession(ctx),
+      bodyLimit: MAX_FILE_BYTES,
+      schema: { querystring: { type: 'object', required: ['path'], properties: { path: { type: 'string', maxLength: 8192 } } } },
+    },
+    async (request, reply) => {
+      let path: unknown;
+      try {
+        path = JSON.parse(request.query.path);
+      } catch {
+        throw invalid('path is a JSON list of segments');
+      }
+      const segs = checkPath(request.account!.email, path, 'file');
+      const body = request.body;
+      if (!Buffer.isBuffer(body) || body.length === 0) throw invalid('the body holds the file');
+      const type = (request.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
+      files.put(segs, type.length <= 100 ? type : 'application/octet-stream', body);
+      return reply.status(204).send();
+    },
+  );
+
+  app.post<{ Body: { path: string[] } }>(
+    '/api/files/url',
+    {
+      onRequest: requireSession(ctx),
+      schema: { body: { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } },
+    },
+    async (request) => {
+      const url = files.address(checkPath(request.account!.email, request.body.path, 'file'));
+      if (!url) throw new ApiError(404, 'not-found', 'No file at this path');
+      return { url };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { v: string; sig: string } }>(
+    '/api/files/raw/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } } },
+        querystring: {
+          type: 'object',
+          required: ['v', 'sig'],
+          properties: { v: { type: 'string', maxLength: 64 }, sig: { type: 'string', maxLength: 128 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const file = files.open(request.params.id, request.query.v, request.query.sig);
+      if (!file) throw new ApiError(404, 'not-found', 'No file at this address');
+      const inline = INLINE_TYPES.has(file.contentType);
+      return reply
+        .header('Content-Type', inline ? file.contentType : 'application/octet-stream')
+        .header('Content-Disposition', inline ? 'inline' : 'attachment')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        .send(file.body);
+    },
+  );
+}

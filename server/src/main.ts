@@ -1,0 +1,40 @@
+import { loadSettings, SettingsError } from './settings';
+import { startServer } from './server';
+
+// Entry point: settings from the environment, then the server until SIGTERM or SIGINT.
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      console.error(err.message);
+      process.exit(2);
+    }
+    throw err;
+  }
+  let server;
+  try {
+    server = await startServer(settings);
+  } catch (err) {
+    const e = err as NodeJS.ErrnoException;
+    console.error(
+      e.code === 'EADDRINUSE'
+        ? `Port ${settings.port} on ${settings.host} is in use; choose another with VELMORA_PORT.`
+        : `The server could not start: ${e.message}`,
+    );
+    process.exit(1);
+  }
+  console.log(`Velmora server listening on ${server.url}`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+void main();

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { authRoutes } from './auth/routes';
+import type { ServerContext } from './context';
+import { documentRoutes } from './docs/routes';
+import { fileRoutes } from './files/routes';
+import { liveRoutes } from './live/routes';
+
+/** A group of routes; each is registered in its own scope, so its hooks and parsers stay its own. */
+export type RoutePlugin = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+async function healthRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/health', async () => ({ ok: true }));
+}
+
+// The one list of route groups; a new group is one more line.
+export const routePlugins: RoutePlugin[] = [
+  healthRoutes,
+  authRoutes,
+  documentRoutes,
+  liveRoutes,
+  fileRoutes,
+];

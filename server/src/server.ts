@@ -1,0 +1,73 @@
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { SignInAttempts } from './auth/attempts';
+import { Sessions } from './auth/sessions';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { Documents } from './docs/documents';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { LiveHub } from './live/hub';
+import { MAX_MESSAGE_BYTES } from './live/routes';
+import { routePlugins } from './routes';
+import type { ServerSettings } from './settings';
+
+export interface RunningServer {
+  /** Base address, e.g. http://127.0.0.1:8100 */
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Starts the server (port 0 picks a free port). Used by `main.ts`, the tests and the benchmarks. */
+export async function startServer(settings: ServerSettings): Promise<RunningServer> {
+  const app = Fastify({
+    logger: { level: settings.logRequests ? 'info' : 'warn' },
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // Input is taken as sent: no type coercion, no silent removal of unknown fields.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  const db = openDatabase(settings.dataDir);
+  const documents = new Documents(db);
+  const sessions = new Sessions(db);
+  const live = new LiveHub(documents);
+  sessions.onRevoked((hashes) => live.closeSessions(hashes));
+  const ctx: ServerContext = { settings, db, log: app.log, sessions, attempts: new SignInAttempts(), documents, live };
+
+  app.decorateRequest('account', null);
+  installErrorHandling(app);
+  installCors(app, settings);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  for (const plugin of routePlugins) await app.register(async (scope) => plugin(scope, ctx));
+  await serveApp(app, settings.staticDir);
+
+  app.addHook('preClose', async () => live.closeAll());
+  app.addHook('onClose', async () => db.close());
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { url: `http://${host}:${port}`, port, ctx, close: () => app.close() };
+}
+
+/** Serves the built app, with index.html for the app's own routes; unknown API paths stay JSON 404s. */
+async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
+  const root = staticDir ? resolve(staticDir) : null;
+  const hasApp = root !== null && existsSync(join(root, 'index.html'));
+  if (root && !hasApp) app.log.warn(`No built app in ${root} (index.html is missing); serving the API only`);
+  if (hasApp) await app.register(fastifyStatic, { root: root!, wildcard: true, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && !lastSegment.includes('.')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send({ code: 'not-found', message: `No route ${request.method} ${path}` });
+  });
+}

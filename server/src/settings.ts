@@ -1,0 +1,124 @@
+import { resolve } from 'node:path';
+
+/** Everything the server is told by its environment. Read once at start; a bad value stops the start. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** SQLite database, uploaded files and the server's generated keys live here. */
+  dataDir: string;
+  /** The built app to serve beside `/api` (same origin), or null for the API alone. */
+  staticDir: string | null;
+  /** Web origins allowed to call the API from another origin (CORS) and to open the live socket. */
+  allowedOrigins: string[];
+  /** Log requests (method, address, status; never bodies or headers). */
+  logRequests: boolean;
+}
+
+// The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
+// with either scheme), so they may always reach the API.
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from the environment, listing every bad value at once. */
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const problems: string[] = [];
+  const read = new SettingsReader(env, problems);
+  const settings: ServerSettings = {
+    port: read.integer('VELMORA_PORT', 8100, 0, 65535),
+    host: read.text('VELMORA_HOST', '127.0.0.1'),
+    dataDir: resolve(read.text('VELMORA_DATA_DIR', '.data')),
+    staticDir: read.optionalText('VELMORA_STATIC_DIR'),
+    allowedOrigins: [...PHONE_APP_ORIGINS, ...read.origins('VELMORA_ALLOWED_ORIGINS')],
+    logRequests: read.flag('VELMORA_LOG_REQUESTS', false),
+  };
+  if (problems.length) throw new SettingsError(problems);
+  return settings;
+}
+
+/** Settings for an in-process server (tests, benchmarks): the defaults, then the given values. */
+export function settingsWith(overrides: Partial<ServerSettings>): ServerSettings {
+  return { ...loadSettings({}), logRequests: false, ...overrides };
+}
+
+/** Readers of one kind of value each; a bad value is recorded and its default returned. */
+export class SettingsReader {
+  constructor(
+    private readonly env: Env,
+    private readonly problems: string[],
+  ) {}
+
+  private raw(name: string): string | undefined {
+    const v = this.env[name]?.trim();
+    return v === '' ? undefined : v;
+  }
+
+  text(name: string, fallback: string): string {
+    return this.raw(name) ?? fallback;
+  }
+
+  optionalText(name: string): string | null {
+    return this.raw(name) ?? null;
+  }
+
+  integer(name: string, fallback: number, min: number, max: number): number {
+    const v = this.raw(name);
+    if (v === undefined) return fallback;
+    const n = Number(v);
+    if (!/^\d+$/.test(v) || n < min || n > max) {
+      this.problems.push(`${name} must be a whole number from ${min} to ${max} (got "${v}")`);
+      return fallback;
+    }
+    return n;
+  }
+
+  flag(name: string, fallback: boolean): boolean {
+    const v = this.raw(name)?.toLowerCase();
+    if (v === undefined) return fallback;
+    if (['1', 'true', 'yes'].includes(v)) return true;
+    if (['0', 'false', 'no'].includes(v)) return false;
+    this.problems.push(`${name} must be true or false (got "${v}")`);
+    return fallback;
+  }
+
+  /** A comma-separated list of origins such as https://app.example.org or capacitor://localhost. */
+  origins(name: string): string[] {
+    const v = this.raw(name);
+    if (v === undefined) return [];
+    const out: string[] = [];
+    for (const item of v.split(',').map((s) => s.trim()).filter(Boolean)) {
+      let origin: string | null = null;
+      try {
+        const u = new URL(item);
+        origin = u.origin !== 'null' ? u.origin : `${u.protocol}//${u.host}`;
+        if (u.pathname.replace(/\/$/, '') !== '' || u.search || u.hash || !u.host) origin = null;
+      } catch {
+        origin = null;
+      }
+      if (origin) out.push(origin);
+      else this.problems.push(`${name}: "${item}" is not an origin (scheme://host[:port])`);
+    }
+    return out;
+  }
+
+  /** An absolute http(s) address. */
+  url(name: string, fallback: string | null): string | null {
+    const v = this.raw(name);
+    if (v === undefined) return fallback;
+    try {
+      const u = new URL(v);
+      if (u.protocol === 'http:' || u.protocol === 'https:') return u.toString();
+    } catch {
+      /* reported below */
+    }
+    this.problems.push(`${name} must be an http(s) address (got "${v}")`);
+    return fallback;
+  }
+}

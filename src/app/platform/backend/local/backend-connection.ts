@@ -1,0 +1,133 @@
+import { Subject } from 'rxjs';
+import { Backoff, LiveChannel, SocketFactory } from './live-channel';
+
+/** The sign-in the app keeps across restarts. */
+export interface KeptSession {
+  token: string;
+  email: string;
+}
+
+/** Where the kept sign-in lives (the key-value device port in the app; memory in tests). */
+export interface SessionKeeper {
+  load(): KeptSession | null;
+  save(session: KeptSession | null): void;
+}
+
+/** The key under which the app keeps its sign-in in the installation's key-value store. */
+export const KEPT_SESSION_KEY = 'velmora.auth';
+
+/** A keeper over a synchronous key-value store; unreadable content counts as no sign-in. */
+export function keeperOver(store: { get(k: string): string | null; set(k: string, v: string): void; remove(k: string): void }): SessionKeeper {
+  return {
+    load() {
+      try {
+        const v = JSON.parse(store.get(KEPT_SESSION_KEY) ?? 'null') as Partial<KeptSession> | null;
+        return v && typeof v.token === 'string' && typeof v.email === 'string' ? { token: v.token, email: v.email } : null;
+      } catch {
+        return null;
+      }
+    },
+    save(session) {
+      if (session) store.set(KEPT_SESSION_KEY, JSON.stringify(session));
+      else store.remove(KEPT_SESSION_KEY);
+    },
+  };
+}
+
+export interface ConnectionDeps {
+  /** The server's base address; empty for the origin the app was loaded from. */
+  baseUrl: string;
+  fetch: typeof fetch;
+  openSocket: SocketFactory;
+  keeper: SessionKeeper;
+  backoff?: Backoff;
+}
+
+/** A refused or failed request: the server's status and code, or status 0 when it could not be reached. */
+export class BackendFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackendFailure';
+  }
+}
+
+/**
+ * The app's link to the local server, shared by the three adapters: the kept session token, JSON calls
+ * over HTTP with it, and the live channel. When the server no longer accepts the token, the session
+ * ends (`ended$`).
+ */
+export class BackendConnection {
+  private kept: KeptSession | null;
+  readonly live: LiveChannel;
+  readonly ended$ = new Subject<void>();
+
+  constructor(private readonly deps: ConnectionDeps) {
+    this.kept = deps.keeper.load();
+    this.live = new LiveChannel(
+      () => this.liveUrl(),
+      deps.openSocket,
+      () => this.kept?.token ?? null,
+      () => this.end(),
+      deps.backoff,
+    );
+  }
+
+  get session(): KeptSession | null {
+    return this.kept;
+  }
+
+  setSession(session: KeptSession | null): void {
+    this.kept = session;
+    this.deps.keeper.save(session);
+    this.live.restart();
+  }
+
+  /** An absolute address on the server. */
+  url(path: string): string {
+    const base = this.deps.baseUrl || (typeof location !== 'undefined' ? location.origin : '');
+    return new URL(path.replace(/^\//, ''), base.endsWith('/') ? base : `${base}/`).toString();
+  }
+
+  /** A JSON call; answers the decoded body (null for 204) or throws a `BackendFailure`. */
+  async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (this.kept) headers['Authorization'] = `Bearer ${this.kept.token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let res: Response;
+    try {
+      res = await this.deps.fetch(this.url(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    } catch (err) {
+      throw new BackendFailure(0, 'unavailable', `The server cannot be reached: ${(err as Error).message}`);
+    }
+    return this.answer<T>(res);
+  }
+
+  /** Decodes an answer of the server, ending the session when it refused the token. */
+  async answer<T>(res: { status: number; text(): Promise<string> }): Promise<T> {
+    const text = await res.text().catch(() => '');
+    let json: { code?: unknown; message?: unknown } | null = null;
+    try {
+      json = text ? JSON.parse(text) : null;
+    } catch {
+      json = null;
+    }
+    if (res.status >= 200 && res.status < 300) return json as T;
+    const code = typeof json?.code === 'string' ? json.code : res.status >= 500 ? 'unavailable' : 'unknown';
+    if (code === 'unauthenticated' && this.kept) this.end();
+    throw new BackendFailure(res.status, code, typeof json?.message === 'string' ? json.message : `HTTP ${res.status}`);
+  }
+
+  private end(): void {
+    if (!this.kept) return;
+    this.setSession(null);
+    this.ended$.next();
+  }
+
+  private liveUrl(): string {
+    return this.url('/api/live').replace(/^http/, 'ws');
+  }
+}

@@ -1,0 +1,96 @@
+import { Observable, ReplaySubject } from 'rxjs';
+import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
+import { BackendConnection, BackendFailure } from './backend-connection';
+
+interface SignInAnswer {
+  token: string;
+  email: string;
+}
+type CredentialAnswer = SignInAnswer & Omit<CredentialSignIn, 'email'>;
+
+/** Failures as the port's codes: the server's "auth/…" codes as they are; an unreachable server or route as a network failure. */
+function authError(err: unknown): AuthError {
+  if (err instanceof BackendFailure) {
+    if (err.code.startsWith('auth/')) return new AuthError(err.code, err.message);
+    if (err.status === 0 || err.status === 404 || err.status >= 500) return new AuthError('auth/network-request-failed', err.message);
+    return new AuthError(`auth/${err.code}`, err.message);
+  }
+  return new AuthError('auth/internal-error', (err as Error)?.message);
+}
+
+/** The authentication port over the local server. */
+export class HttpAuthGateway extends AuthGateway {
+  private readonly current = new ReplaySubject<AuthUser | null>(1);
+  readonly user$: Observable<AuthUser | null> = this.current.asObservable();
+
+  constructor(private readonly conn: BackendConnection) {
+    super();
+    conn.ended$.subscribe(() => this.current.next(null));
+    void this.restore();
+  }
+
+  /**
+   * The first report waits for the server's word on a kept token. When the server cannot be reached,
+   * the kept account is reported: the app starts offline, and a refusal later ends the session.
+   */
+  private async restore(): Promise<void> {
+    const kept = this.conn.session;
+    if (!kept) {
+      this.current.next(null);
+      return;
+    }
+    try {
+      const { email } = await this.conn.call<{ email: string }>('GET', '/api/auth/session');
+      this.current.next({ email });
+    } catch (err) {
+      const refused = err instanceof BackendFailure && err.code === 'unauthenticated';
+      this.current.next(refused ? null : { email: kept.email });
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    this.enter(await this.post<SignInAnswer>('/api/auth/signin', { email, password }));
+  }
+
+  async createAccount(email: string, password: string): Promise<void> {
+    this.enter(await this.post<SignInAnswer>('/api/auth/signup', { email, password }));
+  }
+
+  /** Ends the session on the server when it can be reached, and here in any case. */
+  async signOut(): Promise<void> {
+    if (this.conn.session) await this.conn.call('POST', '/api/auth/signout').catch(() => undefined);
+    this.conn.setSession(null);
+    this.current.next(null);
+  }
+
+  signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn> {
+    return this.credential('/api/auth/google', accessToken ? { idToken, accessToken } : { idToken });
+  }
+
+  signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
+    return this.credential('/api/auth/facebook', { accessToken });
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    await this.post('/api/auth/reset-request', { email });
+  }
+
+  private async credential(path: string, body: object): Promise<CredentialSignIn> {
+    const a = await this.post<CredentialAnswer>(path, body);
+    this.enter(a);
+    return { isNewUser: a.isNewUser, email: a.email, displayName: a.displayName ?? null, photoURL: a.photoURL ?? null };
+  }
+
+  private async post<T>(path: string, body: object): Promise<T> {
+    try {
+      return await this.conn.call<T>('POST', path, body);
+    } catch (err) {
+      throw authError(err);
+    }
+  }
+
+  private enter(a: SignInAnswer): void {
+    this.conn.setSession({ token: a.token, email: a.email });
+    this.current.next({ email: a.email });
+  }
+}

@@ -1,0 +1,75 @@
+import { Observable } from 'rxjs';
+import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../document-store';
+import { BackendConnection, BackendFailure } from './backend-connection';
+import { LiveRequest } from './live-channel';
+import { cursorOf } from './store-rules';
+
+const storeError = (err: unknown) =>
+  err instanceof BackendFailure ? new StoreError(err.code, err.message) : new StoreError('unknown', (err as Error)?.message);
+
+function queryBody(collection: DocPath, spec: QuerySpec) {
+  return {
+    collection: [...collection],
+    orderBy: spec.orderBy,
+    direction: spec.direction,
+    ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
+    ...(spec.startAfter ? { after: cursorOf(spec.startAfter, spec.orderBy) } : {}),
+  };
+}
+
+/** The document port over the local server: writes and reads over HTTP, live reads over the live channel. */
+export class HttpDocumentStore extends DocumentStore {
+  constructor(private readonly conn: BackendConnection) {
+    super();
+  }
+
+  set(path: DocPath, data: DocData): Promise<void> {
+    return this.write('set', path, data);
+  }
+
+  merge(path: DocPath, data: DocData): Promise<void> {
+    return this.write('merge', path, data);
+  }
+
+  update(path: DocPath, data: DocData): Promise<void> {
+    return this.write('update', path, data);
+  }
+
+  async get<T = DocData>(path: DocPath): Promise<T | null> {
+    return (await this.call<{ data: T | null }>('/api/docs/get', { path: [...path] })).data;
+  }
+
+  watch<T = DocData>(path: DocPath): Observable<T | null> {
+    return this.live<T | null>({ type: 'watch', path: [...path] });
+  }
+
+  async query<T = DocData>(collection: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+    return (await this.call<{ docs: DocSnapshot<T>[] }>('/api/docs/query', queryBody(collection, spec))).docs;
+  }
+
+  watchQuery<T = DocData>(collection: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]> {
+    return this.live<DocSnapshot<T>[]>({ type: 'watchQuery', ...queryBody(collection, spec) });
+  }
+
+  private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData): Promise<void> {
+    await this.call(`/api/docs/${op}`, { path: [...path], data });
+  }
+
+  private async call<T>(route: string, body: object): Promise<T> {
+    try {
+      return await this.conn.call<T>('POST', route, body);
+    } catch (err) {
+      throw storeError(err);
+    }
+  }
+
+  private live<T>(request: LiveRequest): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      this.conn.live.open(
+        request,
+        (value) => subscriber.next(value as T),
+        (f) => subscriber.error(new StoreError(f.code, f.message)),
+      ),
+    );
+  }
+}

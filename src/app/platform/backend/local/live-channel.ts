@@ -1,0 +1,190 @@
+/**
+ * What the channel needs of a WebSocket: the browser's, or the `ws` package's in Node. The handlers take
+ * `never` so that both kinds fit; the channel reads only `data` of a message and `code` of a close.
+ */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: never) => void) | null;
+  onmessage: ((ev: never) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
+}
+export type SocketFactory = (url: string) => SocketLike;
+
+/** A live read as the server knows it: one document, or an ordered query of a collection. */
+export type LiveRequest =
+  | { type: 'watch'; path: string[] }
+  | {
+      type: 'watchQuery';
+      collection: string[];
+      orderBy: string;
+      direction: 'asc' | 'desc';
+      limit?: number;
+      after?: { id: string; value: unknown };
+    };
+
+export interface LiveFailure {
+  code: string;
+  message: string;
+}
+
+interface Listener {
+  request: LiveRequest;
+  next(value: unknown): void;
+  fail(failure: LiveFailure): void;
+  /** JSON of the last value delivered: the same content is never delivered twice, also across reconnects. */
+  last?: string;
+}
+
+export interface Backoff {
+  firstMs: number;
+  maxMs: number;
+}
+
+/** Close code of the server for a token it does not (or no longer) accept. */
+export const UNAUTHENTICATED_CLOSE = 4401;
+const OPEN = 1;
+
+/**
+ * The one socket of the app for all its live reads. It opens when the first read starts, signs in with
+ * the session token, (re)sends every open read once the server is ready, and after a dropped connection
+ * or a server restart reconnects with growing delays; the server then sends the current content again.
+ */
+export class LiveChannel {
+  private readonly listeners = new Map<string, Listener>();
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  constructor(
+    private readonly url: () => string,
+    private readonly connect: SocketFactory,
+    private readonly token: () => string | null,
+    private readonly onUnauthenticated: () => void,
+    private readonly backoff: Backoff = { firstMs: 250, maxMs: 10_000 },
+  ) {}
+
+  /** Starts a live read; the answer ends it. */
+  open(request: LiveRequest, next: (value: unknown) => void, fail: (failure: LiveFailure) => void): () => void {
+    const id = String(this.nextId++);
+    this.listeners.set(id, { request, next, fail });
+    if (!this.token()) {
+      queueMicrotask(() => this.failOne(id, { code: 'unauthenticated', message: 'Sign in first' }));
+    } else if (this.ready) {
+      this.send({ ...request, id });
+    } else {
+      this.ensureSocket();
+    }
+    return () => {
+      if (this.listeners.delete(id) && this.ready) this.send({ type: 'unwatch', id });
+    };
+  }
+
+  /** The session changed: the socket starts again with the new token (or every read fails without one). */
+  restart(): void {
+    this.drop();
+    this.attempt = 0;
+    if (!this.token()) {
+      for (const id of [...this.listeners.keys()]) this.failOne(id, { code: 'unauthenticated', message: 'Signed out' });
+      return;
+    }
+    this.ensureSocket();
+  }
+
+  /** Open reads, for tests and diagnostics. */
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  private ensureSocket(): void {
+    if (this.socket || this.retryTimer || this.listeners.size === 0 || !this.token()) return;
+    let socket: SocketLike;
+    try {
+      socket = this.connect(this.url());
+    } catch {
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token: this.token() ?? '' }));
+    socket.onmessage = (ev: { data: unknown }) => {
+      if (this.socket === socket) this.receive(String(ev.data));
+    };
+    socket.onerror = () => {};
+    socket.onclose = (ev: { code: number }) => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      if (ev.code === UNAUTHENTICATED_CLOSE) {
+        this.onUnauthenticated();
+        return;
+      }
+      this.scheduleRetry();
+    };
+  }
+
+  private receive(text: string): void {
+    let msg: { type?: string; id?: string; data?: unknown; docs?: unknown; code?: string; message?: string };
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (msg.type === 'ready') {
+      this.ready = true;
+      this.attempt = 0;
+      for (const [id, l] of this.listeners) this.send({ ...l.request, id });
+      return;
+    }
+    const listener = msg.id !== undefined ? this.listeners.get(msg.id) : undefined;
+    if (!listener) return;
+    if (msg.type === 'error') {
+      this.failOne(msg.id!, { code: msg.code ?? 'unknown', message: msg.message ?? '' });
+      return;
+    }
+    const value = msg.type === 'doc' ? (msg.data ?? null) : msg.docs;
+    const json = JSON.stringify(value);
+    if (json === listener.last) return;
+    listener.last = json;
+    listener.next(value);
+  }
+
+  private failOne(id: string, failure: LiveFailure): void {
+    const l = this.listeners.get(id);
+    if (!l) return;
+    this.listeners.delete(id);
+    l.fail(failure);
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer || this.listeners.size === 0) return;
+    const base = Math.min(this.backoff.maxMs, this.backoff.firstMs * 2 ** this.attempt);
+    this.attempt = Math.min(this.attempt + 1, 20);
+    // Jitter spreads the reconnects of many apps after a server restart.
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.ensureSocket();
+    }, base * (0.5 + Math.random() / 2));
+  }
+
+  private drop(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const s = this.socket;
+    this.socket = null;
+    this.ready = false;
+    if (s) {
+      // Listeners are kept: they are sent again on the next connection.
+      s.onclose = s.onmessage = s.onopen = null;
+      s.close(1000, 'session changed');
+    }
+  }
+
+  private send(msg: object): void {
+    if (this.socket && this.socket.readyState === OPEN) this.socket.send(JSON.stringify(msg));
+  }
+}
