@@ -1,4 +1,4 @@
-/// <reference types="node" />
+import { inTimeZone } from '../../testing/results-test-bed';
 import { dayKey, previousDayKey } from './day-key';
 import { getPeriod } from './period';
 
@@ -22,15 +22,7 @@ const cases: { at: string; zones: Record<string, Local> }[] = [
 ];
 
 describe.each(['Europe/Madrid', 'America/Mexico_City'])('day key, previous day and period in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = saved;
-  });
+  inTimeZone(zone);
 
   it('follows the zone', () => {
     // Guards the table: if the runtime ignored TZ, every row below would test UTC.

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EXERCISE_FIELDS, MethodResults } from '../../models/method-results';
+
+/** The eight values of each given session, one block per session, in the order given. */
+@Component({
+  selector: 'app-list-results-popover',
+  standalone: true,
+  imports: [IonicModule, TranslatePipe, DatePipe],
+  templateUrl: './list-results-popover.component.html',
+  styleUrls: ['./list-results-popover.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListResultsPopoverComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // A plain input: the overlay hands its props over by assignment, which a signal input would not survive.
+  @Input() allResults: readonly MethodResults[] = [];
+
+  readonly rows = EXERCISE_FIELDS.map((field, i) => ({ field, number: i + 1, titleKey: `METHOD.ej${i + 1}.title` }));
+
+  /** Closes the popover that holds this list (not whichever overlay happens to be on top). */
+  exit(): void {
+    void this.host.nativeElement.closest('ion-popover')?.dismiss();
+  }
+}

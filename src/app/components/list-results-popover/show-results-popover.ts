@@ -1,0 +1,19 @@
+import { PopoverController } from '@ionic/angular';
+import { MethodResults } from '../../models/method-results';
+import { ListResultsPopoverComponent } from './list-results-popover.component';
+
+/** Opens the results popover anchored at the tap that asked for it. */
+export async function showResultsPopover(
+  popovers: PopoverController,
+  event: Event,
+  allResults: readonly MethodResults[],
+): Promise<void> {
+  const popover = await popovers.create({
+    component: ListResultsPopoverComponent,
+    componentProps: { allResults },
+    event,
+  });
+  // Wide enough for the longest exercise title beside its value.
+  popover.style.setProperty('--width', 'min(360px, 92vw)');
+  await popover.present();
+}

@@ -1,0 +1,59 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { MethodResults } from '../../models/method-results';
+import { ResultComponent } from './result.component';
+
+@Component({
+  standalone: true,
+  imports: [ResultComponent],
+  template: `<app-result [resultsMethod]="record()" restResult="HEALTH.good" energyResult="HEALTH.bad" />`,
+})
+class HostComponent {
+  readonly record = signal<MethodResults | null>(null);
+}
+
+const record = (ex1: number): MethodResults => ({ date: '2021-03-07T08:15:30.123Z', ex1, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 64 });
+
+describe('app-result', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function render(value: MethodResults | null) {
+    TestBed.configureTestingModule({
+      imports: [HostComponent, IonicModule.forRoot({ animated: false })],
+      providers: [provideTranslateService()],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.record.set(value);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    [40, 4, 'METHOD.result.healthy_person'],
+    [39, 3, 'METHOD.result.soon_healthy'],
+    [30, 3, 'METHOD.result.soon_healthy'],
+    [29, 2, 'METHOD.result.init_healthy'],
+    [20, 2, 'METHOD.result.init_healthy'],
+    [19, 1, 'METHOD.result.way_healthy'],
+    [0, 1, 'METHOD.result.way_healthy'],
+  ])('a first breath hold of %s s earns medal %s and %s', (ex1, medal, message) => {
+    const el = render(record(ex1));
+    expect(el.querySelector('img.medal')!.getAttribute('src')).toBe(`assets/icon/iconos_medalla${medal}.png`);
+    expect(el.querySelector('.message')!.textContent).toBe(message);
+  });
+
+  it('shows the heading, both ratings in order and the button; nothing without a record', () => {
+    const el = render(record(33));
+    expect(el.querySelector('.congratulations')!.textContent).toBe('¡METHOD.result.congratulations!');
+    const boxes = [...el.querySelectorAll('app-rating-box')];
+    expect(boxes.map((b) => [b.querySelector('img')!.getAttribute('src'), b.textContent!.trim()])).toEqual([
+      ['assets/icon/iconos_descanso.png', 'HEALTH.rest: HEALTH.good'],
+      ['assets/icon/iconos_energia.png', 'HEALTH.energy: HEALTH.bad'],
+    ]);
+    expect(el.querySelector('app-button-solid')!.textContent).toContain('HEALTH.show_results');
+    TestBed.resetTestingModule();
+    expect(render(null).querySelector('app-result')!.children).toHaveLength(0);
+  });
+});

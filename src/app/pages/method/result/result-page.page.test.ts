@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore } from '../../../../testing/fake-device';
+import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
+import { inTimeZone, resultsBed, testUser } from '../../../../testing/results-test-bed';
+import { MethodState } from '../../../models/method-state';
+import { KeyValueStore } from '../../../platform/device/key-value-store';
+import { MethodSharedStateService } from '../../../services/method-shared-state.service';
+import { SessionMirrorService } from '../../../services/session-mirror.service';
+import { STATE_KEY } from '../../../services/stored-session';
+import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
+import { ResultPage } from './result-page.page';
+import { ResultPageModule } from './result-page.module';
+
+const USER = testUser();
+const EMAIL = USER.email;
+const SESSION = { date: '2021-03-07T23:05:10.250Z', ex1: 41, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 0 };
+const finished: MethodState = { actualExercise: 8, results: SESSION };
+// 00:30 on 8 March in Madrid, one hour ahead of UTC.
+const SAVED_AT = new Date('2021-03-07T23:30:00.000Z');
+const TODAY = ['users', EMAIL, 'dayResults', '3-8-2021'];
+const EXERCISE = [...TODAY, 'exercises', SESSION.date];
+
+inTimeZone('Europe/Madrid');
+
+function open(session: MethodState = finished) {
+  resultsBed([ResultPageModule]);
+  const docs = TestBed.inject(FakeDocumentStore);
+  const kv = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  const method = TestBed.inject(MethodSharedStateService);
+  const users = TestBed.inject(UserDataSharedDataService);
+  TestBed.inject(SessionMirrorService).startMirror(); // the app root's mirror
+  method.changeState(session);
+  // The day before holds a night of 30, so a stored morning of 41 rates rest as "Excellent".
+  docs.seed(['users', EMAIL, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T20:00:00.000Z', night: 30 });
+  const fixture = TestBed.createComponent(ResultPage);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, docs, kv, method, users };
+}
+
+describe('result page: saving a finished session', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SAVED_AT);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('waits for the user, writes the day then the session, then drops the local copy and starts afresh — once', async () => {
+    const { page, docs, kv, method, users } = open();
+    await settle();
+    expect(docs.writes).toEqual([]); // no user yet
+
+    users.changeState(USER);
+    await settle();
+    await settle();
+    expect(docs.writes).toEqual([
+      { op: 'merge', path: TODAY, data: { dateFormat: '2021-03-07T23:30:00.000Z', morning: 41 } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+    ]);
+    expect(kv.get(STATE_KEY)).toBeNull();
+    expect(method.snapshot.actualExercise).toBe(0);
+    expect(page.results()).toEqual(SESSION); // still shows the session just saved
+    expect(page.restResult()).toBe('HEALTH.more_good');
+    expect(page.energyResult()).toBe('HEALTH.no_data');
+
+    users.changeState({ ...USER, name: 'Ana María' }); // a later profile change
+    await settle();
+    expect(docs.writes).toHaveLength(2);
+  });
+
+  it('merges into an existing day: other periods stay, the period and dateFormat are replaced', async () => {
+    const { docs, users } = open();
+    docs.seed(TODAY, { dateFormat: '2021-03-07T23:10:00.000Z', morning: 20, afternoon: 33 });
+    users.changeState(USER);
+    await settle();
+    await settle();
+    expect(docs.peek(TODAY)).toEqual({ dateFormat: '2021-03-07T23:30:00.000Z', morning: 41, afternoon: 33 });
+  });
+
+  it.each([
+    { refused: 'merge', writes: 0, rest: 'HEALTH.no_data' },
+    { refused: 'set', writes: 1, rest: 'HEALTH.more_good' },
+  ] as const)('a refused $refused is logged and keeps the session finished and stored', async ({ refused, writes, rest }) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, docs, kv, method, users } = open();
+    docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
+    users.changeState(USER);
+    await settle();
+    await settle();
+    expect(docs.writes).toHaveLength(writes);
+    expect(method.snapshot).toEqual(finished);
+    expect(JSON.parse(kv.get(STATE_KEY)!)).toEqual(finished);
+    expect(page.restResult()).toBe(rest);
+    const reports = logged.mock.calls.filter(([text]) => String(text).includes('could not be saved'));
+    expect(reports).toHaveLength(1);
+    expect(reports[0][1]).toMatchObject({ code: 'permission-denied' });
+
+    docs.failWhen(null);
+    users.changeState({ ...USER, name: 'Ana María' }); // the visit does not try again
+    await settle();
+    expect(docs.writes).toHaveLength(writes);
+  });
+
+  it('an unfinished session shows the fresh record and writes nothing', async () => {
+    const { fixture, page, docs, users } = open({ actualExercise: 3, results: SESSION });
+    users.changeState(USER);
+    await settle();
+    fixture.detectChanges();
+    expect(docs.writes).toEqual([]);
+    expect(page.results().ex1).toBe(0);
+    const medal: HTMLImageElement = fixture.nativeElement.querySelector('app-result img.medal');
+    expect(medal.getAttribute('src')).toBe('assets/icon/iconos_medalla1.png');
+  });
+});

@@ -1,0 +1,49 @@
+/// <reference types="node" />
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../public/assets/i18n/en.json';
+import es from '../../public/assets/i18n/es.json';
+import { UserDocument } from '../app/models/user-document';
+import { provideFakeBackend } from './fake-backend';
+import { provideFakeDevice } from './fake-device';
+
+/** A user document for tests of the result and health screens. */
+export function testUser(email = 'ana@example.com'): UserDocument {
+  return { email, name: 'Ana', photo: null, dateCreated: '2021-01-01T00:00:00.000Z', rememberMorning: null, rememberAfternoon: null, rememberNight: null };
+}
+
+/**
+ * Ionic overlays and ion-content in jsdom, with the backend and device fakes.
+ * Without `lang` the catalogue is empty and texts show as their keys.
+ */
+export function resultsBed(imports: unknown[], options: { lang?: 'en' | 'es'; providers?: Provider[] } = {}): void {
+  // jsdom's window sits outside the EventTarget that zone.js patched; Ionic adds window listeners through zone's names.
+  const w = window as unknown as Record<string, unknown>;
+  w['__zone_symbol__addEventListener'] ??= window.addEventListener.bind(window);
+  w['__zone_symbol__removeEventListener'] ??= window.removeEventListener.bind(window);
+  TestBed.configureTestingModule({
+    imports: [...(imports as never[]), IonicModule.forRoot({ animated: false })],
+    providers: [provideFakeBackend(), provideFakeDevice(), provideRouter([]), provideTranslateService(), ...(options.providers ?? [])],
+  });
+  if (options.lang) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(options.lang, options.lang === 'en' ? en : es);
+    translate.use(options.lang);
+  }
+}
+
+/** Runs the tests of the calling suite with the phone's clock in `zone` (Node applies TZ at once). */
+export function inTimeZone(zone: string): void {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env['TZ'];
+    process.env['TZ'] = zone;
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = saved;
+  });
+}
