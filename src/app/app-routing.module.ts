@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { signedInGuard } from './pages/tabs/signed-in.guard';
+import { PreloadMarkedRoutes } from './preload-marked-routes';
 
 const routes: Routes = [
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
@@ -17,13 +18,14 @@ const routes: Routes = [
   { path: 'help', loadChildren: () => import('./pages/help/help.module').then((m) => m.HelpPageModule) },
   {
     path: 'not-network',
+    data: { preload: true },
     loadChildren: () => import('./pages/not-network/not-network.module').then((m) => m.NotNetworkPageModule),
   },
   { path: '**', redirectTo: 'tabs' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadMarkedRoutes })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
