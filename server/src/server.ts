@@ -43,7 +43,17 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   app.decorateRequest('account', null);
   installErrorHandling(app);
   installCors(app, settings);
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_MESSAGE_BYTES },
+    // A client breaking the socket protocol (an oversized or malformed frame) loses its socket; that is
+    // its fault, not the server's, so it is not logged as an error.
+    errorHandler: (err, socket, request) => {
+      const fromClient = typeof (err as NodeJS.ErrnoException).code === 'string' && (err as NodeJS.ErrnoException).code!.startsWith('WS_ERR_');
+      if (fromClient) request.log.debug({ err: err.message }, 'live socket closed for a protocol error');
+      else request.log.error({ err: { message: err.message, stack: err.stack } }, 'live socket failed');
+      socket.terminate();
+    },
+  });
   for (const plugin of routePlugins) await app.register(async (scope) => plugin(scope, ctx));
   await serveApp(app, settings.staticDir);
 

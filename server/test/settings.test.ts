@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, PHONE_APP_ORIGINS, SettingsError } from '../src/settings';
+import { tempDir } from './support/servers';
+
+const problemsOf = (env: Record<string, string>) => {
+  try {
+    loadSettings(env);
+    return [];
+  } catch (err) {
+    return (err as SettingsError).problems;
+  }
+};
+
+describe('settings', () => {
+  it('default to 127.0.0.1:8100, .data/ and the phone apps as allowed origins', () => {
+    const s = loadSettings({});
+    expect([s.host, s.port, s.dataDir.endsWith('/.data'), s.staticDir, s.allowedOrigins]).toEqual(['127.0.0.1', 8100, true, null, PHONE_APP_ORIGINS]);
+    expect(loadSettings({ VELMORA_ALLOWED_ORIGINS: 'https://app.example.org, http://10.0.0.5:8100' }).allowedOrigins).toEqual([
+      ...PHONE_APP_ORIGINS,
+      'https://app.example.org',
+      'http://10.0.0.5:8100',
+    ]);
+  });
+
+  it('refuse bad values, naming each of them', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ VELMORA_PORT: 'eighty' }, /VELMORA_PORT must be a whole number from 0 to 65535 \(got "eighty"\)/],
+      [{ VELMORA_PORT: '70000' }, /VELMORA_PORT/],
+      [{ VELMORA_PORT: '-1' }, /VELMORA_PORT/],
+      [{ VELMORA_ALLOWED_ORIGINS: 'https://ok.example.org,not an origin' }, /"not an origin" is not an origin/],
+      [{ VELMORA_ALLOWED_ORIGINS: 'https://app.example.org/path' }, /is not an origin/],
+      [{ VELMORA_LOG_REQUESTS: 'maybe' }, /VELMORA_LOG_REQUESTS must be true or false/],
+    ];
+    for (const [env, want] of cases) expect(problemsOf(env).join('\n'), JSON.stringify(env)).toMatch(want);
+    expect(problemsOf({ VELMORA_PORT: 'x', VELMORA_LOG_REQUESTS: 'x' })).toHaveLength(2);
+  });
+
+  it('stop the start with the message, and a good start prints its address and stops on SIGTERM', async () => {
+    const run = (env: Record<string, string>, onLine?: (line: string, kill: () => void) => void) =>
+      new Promise<{ code: number | null; out: string }>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env: { ...process.env, ...env } });
+        let out = '';
+        const take = (d: Buffer) => {
+          out += d;
+          onLine?.(out, () => child.kill('SIGTERM'));
+        };
+        child.stdout.on('data', take);
+        child.stderr.on('data', take);
+        child.on('exit', (code) => resolve({ code, out }));
+      });
+    const bad = await run({ VELMORA_PORT: 'eighty', VELMORA_DATA_DIR: tempDir() });
+    expect(bad.code).toBe(2);
+    expect(bad.out).toContain('Invalid server settings:\n  - VELMORA_PORT must be a whole number');
+
+    let killed = false;
+    const good = await run({ VELMORA_PORT: '0', VELMORA_DATA_DIR: tempDir() }, (out, kill) => {
+      if (!killed && out.includes('listening')) {
+        killed = true;
+        kill();
+      }
+    });
+    expect(good.out).toMatch(/^Velmora server listening on http:\/\/127\.0\.0\.1:\d+$/m);
+    expect(good.code).toBe(0);
+  });
+});
