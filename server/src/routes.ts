@@ -4,6 +4,8 @@ import type { ServerContext } from './context';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { liveRoutes } from './live/routes';
+import { resetRoutes } from './auth/reset-routes';
+import { socialRoutes } from './auth/social-routes';
 
 /** A group of routes; each is registered in its own scope, so its hooks and parsers stay its own. */
 export type RoutePlugin = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -19,4 +21,6 @@ export const routePlugins: RoutePlugin[] = [
   documentRoutes,
   liveRoutes,
   fileRoutes,
+  socialRoutes,
+  resetRoutes,
 ];

@@ -1,4 +1,7 @@
 import { resolve } from 'node:path';
+import { readSocialSettings, type SocialSettings } from './auth/social-settings';
+import { readMailSettings } from './mail/mail-settings';
+import type { MailSettings } from './mail/mailer';
 
 /** Everything the server is told by its environment. Read once at start; a bad value stops the start. */
 export interface ServerSettings {
@@ -12,6 +15,12 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Log requests (method, address, status; never bodies or headers). */
   logRequests: boolean;
+  /** Google and Facebook sign-in: where their tokens are checked. */
+  social: SocialSettings;
+  /** Outgoing mail: an SMTP relay, or the outbox folder of the data directory. */
+  mail: MailSettings;
+  /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
+  publicUrl: string | null;
 }
 
 // The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
@@ -38,6 +47,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     staticDir: read.optionalText('VELMORA_STATIC_DIR'),
     allowedOrigins: [...PHONE_APP_ORIGINS, ...read.origins('VELMORA_ALLOWED_ORIGINS')],
     logRequests: read.flag('VELMORA_LOG_REQUESTS', false),
+    social: readSocialSettings(read, problems),
+    mail: readMailSettings(read, problems),
+    publicUrl: read.url('VELMORA_PUBLIC_URL', null),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

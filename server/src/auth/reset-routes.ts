@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { isEmailAddress } from '../../../src/app/platform/backend/local/store-rules';
+import type { ServerContext } from '../context';
+import { ApiError } from '../http/errors';
+import { createMailer, type Mailer } from '../mail/mailer';
+import { PasswordResets } from './reset';
+import { resetPage } from './reset-page';
+import { resetLanguage, resetMail } from './reset-texts';
+
+export const RESET_PAGE_PATH = '/reset-password';
+
+const requestBody = {
+  type: 'object',
+  required: ['email'],
+  additionalProperties: false,
+  properties: { email: { type: 'string', maxLength: 1024 } },
+} as const;
+const confirmBody = {
+  type: 'object',
+  required: ['token', 'password'],
+  additionalProperties: false,
+  properties: { token: { type: 'string', minLength: 1, maxLength: 256 }, password: { type: 'string', maxLength: 4096 } },
+} as const;
+
+/**
+ * Password recovery: the request mails a link to the page where the new password is chosen. The answer
+ * to a request is given before the address is even looked up, so neither it nor its timing tells
+ * whether the address has an account.
+ */
+export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mailer?: Mailer): Promise<void> {
+  const resets = new PasswordResets(ctx);
+  const mail = mailer ?? createMailer(ctx.settings.mail, ctx.settings.dataDir);
+  // Links use the configured public address, never the request's Host header, which a client chooses.
+  const base = () =>
+    (ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${(app.server.address() as AddressInfo).port}`).replace(/\/+$/, '');
+
+  const sendLink = async (email: string, lang: ReturnType<typeof resetLanguage>) => {
+    const token = resets.issue(email);
+    if (token === null) return;
+    const { subject, text } = resetMail(lang, email, `${base()}${RESET_PAGE_PATH}#token=${token}`);
+    await mail.send({ to: email, subject, text });
+  };
+
+  app.post<{ Body: { email: string } }>('/api/auth/reset-request', { schema: { body: requestBody } }, async (request, reply) => {
+    const { email } = request.body;
+    if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
+    const lang = resetLanguage(request.headers['accept-language']);
+    setImmediate(() => {
+      sendLink(email, lang).catch((err: Error) => ctx.log.error({ err: { message: err.message } }, 'password reset mail not sent'));
+    });
+    return reply.status(204).send();
+  });
+
+  app.post<{ Body: { token: string; password: string } }>('/api/auth/reset-confirm', { schema: { body: confirmBody } }, async (request, reply) => {
+    await resets.redeem(request.body.token, request.body.password);
+    return reply.status(204).send();
+  });
+
+  app.get(RESET_PAGE_PATH, async (request, reply) => {
+    const nonce = randomBytes(16).toString('base64');
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`,
+      )
+      .send(resetPage(resetLanguage(request.headers['accept-language']), nonce));
+  });
+}

@@ -1,0 +1,67 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { isAcceptablePassword } from '../../../src/app/platform/backend/local/store-rules';
+import type { ServerContext } from '../context';
+import { ApiError } from '../http/errors';
+import { accountExists, revokeAllSessions, setPassword } from './accounts';
+
+export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  email TEXT NOT NULL REFERENCES accounts(email),
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS password_resets_by_email ON password_resets(email);
+`;
+
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * Single-use password-reset tokens. Only their SHA-256 is stored; a token works once, within 30 minutes,
+ * and using it changes the password, ends every session of the account and voids its other links.
+ */
+export class PasswordResets {
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly now: () => number = Date.now,
+  ) {
+    ctx.db.exec(SCHEMA);
+  }
+
+  /** A new token for the account of `email`, or null when the address has none. */
+  issue(email: string): string | null {
+    if (!accountExists(this.ctx, email)) return null;
+    const token = randomBytes(32).toString('base64url');
+    const t = this.now();
+    const db = this.ctx.db;
+    db.transaction(() => {
+      db.prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used_at IS NOT NULL').run(t);
+      db.prepare('INSERT INTO password_resets (token_hash, email, expires_at) VALUES (?, ?, ?)').run(hashOf(token), email, t + RESET_LINK_LIFETIME_MS);
+    })();
+    return token;
+  }
+
+  /** Sets the new password through `token`; answers the account's address. */
+  async redeem(token: string, password: string): Promise<string> {
+    if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
+    const db = this.ctx.db;
+    const hash = hashOf(token);
+    const t = this.now();
+    const row = db
+      .prepare<[string], { email: string; expires_at: number; used_at: number | null }>(
+        'SELECT email, expires_at, used_at FROM password_resets WHERE token_hash = ?',
+      )
+      .get(hash);
+    if (!row || row.used_at !== null) throw new ApiError(400, 'auth/invalid-action-code', 'This link is not valid');
+    if (row.expires_at <= t) throw new ApiError(400, 'auth/expired-action-code', 'This link has expired');
+    // Claimed before the (slow) hashing of the new password, so two uses of one link cannot both pass.
+    const claimed = db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(t, hash);
+    if (claimed.changes !== 1) throw new ApiError(400, 'auth/invalid-action-code', 'This link is not valid');
+    await setPassword(this.ctx, row.email, password);
+    db.prepare('UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL').run(t, row.email);
+    revokeAllSessions(this.ctx, row.email);
+    return row.email;
+  }
+}
