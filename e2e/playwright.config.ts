@@ -8,6 +8,10 @@ const port = Number(process.env['E2E_PORT'] ?? 4310);
 process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 export const baseURL = `http://127.0.0.1:${port}`;
 process.env['E2E_BASE_URL'] = baseURL;
+// The test identity provider (Google and Facebook styles) beside the server; the server checks its tokens.
+const idpPort = Number(process.env['E2E_IDP_PORT'] ?? port + 1000);
+export const idpURL = `http://127.0.0.1:${idpPort}`;
+process.env['E2E_IDP_URL'] = idpURL;
 
 export default defineConfig({
   testDir: '.',
@@ -25,7 +29,7 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  webServer: {
+  webServer: [{
     command: 'node --import tsx server/src/main.ts',
     cwd: '..',
     url: `${baseURL}/api/health`,
@@ -36,6 +40,19 @@ export default defineConfig({
       VELMORA_HOST: '127.0.0.1',
       VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
       VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
+      VELMORA_GOOGLE_ISSUERS: `${idpURL}/idp/google`,
+      VELMORA_GOOGLE_JWKS_URL: `${idpURL}/idp/google/jwks`,
+      VELMORA_GOOGLE_CLIENT_IDS: 'velmora-local',
+      VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
+      VELMORA_FACEBOOK_APP_ID: 'velmora-local',
+      VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
     },
-  },
+  }, {
+    command: 'node --import tsx e2e/support/idp-main.ts',
+    cwd: '..',
+    url: `${idpURL}/idp/google/jwks`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: { E2E_IDP_PORT: String(idpPort), E2E_IDP_CLIENT_ID: 'velmora-local', E2E_IDP_APP_SECRET: 'idp-test-secret' },
+  }],
 });
