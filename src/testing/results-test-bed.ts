@@ -6,8 +6,9 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
+import { Observable } from 'rxjs';
 import { UserDocument } from '../app/models/user-document';
-import { provideFakeBackend } from './fake-backend';
+import { FakeDocumentStore, provideFakeBackend } from './fake-backend';
 import { provideFakeDevice } from './fake-device';
 
 /** A user document for tests of the result and health screens. */
@@ -46,4 +47,24 @@ export function inTimeZone(zone: string): void {
     if (saved === undefined) delete process.env['TZ'];
     else process.env['TZ'] = saved;
   });
+}
+
+/** Counts the live reads held open on the fake store, and records the paths they were opened on. */
+export function trackLiveReads(docs: FakeDocumentStore): { open: () => number; opened: string[] } {
+  let open = 0;
+  const opened: string[] = [];
+  for (const name of ['watch', 'watchQuery'] as const) {
+    const original = docs[name].bind(docs) as (...args: unknown[]) => Observable<unknown>;
+    (docs as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
+      new Observable((subscriber) => {
+        open++;
+        opened.push(`${name} ${(args[0] as string[]).join('/')}`);
+        const inner = original(...args).subscribe(subscriber);
+        return () => {
+          open--;
+          inner.unsubscribe();
+        };
+      });
+  }
+  return { open: () => open, opened };
 }

@@ -2,11 +2,15 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { HealthPageModuleRoutingModule } from './health-routing.module';
+import { HealthComponent } from './health-component/health.component';
 import { HealthPage } from './health.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, HealthPageModuleRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, BaseChartDirective, HealthComponent, HealthPageModuleRoutingModule],
   declarations: [HealthPage],
+  // Chart.js is registered here, with the screen that draws it, so the first download stays small.
+  providers: [provideCharts(withDefaultRegisterables())],
 })
 export class HealthPageModule {}

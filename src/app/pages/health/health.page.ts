@@ -1,9 +1,111 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, distinctUntilChanged } from 'rxjs';
+import { DayResult } from '../../models/day-result';
+import { UserDocument } from '../../models/user-document';
+import { DocumentStore, QuerySpec } from '../../platform/backend/document-store';
+import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
+import { DaySnapshot, mergeDays } from './day-list';
+import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
+const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
+/** The pause before a further page is read. */
+export const NEXT_PAGE_WAIT_MS = 500;
+
+/**
+ * The history of the signed-in account: a chart of every listed day and one card per day, newest first.
+ * The newest five days are read live; older ones come five at a time as the list is scrolled.
+ */
 @Component({
   selector: 'app-health',
   templateUrl: './health.page.html',
   styleUrls: ['./health.page.scss'],
   standalone: false,
 })
-export class HealthPage {}
+export class HealthPage {
+  private readonly store = inject(DocumentStore);
+
+  readonly dayList = signal<readonly DaySnapshot[]>([]);
+  /** The cursor of the next page: the last listed day. */
+  readonly lastInResponse = computed(() => this.dayList().at(-1) ?? null);
+  readonly canLoadMore = signal(true);
+
+  private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_30_day');
+  readonly lineChartOptions = computed(() => healthChartOptions(this.texts(), false));
+  private readonly series = signal<{ labels: string[]; values: number[] }>({ labels: [], values: [] });
+  readonly lineChartLabels = computed(() => this.series().labels);
+  readonly lineChartData = computed(() => healthLine(this.series().labels, this.series().values, this.texts().legend));
+
+  private email: string | null = null;
+  private firstPage: Subscription | null = null;
+  /** Counts restarts of the list, so that a page read for an earlier account is dropped. */
+  private generation = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.firstPage?.unsubscribe();
+    });
+    // A new version of the same account's document (a profile change) leaves the list and its one
+    // live query as they are; another account starts the list again and replaces the query.
+    inject(UserDataSharedDataService)
+      .currentUser.pipe(
+        distinctUntilChanged((a, b) => (a?.email ?? null) === (b?.email ?? null)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((user) => this.getData(user));
+  }
+
+  /** Starts the list for `user`: the newest five days, live. */
+  getData(user: UserDocument | null): void {
+    this.firstPage?.unsubscribe();
+    this.firstPage = null;
+    this.generation++;
+    this.dayList.set([]);
+    this.canLoadMore.set(true);
+    this.updateGraph();
+    this.email = user?.email ?? null;
+    if (!this.email) return;
+    this.firstPage = this.store.watchQuery<DayResult>(['users', this.email, 'dayResults'], PAGE).subscribe({
+      next: (docs) => this.addDays(docs),
+      // The list keeps what it has; nothing is shown for a failed read.
+      error: () => undefined,
+    });
+  }
+
+  /** The next five days after the last listed one; paging ends for good when none come or the read fails. */
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    const email = this.email;
+    const generation = this.generation;
+    if (email) {
+      await new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_WAIT_MS));
+      if (generation === this.generation && !this.destroyed) {
+        const cursor = this.lastInResponse();
+        try {
+          const docs = await this.store.query<DayResult>(['users', email, 'dayResults'], { ...PAGE, startAfter: cursor ?? undefined });
+          if (generation === this.generation) {
+            if (docs.length > 0) this.addDays(docs);
+            else this.canLoadMore.set(false);
+          }
+        } catch (err) {
+          console.warn('Reading more days failed; paging stops', err);
+          if (generation === this.generation) this.canLoadMore.set(false);
+        }
+      }
+    }
+    void event.target.complete();
+  }
+
+  updateGraph(): void {
+    this.series.set(allDaysSeries(this.dayList().map((d) => d.data)));
+  }
+
+  private addDays(docs: readonly DaySnapshot[]): void {
+    if (docs.length === 0) return;
+    this.dayList.update((listed) => mergeDays(listed, docs));
+    this.updateGraph();
+  }
+}

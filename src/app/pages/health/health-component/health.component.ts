@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { toObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DatePipe } from '@angular/common';
+import { IonicModule, PopoverController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BaseChartDirective } from 'ng2-charts';
+import { EMPTY, Observable, catchError, combineLatest, distinctUntilChanged, map, merge, switchMap, tap } from 'rxjs';
+import { ButtonSolidComponent } from '../../../components/button-solid/button-solid.component';
+import { showResultsPopover } from '../../../components/list-results-popover/show-results-popover';
+import { RatingBoxComponent } from '../../../components/result/rating-box/rating-box.component';
+import { DayResult } from '../../../models/day-result';
+import { ExerciseResult } from '../../../models/exercise-result';
+import { MethodResults, newMethodResults } from '../../../models/method-results';
+import { DocumentStore } from '../../../platform/backend/document-store';
+import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
+import { dayKey, previousDay } from '../../../services/day-key';
+import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
+import { HOUR_LABELS, chartTexts, healthChartOptions, healthLine, hourSeries } from '../health-chart';
+
+/**
+ * One day of the history: closed to a header row at first; open, the day's sessions by hour, its rest
+ * (against the calendar day before) and energy ratings, and the sessions in the results popover.
+ * Its two live reads follow the signed-in account and end when the card goes.
+ */
+@Component({
+  selector: 'app-health-component',
+  standalone: true,
+  imports: [IonicModule, TranslatePipe, DatePipe, BaseChartDirective, ButtonSolidComponent, RatingBoxComponent],
+  templateUrl: './health.component.html',
+  styleUrls: ['./health.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HealthComponent {
+  private readonly store = inject(DocumentStore);
+  private readonly compare = inject(CompareDaysResultsService);
+  private readonly popovers = inject(PopoverController);
+
+  readonly in = input.required<DayResult>();
+  readonly date = computed(() => new Date(this.in().dateFormat));
+  readonly selected = signal(false);
+  /** The day's sessions; a single empty record until the first report. */
+  readonly records = signal<readonly MethodResults[]>([newMethodResults()]);
+  /** The calendar day before: undefined until read, null when it has no document. */
+  readonly beforeDay = signal<DayResult | null | undefined>(undefined);
+  readonly energyResult = computed(() => this.compare.getEnergy(this.in()));
+  readonly restResult = computed(() => {
+    const before = this.beforeDay();
+    return before === undefined ? NO_DATA : this.compare.getRest(this.in(), before);
+  });
+
+  private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_state');
+  readonly chartOptions = computed(() => healthChartOptions(this.texts(), true));
+  readonly chartData = computed(() => healthLine([...HOUR_LABELS], hourSeries(this.records()), this.texts().legend));
+
+  constructor() {
+    const email$ = inject(UserDataSharedDataService).currentUser.pipe(
+      map((user) => user?.email ?? null),
+      distinctUntilChanged(),
+    );
+    const day$ = toObservable(this.date).pipe(distinctUntilChanged((a, b) => dayKey(a) === dayKey(b)));
+    combineLatest([email$, day$])
+      .pipe(
+        switchMap(([email, date]) => (email ? this.getExercises(email, date) : EMPTY)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  /** Live reads of the day's sessions and of the day before. */
+  getExercises(email: string, date: Date): Observable<unknown> {
+    const failed = (what: string) => (err: unknown) => {
+      console.warn(`Reading ${what} for the health card failed`, err);
+      return EMPTY;
+    };
+    const sessions = this.store
+      .watchQuery<ExerciseResult>(['users', email, 'dayResults', dayKey(date), 'exercises'], { orderBy: 'date', direction: 'asc' })
+      .pipe(
+        tap((docs) => this.records.set(docs.map((d) => d.data))),
+        catchError(failed('the sessions')),
+      );
+    const before = this.store.watch<DayResult>(['users', email, 'dayResults', dayKey(previousDay(date))]).pipe(
+      tap((doc) => this.beforeDay.set(doc)),
+      catchError(failed('the day before')),
+    );
+    return merge(sessions, before);
+  }
+
+  /** A tap anywhere on a closed card opens it. */
+  open(): void {
+    this.selected.set(true);
+  }
+
+  /** The header row of an open card closes it; on a closed card the tap goes on to open it. */
+  headerTapped(event: Event): void {
+    if (!this.selected()) return;
+    event.stopPropagation();
+    this.selected.set(false);
+  }
+
+  clickResults(event: Event): Promise<void> {
+    return showResultsPopover(this.popovers, event, this.records());
+  }
+}

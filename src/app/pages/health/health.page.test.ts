@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { FakeDocumentStore } from '../../../testing/fake-backend';
+import { inTimeZone, resultsBed, testUser, trackLiveReads } from '../../../testing/results-test-bed';
+import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
+import { HealthPage } from './health.page';
+import { HealthPageModule } from './health.module';
+
+inTimeZone('Europe/Madrid');
+
+const ANA = testUser('ana@example.com');
+const LUIS = testUser('luis@example.com');
+
+/** Days 1 to n of March 2021 in Madrid, saved at 09:00 local time with morning = 30 + day. */
+function seedDays(docs: FakeDocumentStore, email: string, n: number): void {
+  for (let d = 1; d <= n; d++) {
+    docs.seed(['users', email, 'dayResults', `3-${d}-2021`], { dateFormat: `2021-03-${String(d).padStart(2, '0')}T08:00:00.000Z`, morning: 30 + d });
+  }
+}
+
+function scrollEvent() {
+  const complete = vi.fn(async () => undefined);
+  return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
+}
+
+describe('health page', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  async function open() {
+    resultsBed([HealthPageModule]);
+    const docs = TestBed.inject(FakeDocumentStore);
+    const live = trackLiveReads(docs);
+    const users = TestBed.inject(UserDataSharedDataService);
+    const fixture = TestBed.createComponent(HealthPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const flush = async (ms = 1) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+    return { fixture, page, docs, live, users, flush, ids: () => page.dayList().map((d) => d.id) };
+  }
+
+  it('pages seven days in as 5, then 2 after 500 ms and one read, then stops for good; the chart has 7 points oldest first', async () => {
+    const { fixture, page, docs, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 7);
+    users.changeState(ANA);
+    await flush();
+    expect(ids()).toEqual(['3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021']);
+    expect(fixture.nativeElement.querySelectorAll('app-health-component')).toHaveLength(5);
+    expect(page.lineChartLabels()).toEqual(['3/3', '4/3', '5/3', '6/3', '7/3']);
+
+    const reads = vi.spyOn(docs, 'query');
+    const first = scrollEvent();
+    const loading = page.loadData(first.event);
+    await flush(499);
+    expect(reads).not.toHaveBeenCalled();
+    await flush(1);
+    await loading;
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(['3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021', '3-2-2021', '3-1-2021']);
+    expect(first.complete).toHaveBeenCalled();
+    expect(page.canLoadMore()).toBe(true);
+
+    const second = scrollEvent();
+    const again = page.loadData(second.event);
+    await flush(500);
+    await again;
+    expect(page.canLoadMore()).toBe(false);
+    expect(ids()).toHaveLength(7);
+    expect(page.lineChartLabels()).toEqual(['1/3', '2/3', '3/3', '4/3', '5/3', '6/3', '7/3']);
+    expect(page.lineChartData().datasets[0].data).toEqual([31, 32, 33, 34, 35, 36, 37]);
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll').disabled).toBe(true);
+  });
+
+  it('a failed further page ends paging and keeps the days listed', async () => {
+    const { page, docs, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 7);
+    users.changeState(ANA);
+    await flush();
+    docs.failWhen((op) => (op === 'query' ? 'unavailable' : null));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loading = page.loadData(scrollEvent().event);
+    await flush(500);
+    await loading;
+    expect(page.canLoadMore()).toBe(false);
+    expect(ids()).toHaveLength(5);
+  });
+
+  it('a repeated live report keeps each day once, newest first, and the cursor after the last listed day', async () => {
+    const { page, docs, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 7);
+    users.changeState(ANA);
+    await flush();
+    const loading = page.loadData(scrollEvent().event);
+    await flush(500);
+    await loading;
+    // A session saved while the page is shown: a new newest day.
+    docs.seed(['users', ANA.email, 'dayResults', '3-8-2021'], { dateFormat: '2021-03-08T08:00:00.000Z', morning: 50 });
+    await flush();
+    expect(ids()).toEqual(['3-8-2021', '3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021', '3-2-2021', '3-1-2021']);
+    expect(page.lastInResponse()?.id).toBe('3-1-2021');
+    expect(page.lineChartLabels()).toHaveLength(8);
+  });
+
+  it('a changed user document adds no live read; another account replaces the list and its query', async () => {
+    const { fixture, page, docs, live, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 3);
+    docs.seed(['users', LUIS.email, 'dayResults', '1-1-2021'], { dateFormat: '2021-01-01T08:00:00.000Z', night: 22 });
+    users.changeState(ANA);
+    await flush();
+    const held = live.open();
+    expect(held).toBe(1 + 3 * 2); // the day query, and two reads per card
+    for (let i = 0; i < 10; i++) users.changeState({ ...ANA, name: `Ana ${i}` });
+    await flush();
+    expect(live.open()).toBe(held);
+    expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([`watchQuery users/${ANA.email}/dayResults`]);
+    expect(ids()).toEqual(['3-3-2021', '3-2-2021', '3-1-2021']);
+
+    users.changeState(LUIS);
+    await flush();
+    expect(ids()).toEqual(['1-1-2021']);
+    expect(live.open()).toBe(1 + 2); // the old query and cards are gone
+    fixture.destroy();
+    expect(live.open()).toBe(0);
+    expect(page.dayList()).toHaveLength(1);
+  });
+});
