@@ -33,7 +33,9 @@ export class MethodPage implements OnInit, OnDestroy {
   private watch: Subscription | null = null;
   private sheetShown = false;
 
-  readonly exercises = EXERCISES;
+  get exercises(): typeof EXERCISES {
+    return EXERCISES;
+  }
   actualExercise = 0;
 
   ngOnInit(): void {
