@@ -1,0 +1,64 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+
+/** The app's sign-in pages live under /idp/ of its own origin; in the tests they are the local identity provider's. */
+export async function useTestIdentityProvider(context: BrowserContext): Promise<void> {
+  const app = process.env['E2E_BASE_URL']!;
+  const idp = process.env['E2E_IDP_URL']!;
+  await context.route(`${app}/idp/**`, (route) =>
+    route.fulfill({ status: 302, headers: { location: idp + route.request().url().slice(app.length) } }),
+  );
+}
+
+/** Signs in on the provider's popup that `click` opens, as this person. */
+export async function signInOnPopup(page: Page, click: () => Promise<void>, who: { email: string; name: string; picture?: string }): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), click()]);
+  await popup.getByLabel('E-mail').fill(who.email);
+  await popup.getByLabel('Name').fill(who.name);
+  if (who.picture) await popup.getByLabel('Picture').fill(who.picture);
+  await popup.getByRole('button', { name: 'Allow' }).click();
+  await popup.waitForEvent('close');
+}
+
+/** The session the app keeps after a sign-in. */
+export async function keptToken(page: Page): Promise<string> {
+  const kept = await page.evaluate((key) => localStorage.getItem(key), KEPT_SESSION_KEY);
+  return (JSON.parse(kept!) as { token: string }).token;
+}
+
+/** The newest mail to `to` in the server's outbox, waiting for it to arrive. */
+export async function mailTo(to: string): Promise<{ subject: string; text: string }> {
+  const dir = join(process.env['E2E_DATA_DIR']!, 'outbox');
+  let found: { to: string; subject: string; text: string } | undefined;
+  await expect
+    .poll(() => {
+      let files: string[] = [];
+      try {
+        files = readdirSync(dir).sort();
+      } catch {
+        /* no mail yet */
+      }
+      found = files
+        .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')))
+        .filter((m) => m.to === to)
+        .pop();
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** Drags the welcome slider one slide to the left (next) or right (back), as a finger would. */
+export async function swipe(page: Page, towards: 'next' | 'back'): Promise<void> {
+  // A drag while the previous transition still runs is ignored by the slider.
+  await page.waitForFunction(() => !(document.querySelector('swiper-container') as { swiper?: { animating: boolean } } | null)?.swiper?.animating);
+  const box = (await page.locator('swiper-container').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = towards === 'next' ? [box.x + box.width * 0.8, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}

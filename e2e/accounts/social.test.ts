@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { readDoc, uniqueEmail, writeDoc } from '../support/backend';
+import { keptToken, signInOnPopup, useTestIdentityProvider } from './accounts-support';
+
+test.beforeEach(async ({ context }) => useTestIdentityProvider(context));
+
+for (const provider of ['Google', 'Facebook'] as const) {
+  test(`${provider}: the first sign-in creates the user document, the next one leaves it untouched`, async ({ page, context }) => {
+    const who = { email: uniqueEmail(provider.toLowerCase()), name: 'Sol Ríos', picture: 'https://pics.example/sol.png' };
+    await page.goto('/login/login');
+    await signInOnPopup(page, () => page.getByRole('button', { name: provider }).click(), who);
+    await expect(page).toHaveURL(/\/tabs\/method$/);
+
+    const token = await keptToken(page);
+    const doc = await readDoc<Record<string, unknown>>(token, ['users', who.email]);
+    expect(doc).toMatchObject({ email: who.email, name: 'Sol Ríos', photo: 'https://pics.example/sol.png' });
+    expect(new Date(String(doc!['rememberAfternoon'])).getHours()).toBe(9);
+
+    const edited = { ...doc!, name: 'Sol cambiado', photo: null, rememberNight: null };
+    await writeDoc(token, ['users', who.email], edited);
+    await context.clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/login/login');
+    await signInOnPopup(page, () => page.getByRole('button', { name: provider }).click(), who);
+    await expect(page).toHaveURL(/\/tabs\/method$/);
+    expect(await readDoc(await keptToken(page), ['users', who.email])).toEqual(edited);
+  });
+}
+
+test.describe('English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a cancelled Google sign-in shows the error in an alert box and stays', async ({ page }) => {
+    await page.goto('/login/login');
+    await expect(page.getByText('Enter with')).toBeVisible();
+    const dialog = page.waitForEvent('dialog');
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Google' }).click()]);
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    const box = await dialog;
+    expect(box.message()).toBe('error:Error: The user refused');
+    await box.accept();
+    await expect(page).toHaveURL(/\/login\/login$/);
+  });
+});
