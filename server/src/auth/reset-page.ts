@@ -16,8 +16,8 @@ export function resetPage(lang: ResetLanguage, nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Velmora · ${escapeHtml(t.title)}</title>
 <style>
-  body { margin: 0; font-family: 'Helvetica Neue', Roboto, Arial, sans-serif; background: #f2f6f8; color: #1d2b36; }
-  main { max-width: 360px; margin: 48px auto; padding: 28px 24px; background: #fff; border-radius: 20px; box-shadow: 0 6px 24px rgba(61,110,145,.12); }
+  body { margin: 0; padding: 0 16px; font-family: 'Helvetica Neue', Roboto, Arial, sans-serif; background: #f2f6f8; color: #1d2b36; }
+  main { box-sizing: border-box; max-width: 400px; margin: 48px auto; padding: 28px 24px; background: #fff; border-radius: 20px; box-shadow: 0 6px 24px rgba(61,110,145,.12); }
   h1 { margin: 0 0 20px; font-size: 20px; color: #3d6e91; text-align: center; }
   label { display: block; margin: 14px 0 6px; font-size: 14px; color: #3d6e91; }
   input { box-sizing: border-box; width: 100%; padding: 12px 14px; font-size: 16px; border: 1px solid #d5d9da; border-radius: 12px; }
