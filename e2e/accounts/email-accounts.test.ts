@@ -11,6 +11,7 @@ test.describe('Spanish', () => {
     await expect(page).toHaveURL(/\/login\/login$/);
     await page.getByText('Crear una cuenta').click();
     await expect(page.locator('app-signup ion-title')).toHaveText('Crear una cuenta');
+    await expect(field(page, 'app-signup', 'Nombre')).toBeFocused();
 
     const button = page.locator('app-signup app-button-solid ion-button');
     await field(page, 'app-signup', 'Nombre').fill('Lucía');
@@ -77,6 +78,7 @@ test.describe('English', () => {
     const { email } = await createAccount(uniqueEmail('enter'));
     await page.goto('/login/login');
     await expect(page.locator('app-login ion-title')).toHaveText('Enter');
+    await expect(field(page, 'app-login', 'Email')).toBeFocused();
     const button = page.locator('app-login app-button-solid ion-button');
     await expect(button).toHaveAttribute('disabled', '');
 

@@ -7,7 +7,7 @@ import { ButtonSolidComponent } from '../../components/button-solid/button-solid
 import { LoginPageModuleRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 import { RecoveryPasswordPage } from './recovery-password/recovery-password.page';
-import { FieldErrorsComponent } from './shared/field-errors.component';
+import { AccountFieldComponent } from './shared/account-field.component';
 import { SignupPage } from './signup/signup.page';
 
 @NgModule({
@@ -17,7 +17,7 @@ import { SignupPage } from './signup/signup.page';
     IonicModule,
     TranslatePipe,
     ButtonSolidComponent,
-    FieldErrorsComponent,
+    AccountFieldComponent,
     LoginPageModuleRoutingModule,
   ],
   declarations: [LoginPage, RecoveryPasswordPage, SignupPage],

@@ -1,7 +1,6 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthError, AuthGateway, CredentialSignIn } from '../../platform/backend/auth-gateway';
 import { DocumentStore } from '../../platform/backend/document-store';
@@ -10,6 +9,7 @@ import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/soci
 import { ToastService } from '../../services/toast.service';
 import { ValidationMessages, emailValidators, entriesFor, passwordValidators } from './shared/account-validators';
 import { newUserDocument } from './shared/new-user-document';
+import { AccountFieldComponent } from './shared/account-field.component';
 
 /** Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. */
 const SIGN_IN_FAILURES: Record<string, string> = {
@@ -31,7 +31,7 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly emailInput = viewChild<IonInput>('emailInput');
+  private readonly emailField = viewChild<AccountFieldComponent>('emailField');
 
   readonly signInForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
@@ -45,7 +45,7 @@ export class LoginPage {
   hidePassword = false;
 
   ionViewDidEnter(): void {
-    void this.emailInput()?.setFocus();
+    void this.emailField()?.setFocus();
   }
 
   switchPassword(): void {

@@ -1,11 +1,11 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthGateway } from '../../../platform/backend/auth-gateway';
 import { ToastService } from '../../../services/toast.service';
 import { ValidationMessages, emailValidators, entriesFor } from '../shared/account-validators';
+import { AccountFieldComponent } from '../shared/account-field.component';
 
 @Component({
   selector: 'app-recovery-password',
@@ -18,7 +18,7 @@ export class RecoveryPasswordPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly emailInput = viewChild<IonInput>('emailInput');
+  private readonly emailField = viewChild<AccountFieldComponent>('emailField');
 
   readonly recoveryForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
@@ -28,7 +28,7 @@ export class RecoveryPasswordPage {
   };
 
   ionViewDidEnter(): void {
-    void this.emailInput()?.setFocus();
+    void this.emailField()?.setFocus();
   }
 
   /** The same message whether or not the request succeeded, so the screen never tells who has an account. */

@@ -1,7 +1,7 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonInput, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
 import { AuthError, AuthGateway } from '../../../platform/backend/auth-gateway';
@@ -16,6 +16,7 @@ import {
   passwordValidators,
 } from '../shared/account-validators';
 import { newUserDocument } from '../shared/new-user-document';
+import { AccountFieldComponent } from '../shared/account-field.component';
 
 @Component({
   selector: 'app-signup',
@@ -30,7 +31,7 @@ export class SignupPage {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  private readonly nameInput = viewChild<IonInput>('nameInput');
+  private readonly nameField = viewChild<AccountFieldComponent>('nameField');
 
   readonly signInForm = new FormGroup(
     {
@@ -54,7 +55,7 @@ export class SignupPage {
   hidePasswordConfirm = false;
 
   ionViewDidEnter(): void {
-    void this.nameInput()?.setFocus();
+    void this.nameField()?.setFocus();
   }
 
   /** Form-wide validator: `notSame` while the two passwords differ. */

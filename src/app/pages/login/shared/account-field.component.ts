@@ -1,0 +1,71 @@
+import { Component, computed, input, output, viewChild } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonicModule } from '@ionic/angular';
+import { ValidationEntry } from './account-validators';
+import { FieldErrorsComponent } from './field-errors.component';
+
+/** One field of the account forms with its error lines; a password field has its visibility icon. */
+@Component({
+  selector: 'app-account-field',
+  standalone: true,
+  imports: [IonicModule, ReactiveFormsModule, FieldErrorsComponent],
+  template: `
+    <ion-item class="field" lines="none">
+      <ion-input
+        [formControl]="control()"
+        [type]="inputType()"
+        [inputmode]="kind() === 'email' ? 'email' : undefined"
+        [autocomplete]="autocomplete()"
+        [autocapitalize]="kind() === 'name' ? 'words' : 'off'"
+        labelPlacement="floating"
+        [label]="label()"
+      >
+        @if (kind() === 'password') {
+          <ion-button slot="end" fill="clear" class="eye" (click)="switched.emit()" aria-label="password visibility">
+            <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'"></ion-icon>
+          </ion-button>
+        }
+      </ion-input>
+    </ion-item>
+    <app-field-errors [control]="control()" [entries]="entries()"></app-field-errors>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .field {
+      --background: var(--ion-color-light);
+      --border-radius: 14px;
+      --padding-start: 14px;
+      --inner-padding-end: 4px;
+      margin-top: 12px;
+    }
+    .eye {
+      --color: var(--ion-color-medium-shade);
+      margin: 0;
+    }
+  `,
+})
+export class AccountFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  /** The label, already translated. */
+  readonly label = input.required<string>();
+  readonly kind = input<'email' | 'name' | 'password'>('email');
+  readonly entries = input.required<readonly ValidationEntry[]>();
+  readonly autocomplete = input<'email' | 'name' | 'current-password' | 'new-password'>('email');
+  /** Password fields: whether the text shows in clear. */
+  readonly shown = input(false);
+  /** A tap on the visibility icon. */
+  readonly switched = output<void>();
+  private readonly ionInput = viewChild.required(IonInput);
+
+  readonly inputType = computed(() => {
+    const kind = this.kind();
+    if (kind === 'password') return this.shown() ? 'text' : 'password';
+    return kind === 'email' ? 'email' : 'text';
+  });
+
+  setFocus(): Promise<void> {
+    return this.ionInput().setFocus();
+  }
+}
