@@ -46,10 +46,16 @@ describe('access', () => {
       ['the list of all users', ['users', 'nobody@example.com'], ['users']],
       ["Ana's address as a deeper segment", ['other', 'x', 'users', ana.email], ['other', 'x', 'users']],
     ];
-    for (const [what, doc, collection] of targets) {
-      for (const [op, answer] of everyAccess(ana.store, doc, collection)) {
-        expect(await code(answer()), `${op} of ${what}`).toBe('permission-denied');
+    // Twice: without and with a live read of Ana's own open (writes may then go on the live socket).
+    for (const withLive of [false, true]) {
+      const own = withLive ? record(ana.store.watch(['users', ana.email])) : null;
+      await own?.next(1);
+      for (const [what, doc, collection] of targets) {
+        for (const [op, answer] of everyAccess(ana.store, doc, collection)) {
+          expect(await code(answer()), `${op} of ${what}${withLive ? ', live socket open' : ''}`).toBe('permission-denied');
+        }
       }
+      own?.stop();
     }
     // Nothing of Bea's changed.
     expect(await bea.store.get(['users', bea.email])).toEqual({ email: bea.email, name: 'Bea' });

@@ -67,7 +67,7 @@ describe('malformed input', () => {
     ws.send(JSON.stringify({ type: 'auth', token: app.keeper.value!.token }));
     await expect.poll(() => answers.at(-1)?.type).toBe('ready');
 
-    const messages: [string, string | Buffer, string][] = [
+    const messages: [string, string | Buffer, string, string?][] = [
       ['not JSON', '{"type":', 'invalid-argument'],
       ['binary', Buffer.from([1, 2, 3]), 'invalid-argument'],
       ['an unknown type', '{"type":"drop","id":"1"}', 'invalid-argument'],
@@ -77,16 +77,20 @@ describe('malformed input', () => {
       ['a bad query field', JSON.stringify({ type: 'watchQuery', id: '3', collection: ['users', app.email, 'd'], orderBy: '$', direction: 'asc' }), 'invalid-argument'],
       ['a second sign-in', JSON.stringify({ type: 'auth', token: 'x' }), 'invalid-argument'],
       ['a read of the user list', JSON.stringify({ type: 'watchQuery', id: '4', collection: ['users'], orderBy: 'email', direction: 'asc' }), 'permission-denied'],
+      // A refused write is answered as writes are, by its reference.
+      ['a write without data', JSON.stringify({ type: 'set', ref: 'w1', path: ['users', app.email] }), 'invalid-argument', 'ack'],
+      ['a write of a list', JSON.stringify({ type: 'merge', ref: 'w2', path: ['users', app.email], data: [1] }), 'invalid-argument', 'ack'],
+      ["a write to another account", JSON.stringify({ type: 'set', ref: 'w3', path: ['users', 'x@example.com'], data: {} }), 'permission-denied', 'ack'],
     ];
-    for (const [what, msg, code] of messages) {
+    for (const [what, msg, code, type = 'error'] of messages) {
       const before = answers.length;
       ws.send(msg);
       await expect.poll(() => answers.length).toBe(before + 1);
-      expect(answers.at(-1), what).toMatchObject({ type: 'error', code });
+      expect(answers.at(-1), what).toMatchObject({ type, code });
     }
     // A message over the size limit closes only this socket.
     const closed = new Promise<number>((r) => ws.once('close', r));
-    ws.send('x'.repeat(70 * 1024));
+    ws.send('x'.repeat(1100 * 1024));
     expect(await closed).toBe(1009);
 
     await app.store.set(day, { dateFormat: 'x' });

@@ -54,11 +54,12 @@ export class FakeDocumentStore extends DocumentStore {
   }
 
   merge(path: DocPath, data: DocData): Promise<void> {
-    return this.write('merge', path, data, (old) => this.encode({ ...(old ?? {}), ...data }));
+    return this.write('merge', path, data, (old) => (this.encode(data), this.encode({ ...(old ?? {}), ...data })));
   }
 
   update(path: DocPath, data: DocData): Promise<void> {
     return this.write('update', path, data, (old) => {
+      this.encode(data);
       if (old === null) throw new StoreError('not-found', `No document at ${path.join('/')}`);
       return this.encode({ ...old, ...data });
     });

@@ -20,6 +20,9 @@ export class Sessions {
   private readonly selectAll;
   private readonly deleteAll;
   private readonly revokedListeners: ((tokenHashes: string[]) => void)[] = [];
+  /** Recently used sessions by token hash, so that a busy app does not cost a database read per request. */
+  private readonly recent = new Map<string, Session>();
+  private static readonly RECENT_MAX = 10_000;
 
   constructor(db: Db) {
     this.insert = db.prepare('INSERT INTO sessions (token_hash, email, created_at) VALUES (?, ?, ?)');
@@ -43,8 +46,14 @@ export class Sessions {
   find(token: string): Session | null {
     if (token.length < 16 || token.length > 128) return null;
     const tokenHash = hashToken(token);
+    const cached = this.recent.get(tokenHash);
+    if (cached) return cached;
     const row = this.select.get(tokenHash);
-    return row ? { email: row.email, tokenHash } : null;
+    if (!row) return null;
+    const session = { email: row.email, tokenHash };
+    if (this.recent.size >= Sessions.RECENT_MAX) this.recent.delete(this.recent.keys().next().value!);
+    this.recent.set(tokenHash, session);
+    return session;
   }
 
   revoke(tokenHash: string): void {
@@ -59,6 +68,7 @@ export class Sessions {
   }
 
   private tell(hashes: string[]): void {
+    for (const h of hashes) this.recent.delete(h);
     for (const listener of this.revokedListeners) listener(hashes);
   }
 }

@@ -69,6 +69,7 @@ export class Documents {
 
   /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). */
   merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     const json = this.mergeTx(parent, id, data, mustExist) as string;
     this.changed(parent, id, json);

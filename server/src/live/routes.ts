@@ -1,6 +1,7 @@
 import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
+import { MAX_DOC_BYTES } from '../../../src/app/platform/backend/local/store-rules';
 import { requireSession } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
@@ -9,12 +10,13 @@ import { ApiError } from '../http/errors';
 import { queryProperties, segments } from '../http/schemas';
 import { LiveConnection, MAX_WATCHES_PER_CONNECTION } from './hub';
 
-/** Live-socket messages are small: paths, query shapes and a token. */
-export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** A message holds at most one document (1 MiB) and its path. */
+export const MAX_MESSAGE_BYTES = MAX_DOC_BYTES + 64 * 1024;
 const AUTH_TIMEOUT_MS = 10_000;
 const PING_EVERY_MS = 30_000;
 
 const sub = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const write = (type: string) => message(type, { ref: sub, path: segments, data: { type: 'object' } }, ['ref', 'path', 'data']);
 const message = (type: string, properties: Record<string, unknown>, required: string[]) => ({
   type: 'object',
   required: ['type', ...required],
@@ -27,15 +29,20 @@ const schemas = {
   watch: ajv.compile(message('watch', { id: sub, path: segments }, ['id', 'path'])),
   watchQuery: ajv.compile(message('watchQuery', { id: sub, ...queryProperties }, ['id', 'collection', 'orderBy', 'direction'])),
   unwatch: ajv.compile(message('unwatch', { id: sub }, ['id'])),
+  set: ajv.compile(write('set')),
+  merge: ajv.compile(write('merge')),
+  update: ajv.compile(write('update')),
 };
 type Kind = keyof typeof schemas;
 
 interface Msg {
   type: Kind;
   id?: string;
+  ref?: string;
   token?: string;
   path?: string[];
   collection?: string[];
+  data?: Record<string, unknown>;
 }
 
 const errorText = (code: string, message: string, id?: string) => JSON.stringify({ type: 'error', ...(id ? { id } : {}), code, message });
@@ -62,8 +69,8 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     });
     socket.on('message', (raw: RawData, isBinary: boolean) => {
       const msg = parse(raw, isBinary);
-      if (typeof msg === 'string') {
-        socket.send(errorText('invalid-argument', msg));
+      if ('problem' in msg) {
+        refuse(socket, msg);
         return;
       }
       if (!conn) {
@@ -84,22 +91,41 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   });
 }
 
-function parse(raw: RawData, isBinary: boolean): Msg | string {
-  if (isBinary) return 'messages are JSON texts';
+/** A message that failed its schema, with the read or write it names when that can be told. */
+interface Refusal {
+  problem: string;
+  id?: string;
+  ref?: string;
+}
+
+const shortText = (v: unknown) => (typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : undefined);
+
+function parse(raw: RawData, isBinary: boolean): Msg | Refusal {
+  if (isBinary) return { problem: 'messages are JSON texts' };
   let msg: unknown;
   try {
     msg = JSON.parse(raw.toString());
   } catch {
-    return 'messages are JSON texts';
+    return { problem: 'messages are JSON texts' };
   }
-  const type = (msg as { type?: unknown } | null)?.type;
-  const validate = typeof type === 'string' && Object.hasOwn(schemas, type) ? schemas[type as Kind] : null;
-  if (!validate) return 'unknown message type';
-  if (!validate(msg)) return `malformed "${type}" message: ${ajv.errorsText(validate.errors)}`;
+  const m = (msg ?? {}) as { type?: unknown; id?: unknown; ref?: unknown };
+  const validate = typeof m.type === 'string' && Object.hasOwn(schemas, m.type) ? schemas[m.type as Kind] : null;
+  if (!validate) return { problem: 'unknown message type' };
+  if (!validate(msg)) return { problem: `malformed "${m.type}" message: ${ajv.errorsText(validate.errors)}`, id: shortText(m.id), ref: shortText(m.ref) };
   return msg as unknown as Msg;
 }
 
+/** Tells the client why a message was refused; a named write gets its answer, a named read ends. */
+function refuse(socket: WebSocket, r: Refusal): void {
+  if (r.ref !== undefined) socket.send(JSON.stringify({ type: 'ack', ref: r.ref, code: 'invalid-argument', message: r.problem }));
+  else socket.send(errorText('invalid-argument', r.problem, r.id));
+}
+
 function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
+  if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
+    writeDoc(ctx, conn, msg);
+    return;
+  }
   const email = conn.session.email;
   const id = msg.id!;
   try {
@@ -123,6 +149,21 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
     if (!known) ctx.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'live message failed');
     const [code, text] = known ? [err.code, err.message] : ['internal', 'The server failed on this message'];
     conn.send(errorText(code, text, msg.type === 'auth' ? undefined : id));
+  }
+}
+
+/** A write sent on the socket, answered `{"type":"ack","ref":…}`, with `code` and `message` when refused. */
+function writeDoc(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
+  const ref = JSON.stringify(msg.ref);
+  try {
+    const path = checkPath(conn.session.email, msg.path, 'doc');
+    if (msg.type === 'set') ctx.documents.set(path, msg.data);
+    else ctx.documents.merge(path, msg.data!, msg.type === 'update');
+    conn.send(`{"type":"ack","ref":${ref}}`);
+  } catch (err) {
+    const known = err instanceof ApiError;
+    if (!known) ctx.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'live write failed');
+    conn.send(JSON.stringify({ type: 'ack', ref: msg.ref, code: known ? err.code : 'internal', message: known ? err.message : 'The server failed on this write' }));
   }
 }
 

@@ -39,6 +39,10 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
 
     it('refuses malformed paths and documents with "invalid-argument" and writes nothing', async () => {
       const { store, email } = await open();
+      // Twice: with no live read open, and with one (an adapter may send writes on its live connection).
+      for (const withLive of [false, true]) {
+        const live = withLive ? record(store.watch(['users', email])) : null;
+        await live?.next(1);
       const bad: [string, DocPath, unknown][] = [
         ['a "/" inside a segment', ['users', `${email}/dayResults`], {}],
         ['an empty segment', ['users', email, 'dayResults', ''], {}],
@@ -52,9 +56,16 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       ];
       for (const [what, path, data] of bad) {
         expect(await code(store.set(path, data as Record<string, unknown>)), what).toBe('invalid-argument');
+        expect(await code(store.merge(path, data as Record<string, unknown>)), what).toBe('invalid-argument');
+      }
+      for (const [what, path] of bad.slice(0, 6)) {
+        expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `live read: ${what}`).toBe('invalid-argument');
       }
       expect(await code(store.get(['users', email, 'dayResults', '..'])), 'read').toBe('invalid-argument');
       expect(await store.query(['users', email, 'dayResults'], { orderBy: 'dateFormat', direction: 'asc' })).toEqual([]);
+      expect(await code(store.update(['users', email, 'dayResults', 'none'], { a: 1 })), 'update').toBe('not-found');
+        live?.stop();
+      }
     });
 
     it('reads one document live: current content or absence, then each change once', async () => {

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../document-store';
 import { BackendConnection, BackendFailure } from './backend-connection';
-import { LiveRequest } from './live-channel';
+import { LiveFailure, LiveRequest } from './live-channel';
 import { cursorOf } from './store-rules';
 
 const storeError = (err: unknown) =>
@@ -51,7 +51,19 @@ export class HttpDocumentStore extends DocumentStore {
     return this.live<DocSnapshot<T>[]>({ type: 'watchQuery', ...queryBody(collection, spec) });
   }
 
+  /**
+   * Over the live socket when it is open (cheaper for the server), else over HTTP. A write whose
+   * connection dropped before the answer is sent again over HTTP: the three writes are idempotent.
+   */
   private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData): Promise<void> {
+    if (this.conn.live.ready) {
+      try {
+        return await this.conn.live.write(op, [...path], data);
+      } catch (err) {
+        const f = err as LiveFailure;
+        if (!f.lost) throw new StoreError(f.code, f.message);
+      }
+    }
     await this.call(`/api/docs/${op}`, { path: [...path], data });
   }
 

@@ -28,7 +28,12 @@ export type LiveRequest =
 export interface LiveFailure {
   code: string;
   message: string;
+  /** The connection went away before the server answered: the write may or may not have been made. */
+  lost?: boolean;
 }
+
+/** Writes larger than this go over HTTP, so that the socket never carries a message the server refuses by size. */
+const MAX_SOCKET_WRITE = 1024 * 1024;
 
 interface Listener {
   request: LiveRequest;
@@ -55,10 +60,11 @@ const OPEN = 1;
 export class LiveChannel {
   private readonly listeners = new Map<string, Listener>();
   private socket: SocketLike | null = null;
-  private ready = false;
+  private isReady = false;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private readonly pendingWrites = new Map<string, { resolve(): void; reject(f: LiveFailure): void }>();
 
   constructor(
     private readonly url: () => string,
@@ -74,14 +80,35 @@ export class LiveChannel {
     this.listeners.set(id, { request, next, fail });
     if (!this.token()) {
       queueMicrotask(() => this.failOne(id, { code: 'unauthenticated', message: 'Sign in first' }));
-    } else if (this.ready) {
+    } else if (this.isReady) {
       this.send({ ...request, id });
     } else {
       this.ensureSocket();
     }
     return () => {
-      if (this.listeners.delete(id) && this.ready) this.send({ type: 'unwatch', id });
+      if (this.listeners.delete(id) && this.isReady) this.send({ type: 'unwatch', id });
     };
+  }
+
+  /** Whether the socket is signed in and can carry writes. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  /**
+   * A write on the socket, answered by the server's acknowledgement. Rejects with `lost` when the
+   * connection drops first, or when the socket cannot carry it; the caller then sends it another way.
+   */
+  write(type: 'set' | 'merge' | 'update', path: string[], data: unknown): Promise<void> {
+    const ref = `w${this.nextId++}`;
+    const text = JSON.stringify({ type, ref, path, data });
+    if (!this.isReady || text.length > MAX_SOCKET_WRITE) {
+      return Promise.reject<void>({ code: 'unavailable', message: 'not sent on the socket', lost: true });
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.pendingWrites.set(ref, { resolve, reject });
+      this.socket!.send(text);
+    });
   }
 
   /** The session changed: the socket starts again with the new token (or every read fails without one). */
@@ -118,7 +145,8 @@ export class LiveChannel {
     socket.onclose = (ev: { code: number }) => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.ready = false;
+      this.isReady = false;
+      this.loseWrites();
       if (ev.code === UNAUTHENTICATED_CLOSE) {
         this.onUnauthenticated();
         return;
@@ -134,8 +162,17 @@ export class LiveChannel {
     } catch {
       return;
     }
+    if (msg.type === 'ack') {
+      const ref = (msg as { ref?: string }).ref;
+      const w = ref !== undefined ? this.pendingWrites.get(ref) : undefined;
+      if (!w) return;
+      this.pendingWrites.delete(ref!);
+      if (msg.code) w.reject({ code: msg.code, message: msg.message ?? '' });
+      else w.resolve();
+      return;
+    }
     if (msg.type === 'ready') {
-      this.ready = true;
+      this.isReady = true;
       this.attempt = 0;
       for (const [id, l] of this.listeners) this.send({ ...l.request, id });
       return;
@@ -176,12 +213,19 @@ export class LiveChannel {
     this.retryTimer = null;
     const s = this.socket;
     this.socket = null;
-    this.ready = false;
+    this.isReady = false;
+    this.loseWrites();
     if (s) {
       // Listeners are kept: they are sent again on the next connection.
       s.onclose = s.onmessage = s.onopen = null;
       s.close(1000, 'session changed');
     }
+  }
+
+  private loseWrites(): void {
+    const lost = [...this.pendingWrites.values()];
+    this.pendingWrites.clear();
+    for (const w of lost) w.reject({ code: 'unavailable', message: 'the connection was lost', lost: true });
   }
 
   private send(msg: object): void {
