@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentStore } from '../../src/app/platform/backend/document-store';
 import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
-import { record } from './support/record';
+import { codeOf as code, record } from './support/record';
 import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
@@ -17,11 +17,6 @@ beforeAll(async () => {
   await bea.store.set(['users', bea.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
 });
 
-const code = (p: Promise<unknown>) =>
-  p.then(
-    () => 'resolved',
-    (e: { code?: string }) => e.code,
-  );
 
 /** Every kind of access to a path, as the port offers it. */
 function everyAccess(store: DocumentStore, doc: string[], collection: string[]): [string, () => Promise<unknown>][] {

@@ -1,15 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { AuthGateway } from '../../../src/app/platform/backend/auth-gateway';
+import { codeOf as code } from '../support/record';
 
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
 export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, freshEmail: () => string): void {
   describe(`AuthGateway contract: ${name}`, () => {
-    const code = (p: Promise<unknown>) =>
-      p.then(
-        () => 'resolved',
-        (e: { code?: string }) => e.code,
-      );
     const now = (auth: AuthGateway) => firstValueFrom(auth.user$);
 
     it('creates an account signed in at once, signs out and in again', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocPath, DocumentStore } from '../../../src/app/platform/backend/document-store';
-import { record } from '../support/record';
+import { codeOf as code, record } from '../support/record';
 
 export interface StoreUnderTest {
   store: DocumentStore;
@@ -11,11 +11,6 @@ export interface StoreUnderTest {
 /** What every `DocumentStore` must do, whichever backend serves it. */
 export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
   describe(`DocumentStore contract: ${name}`, () => {
-    const code = (p: Promise<unknown>) =>
-      p.then(
-        () => 'resolved',
-        (e: { code?: string }) => e.code,
-      );
 
     it('writes in full, merges and updates as the port says', async () => {
       const { store, email } = await open();

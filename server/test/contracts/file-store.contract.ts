@@ -2,6 +2,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { DocPath } from '../../../src/app/platform/backend/document-store';
 import type { FileStore } from '../../../src/app/platform/backend/file-store';
+import { codeOf as code } from '../support/record';
 
 export interface FilesUnderTest {
   files: FileStore;
@@ -13,11 +14,6 @@ export interface FilesUnderTest {
 /** What every `FileStore` must do. */
 export function fileStoreContract(name: string, open: () => Promise<FilesUnderTest>): void {
   describe(`FileStore contract: ${name}`, () => {
-    const code = (p: Promise<unknown>) =>
-      p.then(
-        () => 'resolved',
-        (e: { code?: string }) => e.code,
-      );
     const upload = (files: FileStore, path: DocPath, blob: Blob) => firstValueFrom(files.upload(path, blob).pipe(toArray()));
 
     it('uploads with progress up to 100 and gives an address that serves the file, new after each upload', async () => {

@@ -52,3 +52,11 @@ export function record<T>(source: Observable<T>) {
     stop: () => sub.unsubscribe(),
   };
 }
+
+/** The code a promise fails with, or "resolved". */
+export function codeOf(p: Promise<unknown>): Promise<string | undefined> {
+  return p.then(
+    () => 'resolved',
+    (e: { code?: string }) => e.code,
+  );
+}
