@@ -123,3 +123,63 @@ export async function openSignedIn(page: Page, userDoc: Partial<UserDocument> = 
   await page.goto('/tabs/method');
   return account;
 }
+
+/** A write the app sends on its live socket. */
+export interface LiveWrite {
+  type: 'set' | 'merge' | 'update';
+  ref: string;
+  path: string[];
+  data: Doc;
+}
+
+/** The server's answer to a write: no `code` when it was made. */
+export interface LiveAck {
+  type: LiveWrite['type'];
+  path: string[];
+  code?: string;
+}
+
+/**
+ * Routes the app's live socket through the test (call before opening the app). While its socket is
+ * open the app sends its writes on it rather than over HTTP; `rewrite` may change each of them on the
+ * way (for instance its path, to have the server refuse it). Answers the acknowledgements as they come,
+ * and `firstAck(type)`, the first one of a kind (at once, or when it comes).
+ */
+export async function routeLiveWrites(page: Page, rewrite: (w: LiveWrite) => LiveWrite = (w) => w) {
+  const acks: LiveAck[] = [];
+  const sent = new Map<string, LiveWrite>();
+  const waiting: { type: LiveWrite['type']; resolve(a: LiveAck): void }[] = [];
+  await page.routeWebSocket(/\/api\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => {
+      const msg = JSON.parse(String(m));
+      if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
+        const w = rewrite(msg as LiveWrite);
+        sent.set(w.ref, w);
+        server.send(JSON.stringify(w));
+      } else server.send(m);
+    });
+    server.onMessage((m) => {
+      const msg = JSON.parse(String(m));
+      const w = msg.type === 'ack' ? sent.get(msg.ref) : undefined;
+      if (w) {
+        const ack: LiveAck = { type: w.type, path: w.path, ...(msg.code ? { code: msg.code } : {}) };
+        acks.push(ack);
+        for (const x of waiting.filter((x) => x.type === ack.type)) {
+          waiting.splice(waiting.indexOf(x), 1);
+          x.resolve(ack);
+        }
+      }
+      ws.send(m);
+    });
+  });
+  return {
+    acks,
+    firstAck: (type: LiveWrite['type']) =>
+      new Promise<LiveAck>((resolve) => {
+        const found = acks.find((a) => a.type === type);
+        if (found) resolve(found);
+        else waiting.push({ type, resolve });
+      }),
+  };
+}
