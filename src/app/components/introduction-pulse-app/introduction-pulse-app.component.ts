@@ -12,7 +12,7 @@ import { ButtonSolidComponent } from '../button-solid/button-solid.component';
   standalone: true,
   imports: [IonicModule, FormsModule, TranslatePipe, ButtonSolidComponent],
   templateUrl: './introduction-pulse-app.component.html',
-  styleUrls: ['./introduction-pulse-app.component.scss'],
+  styleUrls: ['../result-modal/plain-number-field.scss', './introduction-pulse-app.component.scss'],
 })
 export class IntroductionPulseAppComponent {
   private readonly browser = inject(BrowserPort);

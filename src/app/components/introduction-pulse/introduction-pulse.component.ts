@@ -11,7 +11,7 @@ import { ButtonSolidComponent } from '../button-solid/button-solid.component';
   standalone: true,
   imports: [TranslatePipe, ButtonSolidComponent],
   templateUrl: './introduction-pulse.component.html',
-  styleUrls: ['./introduction-pulse.component.scss'],
+  styleUrls: ['../introduction/introduction-block.scss', './introduction-pulse.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntroductionPulseComponent {

@@ -9,7 +9,7 @@ import { ButtonSolidComponent } from '../button-solid/button-solid.component';
   standalone: true,
   imports: [TranslatePipe, ButtonSolidComponent],
   templateUrl: './introduction.component.html',
-  styleUrls: ['./introduction.component.scss'],
+  styleUrls: ['./introduction-block.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntroductionComponent {

@@ -15,7 +15,7 @@ export interface PulseEntry {
   standalone: true,
   imports: [IonicModule, FormsModule, TranslatePipe, ButtonSolidComponent],
   templateUrl: './result-modal.component.html',
-  styleUrls: ['./result-modal.component.scss'],
+  styleUrls: ['./plain-number-field.scss', './result-modal.component.scss'],
 })
 export class ResultModalComponent {
   private readonly modal = inject(ModalController);
