@@ -18,8 +18,19 @@ export async function signInOnPopup(page: Page, click: () => Promise<void>, who:
   await popup.getByLabel('E-mail').fill(who.email);
   await popup.getByLabel('Name').fill(who.name);
   if (who.picture) await popup.getByLabel('Picture').fill(who.picture);
-  await popup.getByRole('button', { name: 'Allow' }).click();
-  await popup.waitForEvent('close');
+  await answerPopup(popup, 'Allow');
+}
+
+/** Presses a button of the provider's page; the popup then closes itself, possibly before the click has returned. */
+export async function answerPopup(popup: Page, button: 'Allow' | 'Cancel'): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .click()
+    .catch((err) => {
+      if (!popup.isClosed()) throw err;
+    });
+  await closed;
 }
 
 /** The session the app keeps after a sign-in. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readDoc, uniqueEmail, writeDoc } from '../support/backend';
-import { keptToken, signInOnPopup, useTestIdentityProvider } from './accounts-support';
+import { answerPopup, keptToken, signInOnPopup, useTestIdentityProvider } from './accounts-support';
 
 test.beforeEach(async ({ context }) => useTestIdentityProvider(context));
 
@@ -35,7 +35,7 @@ test.describe('English', () => {
     await expect(page.getByText('Enter with')).toBeVisible();
     const dialog = page.waitForEvent('dialog');
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Google' }).click()]);
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await answerPopup(popup, 'Cancel');
     const box = await dialog;
     expect(box.message()).toBe('error:Error: The user refused');
     await box.accept();
