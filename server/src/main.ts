@@ -25,7 +25,6 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  console.log(`Velmora server listening on ${server.url}`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -33,8 +32,10 @@ async function main(): Promise<void> {
     await server.close();
     process.exit(0);
   };
+  // Before the line that tells callers the server is up, so that a stop sent right after it is clean.
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  console.log(`Velmora server listening on ${server.url}`);
 }
 
 void main();
