@@ -38,9 +38,10 @@ export function chartTexts(translate: TranslateService, legendKey: string): Sign
 /** Seconds from 0 to 60 whatever the values, a tick every 10, the legend below. */
 export function healthChartOptions(texts: ChartTexts, legendToggles: boolean): ChartOptions<'line'> {
   return {
+    // The chart fills its box; the box keeps the 600 × 400 proportions in CSS, so the page is laid out
+    // at its final height before the chart has drawn.
     responsive: true,
-    maintainAspectRatio: true,
-    aspectRatio: 600 / 400,
+    maintainAspectRatio: false,
     animation: false,
     scales: {
       y: {
@@ -106,4 +107,11 @@ export function hourSeries(records: readonly MethodResults[]): number[] {
     if (hour >= 0) values[hour] = seconds(record.ex1);
   }
   return values;
+}
+
+/** A text form of a line for screen readers: "legend: label value, label value, …". */
+export function describeLine(data: ChartData<'line'>): string {
+  const line = data.datasets[0];
+  const points = (data.labels ?? []).map((label, i) => `${label} ${line?.data[i] ?? 0}`);
+  return `${line?.label ?? ''}: ${points.join(', ')}`;
 }

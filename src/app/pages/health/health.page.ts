@@ -1,6 +1,6 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, ViewChild, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
 import { DayResult } from '../../models/day-result';
@@ -8,7 +8,7 @@ import { UserDocument } from '../../models/user-document';
 import { DocumentStore, QuerySpec } from '../../platform/backend/document-store';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { DaySnapshot, mergeDays } from './day-list';
-import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
+import { allDaysSeries, chartTexts, describeLine, healthChartOptions, healthLine } from './health-chart';
 
 const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
 /** The pause before a further page is read. */
@@ -26,6 +26,12 @@ export const NEXT_PAGE_WAIT_MS = 500;
 })
 export class HealthPage {
   private readonly store = inject(DocumentStore);
+  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild(IonInfiniteScroll, { read: ElementRef }) private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
+  @ViewChild('history') private history?: ElementRef<HTMLElement>;
+  private stopWatchingHeight: () => void = () => undefined;
+  private recheck: Promise<void> | null = null;
+  private recheckAgain = false;
 
   readonly dayList = signal<readonly DaySnapshot[]>([]);
   /** The cursor of the next page: the last listed day. */
@@ -37,6 +43,7 @@ export class HealthPage {
   private readonly series = signal<{ labels: string[]; values: number[] }>({ labels: [], values: [] });
   readonly lineChartLabels = computed(() => this.series().labels);
   readonly lineChartData = computed(() => healthLine(this.series().labels, this.series().values, this.texts().legend));
+  readonly chartDescription = computed(() => describeLine(this.lineChartData()));
 
   private email: string | null = null;
   private firstPage: Subscription | null = null;
@@ -48,7 +55,9 @@ export class HealthPage {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.firstPage?.unsubscribe();
+      this.stopWatchingHeight();
     });
+    afterNextRender(() => this.watchListHeight());
     // A new version of the same account's document (a profile change) leaves the list and its one
     // live query as they are; another account starts the list again and replaces the query.
     inject(UserDataSharedDataService)
@@ -70,7 +79,9 @@ export class HealthPage {
     this.email = user?.email ?? null;
     if (!this.email) return;
     this.firstPage = this.store.watchQuery<DayResult>(['users', this.email, 'dayResults'], PAGE).subscribe({
-      next: (docs) => this.addDays(docs),
+      next: (docs) => {
+        if (docs.length > 0) this.addDays(docs);
+      },
       // The list keeps what it has; nothing is shown for a failed read.
       error: () => undefined,
     });
@@ -96,7 +107,8 @@ export class HealthPage {
         }
       }
     }
-    void event.target.complete();
+    await event.target.complete();
+    this.recheckEnd();
   }
 
   updateGraph(): void {
@@ -104,8 +116,55 @@ export class HealthPage {
   }
 
   private addDays(docs: readonly DaySnapshot[]): void {
-    if (docs.length === 0) return;
     this.dayList.update((listed) => mergeDays(listed, docs));
     this.updateGraph();
+  }
+
+  /**
+   * The scroll widget measures the distance to the end only when the content scrolls. Whenever the list
+   * changes height (days added, cards drawn, opened or closed) it is asked to measure again, so that a
+   * list shorter than the screen still pages on.
+   */
+  private watchListHeight(): void {
+    const list = this.history?.nativeElement;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => this.recheckEnd());
+    observer.observe(list);
+    this.stopWatchingHeight = () => observer.disconnect();
+  }
+
+  private recheckEnd(): void {
+    if (this.recheck) {
+      this.recheckAgain = true;
+      return;
+    }
+    this.recheck = this.nudgeScrollWidget().finally(() => {
+      this.recheck = null;
+      if (this.recheckAgain) {
+        this.recheckAgain = false;
+        this.recheckEnd();
+      }
+    });
+  }
+
+  private async nudgeScrollWidget(): Promise<void> {
+    const widget = this.infiniteScroll?.nativeElement;
+    const list = this.history?.nativeElement;
+    if (!widget || !list || !this.content) return;
+    try {
+      await widget.componentOnReady();
+      const scroller = await this.content.getScrollElement();
+      // Measured only once every Ionic element of the list has drawn, or an undrawn card would count as empty.
+      for (let round = 0; round < 10; round++) {
+        const undrawn = [...list.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
+        if (undrawn.length === 0) break;
+        await Promise.all(undrawn.map((el) => (el as HTMLIonCardElement).componentOnReady()));
+      }
+      // One frame more, for the layout and for the widget to listen to its scroller.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (!this.destroyed && this.canLoadMore()) scroller.dispatchEvent(new Event('scroll'));
+    } catch {
+      // Nothing to measure outside a browser.
+    }
   }
 }

@@ -15,7 +15,7 @@ import { DocumentStore } from '../../../platform/backend/document-store';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
 import { dayKey, previousDay } from '../../../services/day-key';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
-import { HOUR_LABELS, chartTexts, healthChartOptions, healthLine, hourSeries } from '../health-chart';
+import { HOUR_LABELS, chartTexts, describeLine, healthChartOptions, healthLine, hourSeries } from '../health-chart';
 
 /**
  * One day of the history: closed to a header row at first; open, the day's sessions by hour, its rest
@@ -51,6 +51,7 @@ export class HealthComponent {
   private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_state');
   readonly chartOptions = computed(() => healthChartOptions(this.texts(), true));
   readonly chartData = computed(() => healthLine([...HOUR_LABELS], hourSeries(this.records()), this.texts().legend));
+  readonly chartDescription = computed(() => describeLine(this.chartData()));
 
   constructor() {
     const email$ = inject(UserDataSharedDataService).currentUser.pipe(

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, keepSession, writeDoc } from '../support/backend';
+import { finishedSession, seedMarchDays } from './results-support';
+
+test.use({ timezoneId: 'Europe/Madrid' });
+
+/** The one-time page reads the app makes from now on. */
+function countQueries(page: Page): string[] {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/docs/query')) reads.push(r.url());
+  });
+  return reads;
+}
+
+function scrollToEnd(page: Page): Promise<void> {
+  return page.locator('app-health ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+test.describe('on a phone where five days fill the screen', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('seven stored days page in as 5, then 2 on scrolling, then stop; the chart ends with 7 points oldest first', async ({ page }) => {
+    const account = await createAccount();
+    await seedMarchDays(account, 7);
+    const reads = countQueries(page);
+    await keepSession(page, account.email, account.token);
+    await page.goto('/tabs/health');
+
+    const cards = page.locator('app-health-component');
+    const chart = page.locator('app-health .all-days canvas');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.locator('.header')).toHaveText(['Salud día 7', 'Salud día 6', 'Salud día 5', 'Salud día 4', 'Salud día 3']);
+    await expect(chart).toHaveAttribute('aria-label', 'Estado de salud 30 últimos días: 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37');
+    await page.waitForTimeout(700);
+    expect(reads).toHaveLength(0); // nothing more without scrolling
+
+    await scrollToEnd(page);
+    await expect(page.locator('ion-infinite-scroll-content')).toBeVisible();
+    await expect(page.locator('ion-infinite-scroll-content')).toContainText('Cargando más días...');
+    await expect(cards).toHaveCount(7);
+    await expect(chart).toHaveAttribute('aria-label', 'Estado de salud 30 últimos días: 1/3 31, 2/3 32, 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37');
+    expect(reads).toHaveLength(1);
+
+    await scrollToEnd(page);
+    await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await scrollToEnd(page);
+    await page.waitForTimeout(700);
+    expect(reads).toHaveLength(2);
+    await expect(cards).toHaveCount(7);
+  });
+});
+
+test.describe('on a screen taller than the list', () => {
+  test.use({ viewport: { width: 390, height: 1400 } });
+
+  test('the further days come without scrolling, then paging stops', async ({ page }) => {
+    const account = await createAccount();
+    await seedMarchDays(account, 7);
+    const reads = countQueries(page);
+    await keepSession(page, account.email, account.token);
+    await page.goto('/tabs/health');
+    await expect(page.locator('app-health-component')).toHaveCount(7);
+    await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    expect(reads).toHaveLength(2);
+  });
+});
+
+test('a card opened shows its day, its hours and its sessions in the popover', async ({ page }) => {
+  const account = await createAccount();
+  const day = ['users', account.email, 'dayResults', '3-7-2021'];
+  await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], { dateFormat: '2021-03-06T20:00:00.000Z', night: 30 });
+  await writeDoc(account.token, day, { dateFormat: '2021-03-07T07:50:00.000Z', morning: 33 });
+  // Two sessions in the same local hour (08 h in Madrid): the later one is charted, both are listed.
+  for (const [date, ex1] of [['2021-03-07T07:05:00.000Z', 30], ['2021-03-07T07:50:00.000Z', 33]] as const) {
+    await writeDoc(account.token, [...day, 'exercises', date], { ...finishedSession(date, ex1), period: 'morning' });
+  }
+  await keepSession(page, account.email, account.token);
+  await page.goto('/tabs/health');
+
+  const card = page.locator('app-health-component[data-day="3-7-2021"]');
+  await expect(card.locator('.body')).toHaveCount(0);
+  await card.click();
+  await expect(card.locator('.date')).toHaveText('07/03/2021');
+  await expect(card.locator('canvas')).toHaveAttribute('aria-label', /7h 0, 8h 33, 9h 0/);
+  await expect(card.locator('[data-rating="rest"]')).toHaveText('Descanso: Regular');
+  await expect(card.locator('[data-rating="energy"]')).toHaveText('Energía: Sin datos');
+
+  await card.getByRole('button', { name: 'VER RESULTADOS' }).click();
+  const popover = page.locator('app-list-results-popover');
+  await expect(popover.locator('.when')).toHaveText(['07/03/2021 08:05', '07/03/2021 08:50']);
+  await expect(popover.getByRole('button', { name: 'Salir' })).toHaveCount(2);
+  await popover.getByRole('button', { name: 'Salir' }).last().click();
+  await expect(popover).toHaveCount(0);
+
+  await card.locator('.header').click();
+  await expect(card.locator('.body')).toHaveCount(0);
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the open card names its ratings and its chart in English', async ({ page }) => {
+    const account = await createAccount();
+    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], { dateFormat: '2021-03-06T20:00:00.000Z', night: 30 });
+    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
+      dateFormat: '2021-03-07T19:30:00.000Z',
+      morning: 40,
+      afternoon: 30,
+      night: 15,
+    });
+    await keepSession(page, account.email, account.token);
+    await page.goto('/tabs/health');
+    const card = page.locator('app-health-component').first();
+    await expect(card.locator('.header')).toHaveText('Health day 7');
+    await card.click();
+    await expect(card.locator('[data-rating="rest"]')).toHaveText('Rest: Excellent');
+    await expect(card.locator('[data-rating="energy"]')).toHaveText('Energy: Poor');
+    await expect(card.locator('canvas')).toHaveAttribute('aria-label', /^Health status: /);
+    await expect(page.locator('app-health .all-days canvas')).toHaveAttribute('aria-label', /^Health status last 30 days: 6\/3 30, 7\/3 40$/);
+  });
+});
