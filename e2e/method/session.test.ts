@@ -19,6 +19,7 @@ async function manualPulse(page: Page, n: number, ticks: number, pulse: string):
   await page.locator(host).getByTestId('exercise-continue').click();
   const dialog = page.locator('ion-modal app-result-modal');
   await expect(dialog.getByTestId('pulse-modal-continue').locator('ion-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(dialog.getByTestId('pulse-modal-input').locator('input')).toBeFocused();
   await dialog.getByTestId('pulse-modal-input').locator('input').fill(pulse);
   await dialog.getByTestId('pulse-modal-continue').click();
 }
@@ -30,6 +31,8 @@ for (const lang of ['es', 'en'] as const) {
     test('eight exercises from the method home to the result, surviving a reload at exercise 5', async ({ page }) => {
       test.setTimeout(120_000);
       const outside = await keepOffline(page);
+      const errors: string[] = [];
+      page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
       await recordStateWrites(page);
       await page.clock.install();
       await openSignedIn(page);
@@ -111,6 +114,8 @@ for (const lang of ['es', 'en'] as const) {
       await runStopwatch(page, 'app-exercise-page-ej7', 195);
       await continueTimed(page, lang, 'app-exercise-page-ej7', 20, /\/tabs\/method\/e8\/introduction-pulse$/);
       await checkStored(7, 'ex7', 20);
+
+      expect(errors).toEqual([]); // the result page is not under test here
 
       // 8: the last pulse leads to the result page.
       await manualPulse(page, 8, 30, '64');

@@ -18,7 +18,7 @@ export interface PulseEntry {
   styleUrls: ['./plain-number-field.scss', './result-modal.component.scss'],
 })
 export class ResultModalComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   @ViewChild('field') private field?: IonInput;
 
   /** Absent until typed; null once emptied. */
@@ -38,6 +38,6 @@ export class ResultModalComponent {
 
   dismiss(): void {
     const entry: PulseEntry = { value: this.pulse };
-    void this.modal.dismiss(entry);
+    void this.modals.dismiss(entry);
   }
 }
