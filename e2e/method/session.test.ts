@@ -68,6 +68,7 @@ for (const lang of ['es', 'en'] as const) {
       // 3: the meditation runs to its limit by itself.
       await page.locator('app-introduction-page-ej3').getByTestId('introduction-continue').click();
       await runStopwatch(page, 'app-exercise-page-ej3', 1201, false);
+      await expect(page.locator('app-exercise-page-ej3').getByTestId('clock-stop')).toHaveCount(0);
       await expect(clockText(page, 'app-exercise-page-ej3')).toHaveText('02:00');
       await expect(page.locator('app-exercise-page-ej3').getByTestId('clock-start')).toBeVisible();
       await continueTimed(page, lang, 'app-exercise-page-ej3', 120, /\/tabs\/method\/e4\/introduction$/);

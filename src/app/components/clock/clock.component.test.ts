@@ -58,12 +58,12 @@ describe('app-clock', () => {
     for (let ticks = 1; ticks <= 3000; ticks++) {
       if (ticks > 1) vi.advanceTimersByTime(100);
       const want = modelReport(ticks);
-      if (clock.mySecondTime !== want || clock.timeToShow !== mmss(want)) {
-        wrong.push(`${ticks}: ${clock.mySecondTime} ${clock.timeToShow}, want ${want}`);
+      if (clock.mySecondTime() !== want || clock.timeToShow() !== mmss(want)) {
+        wrong.push(`${ticks}: ${clock.mySecondTime()} ${clock.timeToShow()}, want ${want}`);
       }
     }
     expect(wrong).toEqual([]);
-    expect(clock.alreadyStart).toBe(true);
+    expect(clock.alreadyStart()).toBe(true);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('app-clock', () => {
     clock.finishStopwatch();
     vi.advanceTimersByTime(1000); // no tick arrives after STOP
     expect(reports).toEqual([want]);
-    expect(clock.alreadyStart).toBe(false);
+    expect(clock.alreadyStart()).toBe(false);
     expect(sound.loaded('waves.mp3')[0].paused).toBe(true);
     expect(sound.loaded('alarm-clock.mp3')).toEqual([]);
   });
@@ -99,11 +99,11 @@ describe('app-clock', () => {
     clock.startStopwatch();
     vi.advanceTimersByTime(100 * 10 * max); // ticks 0 … 10·max − 1
     expect(reports).toEqual([]);
-    expect(clock.alreadyStart).toBe(true);
+    expect(clock.alreadyStart()).toBe(true);
     vi.advanceTimersByTime(1); // tick 10·max
     expect(reports).toEqual([max]);
-    expect(clock.timeToShow).toBe(mmss(max));
-    expect(clock.alreadyStart).toBe(false);
+    expect(clock.timeToShow()).toBe(mmss(max));
+    expect(clock.alreadyStart()).toBe(false);
     expect(sound.loaded('alarm-clock.mp3').map((p) => p.plays)).toEqual([1]);
     expect(sound.loaded('waves.mp3')[0].paused).toBe(true);
     vi.advanceTimersByTime(5000);
@@ -115,9 +115,9 @@ describe('app-clock', () => {
     runTicks(400);
     clock.finishStopwatch();
     clock.startStopwatch();
-    expect(clock.timeToShow).toBe('00:40');
+    expect(clock.timeToShow()).toBe('00:40');
     vi.advanceTimersByTime(1);
-    expect(clock.timeToShow).toBe('00:00');
+    expect(clock.timeToShow()).toBe('00:00');
     vi.advanceTimersByTime(100 * 249);
     clock.finishStopwatch();
     expect(reports).toEqual([40, 25]);
@@ -140,7 +140,7 @@ describe('app-clock', () => {
     vi.advanceTimersByTime(1001);
     fixture.destroy();
     vi.advanceTimersByTime(10_000);
-    expect(clock.mySecondTime).toBe(1);
+    expect(clock.mySecondTime()).toBe(1);
     expect(reports).toEqual([60]);
     expect(sound.loaded('alarm-clock.mp3')[0].paused).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input, output } from '@angular/core';
+import { Component, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SoundPlayer, SoundPort } from '../../platform/device/sound';
@@ -30,10 +30,11 @@ export class ClockComponent implements OnDestroy {
   /** Emitted with `mySecondTime` each time the stopwatch stops. */
   readonly stopClock = output<number>();
 
-  current = 0;
-  mySecondTime = 0;
-  timeToShow = '00:00';
-  alreadyStart = false;
+  // Signals, so that a tick redraws the view wherever the timer runs.
+  readonly current = signal(0);
+  readonly mySecondTime = signal(0);
+  readonly timeToShow = signal('00:00');
+  readonly alreadyStart = signal(false);
 
   private background: SoundPlayer | null = null;
   private alarm: SoundPlayer | null = null;
@@ -45,9 +46,9 @@ export class ClockComponent implements OnDestroy {
     this.stopTicks();
     this.background?.pause();
     this.background = this.play(BACKGROUND_SOUND);
-    this.alreadyStart = true;
-    this.mySecondTime = 0;
-    this.current = 0;
+    this.alreadyStart.set(true);
+    this.mySecondTime.set(0);
+    this.current.set(0);
     this.tickNumber = 0;
     // timeToShow keeps the last value until the first tick overwrites it.
     this.firstTick = setTimeout(() => {
@@ -58,31 +59,39 @@ export class ClockComponent implements OnDestroy {
   }
 
   finishStopwatch(): void {
-    this.alreadyStart = false;
+    this.alreadyStart.set(false);
     if (this.background) {
       this.background.pause();
       this.background = null;
     }
     // The tick source stops before the value is reported, so a late tick cannot change it.
     this.stopTicks();
-    this.stopClock.emit(this.mySecondTime);
+    this.stopClock.emit(this.mySecondTime());
   }
 
-  ngOnDestroy(): void {
+  /**
+   * Stops without reporting, when its page is left or closed: the ticks, the alarm and the background
+   * sound end (nobody would be left to stop them), and START shows again.
+   */
+  halt(): void {
     this.stopTicks();
+    this.alreadyStart.set(false);
     this.alarm?.pause();
-    // Leaving the page also silences the background sound: nobody is left to stop it.
     this.background?.pause();
     this.background = null;
   }
 
+  ngOnDestroy(): void {
+    this.halt();
+  }
+
   private tick(): void {
     const n = this.tickNumber++;
-    this.current += 0.1;
-    this.mySecondTime = Math.floor(this.current + 0.5);
-    this.timeToShow = formatClock(this.mySecondTime);
+    this.current.update((c) => c + 0.1);
+    this.mySecondTime.set(Math.floor(this.current() + 0.5));
+    this.timeToShow.set(formatClock(this.mySecondTime()));
     if (n === 10 * this.max()) {
-      this.alreadyStart = false;
+      this.alreadyStart.set(false);
       this.alarm?.pause();
       this.alarm = this.play(ALARM_SOUND);
       this.finishStopwatch();

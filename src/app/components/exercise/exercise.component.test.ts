@@ -26,7 +26,7 @@ describe('app-exercise', () => {
     block.continue.subscribe(() => seen.push(`continue after ${keepAwake.calls.join(',')}`));
     fixture.detectChanges();
     block.onStopClock(12);
-    expect(block.time).toBe(12);
+    expect(block.time()).toBe(12);
     block.onClick();
     fixture.destroy();
     await Promise.resolve();

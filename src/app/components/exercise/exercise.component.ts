@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
@@ -12,8 +12,13 @@ import { ClockComponent } from '../clock/clock.component';
   templateUrl: './exercise.component.html',
   styleUrls: ['./exercise.component.scss'],
 })
-export class ExerciseComponent implements OnInit, OnDestroy {
+export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly keepAwake = inject(KeepAwakePort);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  @ViewChild(ClockComponent) private clock?: ClockComponent;
+  /** The routed page holding the block. The router keeps a page it moves on from, so leaving is not closing. */
+  private page: Element | null = null;
+  private left = false;
 
   readonly description = input<string>('');
   readonly secondsClock = input<number>(300);
@@ -22,14 +27,20 @@ export class ExerciseComponent implements OnInit, OnDestroy {
   readonly continue = output<void>();
 
   /** The value of the last stop; CONTINUE waits for the first one. */
-  time: number | null = null;
+  readonly time = signal<number | null>(null);
 
   ngOnInit(): void {
     this.screen('keepAwake');
   }
 
+  ngAfterViewInit(): void {
+    this.page = this.host.closest('ion-router-outlet > *');
+    this.page?.addEventListener('ionViewWillLeave', this.onPageLeave);
+    this.page?.addEventListener('ionViewWillEnter', this.onPageEnter);
+  }
+
   onStopClock(value: number): void {
-    this.time = value;
+    this.time.set(value);
     this.stop.emit(value);
   }
 
@@ -40,8 +51,24 @@ export class ExerciseComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.page?.removeEventListener('ionViewWillLeave', this.onPageLeave);
+    this.page?.removeEventListener('ionViewWillEnter', this.onPageEnter);
     this.screen('allowSleep');
   }
+
+  /** A stopwatch left running on a page the user moved on from stops silently; the screen may sleep. */
+  private readonly onPageLeave = (): void => {
+    this.left = true;
+    this.clock?.halt();
+    this.screen('allowSleep');
+  };
+
+  /** Coming back to the page keeps the screen on again. */
+  private readonly onPageEnter = (): void => {
+    if (!this.left) return;
+    this.left = false;
+    this.screen('keepAwake');
+  };
 
   /** The phone's answers are only logged. */
   private screen(request: 'keepAwake' | 'allowSleep'): void {

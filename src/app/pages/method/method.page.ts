@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,10 +36,11 @@ export class MethodPage implements OnInit, OnDestroy {
   get exercises(): typeof EXERCISES {
     return EXERCISES;
   }
-  actualExercise = 0;
+  /** The session's progress, as a signal so that a publication from anywhere redraws the cards. */
+  readonly actualExercise = signal(0);
 
   ngOnInit(): void {
-    this.watch = this.method.currentState.subscribe((state) => (this.actualExercise = state.actualExercise));
+    this.watch = this.method.currentState.subscribe((state) => this.actualExercise.set(state.actualExercise));
   }
 
   ngOnDestroy(): void {
@@ -48,7 +49,7 @@ export class MethodPage implements OnInit, OnDestroy {
 
   /** A tap anywhere on the list: the introduction when no session is pending, else the pending-session sheet. */
   initExercise(): void {
-    if (this.actualExercise === 0) {
+    if (this.actualExercise() === 0) {
       void this.router.navigateByUrl(ONBOARD_ROUTE);
       return;
     }
@@ -65,7 +66,7 @@ export class MethodPage implements OnInit, OnDestroy {
         header: texts.header,
         buttons: [
           // The target is read at the tap, not when the sheet opened.
-          { text: texts.continue, handler: () => void this.router.navigateByUrl(continueTarget(this.actualExercise)) },
+          { text: texts.continue, handler: () => void this.router.navigateByUrl(continueTarget(this.actualExercise())) },
           {
             text: texts.new_sesion,
             role: 'destructive',
