@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn } from '../support/backend';
-import { StoredSession, TEXTS, clockText, keepOffline, recordStateWrites, runStopwatch, stateWrites, storedState } from './method-support';
+import { StoredSession, TEXTS, clockText, keepOffline, recordStateWrites, runStopwatch, stateWrites } from './method-support';
 
 type Lang = keyof typeof TEXTS;
 
