@@ -4,12 +4,16 @@ import { finishedSession, seedMarchDays } from './results-support';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-/** The one-time page reads the app makes from now on. */
-function countQueries(page: Page): string[] {
+/** A fresh account with days 1 to n of March opens the health tab; answers the one-time page reads made from then on. */
+async function openWithMarchDays(page: Page, n: number): Promise<string[]> {
+  const account = await createAccount();
+  await seedMarchDays(account, n);
   const reads: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/docs/query')) reads.push(r.url());
   });
+  await keepSession(page, account.email, account.token);
+  await page.goto('/tabs/health');
   return reads;
 }
 
@@ -21,11 +25,7 @@ test.describe('on a phone where five days fill the screen', () => {
   test.use({ viewport: { width: 390, height: 600 } });
 
   test('seven stored days page in as 5, then 2 on scrolling, then stop; the chart ends with 7 points oldest first', async ({ page }) => {
-    const account = await createAccount();
-    await seedMarchDays(account, 7);
-    const reads = countQueries(page);
-    await keepSession(page, account.email, account.token);
-    await page.goto('/tabs/health');
+    const reads = await openWithMarchDays(page, 7);
 
     const cards = page.locator('app-health-component');
     const chart = page.locator('app-health .all-days canvas');
@@ -55,11 +55,7 @@ test.describe('on a screen taller than the list', () => {
   test.use({ viewport: { width: 390, height: 1400 } });
 
   test('the further days come without scrolling, then paging stops', async ({ page }) => {
-    const account = await createAccount();
-    await seedMarchDays(account, 7);
-    const reads = countQueries(page);
-    await keepSession(page, account.email, account.token);
-    await page.goto('/tabs/health');
+    const reads = await openWithMarchDays(page, 7);
     await expect(page.locator('app-health-component')).toHaveCount(7);
     await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     expect(reads).toHaveLength(2);

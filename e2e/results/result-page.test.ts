@@ -11,15 +11,18 @@ test.beforeEach(async ({ page }) => page.clock.setFixedTime(SAVED_AT));
 
 const popover = (page: Page) => page.locator('app-list-results-popover');
 
+/** The result widget's medal, heading, message and the two rating lines, top to bottom. */
+async function expectResult(page: Page, medal: number, lines: [heading: string, message: string, rest: string, energy: string]) {
+  const result = page.locator('app-result');
+  await expect(result.locator('img.medal')).toHaveAttribute('src', `assets/icon/iconos_medalla${medal}.png`);
+  await expect(result.locator('.congratulations, .message, app-rating-box')).toHaveText(lines);
+}
+
 test('a finished session is saved under the local day, rated "Sin datos" on a first day, and found on the health tab', async ({ page }) => {
   const session = finishedSession('2021-03-07T23:05:10.250Z', 33);
   const account = await openResultPage(page, session);
+  await expectResult(page, 3, ['¡Enhorabuena!', 'Pronto serás una persona saludable', 'Descanso: Sin datos', 'Energía: Sin datos']);
   const result = page.locator('app-result');
-  await expect(result.locator('img.medal')).toHaveAttribute('src', 'assets/icon/iconos_medalla3.png');
-  await expect(result.locator('.congratulations')).toHaveText('¡Enhorabuena!');
-  await expect(result.locator('.message')).toHaveText('Pronto serás una persona saludable');
-  await expect(result.locator('[data-rating="rest"]')).toHaveText('Descanso: Sin datos');
-  await expect(result.locator('[data-rating="energy"]')).toHaveText('Energía: Sin datos');
 
   await expect.poll(() => storedSession(page)).toBeNull();
   const day = ['users', account.email, 'dayResults', DAY];
@@ -48,33 +51,57 @@ test.describe('in English', () => {
 
   test('the medal and message follow the first breath hold; no data on a first day', async ({ page }) => {
     await openResultPage(page, finishedSession('2021-03-07T23:05:10.250Z', 40));
-    const result = page.locator('app-result');
-    await expect(result.locator('img.medal')).toHaveAttribute('src', 'assets/icon/iconos_medalla4.png');
-    await expect(result.locator('.congratulations')).toHaveText('¡Congratulations!');
-    await expect(result.locator('.message')).toHaveText('You are a healthy person');
-    await expect(result.locator('[data-rating="rest"]')).toHaveText('Rest: No data');
-    await expect(result.locator('[data-rating="energy"]')).toHaveText('Energy: No data');
+    await expectResult(page, 4, ['¡Congratulations!', 'You are a healthy person', 'Rest: No data', 'Energy: No data']);
     await expect(page.locator('ion-title')).toHaveText('End of exercise');
   });
 });
 
+/**
+ * Passes the app's writes to the real server, on its live socket or over HTTP, after `rewrite` has had
+ * its say; answers the kinds of the writes the server refused, as they come.
+ */
+async function relayWrites(page: Page, rewrite: (write: { type: string; path: string[] }) => void): Promise<string[]> {
+  const refused: string[] = [];
+  const sent = new Map<string, string>();
+  await page.routeWebSocket(/\/api\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((text) => {
+      const msg = JSON.parse(String(text));
+      if (msg.ref) {
+        rewrite(msg);
+        sent.set(msg.ref, msg.type);
+      }
+      server.send(JSON.stringify(msg));
+    });
+    server.onMessage((text) => {
+      const msg = JSON.parse(String(text));
+      if (msg.type === 'ack' && msg.code === 'permission-denied') refused.push(sent.get(msg.ref) ?? '?');
+      ws.send(text);
+    });
+  });
+  await page.route(/\/api\/docs\/(set|merge)$/, async (route) => {
+    const write = { type: route.request().url().split('/').pop()!, ...(route.request().postDataJSON() as { path: string[] }) };
+    rewrite(write);
+    const { type, ...body } = write;
+    const answer = await route.fetch({ postData: JSON.stringify(body) });
+    if (answer.status() === 403) refused.push(type);
+    await route.fulfill({ response: answer });
+  });
+  return refused;
+}
+
 // Both writes go to the real server. The first is refused because the user document names another
-// account; the second because its request is redirected to another account's path.
+// account; the second because it is redirected to another account's path on its way.
 for (const refused of ['merge', 'set'] as const) {
   test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session finished and stored`, async ({ page }) => {
     const session = finishedSession('2021-03-07T23:05:10.250Z', 40);
-    if (refused === 'set') {
-      await page.route('**/api/docs/set', async (route) => {
-        const body = route.request().postDataJSON() as { path: string[] };
-        body.path[1] = 'someone-else@example.com';
-        await route.continue({ postData: JSON.stringify(body) });
-      });
-    }
-    const answer = page.waitForResponse((r) => r.url().endsWith(`/api/docs/${refused}`));
+    const refusals = await relayWrites(page, (write) => {
+      if (refused === 'set' && write.type === 'set') write.path[1] = 'someone-else@example.com';
+    });
     const account = await openResultPage(page, session, refused === 'merge' ? { email: 'someone-else@example.com' } : {});
     // The day before, rated against once the day's write has gone through.
     await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T19:00:00.000Z', night: 30 });
-    expect((await answer).status()).toBe(403);
+    await expect.poll(() => refusals).toEqual([refused]);
 
     const rest = page.locator('app-result [data-rating="rest"]');
     await expect(rest).toHaveText(refused === 'merge' ? 'Descanso: Sin datos' : 'Descanso: Muy bien');
