@@ -30,11 +30,20 @@ function freePort(): Promise<number> {
 }
 
 /** The real server on its own data folder, serving the built app; ready once it answers its health check. */
-async function startServer(dataDir: string, staticDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+async function startServer(
+  dataDir: string,
+  staticDir: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      VELMORA_PORT: String(port),
+      VELMORA_HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: dataDir,
+      VELMORA_STATIC_DIR: staticDir,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -43,8 +52,12 @@ async function startServer(dataDir: string, staticDir: string): Promise<{ url: s
     await exited;
   };
   for (let waited = 0; waited < 30_000; waited += 100) {
-    if (child.exitCode !== null) throw new Error(`the server exited (${child.exitCode}) before it was ready`);
-    const ready = await fetch(`${url}/api/health`).then((r) => r.ok, () => false);
+    if (child.exitCode !== null)
+      throw new Error(`the server exited (${child.exitCode}) before it was ready`);
+    const ready = await fetch(`${url}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ready) return { url, stop };
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -60,7 +73,12 @@ function stampHealthTab(): void {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (bench['firstPage'] !== undefined || typeof event.data !== 'string' || !event.data.includes('"dateFormat"')) return;
+        if (
+          bench['firstPage'] !== undefined ||
+          typeof event.data !== 'string' ||
+          !event.data.includes('"dateFormat"')
+        )
+          return;
         const msg = JSON.parse(event.data) as { type: string; docs?: unknown[] };
         if (msg.type === 'query' && msg.docs?.length) bench['firstPage'] = performance.now();
       });
@@ -70,7 +88,12 @@ function stampHealthTab(): void {
     const cards = document.querySelectorAll('app-health-component ion-card.hydrated');
     const chart = document.querySelector<HTMLCanvasElement>('app-health .all-days canvas');
     const points = (chart?.getAttribute('aria-label')?.match(/\d+\/\d+ \d+/g) ?? []).length;
-    if (bench['firstPage'] !== undefined && cards.length >= 5 && points >= 5 && chart!.style.width !== '') {
+    if (
+      bench['firstPage'] !== undefined &&
+      cards.length >= 5 &&
+      points >= 5 &&
+      chart!.style.width !== ''
+    ) {
       bench['shown'] = performance.now();
       return;
     }
@@ -81,13 +104,20 @@ function stampHealthTab(): void {
 
 async function main(): Promise<void> {
   const staticDir = process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser';
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`No built app in ${staticDir}: run "npx ng build" or set E2E_STATIC_DIR`);
+  if (!existsSync(join(staticDir, 'index.html')))
+    throw new Error(`No built app in ${staticDir}: run "npx ng build" or set E2E_STATIC_DIR`);
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-health-'));
   const server = await startServer(dataDir, staticDir);
   process.env['E2E_BASE_URL'] = server.url;
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const account = await createAccount();
@@ -105,33 +135,58 @@ async function main(): Promise<void> {
     }
     console.log(`seeded ${DAYS} days in ${Math.round(performance.now() - seeding)} ms`);
 
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      locale: 'es-ES',
+    });
     // The TypeScript loader names functions through a helper that the page does not have.
-    await context.addInitScript({ content: `var __name = (f) => f; (${stampHealthTab.toString()})();` });
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${stampHealthTab.toString()})();`,
+    });
     const page = await context.newPage();
     await keepSession(page, account.email, account.token);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.goto('/tabs/health');
-      await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['shown'] !== undefined, null, { timeout: 30_000 });
-      const { firstPage, shown } = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: Record<string, number> }).__bench['shown'] !== undefined,
+        null,
+        { timeout: 30_000 },
+      );
+      const { firstPage, shown } = await page.evaluate(
+        () => (window as unknown as { __bench: Record<string, number> }).__bench,
+      );
       times.push(shown - firstPage);
     }
     const sorted = [...times].sort((a, b) => a - b);
-    console.log(`first page's data → 5 cards and chart on screen, ${RUNS} loads: ${times.map((t) => t.toFixed(1)).join(', ')} ms`);
-    console.log(`  median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms, worst ${sorted[RUNS - 1].toFixed(1)} ms (target ≤ ${TARGET_MS} ms)`);
+    console.log(
+      `first page's data → 5 cards and chart on screen, ${RUNS} loads: ${times.map((t) => t.toFixed(1)).join(', ')} ms`,
+    );
+    console.log(
+      `  median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms, worst ${sorted[RUNS - 1].toFixed(1)} ms (target ≤ ${TARGET_MS} ms)`,
+    );
 
     await page.waitForTimeout(1000);
     const before = await liveCount(account.token);
     for (let i = 0; i < USER_CHANGES; i++) {
-      await writeDoc(account.token, ['users', account.email], userDocument(account.email, { name: `Bench ${i}` }));
+      await writeDoc(
+        account.token,
+        ['users', account.email],
+        userDocument(account.email, { name: `Bench ${i}` }),
+      );
       await page.waitForTimeout(200);
     }
     await page.waitForTimeout(1000);
     const after = await liveCount(account.token);
-    console.log(`live reads held open: ${before} before, ${after} after ${USER_CHANGES} changes of the user document (target: no growth)`);
+    console.log(
+      `live reads held open: ${before} before, ${after} after ${USER_CHANGES} changes of the user document (target: no growth)`,
+    );
     const ok = sorted[RUNS - 1] <= TARGET_MS && after <= before;
-    console.log(`health bench: worst ${sorted[RUNS - 1].toFixed(1)} ms, live reads ${before} → ${after}: ${ok ? 'within targets' : 'OUTSIDE TARGETS'}`);
+    console.log(
+      `health bench: worst ${sorted[RUNS - 1].toFixed(1)} ms, live reads ${before} → ${after}: ${ok ? 'within targets' : 'OUTSIDE TARGETS'}`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -18,20 +18,33 @@ async function openWithMarchDays(page: Page, n: number): Promise<string[]> {
 }
 
 function scrollToEnd(page: Page): Promise<void> {
-  return page.locator('app-health ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  return page
+    .locator('app-health ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
 test.describe('on a phone where five days fill the screen', () => {
   test.use({ viewport: { width: 390, height: 600 } });
 
-  test('seven stored days page in as 5, then 2 on scrolling, then stop; the chart ends with 7 points oldest first', async ({ page }) => {
+  test('seven stored days page in as 5, then 2 on scrolling, then stop; the chart ends with 7 points oldest first', async ({
+    page,
+  }) => {
     const reads = await openWithMarchDays(page, 7);
 
     const cards = page.locator('app-health-component');
     const chart = page.locator('app-health .all-days canvas');
     await expect(cards).toHaveCount(5);
-    await expect(cards.locator('.header')).toHaveText(['Salud día 7', 'Salud día 6', 'Salud día 5', 'Salud día 4', 'Salud día 3']);
-    await expect(chart).toHaveAttribute('aria-label', 'Estado de salud 30 últimos días: 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37');
+    await expect(cards.locator('.header')).toHaveText([
+      'Salud día 7',
+      'Salud día 6',
+      'Salud día 5',
+      'Salud día 4',
+      'Salud día 3',
+    ]);
+    await expect(chart).toHaveAttribute(
+      'aria-label',
+      'Estado de salud 30 últimos días: 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37',
+    );
     await page.waitForTimeout(700);
     expect(reads).toHaveLength(0); // nothing more without scrolling
 
@@ -39,7 +52,10 @@ test.describe('on a phone where five days fill the screen', () => {
     await expect(page.locator('ion-infinite-scroll-content')).toBeVisible();
     await expect(page.locator('ion-infinite-scroll-content')).toContainText('Cargando más días...');
     await expect(cards).toHaveCount(7);
-    await expect(chart).toHaveAttribute('aria-label', 'Estado de salud 30 últimos días: 1/3 31, 2/3 32, 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37');
+    await expect(chart).toHaveAttribute(
+      'aria-label',
+      'Estado de salud 30 últimos días: 1/3 31, 2/3 32, 3/3 33, 4/3 34, 5/3 35, 6/3 36, 7/3 37',
+    );
     expect(reads).toHaveLength(1);
 
     await scrollToEnd(page);
@@ -65,11 +81,20 @@ test.describe('on a screen taller than the list', () => {
 test('a card opened shows its day, its hours and its sessions in the popover', async ({ page }) => {
   const account = await createAccount();
   const day = ['users', account.email, 'dayResults', '3-7-2021'];
-  await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], { dateFormat: '2021-03-06T20:00:00.000Z', night: 30 });
+  await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], {
+    dateFormat: '2021-03-06T20:00:00.000Z',
+    night: 30,
+  });
   await writeDoc(account.token, day, { dateFormat: '2021-03-07T07:50:00.000Z', morning: 33 });
   // Two sessions in the same local hour (08 h in Madrid): the later one is charted, both are listed.
-  for (const [date, ex1] of [['2021-03-07T07:05:00.000Z', 30], ['2021-03-07T07:50:00.000Z', 33]] as const) {
-    await writeDoc(account.token, [...day, 'exercises', date], { ...finishedSession(date, ex1), period: 'morning' });
+  for (const [date, ex1] of [
+    ['2021-03-07T07:05:00.000Z', 30],
+    ['2021-03-07T07:50:00.000Z', 33],
+  ] as const) {
+    await writeDoc(account.token, [...day, 'exercises', date], {
+      ...finishedSession(date, ex1),
+      period: 'morning',
+    });
   }
   await keepSession(page, account.email, account.token);
   await page.goto('/tabs/health');
@@ -98,7 +123,10 @@ test.describe('in English', () => {
 
   test('the open card names its ratings and its chart in English', async ({ page }) => {
     const account = await createAccount();
-    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], { dateFormat: '2021-03-06T20:00:00.000Z', night: 30 });
+    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], {
+      dateFormat: '2021-03-06T20:00:00.000Z',
+      night: 30,
+    });
     await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
       dateFormat: '2021-03-07T19:30:00.000Z',
       morning: 40,
@@ -113,6 +141,9 @@ test.describe('in English', () => {
     await expect(card.locator('[data-rating="rest"]')).toHaveText('Rest: Excellent');
     await expect(card.locator('[data-rating="energy"]')).toHaveText('Energy: Poor');
     await expect(card.locator('canvas')).toHaveAttribute('aria-label', /^Health status: /);
-    await expect(page.locator('app-health .all-days canvas')).toHaveAttribute('aria-label', /^Health status last 30 days: 6\/3 30, 7\/3 40$/);
+    await expect(page.locator('app-health .all-days canvas')).toHaveAttribute(
+      'aria-label',
+      /^Health status last 30 days: 6\/3 30, 7\/3 40$/,
+    );
   });
 });

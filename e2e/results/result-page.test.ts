@@ -12,22 +12,39 @@ test.beforeEach(async ({ page }) => page.clock.setFixedTime(SAVED_AT));
 const popover = (page: Page) => page.locator('app-list-results-popover');
 
 /** The result widget's medal, heading, message and the two rating lines, top to bottom. */
-async function expectResult(page: Page, medal: number, lines: [heading: string, message: string, rest: string, energy: string]) {
+async function expectResult(
+  page: Page,
+  medal: number,
+  lines: [heading: string, message: string, rest: string, energy: string],
+) {
   const result = page.locator('app-result');
-  await expect(result.locator('img.medal')).toHaveAttribute('src', `assets/icon/iconos_medalla${medal}.png`);
+  await expect(result.locator('img.medal')).toHaveAttribute(
+    'src',
+    `assets/icon/iconos_medalla${medal}.png`,
+  );
   await expect(result.locator('.congratulations, .message, app-rating-box')).toHaveText(lines);
 }
 
-test('a finished session is saved under the local day, rated "Sin datos" on a first day, and found on the health tab', async ({ page }) => {
+test('a finished session is saved under the local day, rated "Sin datos" on a first day, and found on the health tab', async ({
+  page,
+}) => {
   const session = finishedSession('2021-03-07T23:05:10.250Z', 33);
   const account = await openResultPage(page, session);
-  await expectResult(page, 3, ['¡Enhorabuena!', 'Pronto serás una persona saludable', 'Descanso: Sin datos', 'Energía: Sin datos']);
+  await expectResult(page, 3, [
+    '¡Enhorabuena!',
+    'Pronto serás una persona saludable',
+    'Descanso: Sin datos',
+    'Energía: Sin datos',
+  ]);
   const result = page.locator('app-result');
 
   await expect.poll(() => storedSession(page)).toBeNull();
   const day = ['users', account.email, 'dayResults', DAY];
   expect(await readDoc(account.token, day)).toEqual({ dateFormat: SAVED_AT, morning: 33 });
-  expect(await readDoc(account.token, [...day, 'exercises', session.date])).toEqual({ ...session, period: 'morning' });
+  expect(await readDoc(account.token, [...day, 'exercises', session.date])).toEqual({
+    ...session,
+    period: 'morning',
+  });
 
   await result.getByRole('button', { name: 'VER RESULTADOS' }).click();
   await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:05']);
@@ -41,7 +58,10 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
   await expect(card.locator('.header')).toHaveText('Salud día 8');
   await card.click();
   await expect(card.locator('.date')).toHaveText('08/03/2021');
-  await expect(card.locator('canvas')).toHaveAttribute('aria-label', /^Estado de salud: 0h 33, 1h 0,/);
+  await expect(card.locator('canvas')).toHaveAttribute(
+    'aria-label',
+    /^Estado de salud: 0h 33, 1h 0,/,
+  );
   await card.getByRole('button', { name: 'VER RESULTADOS' }).click();
   await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:05']);
 });
@@ -49,9 +69,16 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('the medal and message follow the first breath hold; no data on a first day', async ({ page }) => {
+  test('the medal and message follow the first breath hold; no data on a first day', async ({
+    page,
+  }) => {
     await openResultPage(page, finishedSession('2021-03-07T23:05:10.250Z', 40));
-    await expectResult(page, 4, ['¡Congratulations!', 'You are a healthy person', 'Rest: No data', 'Energy: No data']);
+    await expectResult(page, 4, [
+      '¡Congratulations!',
+      'You are a healthy person',
+      'Rest: No data',
+      'Energy: No data',
+    ]);
     await expect(page.locator('ion-title')).toHaveText('End of exercise');
   });
 });
@@ -60,7 +87,10 @@ test.describe('in English', () => {
  * Passes the app's writes to the real server, on its live socket or over HTTP, after `rewrite` has had
  * its say; answers the kinds of the writes the server refused, as they come.
  */
-async function relayWrites(page: Page, rewrite: (write: { type: string; path: string[] }) => void): Promise<string[]> {
+async function relayWrites(
+  page: Page,
+  rewrite: (write: { type: string; path: string[] }) => void,
+): Promise<string[]> {
   const refused: string[] = [];
   const sent = new Map<string, string>();
   await page.routeWebSocket(/\/api\/live$/, (ws) => {
@@ -75,12 +105,16 @@ async function relayWrites(page: Page, rewrite: (write: { type: string; path: st
     });
     server.onMessage((text) => {
       const msg = JSON.parse(String(text));
-      if (msg.type === 'ack' && msg.code === 'permission-denied') refused.push(sent.get(msg.ref) ?? '?');
+      if (msg.type === 'ack' && msg.code === 'permission-denied')
+        refused.push(sent.get(msg.ref) ?? '?');
       ws.send(text);
     });
   });
   await page.route(/\/api\/docs\/(set|merge)$/, async (route) => {
-    const write = { type: route.request().url().split('/').pop()!, ...(route.request().postDataJSON() as { path: string[] }) };
+    const write = {
+      type: route.request().url().split('/').pop()!,
+      ...(route.request().postDataJSON() as { path: string[] }),
+    };
     rewrite(write);
     const { type, ...body } = write;
     const answer = await route.fetch({ postData: JSON.stringify(body) });
@@ -93,22 +127,40 @@ async function relayWrites(page: Page, rewrite: (write: { type: string; path: st
 // Both writes go to the real server. The first is refused because the user document names another
 // account; the second because it is redirected to another account's path on its way.
 for (const refused of ['merge', 'set'] as const) {
-  test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session finished and stored`, async ({ page }) => {
+  test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session finished and stored`, async ({
+    page,
+  }) => {
     const session = finishedSession('2021-03-07T23:05:10.250Z', 40);
     const refusals = await relayWrites(page, (write) => {
       if (refused === 'set' && write.type === 'set') write.path[1] = 'someone-else@example.com';
     });
-    const account = await openResultPage(page, session, refused === 'merge' ? { email: 'someone-else@example.com' } : {});
+    const account = await openResultPage(
+      page,
+      session,
+      refused === 'merge' ? { email: 'someone-else@example.com' } : {},
+    );
     // The day before, rated against once the day's write has gone through.
-    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T19:00:00.000Z', night: 30 });
+    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
+      dateFormat: '2021-03-07T19:00:00.000Z',
+      night: 30,
+    });
     await expect.poll(() => refusals).toEqual([refused]);
 
     const rest = page.locator('app-result [data-rating="rest"]');
-    await expect(rest).toHaveText(refused === 'merge' ? 'Descanso: Sin datos' : 'Descanso: Muy bien');
-    await expect(page.locator('app-result img.medal')).toHaveAttribute('src', 'assets/icon/iconos_medalla4.png');
+    await expect(rest).toHaveText(
+      refused === 'merge' ? 'Descanso: Sin datos' : 'Descanso: Muy bien',
+    );
+    await expect(page.locator('app-result img.medal')).toHaveAttribute(
+      'src',
+      'assets/icon/iconos_medalla4.png',
+    );
     expect(await storedSession(page)).toEqual({ actualExercise: 8, results: session });
     const day = ['users', account.email, 'dayResults', DAY];
-    expect(await readDoc(account.token, day)).toEqual(refused === 'merge' ? null : { dateFormat: SAVED_AT, morning: 40 });
-    expect(await queryDocs(account.token, [...day, 'exercises'], { orderBy: 'date', direction: 'asc' })).toEqual([]);
+    expect(await readDoc(account.token, day)).toEqual(
+      refused === 'merge' ? null : { dateFormat: SAVED_AT, morning: 40 },
+    );
+    expect(
+      await queryDocs(account.token, [...day, 'exercises'], { orderBy: 'date', direction: 'asc' }),
+    ).toEqual([]);
   });
 }

@@ -12,10 +12,17 @@ export function finishedSession(date: string, ex1: number): MethodResults {
  * A fresh account (its user document with `userDoc`'s fields), the session stored on the phone as
  * finished, and the app opened on the result page.
  */
-export async function openResultPage(page: Page, session: MethodResults, userDoc: Partial<UserDocument> = {}): Promise<TestAccount> {
+export async function openResultPage(
+  page: Page,
+  session: MethodResults,
+  userDoc: Partial<UserDocument> = {},
+): Promise<TestAccount> {
   const account = await createAccount(undefined, undefined, userDoc);
   await keepSession(page, account.email, account.token);
-  await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify({ actualExercise: 8, results: session }));
+  await page.evaluate(
+    (text) => localStorage.setItem('state', text),
+    JSON.stringify({ actualExercise: 8, results: session }),
+  );
   await page.goto('/tabs/method/result');
   return account;
 }

@@ -13,21 +13,38 @@ import { provideFakeDevice } from './fake-device';
 
 /** A user document for tests of the result and health screens. */
 export function testUser(email = 'ana@example.com'): UserDocument {
-  return { email, name: 'Ana', photo: null, dateCreated: '2021-01-01T00:00:00.000Z', rememberMorning: null, rememberAfternoon: null, rememberNight: null };
+  return {
+    email,
+    name: 'Ana',
+    photo: null,
+    dateCreated: '2021-01-01T00:00:00.000Z',
+    rememberMorning: null,
+    rememberAfternoon: null,
+    rememberNight: null,
+  };
 }
 
 /**
  * Ionic overlays and ion-content in jsdom, with the backend and device fakes.
  * Without `lang` the catalogue is empty and texts show as their keys.
  */
-export function resultsBed(imports: unknown[], options: { lang?: 'en' | 'es'; providers?: Provider[] } = {}): void {
+export function resultsBed(
+  imports: unknown[],
+  options: { lang?: 'en' | 'es'; providers?: Provider[] } = {},
+): void {
   // jsdom's window sits outside the EventTarget that zone.js patched; Ionic adds window listeners through zone's names.
   const w = window as unknown as Record<string, unknown>;
   w['__zone_symbol__addEventListener'] ??= window.addEventListener.bind(window);
   w['__zone_symbol__removeEventListener'] ??= window.removeEventListener.bind(window);
   TestBed.configureTestingModule({
     imports: [...(imports as never[]), IonicModule.forRoot({ animated: false })],
-    providers: [provideFakeBackend(), provideFakeDevice(), provideRouter([]), provideTranslateService(), ...(options.providers ?? [])],
+    providers: [
+      provideFakeBackend(),
+      provideFakeDevice(),
+      provideRouter([]),
+      provideTranslateService(),
+      ...(options.providers ?? []),
+    ],
   });
   if (options.lang) {
     const translate = TestBed.inject(TranslateService);

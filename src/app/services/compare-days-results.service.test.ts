@@ -15,7 +15,12 @@ describe('getRest', () => {
     [undefined, 'HEALTH.no_data'],
     ['40', 'HEALTH.no_data'],
   ])('morning %s after a night of 30 → %s', (morning, key) => {
-    expect(service.getRest({ dateFormat: '2021-03-07T08:00:00.000Z', morning: morning as number }, night30)).toBe(key);
+    expect(
+      service.getRest(
+        { dateFormat: '2021-03-07T08:00:00.000Z', morning: morning as number },
+        night30,
+      ),
+    ).toBe(key);
   });
 
   it.each([

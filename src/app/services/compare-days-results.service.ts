@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { DayResult } from '../models/day-result';
 
 /** Rating keys of the text catalogue, best first. */
-export type RatingKey = 'HEALTH.more_good' | 'HEALTH.good' | 'HEALTH.regular' | 'HEALTH.bad' | 'HEALTH.no_data';
+export type RatingKey =
+  'HEALTH.more_good' | 'HEALTH.good' | 'HEALTH.regular' | 'HEALTH.bad' | 'HEALTH.no_data';
 
 export const NO_DATA: RatingKey = 'HEALTH.no_data';
 

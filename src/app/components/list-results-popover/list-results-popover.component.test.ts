@@ -14,12 +14,24 @@ class OpenerComponent {
   }
 }
 
-const session = (date: string, ex1: number): MethodResults => ({ date, ex1, ex2: 70, ex3: 120, ex4: 0, ex5: 66, ex6: 118, ex7: 45, ex8: 64 });
+const session = (date: string, ex1: number): MethodResults => ({
+  date,
+  ex1,
+  ex2: 70,
+  ex3: 120,
+  ex4: 0,
+  ex5: 66,
+  ex6: 118,
+  ex7: 45,
+  ex8: 64,
+});
 
 describe('app-list-results-popover', () => {
   inTimeZone('Europe/Madrid'); // one hour ahead of UTC in March
   afterEach(async () => {
-    await TestBed.inject(PopoverController).dismiss().catch(() => undefined);
+    await TestBed.inject(PopoverController)
+      .dismiss()
+      .catch(() => undefined);
     TestBed.resetTestingModule();
   });
 
@@ -29,7 +41,9 @@ describe('app-list-results-popover', () => {
     fixture.componentInstance.records = records;
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(document.querySelector('app-list-results-popover .session')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(document.querySelector('app-list-results-popover .session')).not.toBeNull(),
+    );
     return document.querySelector('app-list-results-popover') as HTMLElement;
   }
 
@@ -40,9 +54,15 @@ describe('app-list-results-popover', () => {
       session('2021-03-07T19:05:00.000Z', 38),
     ]);
     const blocks = [...el.querySelectorAll('.session')];
-    expect(blocks.map((b) => b.querySelector('.when')!.textContent)).toEqual(['07/03/2021 09:15', '07/03/2021 09:40', '07/03/2021 20:05']);
+    expect(blocks.map((b) => b.querySelector('.when')!.textContent)).toEqual([
+      '07/03/2021 09:15',
+      '07/03/2021 09:40',
+      '07/03/2021 20:05',
+    ]);
     expect(blocks.map((b) => b.querySelectorAll('.exit').length)).toEqual([1, 1, 1]);
-    const rows = [...blocks[1].querySelectorAll('ion-row')].map((r) => [...r.querySelectorAll('ion-col')].map((c) => c.textContent!.trim()));
+    const rows = [...blocks[1].querySelectorAll('ion-row')].map((r) =>
+      [...r.querySelectorAll('ion-col')].map((c) => c.textContent!.trim()),
+    );
     expect(rows).toEqual([
       ['1. METHOD.ej1.title:', '0'],
       ['2. METHOD.ej2.title:', '70'],
@@ -56,7 +76,10 @@ describe('app-list-results-popover', () => {
   });
 
   it('any Exit closes the whole popover', async () => {
-    const el = await open([session('2021-03-07T08:15:30.123Z', 41), session('2021-03-07T09:15:30.123Z', 42)]);
+    const el = await open([
+      session('2021-03-07T08:15:30.123Z', 41),
+      session('2021-03-07T09:15:30.123Z', 42),
+    ]);
     (el.querySelectorAll('.exit')[1] as HTMLElement).click();
     await vi.waitFor(() => expect(el.isConnected).toBe(false));
   });

@@ -19,7 +19,11 @@ export class ListResultsPopoverComponent {
   // A plain input: the overlay hands its props over by assignment, which a signal input would not survive.
   @Input() allResults: readonly MethodResults[] = [];
 
-  readonly rows = EXERCISE_FIELDS.map((field, i) => ({ field, number: i + 1, titleKey: `METHOD.ej${i + 1}.title` }));
+  readonly rows = EXERCISE_FIELDS.map((field, i) => ({
+    field,
+    number: i + 1,
+    titleKey: `METHOD.ej${i + 1}.title`,
+  }));
 
   /** Closes the popover that holds this list (not whichever overlay happens to be on top). */
   exit(): void {

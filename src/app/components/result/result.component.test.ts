@@ -8,13 +8,27 @@ import { ResultComponent } from './result.component';
 @Component({
   standalone: true,
   imports: [ResultComponent],
-  template: `<app-result [resultsMethod]="record()" restResult="HEALTH.good" energyResult="HEALTH.bad" />`,
+  template: `<app-result
+    [resultsMethod]="record()"
+    restResult="HEALTH.good"
+    energyResult="HEALTH.bad"
+  />`,
 })
 class HostComponent {
   readonly record = signal<MethodResults | null>(null);
 }
 
-const record = (ex1: number): MethodResults => ({ date: '2021-03-07T08:15:30.123Z', ex1, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 64 });
+const record = (ex1: number): MethodResults => ({
+  date: '2021-03-07T08:15:30.123Z',
+  ex1,
+  ex2: 70,
+  ex3: 120,
+  ex4: 80,
+  ex5: 66,
+  ex6: 118,
+  ex7: 45,
+  ex8: 64,
+});
 
 describe('app-result', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -40,15 +54,21 @@ describe('app-result', () => {
     [0, 1, 'METHOD.result.way_healthy'],
   ])('a first breath hold of %s s earns medal %s and %s', (ex1, medal, message) => {
     const el = render(record(ex1));
-    expect(el.querySelector('img.medal')!.getAttribute('src')).toBe(`assets/icon/iconos_medalla${medal}.png`);
+    expect(el.querySelector('img.medal')!.getAttribute('src')).toBe(
+      `assets/icon/iconos_medalla${medal}.png`,
+    );
     expect(el.querySelector('.message')!.textContent).toBe(message);
   });
 
   it('shows the heading, both ratings in order and the button; nothing without a record', () => {
     const el = render(record(33));
-    expect(el.querySelector('.congratulations')!.textContent).toBe('¡METHOD.result.congratulations!');
+    expect(el.querySelector('.congratulations')!.textContent).toBe(
+      '¡METHOD.result.congratulations!',
+    );
     const boxes = [...el.querySelectorAll('app-rating-box')];
-    expect(boxes.map((b) => [b.querySelector('img')!.getAttribute('src'), b.textContent!.trim()])).toEqual([
+    expect(
+      boxes.map((b) => [b.querySelector('img')!.getAttribute('src'), b.textContent!.trim()]),
+    ).toEqual([
       ['assets/icon/iconos_descanso.png', 'HEALTH.rest: HEALTH.good'],
       ['assets/icon/iconos_energia.png', 'HEALTH.energy: HEALTH.bad'],
     ]);

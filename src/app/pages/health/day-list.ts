@@ -5,7 +5,8 @@ export type DaySnapshot = DocSnapshot<DayResult>;
 
 /** Newest first, as the database orders `dateFormat` descending (ties by id, also descending). */
 function newestFirst(a: DaySnapshot, b: DaySnapshot): number {
-  if (a.data.dateFormat !== b.data.dateFormat) return a.data.dateFormat > b.data.dateFormat ? -1 : 1;
+  if (a.data.dateFormat !== b.data.dateFormat)
+    return a.data.dateFormat > b.data.dateFormat ? -1 : 1;
   return a.id === b.id ? 0 : a.id > b.id ? -1 : 1;
 }
 
@@ -14,7 +15,10 @@ function newestFirst(a: DaySnapshot, b: DaySnapshot): number {
  * newest first. A later report never drops a day already listed, so the list stays a run of the newest
  * days and its last element is the cursor of the next page.
  */
-export function mergeDays(listed: readonly DaySnapshot[], incoming: readonly DaySnapshot[]): DaySnapshot[] {
+export function mergeDays(
+  listed: readonly DaySnapshot[],
+  incoming: readonly DaySnapshot[],
+): DaySnapshot[] {
   if (incoming.length === 0) return listed as DaySnapshot[];
   const byId = new Map(listed.map((d) => [d.id, d]));
   for (const day of incoming) byId.set(day.id, day);

@@ -4,7 +4,11 @@ import { allDaysSeries, healthChartOptions, hourSeries } from './health-chart';
 
 inTimeZone('Europe/Madrid');
 
-const day = (id: string, dateFormat: string, fields: Record<string, unknown> = {}): DaySnapshot => ({ id, data: { dateFormat, ...fields } });
+const day = (
+  id: string,
+  dateFormat: string,
+  fields: Record<string, unknown> = {},
+): DaySnapshot => ({ id, data: { dateFormat, ...fields } });
 
 describe('all-days chart', () => {
   it('plots the best of the three periods per day, oldest at the left, labelled day/month in local time', () => {
@@ -13,24 +17,72 @@ describe('all-days chart', () => {
       day('3-7-2021', '2021-03-07T19:00:00.000Z', { morning: 20, afternoon: 42, night: 31 }),
       day('2-1-2021', '2021-02-01T09:00:00.000Z', { night: 75 }), // above the axis: kept as it is
     ].map((d) => d.data);
-    expect(allDaysSeries(newestFirst)).toEqual({ labels: ['1/2', '7/3', '8/3'], values: [75, 42, 35] });
+    expect(allDaysSeries(newestFirst)).toEqual({
+      labels: ['1/2', '7/3', '8/3'],
+      values: [75, 42, 35],
+    });
   });
 
   it('the axis stays 0–60 with the four words at 60, 30, 20 and 10', () => {
-    const options = healthChartOptions({ axis: { 60: 'Excellent', 30: 'Good', 20: 'Fair', 10: 'Poor' }, legend: 'x' }, false);
-    const y = options.scales!['y'] as { min: number; max: number; ticks: { stepSize: number; callback: (v: number) => string } };
+    const options = healthChartOptions(
+      { axis: { 60: 'Excellent', 30: 'Good', 20: 'Fair', 10: 'Poor' }, legend: 'x' },
+      false,
+    );
+    const y = options.scales!['y'] as {
+      min: number;
+      max: number;
+      ticks: { stepSize: number; callback: (v: number) => string };
+    };
     expect([y.min, y.max, y.ticks.stepSize]).toEqual([0, 60, 10]);
     const label = y.ticks.callback;
-    expect([0, 10, 20, 30, 40, 50, 60].map((v) => label(v))).toEqual(['', 'Poor', 'Fair', 'Good', '', '', 'Excellent']);
+    expect([0, 10, 20, 30, 40, 50, 60].map((v) => label(v))).toEqual([
+      '',
+      'Poor',
+      'Fair',
+      'Good',
+      '',
+      '',
+      'Excellent',
+    ]);
   });
 });
 
 describe('24-hour chart', () => {
   it('puts each first breath hold at its local hour; a later session in the same hour replaces an earlier one', () => {
     const values = hourSeries([
-      { date: '2021-03-07T07:05:00.000Z', ex1: 30, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 },
-      { date: '2021-03-07T07:50:00.000Z', ex1: 33, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 },
-      { date: '2021-03-07T19:10:00.000Z', ex1: 41, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 },
+      {
+        date: '2021-03-07T07:05:00.000Z',
+        ex1: 30,
+        ex2: 0,
+        ex3: 0,
+        ex4: 0,
+        ex5: 0,
+        ex6: 0,
+        ex7: 0,
+        ex8: 0,
+      },
+      {
+        date: '2021-03-07T07:50:00.000Z',
+        ex1: 33,
+        ex2: 0,
+        ex3: 0,
+        ex4: 0,
+        ex5: 0,
+        ex6: 0,
+        ex7: 0,
+        ex8: 0,
+      },
+      {
+        date: '2021-03-07T19:10:00.000Z',
+        ex1: 41,
+        ex2: 0,
+        ex3: 0,
+        ex4: 0,
+        ex5: 0,
+        ex6: 0,
+        ex7: 0,
+        ex8: 0,
+      },
     ]);
     expect(values).toHaveLength(24);
     expect(values[8]).toBe(33);
@@ -47,8 +99,18 @@ describe('mergeDays', () => {
 
   it.each([
     ['a further page is appended', [a, b], [c], ['3-9-2021', '3-8-2021', '3-7-2021']],
-    ['a repeated live report keeps each day once', [a, b, c], [a, b], ['3-9-2021', '3-8-2021', '3-7-2021']],
-    ['a new day reported live goes first, older pages stay', [b, c], [day('3-10-2021', '2021-03-10T07:00:00.000Z'), b], ['3-10-2021', '3-8-2021', '3-7-2021']],
+    [
+      'a repeated live report keeps each day once',
+      [a, b, c],
+      [a, b],
+      ['3-9-2021', '3-8-2021', '3-7-2021'],
+    ],
+    [
+      'a new day reported live goes first, older pages stay',
+      [b, c],
+      [day('3-10-2021', '2021-03-10T07:00:00.000Z'), b],
+      ['3-10-2021', '3-8-2021', '3-7-2021'],
+    ],
     ['an empty report changes nothing', [a, b], [], ['3-9-2021', '3-8-2021']],
   ])('%s', (_label, listed, incoming, expected) => {
     expect(ids(mergeDays(listed, incoming))).toEqual(expected);

@@ -27,7 +27,9 @@ export function chartTexts(translate: TranslateService, legendKey: string): Sign
   return toSignal(
     translate.stream(keys).pipe(
       map((t: Record<string, string>) => ({
-        axis: Object.fromEntries(Object.entries(AXIS_WORDS).map(([tick, key]) => [tick, t[key] ?? key])),
+        axis: Object.fromEntries(
+          Object.entries(AXIS_WORDS).map(([tick, key]) => [tick, t[key] ?? key]),
+        ),
         legend: t[legendKey] ?? legendKey,
       })),
     ),
@@ -36,7 +38,10 @@ export function chartTexts(translate: TranslateService, legendKey: string): Sign
 }
 
 /** Seconds from 0 to 60 whatever the values, a tick every 10, the legend below. */
-export function healthChartOptions(texts: ChartTexts, legendToggles: boolean): ChartOptions<'line'> {
+export function healthChartOptions(
+  texts: ChartTexts,
+  legendToggles: boolean,
+): ChartOptions<'line'> {
   return {
     // The chart fills its box; the box keeps the 600 × 400 proportions in CSS, so the page is laid out
     // at its final height before the chart has drawn.

@@ -8,7 +8,14 @@ import { HealthComponent } from './health-component/health.component';
 import { HealthPage } from './health.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, BaseChartDirective, HealthComponent, HealthPageModuleRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    BaseChartDirective,
+    HealthComponent,
+    HealthPageModuleRoutingModule,
+  ],
   declarations: [HealthPage],
   // Chart.js is registered here, with the screen that draws it, so the first download stays small.
   providers: [provideCharts(withDefaultRegisterables())],

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { FakeDocumentStore } from '../../../testing/fake-backend';
-import { inTimeZone, resultsBed, testUser, trackLiveReads } from '../../../testing/results-test-bed';
+import {
+  inTimeZone,
+  resultsBed,
+  testUser,
+  trackLiveReads,
+} from '../../../testing/results-test-bed';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { HealthPage } from './health.page';
 import { HealthPageModule } from './health.module';
@@ -14,7 +19,10 @@ const LUIS = testUser('luis@example.com');
 /** Days 1 to n of March 2021 in Madrid, saved at 09:00 local time with morning = 30 + day. */
 function seedDays(docs: FakeDocumentStore, email: string, n: number): void {
   for (let d = 1; d <= n; d++) {
-    docs.seed(['users', email, 'dayResults', `3-${d}-2021`], { dateFormat: `2021-03-${String(d).padStart(2, '0')}T08:00:00.000Z`, morning: 30 + d });
+    docs.seed(['users', email, 'dayResults', `3-${d}-2021`], {
+      dateFormat: `2021-03-${String(d).padStart(2, '0')}T08:00:00.000Z`,
+      morning: 30 + d,
+    });
   }
 }
 
@@ -63,7 +71,15 @@ describe('health page', () => {
     await flush(1);
     await loading;
     expect(reads).toHaveBeenCalledTimes(1);
-    expect(ids()).toEqual(['3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021', '3-2-2021', '3-1-2021']);
+    expect(ids()).toEqual([
+      '3-7-2021',
+      '3-6-2021',
+      '3-5-2021',
+      '3-4-2021',
+      '3-3-2021',
+      '3-2-2021',
+      '3-1-2021',
+    ]);
     expect(first.complete).toHaveBeenCalled();
     expect(page.canLoadMore()).toBe(true);
 
@@ -101,9 +117,21 @@ describe('health page', () => {
     await flush(500);
     await loading;
     // A session saved while the page is shown: a new newest day.
-    docs.seed(['users', ANA.email, 'dayResults', '3-8-2021'], { dateFormat: '2021-03-08T08:00:00.000Z', morning: 50 });
+    docs.seed(['users', ANA.email, 'dayResults', '3-8-2021'], {
+      dateFormat: '2021-03-08T08:00:00.000Z',
+      morning: 50,
+    });
     await flush();
-    expect(ids()).toEqual(['3-8-2021', '3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021', '3-2-2021', '3-1-2021']);
+    expect(ids()).toEqual([
+      '3-8-2021',
+      '3-7-2021',
+      '3-6-2021',
+      '3-5-2021',
+      '3-4-2021',
+      '3-3-2021',
+      '3-2-2021',
+      '3-1-2021',
+    ]);
     expect(page.lastInResponse()?.id).toBe('3-1-2021');
     expect(page.lineChartLabels()).toHaveLength(8);
   });
@@ -111,7 +139,10 @@ describe('health page', () => {
   it('a changed user document adds no live read; another account replaces the list and its query', async () => {
     const { fixture, page, docs, live, users, flush, ids } = await open();
     seedDays(docs, ANA.email, 3);
-    docs.seed(['users', LUIS.email, 'dayResults', '1-1-2021'], { dateFormat: '2021-01-01T08:00:00.000Z', night: 22 });
+    docs.seed(['users', LUIS.email, 'dayResults', '1-1-2021'], {
+      dateFormat: '2021-01-01T08:00:00.000Z',
+      night: 22,
+    });
     users.changeState(ANA);
     await flush();
     const held = live.open();
@@ -119,7 +150,9 @@ describe('health page', () => {
     for (let i = 0; i < 10; i++) users.changeState({ ...ANA, name: `Ana ${i}` });
     await flush();
     expect(live.open()).toBe(held);
-    expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([`watchQuery users/${ANA.email}/dayResults`]);
+    expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([
+      `watchQuery users/${ANA.email}/dayResults`,
+    ]);
     expect(ids()).toEqual(['3-3-2021', '3-2-2021', '3-1-2021']);
 
     users.changeState(LUIS);

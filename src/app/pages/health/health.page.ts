@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, ViewChild, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,7 +17,13 @@ import { UserDocument } from '../../models/user-document';
 import { DocumentStore, QuerySpec } from '../../platform/backend/document-store';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { DaySnapshot, mergeDays } from './day-list';
-import { allDaysSeries, chartTexts, describeLine, healthChartOptions, healthLine } from './health-chart';
+import {
+  allDaysSeries,
+  chartTexts,
+  describeLine,
+  healthChartOptions,
+  healthLine,
+} from './health-chart';
 
 const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
 /** The pause before a further page is read. */
@@ -27,7 +42,8 @@ export const NEXT_PAGE_WAIT_MS = 500;
 export class HealthPage {
   private readonly store = inject(DocumentStore);
   @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild(IonInfiniteScroll, { read: ElementRef }) private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
+  @ViewChild(IonInfiniteScroll, { read: ElementRef })
+  private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
   @ViewChild('history') private history?: ElementRef<HTMLElement>;
   private stopWatchingHeight: () => void = () => undefined;
   private recheck: Promise<void> | null = null;
@@ -40,9 +56,14 @@ export class HealthPage {
 
   private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_30_day');
   readonly lineChartOptions = computed(() => healthChartOptions(this.texts(), false));
-  private readonly series = signal<{ labels: string[]; values: number[] }>({ labels: [], values: [] });
+  private readonly series = signal<{ labels: string[]; values: number[] }>({
+    labels: [],
+    values: [],
+  });
   readonly lineChartLabels = computed(() => this.series().labels);
-  readonly lineChartData = computed(() => healthLine(this.series().labels, this.series().values, this.texts().legend));
+  readonly lineChartData = computed(() =>
+    healthLine(this.series().labels, this.series().values, this.texts().legend),
+  );
   readonly chartDescription = computed(() => describeLine(this.lineChartData()));
 
   private email: string | null = null;
@@ -78,13 +99,15 @@ export class HealthPage {
     this.updateGraph();
     this.email = user?.email ?? null;
     if (!this.email) return;
-    this.firstPage = this.store.watchQuery<DayResult>(['users', this.email, 'dayResults'], PAGE).subscribe({
-      next: (docs) => {
-        if (docs.length > 0) this.addDays(docs);
-      },
-      // The list keeps what it has; nothing is shown for a failed read.
-      error: () => undefined,
-    });
+    this.firstPage = this.store
+      .watchQuery<DayResult>(['users', this.email, 'dayResults'], PAGE)
+      .subscribe({
+        next: (docs) => {
+          if (docs.length > 0) this.addDays(docs);
+        },
+        // The list keeps what it has; nothing is shown for a failed read.
+        error: () => undefined,
+      });
   }
 
   /** The next five days after the last listed one; paging ends for good when none come or the read fails. */
@@ -96,7 +119,10 @@ export class HealthPage {
       if (generation === this.generation && !this.destroyed) {
         const cursor = this.lastInResponse();
         try {
-          const docs = await this.store.query<DayResult>(['users', email, 'dayResults'], { ...PAGE, startAfter: cursor ?? undefined });
+          const docs = await this.store.query<DayResult>(['users', email, 'dayResults'], {
+            ...PAGE,
+            startAfter: cursor ?? undefined,
+          });
           if (generation === this.generation) {
             if (docs.length > 0) this.addDays(docs);
             else this.canLoadMore.set(false);
@@ -156,7 +182,9 @@ export class HealthPage {
       const scroller = await this.content.getScrollElement();
       // Measured only once every Ionic element of the list has drawn, or an undrawn card would count as empty.
       for (let round = 0; round < 10; round++) {
-        const undrawn = [...list.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
+        const undrawn = [...list.querySelectorAll('*')].filter(
+          (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
+        );
         if (undrawn.length === 0) break;
         await Promise.all(undrawn.map((el) => (el as HTMLIonCardElement).componentOnReady()));
       }

@@ -2,7 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
-import { inTimeZone, resultsBed, testUser, trackLiveReads } from '../../../../testing/results-test-bed';
+import {
+  inTimeZone,
+  resultsBed,
+  testUser,
+  trackLiveReads,
+} from '../../../../testing/results-test-bed';
 import { DayResult } from '../../../models/day-result';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { HealthComponent } from './health.component';
@@ -22,7 +27,18 @@ class HostComponent {
 }
 
 const USER = testUser();
-const session = (date: string, ex1: number) => ({ date, ex1, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 64, period: 'morning' });
+const session = (date: string, ex1: number) => ({
+  date,
+  ex1,
+  ex2: 70,
+  ex3: 120,
+  ex4: 80,
+  ex5: 66,
+  ex6: 118,
+  ex7: 45,
+  ex8: 64,
+  period: 'morning',
+});
 
 describe('app-health-component', () => {
   afterEach(() => {
@@ -51,12 +67,18 @@ describe('app-health-component', () => {
     ['1 March of a leap year', '2024-03-01T10:00:00.000Z', '3-1-2024', '2-29-2024'],
     ['1 March', '2021-03-01T10:00:00.000Z', '3-1-2021', '2-28-2021'],
     ['1 January', '2020-12-31T23:30:00.000Z', '1-1-2021', '12-31-2020'], // 00:30 local time
-  ])('the card of %s reads its own day and the calendar day before', async (_label, dateFormat, day, before) => {
-    const { live, flush } = render({ dateFormat });
-    await flush();
-    const base = `users/${USER.email}/dayResults`;
-    expect(live.opened.sort()).toEqual([`watch ${base}/${before}`, `watchQuery ${base}/${day}/exercises`]);
-  });
+  ])(
+    'the card of %s reads its own day and the calendar day before',
+    async (_label, dateFormat, day, before) => {
+      const { live, flush } = render({ dateFormat });
+      await flush();
+      const base = `users/${USER.email}/dayResults`;
+      expect(live.opened.sort()).toEqual([
+        `watch ${base}/${before}`,
+        `watchQuery ${base}/${day}/exercises`,
+      ]);
+    },
+  );
 
   it('opens on a tap and closes from its header; the day shows as dd/MM/yyyy', async () => {
     const { el, flush } = render({ dateFormat: '2021-03-07T08:00:00.000Z' });
@@ -79,11 +101,21 @@ describe('app-health-component', () => {
     const { docs, card, el, flush } = render(day, 'en');
     expect(card().records()).toEqual([expect.objectContaining({ ex1: 0, ex8: 0 })]); // before the first report
     const base = ['users', USER.email, 'dayResults'];
-    docs.seed([...base, '3-7-2021', 'exercises', '2021-03-07T07:50:00.000Z'], session('2021-03-07T07:50:00.000Z', 33));
-    docs.seed([...base, '3-7-2021', 'exercises', '2021-03-07T07:05:00.000Z'], session('2021-03-07T07:05:00.000Z', 30));
+    docs.seed(
+      [...base, '3-7-2021', 'exercises', '2021-03-07T07:50:00.000Z'],
+      session('2021-03-07T07:50:00.000Z', 33),
+    );
+    docs.seed(
+      [...base, '3-7-2021', 'exercises', '2021-03-07T07:05:00.000Z'],
+      session('2021-03-07T07:05:00.000Z', 30),
+    );
     docs.seed([...base, '3-6-2021'], { dateFormat: '2021-03-06T20:00:00.000Z', night: 30 });
     await flush();
-    expect(card().records().map((r) => r.ex1)).toEqual([30, 33]);
+    expect(
+      card()
+        .records()
+        .map((r) => r.ex1),
+    ).toEqual([30, 33]);
     const line = card().chartData().datasets[0];
     expect(line.data[8]).toBe(33);
     expect(line.label).toBe('Health status');

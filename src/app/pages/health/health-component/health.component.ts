@@ -4,7 +4,17 @@ import { DatePipe } from '@angular/common';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BaseChartDirective } from 'ng2-charts';
-import { EMPTY, Observable, catchError, combineLatest, distinctUntilChanged, map, merge, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  merge,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { ButtonSolidComponent } from '../../../components/button-solid/button-solid.component';
 import { showResultsPopover } from '../../../components/list-results-popover/show-results-popover';
 import { RatingBoxComponent } from '../../../components/result/rating-box/rating-box.component';
@@ -15,7 +25,14 @@ import { DocumentStore } from '../../../platform/backend/document-store';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
 import { dayKey, previousDay } from '../../../services/day-key';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
-import { HOUR_LABELS, chartTexts, describeLine, healthChartOptions, healthLine, hourSeries } from '../health-chart';
+import {
+  HOUR_LABELS,
+  chartTexts,
+  describeLine,
+  healthChartOptions,
+  healthLine,
+  hourSeries,
+} from '../health-chart';
 
 /**
  * One day of the history: closed to a header row at first; open, the day's sessions by hour, its rest
@@ -25,7 +42,14 @@ import { HOUR_LABELS, chartTexts, describeLine, healthChartOptions, healthLine, 
 @Component({
   selector: 'app-health-component',
   standalone: true,
-  imports: [IonicModule, TranslatePipe, DatePipe, BaseChartDirective, ButtonSolidComponent, RatingBoxComponent],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    DatePipe,
+    BaseChartDirective,
+    ButtonSolidComponent,
+    RatingBoxComponent,
+  ],
   templateUrl: './health.component.html',
   styleUrls: ['./health.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,7 +74,9 @@ export class HealthComponent {
 
   private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_state');
   readonly chartOptions = computed(() => healthChartOptions(this.texts(), true));
-  readonly chartData = computed(() => healthLine([...HOUR_LABELS], hourSeries(this.records()), this.texts().legend));
+  readonly chartData = computed(() =>
+    healthLine([...HOUR_LABELS], hourSeries(this.records()), this.texts().legend),
+  );
   readonly chartDescription = computed(() => describeLine(this.chartData()));
 
   constructor() {
@@ -58,7 +84,9 @@ export class HealthComponent {
       map((user) => user?.email ?? null),
       distinctUntilChanged(),
     );
-    const day$ = toObservable(this.date).pipe(distinctUntilChanged((a, b) => dayKey(a) === dayKey(b)));
+    const day$ = toObservable(this.date).pipe(
+      distinctUntilChanged((a, b) => dayKey(a) === dayKey(b)),
+    );
     combineLatest([email$, day$])
       .pipe(
         switchMap(([email, date]) => (email ? this.getExercises(email, date) : EMPTY)),
@@ -74,15 +102,20 @@ export class HealthComponent {
       return EMPTY;
     };
     const sessions = this.store
-      .watchQuery<ExerciseResult>(['users', email, 'dayResults', dayKey(date), 'exercises'], { orderBy: 'date', direction: 'asc' })
+      .watchQuery<ExerciseResult>(['users', email, 'dayResults', dayKey(date), 'exercises'], {
+        orderBy: 'date',
+        direction: 'asc',
+      })
       .pipe(
         tap((docs) => this.records.set(docs.map((d) => d.data))),
         catchError(failed('the sessions')),
       );
-    const before = this.store.watch<DayResult>(['users', email, 'dayResults', dayKey(previousDay(date))]).pipe(
-      tap((doc) => this.beforeDay.set(doc)),
-      catchError(failed('the day before')),
-    );
+    const before = this.store
+      .watch<DayResult>(['users', email, 'dayResults', dayKey(previousDay(date))])
+      .pipe(
+        tap((doc) => this.beforeDay.set(doc)),
+        catchError(failed('the day before')),
+      );
     return merge(sessions, before);
   }
 
@@ -96,6 +129,12 @@ export class HealthComponent {
     if (!this.selected()) return;
     event.stopPropagation();
     this.selected.set(false);
+  }
+
+  /** From the keyboard, the header opens and closes the card. */
+  toggle(event: Event): void {
+    event.preventDefault();
+    this.selected.update((open) => !open);
   }
 
   clickResults(event: Event): Promise<void> {

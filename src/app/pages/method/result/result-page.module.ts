@@ -7,7 +7,13 @@ import { ResultPageModuleRoutingModule } from './result-page-routing.module';
 import { ResultPage } from './result-page.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ResultComponent, ResultPageModuleRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ResultComponent,
+    ResultPageModuleRoutingModule,
+  ],
   declarations: [ResultPage],
 })
 export class ResultPageModule {}

@@ -13,7 +13,17 @@ import { ResultPageModule } from './result-page.module';
 
 const USER = testUser();
 const EMAIL = USER.email;
-const SESSION = { date: '2021-03-07T23:05:10.250Z', ex1: 41, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 0 };
+const SESSION = {
+  date: '2021-03-07T23:05:10.250Z',
+  ex1: 41,
+  ex2: 70,
+  ex3: 120,
+  ex4: 80,
+  ex5: 66,
+  ex6: 118,
+  ex7: 45,
+  ex8: 0,
+};
 const finished: MethodState = { actualExercise: 8, results: SESSION };
 // 00:30 on 8 March in Madrid, one hour ahead of UTC.
 const SAVED_AT = new Date('2021-03-07T23:30:00.000Z');
@@ -31,7 +41,10 @@ function open(session: MethodState = finished) {
   TestBed.inject(SessionMirrorService).startMirror(); // the app root's mirror
   method.changeState(session);
   // The day before holds a night of 30, so a stored morning of 41 rates rest as "Excellent".
-  docs.seed(['users', EMAIL, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T20:00:00.000Z', night: 30 });
+  docs.seed(['users', EMAIL, 'dayResults', '3-7-2021'], {
+    dateFormat: '2021-03-07T20:00:00.000Z',
+    night: 30,
+  });
   const fixture = TestBed.createComponent(ResultPage);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, docs, kv, method, users };
@@ -77,32 +90,41 @@ describe('result page: saving a finished session', () => {
     users.changeState(USER);
     await settle();
     await settle();
-    expect(docs.peek(TODAY)).toEqual({ dateFormat: '2021-03-07T23:30:00.000Z', morning: 41, afternoon: 33 });
+    expect(docs.peek(TODAY)).toEqual({
+      dateFormat: '2021-03-07T23:30:00.000Z',
+      morning: 41,
+      afternoon: 33,
+    });
   });
 
   it.each([
     { refused: 'merge', writes: 0, rest: 'HEALTH.no_data' },
     { refused: 'set', writes: 1, rest: 'HEALTH.more_good' },
-  ] as const)('a refused $refused is logged and keeps the session finished and stored', async ({ refused, writes, rest }) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, docs, kv, method, users } = open();
-    docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
-    users.changeState(USER);
-    await settle();
-    await settle();
-    expect(docs.writes).toHaveLength(writes);
-    expect(method.snapshot).toEqual(finished);
-    expect(JSON.parse(kv.get(STATE_KEY)!)).toEqual(finished);
-    expect(page.restResult()).toBe(rest);
-    const reports = logged.mock.calls.filter(([text]) => String(text).includes('could not be saved'));
-    expect(reports).toHaveLength(1);
-    expect(reports[0][1]).toMatchObject({ code: 'permission-denied' });
+  ] as const)(
+    'a refused $refused is logged and keeps the session finished and stored',
+    async ({ refused, writes, rest }) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, docs, kv, method, users } = open();
+      docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
+      users.changeState(USER);
+      await settle();
+      await settle();
+      expect(docs.writes).toHaveLength(writes);
+      expect(method.snapshot).toEqual(finished);
+      expect(JSON.parse(kv.get(STATE_KEY)!)).toEqual(finished);
+      expect(page.restResult()).toBe(rest);
+      const reports = logged.mock.calls.filter(([text]) =>
+        String(text).includes('could not be saved'),
+      );
+      expect(reports).toHaveLength(1);
+      expect(reports[0][1]).toMatchObject({ code: 'permission-denied' });
 
-    docs.failWhen(null);
-    users.changeState({ ...USER, name: 'Ana María' }); // the visit does not try again
-    await settle();
-    expect(docs.writes).toHaveLength(writes);
-  });
+      docs.failWhen(null);
+      users.changeState({ ...USER, name: 'Ana María' }); // the visit does not try again
+      await settle();
+      expect(docs.writes).toHaveLength(writes);
+    },
+  );
 
   it('an unfinished session shows the fresh record and writes nothing', async () => {
     const { fixture, page, docs, users } = open({ actualExercise: 3, results: SESSION });

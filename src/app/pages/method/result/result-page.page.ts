@@ -7,7 +7,11 @@ import { MethodResults, newMethodResults } from '../../../models/method-results'
 import { newMethodState } from '../../../models/method-state';
 import { UserDocument } from '../../../models/user-document';
 import { DocumentStore } from '../../../platform/backend/document-store';
-import { CompareDaysResultsService, NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
+import {
+  CompareDaysResultsService,
+  NO_DATA,
+  RatingKey,
+} from '../../../services/compare-days-results.service';
 import { dayKey, previousDayKey } from '../../../services/day-key';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/period';
@@ -94,7 +98,9 @@ export class ResultPage {
       ex8: results.ex8,
       period,
     };
-    await this.store.set(['users', email, 'dayResults', day, 'exercises', results.date], { ...exercise });
+    await this.store.set(['users', email, 'dayResults', day, 'exercises', results.date], {
+      ...exercise,
+    });
 
     this.mirror.clear();
     this.method.changeState(newMethodState());
@@ -106,7 +112,8 @@ export class ResultPage {
     let today: DayResult | null | undefined;
     let before: DayResult | null | undefined;
     const rate = () => this.restResult.set(this.compare.getRest(today, before));
-    const failed = (err: unknown) => console.error('Reading the day results for the ratings failed', err);
+    const failed = (err: unknown) =>
+      console.error('Reading the day results for the ratings failed', err);
     this.ratings.add(
       this.store.watch<DayResult>(['users', email, 'dayResults', dayKey(saved)]).subscribe({
         next: (doc) => {
