@@ -1,4 +1,4 @@
-// Runs every suite (app units, server, end-to-end in Chromium) and prints one closing line
+// Runs every suite (lint, app units, server, end-to-end in Chromium) and prints one closing line
 // "N passed, N failed" summed over all runners. Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +45,11 @@ function add(name, code, counts) {
 }
 
 const want = (s) => only.length === 0 || only.includes(s);
+
+if (want('lint')) {
+  const r = await run('npx', ['eslint', '.']);
+  add('lint', r.code, { passed: r.code === 0 ? 1 : 0, failed: r.code === 0 ? 0 : 1, skipped: 0 });
+}
 
 if (want('unit')) {
   const r = await run('npx', ['ng', 'test', '--watch=false']);
