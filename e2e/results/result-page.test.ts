@@ -22,7 +22,7 @@ async function expectResult(
     'src',
     `assets/icon/iconos_medalla${medal}.png`,
   );
-  await expect(result.locator('.congratulations, .message, app-rating-box')).toHaveText(lines);
+  await expect(result.locator('.congratulations, .message, [data-rating]')).toHaveText(lines);
 }
 
 test('a finished session is saved under the local day, rated "Sin datos" on a first day, and found on the health tab', async ({

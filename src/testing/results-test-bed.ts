@@ -7,9 +7,19 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import { Observable } from 'rxjs';
+import { MethodResults } from '../app/models/method-results';
 import { UserDocument } from '../app/models/user-document';
 import { FakeDocumentStore, provideFakeBackend } from './fake-backend';
 import { provideFakeDevice } from './fake-device';
+
+/** The values of a finished session, for tests: every exercise done, the first breath hold `ex1`. */
+export function testSession(
+  date: string,
+  ex1: number,
+  values: Partial<MethodResults> = {},
+): MethodResults {
+  return { date, ex1, ex2: 70, ex3: 120, ex4: 80, ex5: 66, ex6: 118, ex7: 45, ex8: 64, ...values };
+}
 
 /** A user document for tests of the result and health screens. */
 export function testUser(email = 'ana@example.com'): UserDocument {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
-import { inTimeZone, resultsBed } from '../../../testing/results-test-bed';
+import { inTimeZone, resultsBed, testSession } from '../../../testing/results-test-bed';
 import { MethodResults } from '../../models/method-results';
 import { showResultsPopover } from './show-results-popover';
 
@@ -14,17 +14,7 @@ class OpenerComponent {
   }
 }
 
-const session = (date: string, ex1: number): MethodResults => ({
-  date,
-  ex1,
-  ex2: 70,
-  ex3: 120,
-  ex4: 0,
-  ex5: 66,
-  ex6: 118,
-  ex7: 45,
-  ex8: 64,
-});
+const session = (date: string, ex1: number) => testSession(date, ex1, { ex4: 0 });
 
 describe('app-list-results-popover', () => {
   inTimeZone('Europe/Madrid'); // one hour ahead of UTC in March

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MethodResults } from '../../models/method-results';
+import { testSession } from '../../../testing/results-test-bed';
 import { ResultComponent } from './result.component';
 
 @Component({
@@ -18,17 +19,7 @@ class HostComponent {
   readonly record = signal<MethodResults | null>(null);
 }
 
-const record = (ex1: number): MethodResults => ({
-  date: '2021-03-07T08:15:30.123Z',
-  ex1,
-  ex2: 70,
-  ex3: 120,
-  ex4: 80,
-  ex5: 66,
-  ex6: 118,
-  ex7: 45,
-  ex8: 64,
-});
+const record = (ex1: number) => testSession('2021-03-07T08:15:30.123Z', ex1);
 
 describe('app-result', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -65,7 +56,7 @@ describe('app-result', () => {
     expect(el.querySelector('.congratulations')!.textContent).toBe(
       '¡METHOD.result.congratulations!',
     );
-    const boxes = [...el.querySelectorAll('app-rating-box')];
+    const boxes = [...el.querySelectorAll('[data-rating]')];
     expect(
       boxes.map((b) => [b.querySelector('img')!.getAttribute('src'), b.textContent!.trim()]),
     ).toEqual([

@@ -5,13 +5,13 @@ import { MethodResults } from '../../models/method-results';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 import { showResultsPopover } from '../list-results-popover/show-results-popover';
 import { medalFor } from './medal';
-import { RatingBoxComponent } from './rating-box/rating-box.component';
+import { RatingsComponent } from './ratings/ratings.component';
 
 /** The outcome of one session: medal and message by the first breath hold, the two ratings, its values on request. */
 @Component({
   selector: 'app-result',
   standalone: true,
-  imports: [IonicModule, TranslatePipe, ButtonSolidComponent, RatingBoxComponent],
+  imports: [IonicModule, TranslatePipe, ButtonSolidComponent, RatingsComponent],
   templateUrl: './result.component.html',
   styleUrls: ['./result.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import { inTimeZone } from '../../../testing/results-test-bed';
 import { DaySnapshot, mergeDays } from './day-list';
+import { newMethodResults } from '../../models/method-results';
 import { allDaysSeries, healthChartOptions, hourSeries } from './health-chart';
 
 inTimeZone('Europe/Madrid');
@@ -47,42 +48,14 @@ describe('all-days chart', () => {
   });
 });
 
+const session = (date: string, ex1: number) => ({ ...newMethodResults(), date, ex1 });
+
 describe('24-hour chart', () => {
   it('puts each first breath hold at its local hour; a later session in the same hour replaces an earlier one', () => {
     const values = hourSeries([
-      {
-        date: '2021-03-07T07:05:00.000Z',
-        ex1: 30,
-        ex2: 0,
-        ex3: 0,
-        ex4: 0,
-        ex5: 0,
-        ex6: 0,
-        ex7: 0,
-        ex8: 0,
-      },
-      {
-        date: '2021-03-07T07:50:00.000Z',
-        ex1: 33,
-        ex2: 0,
-        ex3: 0,
-        ex4: 0,
-        ex5: 0,
-        ex6: 0,
-        ex7: 0,
-        ex8: 0,
-      },
-      {
-        date: '2021-03-07T19:10:00.000Z',
-        ex1: 41,
-        ex2: 0,
-        ex3: 0,
-        ex4: 0,
-        ex5: 0,
-        ex6: 0,
-        ex7: 0,
-        ex8: 0,
-      },
+      session('2021-03-07T07:05:00.000Z', 30),
+      session('2021-03-07T07:50:00.000Z', 33),
+      session('2021-03-07T19:10:00.000Z', 41),
     ]);
     expect(values).toHaveLength(24);
     expect(values[8]).toBe(33);

@@ -113,10 +113,3 @@ export function hourSeries(records: readonly MethodResults[]): number[] {
   }
   return values;
 }
-
-/** A text form of a line for screen readers: "legend: label value, label value, …". */
-export function describeLine(data: ChartData<'line'>): string {
-  const line = data.datasets[0];
-  const points = (data.labels ?? []).map((label, i) => `${label} ${line?.data[i] ?? 0}`);
-  return `${line?.label ?? ''}: ${points.join(', ')}`;
-}

@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { HealthPageModuleRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
+import { HealthLineChartComponent } from './health-line-chart/health-line-chart.component';
 import { HealthPage } from './health.page';
 
 @NgModule({
@@ -12,7 +13,7 @@ import { HealthPage } from './health.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
-    BaseChartDirective,
+    HealthLineChartComponent,
     HealthComponent,
     HealthPageModuleRoutingModule,
   ],

@@ -26,6 +26,10 @@ function seedDays(docs: FakeDocumentStore, email: string, n: number): void {
   }
 }
 
+/** Day keys of March 2021 from day `newest` down to day `oldest`. */
+const march = (newest: number, oldest: number) =>
+  Array.from({ length: newest - oldest + 1 }, (_, i) => `3-${newest - i}-2021`);
+
 function scrollEvent() {
   const complete = vi.fn(async () => undefined);
   return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
@@ -59,7 +63,7 @@ describe('health page', () => {
     seedDays(docs, ANA.email, 7);
     users.changeState(ANA);
     await flush();
-    expect(ids()).toEqual(['3-7-2021', '3-6-2021', '3-5-2021', '3-4-2021', '3-3-2021']);
+    expect(ids()).toEqual(march(7, 3));
     expect(fixture.nativeElement.querySelectorAll('app-health-component')).toHaveLength(5);
     expect(page.lineChartLabels()).toEqual(['3/3', '4/3', '5/3', '6/3', '7/3']);
 
@@ -71,15 +75,7 @@ describe('health page', () => {
     await flush(1);
     await loading;
     expect(reads).toHaveBeenCalledTimes(1);
-    expect(ids()).toEqual([
-      '3-7-2021',
-      '3-6-2021',
-      '3-5-2021',
-      '3-4-2021',
-      '3-3-2021',
-      '3-2-2021',
-      '3-1-2021',
-    ]);
+    expect(ids()).toEqual(march(7, 1));
     expect(first.complete).toHaveBeenCalled();
     expect(page.canLoadMore()).toBe(true);
 
@@ -122,16 +118,7 @@ describe('health page', () => {
       morning: 50,
     });
     await flush();
-    expect(ids()).toEqual([
-      '3-8-2021',
-      '3-7-2021',
-      '3-6-2021',
-      '3-5-2021',
-      '3-4-2021',
-      '3-3-2021',
-      '3-2-2021',
-      '3-1-2021',
-    ]);
+    expect(ids()).toEqual(march(8, 1));
     expect(page.lastInResponse()?.id).toBe('3-1-2021');
     expect(page.lineChartLabels()).toHaveLength(8);
   });
@@ -153,7 +140,7 @@ describe('health page', () => {
     expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([
       `watchQuery users/${ANA.email}/dayResults`,
     ]);
-    expect(ids()).toEqual(['3-3-2021', '3-2-2021', '3-1-2021']);
+    expect(ids()).toEqual(march(3, 1));
 
     users.changeState(LUIS);
     await flush();

@@ -17,13 +17,7 @@ import { UserDocument } from '../../models/user-document';
 import { DocumentStore, QuerySpec } from '../../platform/backend/document-store';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { DaySnapshot, mergeDays } from './day-list';
-import {
-  allDaysSeries,
-  chartTexts,
-  describeLine,
-  healthChartOptions,
-  healthLine,
-} from './health-chart';
+import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
 const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
 /** The pause before a further page is read. */
@@ -64,7 +58,6 @@ export class HealthPage {
   readonly lineChartData = computed(() =>
     healthLine(this.series().labels, this.series().values, this.texts().legend),
   );
-  readonly chartDescription = computed(() => describeLine(this.lineChartData()));
 
   private email: string | null = null;
   private firstPage: Subscription | null = null;

@@ -5,6 +5,7 @@ import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
+  testSession,
   testUser,
   trackLiveReads,
 } from '../../../../testing/results-test-bed';
@@ -27,18 +28,7 @@ class HostComponent {
 }
 
 const USER = testUser();
-const session = (date: string, ex1: number) => ({
-  date,
-  ex1,
-  ex2: 70,
-  ex3: 120,
-  ex4: 80,
-  ex5: 66,
-  ex6: 118,
-  ex7: 45,
-  ex8: 64,
-  period: 'morning',
-});
+const session = (date: string, ex1: number) => ({ ...testSession(date, ex1), period: 'morning' });
 
 describe('app-health-component', () => {
   afterEach(() => {
@@ -123,7 +113,7 @@ describe('app-health-component', () => {
 
     (el().querySelector('ion-card') as HTMLElement).click();
     await flush();
-    const lines = [...el().querySelectorAll('app-rating-box')].map((b) => b.textContent!.trim());
+    const lines = [...el().querySelectorAll('[data-rating]')].map((b) => b.textContent!.trim());
     expect(lines).toEqual(['Rest: Excellent', 'Energy: Poor']);
   });
 

@@ -3,7 +3,6 @@ import { toObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DatePipe } from '@angular/common';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BaseChartDirective } from 'ng2-charts';
 import {
   EMPTY,
   Observable,
@@ -17,7 +16,7 @@ import {
 } from 'rxjs';
 import { ButtonSolidComponent } from '../../../components/button-solid/button-solid.component';
 import { showResultsPopover } from '../../../components/list-results-popover/show-results-popover';
-import { RatingBoxComponent } from '../../../components/result/rating-box/rating-box.component';
+import { RatingsComponent } from '../../../components/result/ratings/ratings.component';
 import { DayResult } from '../../../models/day-result';
 import { ExerciseResult } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
@@ -25,10 +24,10 @@ import { DocumentStore } from '../../../platform/backend/document-store';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
 import { dayKey, previousDay } from '../../../services/day-key';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
+import { HealthLineChartComponent } from '../health-line-chart/health-line-chart.component';
 import {
   HOUR_LABELS,
   chartTexts,
-  describeLine,
   healthChartOptions,
   healthLine,
   hourSeries,
@@ -46,9 +45,9 @@ import {
     IonicModule,
     TranslatePipe,
     DatePipe,
-    BaseChartDirective,
+    HealthLineChartComponent,
     ButtonSolidComponent,
-    RatingBoxComponent,
+    RatingsComponent,
   ],
   templateUrl: './health.component.html',
   styleUrls: ['./health.component.scss'],
@@ -77,7 +76,6 @@ export class HealthComponent {
   readonly chartData = computed(() =>
     healthLine([...HOUR_LABELS], hourSeries(this.records()), this.texts().legend),
   );
-  readonly chartDescription = computed(() => describeLine(this.chartData()));
 
   constructor() {
     const email$ = inject(UserDataSharedDataService).currentUser.pipe(

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fake-device';
 import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
-import { inTimeZone, resultsBed, testUser } from '../../../../testing/results-test-bed';
+import {
+  inTimeZone,
+  resultsBed,
+  testSession,
+  testUser,
+} from '../../../../testing/results-test-bed';
 import { MethodState } from '../../../models/method-state';
 import { KeyValueStore } from '../../../platform/device/key-value-store';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
@@ -13,17 +18,7 @@ import { ResultPageModule } from './result-page.module';
 
 const USER = testUser();
 const EMAIL = USER.email;
-const SESSION = {
-  date: '2021-03-07T23:05:10.250Z',
-  ex1: 41,
-  ex2: 70,
-  ex3: 120,
-  ex4: 80,
-  ex5: 66,
-  ex6: 118,
-  ex7: 45,
-  ex8: 0,
-};
+const SESSION = testSession('2021-03-07T23:05:10.250Z', 41, { ex8: 0 });
 const finished: MethodState = { actualExercise: 8, results: SESSION };
 // 00:30 on 8 March in Madrid, one hour ahead of UTC.
 const SAVED_AT = new Date('2021-03-07T23:30:00.000Z');

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChartData, ChartOptions } from 'chart.js';
+import { BaseChartDirective } from 'ng2-charts';
+
+/** One line of the health tab in a box of 600 × 400 proportions, with a text form for screen readers. */
+@Component({
+  selector: 'app-health-line-chart',
+  standalone: true,
+  imports: [BaseChartDirective],
+  template: `
+    <canvas
+      baseChart
+      type="line"
+      width="600"
+      height="400"
+      role="img"
+      [attr.aria-label]="description()"
+      [data]="data()"
+      [options]="options()"
+      [legend]="true"
+    ></canvas>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      aspect-ratio: 600 / 400;
+      /* Not the canvas's own 400 px: the box sets the height, Chart.js follows it. */
+      overflow: hidden;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HealthLineChartComponent {
+  readonly data = input.required<ChartData<'line'>>();
+  readonly options = input.required<ChartOptions<'line'>>();
+
+  /** "legend: label value, label value, …" */
+  readonly description = computed(() => {
+    const data = this.data();
+    const line = data.datasets[0];
+    const points = (data.labels ?? []).map((label, i) => `${label} ${line?.data[i] ?? 0}`);
+    return `${line?.label ?? ''}: ${points.join(', ')}`;
+  });
+}
