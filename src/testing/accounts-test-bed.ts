@@ -11,6 +11,7 @@ import { ToastService } from '../app/services/toast.service';
 import { FakeAlert } from './fake-alert';
 import { FakeAuthGateway, FakeDocumentStore, provideFakeBackend, settle } from './fake-backend';
 import { FakeSocialLogin } from './fake-social-login';
+import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** One screen of the login module on the in-memory backend, in English, with toasts and navigation recorded. */
 export interface AccountsBed<T> {
@@ -24,16 +25,6 @@ export interface AccountsBed<T> {
   navigations: string[];
   /** Lets the fakes answer, then refreshes the view. */
   settle(): Promise<void>;
-}
-
-/**
- * Ionic adds its listeners through zone.js's unpatched addEventListener when the body has one; jsdom's window
- * lacks it, so components that listen on window (inputs, content) would throw. Give window the plain one.
- */
-function shimZoneListenersOnWindow(): void {
-  const w = window as unknown as Record<string, unknown>;
-  w['__zone_symbol__addEventListener'] ??= window.addEventListener.bind(window);
-  w['__zone_symbol__removeEventListener'] ??= window.removeEventListener.bind(window);
 }
 
 export async function accountsBed<T>(screen: Type<T>): Promise<AccountsBed<T>> {

@@ -18,6 +18,7 @@ import { FakeBrowser } from './fake-browser';
 import { FakeKeyValueStore } from './fake-device';
 import { FakeKeepAwake } from './fake-keep-awake';
 import { FakeSound } from './fake-sound';
+import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** One method screen with the session mirror running on fake storage; toasts and navigations recorded in order. */
 export interface MethodBed<T> {
@@ -36,19 +37,12 @@ export interface MethodBed<T> {
   click(selector: string): void;
 }
 
-/** jsdom's window lacks zone.js's unpatched listener methods, which Ionic uses for window listeners. */
-function shimWindowListeners(): void {
-  const w = window as unknown as Record<string, unknown>;
-  w['__zone_symbol__addEventListener'] ??= window.addEventListener.bind(window);
-  w['__zone_symbol__removeEventListener'] ??= window.removeEventListener.bind(window);
-}
-
 export function methodBed<T>(
   module: Type<unknown>,
   screen: Type<T>,
   options: { lang?: 'en' | 'es'; state?: MethodState; storedText?: string } = {},
 ): MethodBed<T> {
-  shimWindowListeners();
+  shimZoneListenersOnWindow();
   const events: string[] = [];
   TestBed.configureTestingModule({
     imports: [module, IonicModule.forRoot({ animated: false })],

@@ -11,6 +11,7 @@ import { MethodResults } from '../app/models/method-results';
 import { UserDocument } from '../app/models/user-document';
 import { FakeDocumentStore, provideFakeBackend } from './fake-backend';
 import { provideFakeDevice } from './fake-device';
+import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** The values of a finished session, for tests: every exercise done, the first breath hold `ex1`. */
 export function testSession(
@@ -42,10 +43,7 @@ export function resultsBed(
   imports: unknown[],
   options: { lang?: 'en' | 'es'; providers?: Provider[] } = {},
 ): void {
-  // jsdom's window sits outside the EventTarget that zone.js patched; Ionic adds window listeners through zone's names.
-  const w = window as unknown as Record<string, unknown>;
-  w['__zone_symbol__addEventListener'] ??= window.addEventListener.bind(window);
-  w['__zone_symbol__removeEventListener'] ??= window.removeEventListener.bind(window);
+  shimZoneListenersOnWindow();
   TestBed.configureTestingModule({
     imports: [...(imports as never[]), IonicModule.forRoot({ animated: false })],
     providers: [
