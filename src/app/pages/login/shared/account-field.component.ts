@@ -17,7 +17,7 @@ import { FieldErrorsComponent } from './field-errors.component';
         [inputmode]="kind() === 'email' ? 'email' : undefined"
         [autocomplete]="autocomplete()"
         [autocapitalize]="kind() === 'name' ? 'words' : 'off'"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         [label]="label()"
       >
         @if (kind() === 'password') {
