@@ -11,7 +11,6 @@ import { ToastService } from '../app/services/toast.service';
 import { FakeAlert } from './fake-alert';
 import { FakeAuthGateway, FakeDocumentStore, provideFakeBackend, settle } from './fake-backend';
 import { FakeSocialLogin } from './fake-social-login';
-import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** One screen of the login module on the in-memory backend, in English, with toasts and navigation recorded. */
 export interface AccountsBed<T> {
@@ -28,7 +27,6 @@ export interface AccountsBed<T> {
 }
 
 export async function accountsBed<T>(screen: Type<T>): Promise<AccountsBed<T>> {
-  shimZoneListenersOnWindow();
   const social = new FakeSocialLogin();
   const alerts = new FakeAlert();
   const toasts: string[] = [];

@@ -18,7 +18,6 @@ import { FakeBrowser } from './fake-browser';
 import { FakeKeyValueStore } from './fake-device';
 import { FakeKeepAwake } from './fake-keep-awake';
 import { FakeSound } from './fake-sound';
-import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** One method screen with the session mirror running on fake storage; toasts and navigations recorded in order. */
 export interface MethodBed<T> {
@@ -42,7 +41,6 @@ export function methodBed<T>(
   screen: Type<T>,
   options: { lang?: 'en' | 'es'; state?: MethodState; storedText?: string } = {},
 ): MethodBed<T> {
-  shimZoneListenersOnWindow();
   const events: string[] = [];
   TestBed.configureTestingModule({
     imports: [module, IonicModule.forRoot({ animated: false })],

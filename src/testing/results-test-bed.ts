@@ -11,7 +11,6 @@ import { MethodResults } from '../app/models/method-results';
 import { UserDocument } from '../app/models/user-document';
 import { FakeDocumentStore, provideFakeBackend } from './fake-backend';
 import { provideFakeDevice } from './fake-device';
-import { shimZoneListenersOnWindow } from './jsdom-window';
 
 /** The values of a finished session, for tests: every exercise done, the first breath hold `ex1`. */
 export function testSession(
@@ -43,7 +42,6 @@ export function resultsBed(
   imports: unknown[],
   options: { lang?: 'en' | 'es'; providers?: Provider[] } = {},
 ): void {
-  shimZoneListenersOnWindow();
   TestBed.configureTestingModule({
     imports: [...(imports as never[]), IonicModule.forRoot({ animated: false })],
     providers: [
