@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, map, of, startWith, switchMap } from 'rxjs';
+import { EMPTY, catchError, filter, map, of, startWith, switchMap } from 'rxjs';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AuthGateway } from '../../platform/backend/auth-gateway';
 import { DocumentStore } from '../../platform/backend/document-store';
@@ -34,13 +34,23 @@ export class TabsPage {
     const holder = inject(UserDataSharedDataService);
     // Every version of the signed-in user's document goes to the holder. A sign-out publishes nothing;
     // a new account replaces the reader of the previous one. Kept open for the whole run on purpose.
+    // A failed read (a revoked session, a refusal) is logged and ends only that account's read, so that
+    // the next account's document still reaches the holder.
     auth.user$
-      .pipe(switchMap((user) => (user ? store.watch<UserDocument>(['users', user.email]) : of(null))))
-      .subscribe({
-        next: (doc) => {
-          if (doc) holder.changeState(doc);
-        },
-        error: (err) => console.error('User document read failed', err),
+      .pipe(
+        switchMap((user) =>
+          user
+            ? store.watch<UserDocument>(['users', user.email]).pipe(
+                catchError((err: unknown) => {
+                  console.error('User document read failed', err);
+                  return EMPTY;
+                }),
+              )
+            : of(null),
+        ),
+      )
+      .subscribe((doc) => {
+        if (doc) holder.changeState(doc);
       });
   }
 
