@@ -18,13 +18,26 @@ export const EMAIL_PATTERN = new RegExp(
 /** Minimum length of names, addresses and passwords. Like the pattern, it lets an empty value pass. */
 export const MIN_LENGTH = 6;
 
+/**
+ * At least `min` characters, counted as code points (an emoji is one character, not two UTF-16 units).
+ * Empty passes; the error has the shape of Angular's own `minlength`.
+ */
+export function minChars(min: number): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (typeof value !== 'string' || value === '') return null;
+    const actualLength = [...value].length;
+    return actualLength < min ? { minlength: { requiredLength: min, actualLength } } : null;
+  };
+}
+
 export const emailValidators: ValidatorFn[] = [
   Validators.required,
-  Validators.minLength(MIN_LENGTH),
+  minChars(MIN_LENGTH),
   Validators.pattern(EMAIL_PATTERN),
 ];
-export const passwordValidators: ValidatorFn[] = [Validators.required, Validators.minLength(MIN_LENGTH)];
-export const nameValidators: ValidatorFn[] = [Validators.required, Validators.minLength(MIN_LENGTH)];
+export const passwordValidators: ValidatorFn[] = [Validators.required, minChars(MIN_LENGTH)];
+export const nameValidators: ValidatorFn[] = [Validators.required, minChars(MIN_LENGTH)];
 
 /** Form-wide: `notSame` while `password` and `confirmPass` differ. */
 export const checkPasswords: ValidatorFn = (form: AbstractControl): ValidationErrors | null =>

@@ -36,6 +36,7 @@ describe('app-signup', () => {
     { case: 'an untouched empty field', values: { email: '' }, lines: {}, enabled: false },
     { case: 'a five-letter name', values: { name: 'Sofía'.slice(0, 5) }, changed: ['name'], lines: { name: ['minlength: The name must contain at least 6 characters.'] }, enabled: false },
     { case: 'a six-letter name', values: { name: 'Sofías' }, changed: ['name'], lines: {}, enabled: true },
+    { case: 'five characters that are six UTF-16 units', values: { name: 'Ana 😀' }, changed: ['name'], lines: { name: ['minlength: The name must contain at least 6 characters.'] }, enabled: false },
     { case: 'two different passwords, confirmation changed', values: { confirmPass: 'secret2' }, changed: ['confirmPass'], lines: { confirmPass: ['checkPasswords: Passwords must match.'] }, enabled: false },
     { case: 'two different passwords, confirmation untouched', values: { confirmPass: 'secret2' }, changed: ['password'], lines: {}, enabled: false },
     { case: 'a short confirmation that differs', values: { confirmPass: 'abc' }, left: ['confirmPass'], lines: { confirmPass: ['minlength: The password must contain at least 6 characters.', 'checkPasswords: Passwords must match.'] }, enabled: false },
