@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
+import { contentRoutes } from './content/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { liveRoutes } from './live/routes';
@@ -23,4 +24,5 @@ export const routePlugins: RoutePlugin[] = [
   fileRoutes,
   socialRoutes,
   resetRoutes,
+  contentRoutes,
 ];

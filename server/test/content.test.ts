@@ -1,0 +1,53 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_BASE } from '../src/content/routes';
+import { http, testServer } from './support/servers';
+
+let url: string;
+beforeAll(async () => {
+  url = (await testServer()).url;
+});
+
+const get = (path: string) => http(url, 'GET', `${CONTENT_BASE}/${path}`);
+type PostJson = { id: number; date: string; categories: number[]; title: { rendered: string }; _embedded?: { 'wp:featuredmedia': { source_url: string }[] } };
+
+describe('demo content site', () => {
+  it('lists the newest posts of a category, paged, with their pictures when embedded', async () => {
+    const cases: [string, number, number[]][] = [
+      // the resources home asks for 3 of each category, a category page for 50
+      ['posts?_embed&orderby=date&categories=38&per_page=3&page=1', 200, [201, 202, 203]],
+      ['posts?_embed&orderby=date&categories=37&per_page=50&page=1', 200, [101, 102, 103]],
+      ['posts?_embed&orderby=date&categories=39&per_page=2&page=2', 200, [303]],
+      ['posts?_embed&orderby=date&categories=41&per_page=50&page=1', 200, []],
+    ];
+    for (const [path, status, ids] of cases) {
+      const res = await get(path);
+      expect([res.status, (res.body as PostJson[]).map((p) => p.id)], path).toEqual([status, ids]);
+    }
+    const [first] = (await get('posts?_embed&orderby=date&categories=40&per_page=50&page=1')).body as PostJson[];
+    expect(first).toMatchObject({ id: 401, categories: [40], _embedded: { 'wp:featuredmedia': [{ source_url: '/assets/images/ilus_2.jpg' }] } });
+    const noPicture = (await get('posts/402?_embed&orderby=date')).body as PostJson;
+    expect(noPicture._embedded).toEqual({ 'wp:featuredmedia': [] });
+    const plain = await fetch(`${url}${CONTENT_BASE}/posts/401`, { headers: { origin: 'capacitor://localhost' } });
+    expect(((await plain.json()) as PostJson)._embedded).toBeUndefined();
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers one post and one category, and 4xx JSON for what it does not have or cannot read', async () => {
+    expect((await get('posts/301?_embed&orderby=date')).body).toMatchObject({ id: 301, title: { rendered: 'Preparar el dormitorio para descansar' } });
+    expect((await get('categories/38')).body).toMatchObject({ id: 38, name: 'Alimentación' });
+    const refused: [string, number, string][] = [
+      ['posts/999', 404, 'rest_post_invalid_id'],
+      ['categories/36', 404, 'rest_term_invalid'],
+      ['posts/abc', 400, 'invalid-argument'],
+      ['posts?categories=38&per_page=3&page=9', 400, 'rest_post_invalid_page_number'],
+      ['posts?per_page=0', 400, 'rest_invalid_param'],
+      ['posts?per_page=101', 400, 'rest_invalid_param'],
+      ['posts?categories=38;DROP', 400, 'invalid-argument'],
+      ['posts?orderby=password', 400, 'invalid-argument'],
+    ];
+    for (const [path, status, code] of refused) {
+      const res = await get(path);
+      expect([res.status, (res.body as { code: string }).code], path).toEqual([status, code]);
+    }
+  });
+});
