@@ -8,7 +8,13 @@ beforeAll(async () => {
 });
 
 const get = (path: string) => http(url, 'GET', `${CONTENT_BASE}/${path}`);
-type PostJson = { id: number; date: string; categories: number[]; title: { rendered: string }; _embedded?: { 'wp:featuredmedia': { source_url: string }[] } };
+type PostJson = {
+  id: number;
+  date: string;
+  categories: number[];
+  title: { rendered: string };
+  _embedded?: { 'wp:featuredmedia': { source_url: string }[] };
+};
 
 describe('demo content site', () => {
   it('lists the newest posts of a category, paged, with their pictures when embedded', async () => {
@@ -23,17 +29,27 @@ describe('demo content site', () => {
       const res = await get(path);
       expect([res.status, (res.body as PostJson[]).map((p) => p.id)], path).toEqual([status, ids]);
     }
-    const [first] = (await get('posts?_embed&orderby=date&categories=40&per_page=50&page=1')).body as PostJson[];
-    expect(first).toMatchObject({ id: 401, categories: [40], _embedded: { 'wp:featuredmedia': [{ source_url: '/assets/images/ilus_2.jpg' }] } });
+    const [first] = (await get('posts?_embed&orderby=date&categories=40&per_page=50&page=1'))
+      .body as PostJson[];
+    expect(first).toMatchObject({
+      id: 401,
+      categories: [40],
+      _embedded: { 'wp:featuredmedia': [{ source_url: '/assets/images/ilus_2.jpg' }] },
+    });
     const noPicture = (await get('posts/402?_embed&orderby=date')).body as PostJson;
     expect(noPicture._embedded).toEqual({ 'wp:featuredmedia': [] });
-    const plain = await fetch(`${url}${CONTENT_BASE}/posts/401`, { headers: { origin: 'capacitor://localhost' } });
+    const plain = await fetch(`${url}${CONTENT_BASE}/posts/401`, {
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(((await plain.json()) as PostJson)._embedded).toBeUndefined();
     expect(plain.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('answers one post and one category, and 4xx JSON for what it does not have or cannot read', async () => {
-    expect((await get('posts/301?_embed&orderby=date')).body).toMatchObject({ id: 301, title: { rendered: 'Preparar el dormitorio para descansar' } });
+    expect((await get('posts/301?_embed&orderby=date')).body).toMatchObject({
+      id: 301,
+      title: { rendered: 'Preparar el dormitorio para descansar' },
+    });
     expect((await get('categories/38')).body).toMatchObject({ id: 38, name: 'Alimentación' });
     const refused: [string, number, string][] = [
       ['posts/999', 404, 'rest_post_invalid_id'],

@@ -17,8 +17,15 @@ const listQuery = {
     _embed: { type: 'string', maxLength: 256 },
   },
 } as const;
-const singleQuery = { type: 'object', properties: { _embed: { type: 'string', maxLength: 256 } } } as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } } } as const;
+const singleQuery = {
+  type: 'object',
+  properties: { _embed: { type: 'string', maxLength: 256 } },
+} as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+} as const;
 
 interface ListQuery {
   categories?: string;
@@ -30,9 +37,19 @@ interface ListQuery {
 }
 
 /** A whole number of the query within its bounds, or the site's refusal. */
-function wholeNumber(name: string, text: string | undefined, fallback: number, max: number): number {
+function wholeNumber(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  max: number,
+): number {
   const n = text === undefined ? fallback : Number(text);
-  if (n < 1 || n > max) throw new ApiError(400, 'rest_invalid_param', `Invalid parameter: ${name} is from 1 to ${max}.`);
+  if (n < 1 || n > max)
+    throw new ApiError(
+      400,
+      'rest_invalid_param',
+      `Invalid parameter: ${name} is from 1 to ${max}.`,
+    );
   return n;
 }
 
@@ -56,22 +73,34 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     void reply.header('Access-Control-Allow-Origin', '*');
   });
 
-  app.get<{ Querystring: ListQuery }>(`${CONTENT_BASE}/posts`, { schema: { querystring: listQuery } }, async (request, reply) => {
-    const q = request.query;
-    const perPage = wholeNumber('per_page', q.per_page, 10, MAX_PER_PAGE);
-    const page = wholeNumber('page', q.page, 1, 100_000);
-    const wanted = q.categories?.split(',').map(Number);
-    const sign = q.order === 'asc' ? 1 : -1;
-    const key = (a: Article) => (q.orderby === 'id' ? a.id : Date.parse(a.date));
-    const found = ARTICLES.filter((a) => !wanted || wanted.includes(a.category)).sort((a, b) => sign * (key(a) - key(b) || a.id - b.id));
-    const pages = Math.ceil(found.length / perPage);
-    if (page > 1 && page > pages) {
-      throw new ApiError(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
-    }
-    const start = (page - 1) * perPage;
-    void reply.header('X-WP-Total', String(found.length)).header('X-WP-TotalPages', String(pages));
-    return found.slice(start, start + perPage).map((a) => postJson(a, q._embed !== undefined));
-  });
+  app.get<{ Querystring: ListQuery }>(
+    `${CONTENT_BASE}/posts`,
+    { schema: { querystring: listQuery } },
+    async (request, reply) => {
+      const q = request.query;
+      const perPage = wholeNumber('per_page', q.per_page, 10, MAX_PER_PAGE);
+      const page = wholeNumber('page', q.page, 1, 100_000);
+      const wanted = q.categories?.split(',').map(Number);
+      const sign = q.order === 'asc' ? 1 : -1;
+      const key = (a: Article) => (q.orderby === 'id' ? a.id : Date.parse(a.date));
+      const found = ARTICLES.filter((a) => !wanted || wanted.includes(a.category)).sort(
+        (a, b) => sign * (key(a) - key(b) || a.id - b.id),
+      );
+      const pages = Math.ceil(found.length / perPage);
+      if (page > 1 && page > pages) {
+        throw new ApiError(
+          400,
+          'rest_post_invalid_page_number',
+          'The page number requested is larger than the number of pages available.',
+        );
+      }
+      const start = (page - 1) * perPage;
+      void reply
+        .header('X-WP-Total', String(found.length))
+        .header('X-WP-TotalPages', String(pages));
+      return found.slice(start, start + perPage).map((a) => postJson(a, q._embed !== undefined));
+    },
+  );
 
   app.get<{ Params: { id: string }; Querystring: { _embed?: string } }>(
     `${CONTENT_BASE}/posts/:id`,
@@ -83,9 +112,13 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>(`${CONTENT_BASE}/categories/:id`, { schema: { params: idParams } }, async (request) => {
-    const category = CATEGORIES.find((c) => c.id === Number(request.params.id));
-    if (!category) throw new ApiError(404, 'rest_term_invalid', 'Term does not exist.');
-    return { ...category, count: ARTICLES.filter((a) => a.category === category.id).length };
-  });
+  app.get<{ Params: { id: string } }>(
+    `${CONTENT_BASE}/categories/:id`,
+    { schema: { params: idParams } },
+    async (request) => {
+      const category = CATEGORIES.find((c) => c.id === Number(request.params.id));
+      if (!category) throw new ApiError(404, 'rest_term_invalid', 'Term does not exist.');
+      return { ...category, count: ARTICLES.filter((a) => a.category === category.id).length };
+    },
+  );
 }

@@ -3,10 +3,18 @@ import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { UserDocument } from '../../models/user-document';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
-import { FakeAuthGateway, FakeDocumentStore, provideFakeBackend, settle } from '../../../testing/fake-backend';
+import {
+  FakeAuthGateway,
+  FakeDocumentStore,
+  provideFakeBackend,
+  settle,
+} from '../../../testing/fake-backend';
 import { TabsPage } from './tabs.page';
 
-const doc = (email: string, name: string): Pick<UserDocument, 'email' | 'name'> => ({ email, name });
+const doc = (email: string, name: string): Pick<UserDocument, 'email' | 'name'> => ({
+  email,
+  name,
+});
 
 async function openTabBar(signedIn: string) {
   TestBed.configureTestingModule({
@@ -18,7 +26,9 @@ async function openTabBar(signedIn: string) {
   const auth = TestBed.inject(FakeAuthGateway);
   const store = TestBed.inject(FakeDocumentStore);
   const names: (string | null)[] = [];
-  TestBed.inject(UserDataSharedDataService).currentUser.subscribe((u) => names.push(u?.name ?? null));
+  TestBed.inject(UserDataSharedDataService).currentUser.subscribe((u) =>
+    names.push(u?.name ?? null),
+  );
   TestBed.createComponent(TabsPage);
   await settle();
   return { auth, store, names };
@@ -45,7 +55,9 @@ describe('tab bar user reader', () => {
   it('a failed live read does not end the reader: the next account is still followed', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { auth, store, names } = await openTabBar('ana@example.com');
-    store.failWhen((op, path) => (op === 'watch' && path[1] === 'ana@example.com' ? 'permission-denied' : null));
+    store.failWhen((op, path) =>
+      op === 'watch' && path[1] === 'ana@example.com' ? 'permission-denied' : null,
+    );
     auth.finishRestore('ana@example.com'); // reopens the read, which now fails
     await settle();
     expect(log).toHaveBeenCalled();
