@@ -31,6 +31,8 @@ describe('malformed input', () => {
       ['a "__proto__" field', 'POST', '/api/docs/set', `{"path":${JSON.stringify(me())},"data":{"__proto__":{"a":1}}}`, json, 400],
       ['a document nested 10 000 deep', 'POST', '/api/docs/set', `{"path":${JSON.stringify(me())},"data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`, json, 400],
       ['a body over the limit', 'POST', '/api/docs/set', { path: me(), data: { big: 'x'.repeat(1_200_000) } }, {}, 413],
+      ['a lone surrogate in a segment', 'POST', '/api/docs/set', `{"path":${JSON.stringify([...me(), 'd', 'x'])},"data":{}}`.replace('"x"', '"x\\ud800"'), json, 400],
+      ['a lone surrogate in a cursor id', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', after: { id: '\ud800', value: 1 } }, {}, 400],
       ['17 segments', 'POST', '/api/docs/get', { path: [...me(), ...Array(15).fill('a')] }, {}, 400],
       ['a field expression as orderBy', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a") --', direction: 'asc' }, {}, 400],
       ['a limit as text', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', limit: '5' }, {}, 400],

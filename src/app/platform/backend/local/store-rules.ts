@@ -13,6 +13,14 @@ const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
 
 type Problem = string | null;
 
+/**
+ * A text without a lone UTF-16 surrogate. A lone surrogate cannot be stored as UTF-8, so an id holding one
+ * would come back from a query as a different id.
+ */
+export function isWellFormed(s: string): boolean {
+  return !/[\uD800-\uDFFF]/u.test(s);
+}
+
 /** Any path: its segments are non-empty texts of bounded length, none "." or "..", none holding "/". */
 export function pathProblem(path: unknown): Problem {
   if (!Array.isArray(path) || path.length === 0) return 'a path is a non-empty list of segments';
@@ -21,19 +29,27 @@ export function pathProblem(path: unknown): Problem {
     if (typeof s !== 'string' || s.length === 0) return 'path segments are non-empty texts';
     if (s === '.' || s === '..') return 'path segments cannot be "." or ".."';
     if (s.includes('/')) return 'path segments cannot contain "/"';
-    if (s.length > MAX_SEGMENT_LENGTH) return `path segments have at most ${MAX_SEGMENT_LENGTH} characters`;
+    if (s.length > MAX_SEGMENT_LENGTH)
+      return `path segments have at most ${MAX_SEGMENT_LENGTH} characters`;
+    if (!isWellFormed(s)) return 'path segments are well-formed Unicode text';
   }
   return null;
 }
 
 /** A document path: collection, id, [collection, id]… (an even number of segments). */
 export function docPathProblem(path: unknown): Problem {
-  return pathProblem(path) ?? ((path as string[]).length % 2 === 0 ? null : 'a document path has an even number of segments');
+  return (
+    pathProblem(path) ??
+    ((path as string[]).length % 2 === 0 ? null : 'a document path has an even number of segments')
+  );
 }
 
 /** A collection path: an odd number of segments. */
 export function collectionPathProblem(path: unknown): Problem {
-  return pathProblem(path) ?? ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments');
+  return (
+    pathProblem(path) ??
+    ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments')
+  );
 }
 
 function depth(value: unknown, level: number): number {
@@ -48,8 +64,10 @@ function depth(value: unknown, level: number): number {
 
 /** The document's JSON text, or the reason it cannot be stored. */
 export function encodeDoc(data: unknown): { json: string } | { problem: string } {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return { problem: 'a document is a JSON object' };
-  if (depth(data, 0) > MAX_DOC_DEPTH) return { problem: `a document nests at most ${MAX_DOC_DEPTH} levels` };
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    return { problem: 'a document is a JSON object' };
+  if (depth(data, 0) > MAX_DOC_DEPTH)
+    return { problem: `a document nests at most ${MAX_DOC_DEPTH} levels` };
   const json = JSON.stringify(data);
   // Counted in UTF-8 bytes, as the server receives it.
   if (json.length > MAX_DOC_BYTES / 4 && new TextEncoder().encode(json).length > MAX_DOC_BYTES) {
@@ -72,22 +90,41 @@ export function queryProblem(q: {
   limit?: unknown;
   after?: { id?: unknown; value?: unknown };
 }): Problem {
-  if (typeof q.orderBy !== 'string' || !FIELD_NAME.test(q.orderBy)) return 'orderBy is a plain field name';
+  if (typeof q.orderBy !== 'string' || !FIELD_NAME.test(q.orderBy))
+    return 'orderBy is a plain field name';
   if (q.direction !== 'asc' && q.direction !== 'desc') return 'direction is "asc" or "desc"';
-  if (q.limit !== undefined && (!Number.isInteger(q.limit) || (q.limit as number) < 1 || (q.limit as number) > MAX_QUERY_LIMIT)) {
+  if (
+    q.limit !== undefined &&
+    (!Number.isInteger(q.limit) || (q.limit as number) < 1 || (q.limit as number) > MAX_QUERY_LIMIT)
+  ) {
     return `limit is a whole number from 1 to ${MAX_QUERY_LIMIT}`;
   }
   if (q.after !== undefined) {
-    if (typeof q.after.id !== 'string' || q.after.id.length === 0 || q.after.id.length > MAX_SEGMENT_LENGTH) return 'the cursor needs a document id';
-    if (q.after.value === undefined) return 'the cursor document has no value for the ordering field';
+    if (
+      typeof q.after.id !== 'string' ||
+      q.after.id.length === 0 ||
+      q.after.id.length > MAX_SEGMENT_LENGTH ||
+      !isWellFormed(q.after.id)
+    ) {
+      return 'the cursor needs a document id';
+    }
+    if (q.after.value === undefined)
+      return 'the cursor document has no value for the ordering field';
   }
   return null;
 }
 
 /** The cursor of a query that starts after `doc`: its ordering value and its id. */
-export function cursorOf(doc: { id: string; data: unknown }, orderBy: string): { id: string; value: unknown } {
+export function cursorOf(
+  doc: { id: string; data: unknown },
+  orderBy: string,
+): { id: string; value: unknown } {
   const data = doc.data as Record<string, unknown> | null;
-  return { id: doc.id, value: data && typeof data === 'object' && Object.hasOwn(data, orderBy) ? data[orderBy] : undefined };
+  return {
+    id: doc.id,
+    value:
+      data && typeof data === 'object' && Object.hasOwn(data, orderBy) ? data[orderBy] : undefined,
+  };
 }
 
 /** Texts compare by code point (which is also UTF-8 byte order, the server database's order). */
@@ -132,10 +169,14 @@ export function compareValues(a: unknown, b: unknown): number {
  * Runs a query over the documents of one collection: documents without the ordering field are left out;
  * ties are broken by id, in the same direction as the field.
  */
-export function runQuery<T>(docs: Iterable<{ id: string; data: T }>, q: QueryShape): { id: string; data: T }[] {
+export function runQuery<T>(
+  docs: Iterable<{ id: string; data: T }>,
+  q: QueryShape,
+): { id: string; data: T }[] {
   const sign = q.direction === 'asc' ? 1 : -1;
   const key = (d: { id: string; data: T }) => (d.data as Record<string, unknown>)[q.orderBy];
-  const cmp = (av: unknown, aid: string, bv: unknown, bid: string) => sign * (compareValues(av, bv) || compareText(aid, bid));
+  const cmp = (av: unknown, aid: string, bv: unknown, bid: string) =>
+    sign * (compareValues(av, bv) || compareText(aid, bid));
   let out = [...docs].filter((d) => Object.hasOwn(d.data as object, q.orderBy));
   out.sort((a, b) => cmp(key(a), a.id, key(b), b.id));
   if (q.after) {
@@ -163,5 +204,9 @@ export function isEmailAddress(email: unknown): email is string {
 }
 
 export function isAcceptablePassword(password: unknown): password is string {
-  return typeof password === 'string' && password.length >= MIN_PASSWORD_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
+  return (
+    typeof password === 'string' &&
+    password.length >= MIN_PASSWORD_LENGTH &&
+    password.length <= MAX_PASSWORD_LENGTH
+  );
 }
