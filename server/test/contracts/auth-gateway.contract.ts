@@ -34,6 +34,7 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
         ['no "@"', () => auth.createAccount('ana.example.com', 'secret1'), 'auth/invalid-email'],
         ['white space', () => auth.createAccount('ana maria@example.com', 'secret1'), 'auth/invalid-email'],
         ['a "/"', () => auth.createAccount('ana/x@example.com', 'secret1'), 'auth/invalid-email'],
+        ['a lone surrogate', () => auth.createAccount('ana\ud800@example.com', 'secret1'), 'auth/invalid-email'],
         ['over 254 characters', () => auth.createAccount(`${'a'.repeat(243)}@example.com`, 'secret1'), 'auth/invalid-email'],
         ['sign-in with no "@"', () => auth.signIn('ana', 'secret1'), 'auth/invalid-email'],
         ['5 characters of password', () => auth.createAccount(freshEmail(), '12345'), 'auth/weak-password'],

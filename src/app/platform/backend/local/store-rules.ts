@@ -199,7 +199,8 @@ export function isEmailAddress(email: unknown): email is string {
     email.length <= MAX_EMAIL_LENGTH &&
     email.includes('@') &&
     !/\s/.test(email) &&
-    !email.includes('/')
+    !email.includes('/') &&
+    isWellFormed(email)
   );
 }
 
