@@ -49,6 +49,11 @@ const want = (s) => only.length === 0 || only.includes(s);
 if (want('lint')) {
   const r = await run('npx', ['eslint', '.']);
   add('lint', r.code, { passed: r.code === 0 ? 1 : 0, failed: r.code === 0 ? 0 : 1, skipped: 0 });
+  // The server and the journeys run through tsx and Playwright, which do not check types: check them here.
+  for (const project of ['server/tsconfig.json', 'e2e/tsconfig.json']) {
+    const t = await run('npx', ['tsc', '--noEmit', '-p', project]);
+    add(`types ${project}`, t.code, { passed: t.code === 0 ? 1 : 0, failed: t.code === 0 ? 0 : 1, skipped: 0 });
+  }
 }
 
 if (want('unit')) {

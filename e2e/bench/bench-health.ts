@@ -67,7 +67,8 @@ async function startServer(
 
 /** Runs in the page before the app: stamps the first page's data and the first frame showing all of it. */
 function stampHealthTab(): void {
-  const bench = ((window as unknown as { __bench: Record<string, number> }).__bench = {});
+  const bench: Record<string, number> = {};
+  (window as unknown as { __bench: Record<string, number> }).__bench = bench;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -174,7 +175,7 @@ async function main(): Promise<void> {
       await writeDoc(
         account.token,
         ['users', account.email],
-        userDocument(account.email, { name: `Bench ${i}` }),
+        { ...userDocument(account.email, { name: `Bench ${i}` }) },
       );
       await page.waitForTimeout(200);
     }

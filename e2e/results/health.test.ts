@@ -20,7 +20,7 @@ async function openWithMarchDays(page: Page, n: number): Promise<string[]> {
 function scrollToEnd(page: Page): Promise<void> {
   return page
     .locator('app-health ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
 
 test.describe('on a phone where five days fill the screen', () => {

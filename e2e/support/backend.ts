@@ -68,7 +68,7 @@ export async function createAccount(
   userDoc: Partial<UserDocument> | null = {},
 ): Promise<TestAccount> {
   const { token } = await api<{ token: string }>('POST', '/api/auth/signup', { email, password });
-  if (userDoc) await writeDoc(token, ['users', email], userDocument(email, userDoc));
+  if (userDoc) await writeDoc(token, ['users', email], { ...userDocument(email, userDoc) });
   return { email, password, token };
 }
 
@@ -89,9 +89,9 @@ export async function writeDoc(token: string, path: DocPath, data: Doc, mode: 's
 export async function queryDocs<T = Doc>(
   token: string,
   collection: DocPath,
-  spec: { orderBy: string; direction: 'asc' | 'desc'; limit?: number; after?: { id: string; value: unknown } },
+  order: { orderBy: string; direction: 'asc' | 'desc'; limit?: number; after?: { id: string; value: unknown } },
 ): Promise<{ id: string; data: T }[]> {
-  return (await api<{ docs: { id: string; data: T }[] }>('POST', '/api/docs/query', { collection, ...spec }, token)).docs;
+  return (await api<{ docs: { id: string; data: T }[] }>('POST', '/api/docs/query', { collection, ...order }, token)).docs;
 }
 
 /** How many live reads and queries the account holds open on the server. */

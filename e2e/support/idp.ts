@@ -95,8 +95,9 @@ export async function startIdp(options: IdpOptions = {}): Promise<Idp> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', base);
     const q = url.searchParams;
-    const json = (status: number, body: unknown) =>
+    const json = (status: number, body: unknown): void => {
       res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    };
 
     switch (url.pathname) {
       case '/idp/google/jwks':

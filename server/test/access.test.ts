@@ -20,15 +20,15 @@ beforeAll(async () => {
 
 /** Every kind of access to a path, as the port offers it. */
 function everyAccess(store: DocumentStore, doc: string[], collection: string[]): [string, () => Promise<unknown>][] {
-  const spec = { orderBy: 'dateFormat', direction: 'desc' } as const;
+  const order = { orderBy: 'dateFormat', direction: 'desc' } as const;
   return [
     ['get', () => store.get(doc)],
     ['set', () => store.set(doc, { name: 'x' })],
     ['merge', () => store.merge(doc, { name: 'x' })],
     ['update', () => store.update(doc, { name: 'x' })],
-    ['query', () => store.query(collection, spec)],
+    ['query', () => store.query(collection, order)],
     ['watch', () => firstValueFrom(store.watch(doc))],
-    ['watchQuery', () => firstValueFrom(store.watchQuery(collection, spec))],
+    ['watchQuery', () => firstValueFrom(store.watchQuery(collection, order))],
   ];
 }
 

@@ -27,10 +27,10 @@ describe('demo content site', () => {
     ];
     for (const [path, status, ids] of cases) {
       const res = await get(path);
-      expect([res.status, (res.body as PostJson[]).map((p) => p.id)], path).toEqual([status, ids]);
+      expect([res.status, (res.body as unknown as PostJson[]).map((p) => p.id)], path).toEqual([status, ids]);
     }
     const [first] = (await get('posts?_embed&orderby=date&categories=40&per_page=50&page=1'))
-      .body as PostJson[];
+      .body as unknown as PostJson[];
     expect(first).toMatchObject({
       id: 401,
       categories: [40],

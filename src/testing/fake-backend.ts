@@ -75,19 +75,19 @@ export class FakeDocumentStore extends DocumentStore {
     return this.live('watch', path, docPathProblem, (key) => (changedKey) => changedKey === key, (key) => this.read<T>(key));
   }
 
-  async query<T = DocData>(collection: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+  async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
     await Promise.resolve();
     const key = this.check('query', collection, collectionPathProblem);
-    return this.select<T>(key, spec);
+    return this.select<T>(key, order);
   }
 
-  watchQuery<T = DocData>(collection: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]> {
+  watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]> {
     return this.live(
       'watchQuery',
       collection,
       collectionPathProblem,
       (key) => (changedKey) => changedKey.slice(0, changedKey.lastIndexOf('/')) === key,
-      (key) => this.select<T>(key, spec),
+      (key) => this.select<T>(key, order),
     );
   }
 
@@ -135,12 +135,12 @@ export class FakeDocumentStore extends DocumentStore {
     });
   }
 
-  private select<T>(collectionKey: string, spec: QuerySpec): DocSnapshot<T>[] {
+  private select<T>(collectionKey: string, order: QuerySpec): DocSnapshot<T>[] {
     const shape = {
-      orderBy: spec.orderBy,
-      direction: spec.direction,
-      limit: spec.limit,
-      after: spec.startAfter ? cursorOf(spec.startAfter, spec.orderBy) : undefined,
+      orderBy: order.orderBy,
+      direction: order.direction,
+      limit: order.limit,
+      after: order.startAfter ? cursorOf(order.startAfter, order.orderBy) : undefined,
     };
     const problem = queryProblem(shape);
     if (problem) throw new StoreError('invalid-argument', problem);

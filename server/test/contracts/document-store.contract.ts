@@ -103,7 +103,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       await store.set([...days, 'd1', 'exercises', 'e'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // a sub-collection
       await store.set(['users', email, 'elsewhere', 'z'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // another collection
 
-      const ids = async (spec: Parameters<DocumentStore['query']>[1]) => (await store.query(days, spec)).map((d) => d.id);
+      const ids = async (order: Parameters<DocumentStore['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
       const all = await store.query(days, { orderBy: 'dateFormat', direction: 'desc' });
       const cases: [string, Parameters<DocumentStore['query']>[1], string[]][] = [
         ['ascending', { orderBy: 'dateFormat', direction: 'asc' }, ['d1', 'd3', 'd4', 'd5', 'd2']],
@@ -114,7 +114,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['ascending after a tie', { orderBy: 'dateFormat', direction: 'asc', startAfter: all[2] }, ['d5', 'd2']],
         ['by a number field', { orderBy: 'morning', direction: 'asc' }, ['d6']],
       ];
-      for (const [what, spec, want] of cases) expect(await ids(spec), what).toEqual(want);
+      for (const [what, order, want] of cases) expect(await ids(order), what).toEqual(want);
       expect(all[0]).toEqual({ id: 'd2', data: { dateFormat: '2021-03-03T10:00:00.000Z' } });
 
       // Values of different kinds keep one order: null, booleans, numbers, texts.
@@ -123,14 +123,14 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       for (const [id, v] of values) await store.set([...mixed, id], { v });
       expect((await store.query(mixed, { orderBy: 'v', direction: 'asc' })).map((d) => d.id)).toEqual(['z', 'f', 'b', 'm', 'n', 't']);
 
-      const badSpecs: [string, unknown][] = [
+      const badOrders: [string, unknown][] = [
         ['a field expression', { orderBy: 'a.b', direction: 'asc' }],
         ['an unknown direction', { orderBy: 'dateFormat', direction: 'up' }],
         ['a zero limit', { orderBy: 'dateFormat', direction: 'asc', limit: 0 }],
         ['a cursor without the field', { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } }],
       ];
-      for (const [what, spec] of badSpecs) {
-        expect(await code(store.query(days, spec as Parameters<DocumentStore['query']>[1])), what).toBe('invalid-argument');
+      for (const [what, order] of badOrders) {
+        expect(await code(store.query(days, order as Parameters<DocumentStore['query']>[1])), what).toBe('invalid-argument');
       }
     });
 

@@ -39,6 +39,6 @@ export abstract class DocumentStore {
   abstract update(path: DocPath, data: DocData): Promise<void>;
   abstract get<T = DocData>(path: DocPath): Promise<T | null>;
   abstract watch<T = DocData>(path: DocPath): Observable<T | null>;
-  abstract query<T = DocData>(collection: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]>;
-  abstract watchQuery<T = DocData>(collection: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]>;
+  abstract query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]>;
+  abstract watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]>;
 }

@@ -7,13 +7,13 @@ import { cursorOf } from './store-rules';
 const storeError = (err: unknown) =>
   err instanceof BackendFailure ? new StoreError(err.code, err.message) : new StoreError('unknown', (err as Error)?.message);
 
-function queryBody(collection: DocPath, spec: QuerySpec) {
+function queryBody(collection: DocPath, order: QuerySpec) {
   return {
     collection: [...collection],
-    orderBy: spec.orderBy,
-    direction: spec.direction,
-    ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
-    ...(spec.startAfter ? { after: cursorOf(spec.startAfter, spec.orderBy) } : {}),
+    orderBy: order.orderBy,
+    direction: order.direction,
+    ...(order.limit !== undefined ? { limit: order.limit } : {}),
+    ...(order.startAfter ? { after: cursorOf(order.startAfter, order.orderBy) } : {}),
   };
 }
 
@@ -43,12 +43,12 @@ export class HttpDocumentStore extends DocumentStore {
     return this.live<T | null>({ type: 'watch', path: [...path] });
   }
 
-  async query<T = DocData>(collection: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]> {
-    return (await this.call<{ docs: DocSnapshot<T>[] }>('/api/docs/query', queryBody(collection, spec))).docs;
+  async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
+    return (await this.call<{ docs: DocSnapshot<T>[] }>('/api/docs/query', queryBody(collection, order))).docs;
   }
 
-  watchQuery<T = DocData>(collection: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]> {
-    return this.live<DocSnapshot<T>[]>({ type: 'watchQuery', ...queryBody(collection, spec) });
+  watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]> {
+    return this.live<DocSnapshot<T>[]>({ type: 'watchQuery', ...queryBody(collection, order) });
   }
 
   /**
