@@ -14,17 +14,22 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
   );
 }
 const text = (lang: 'es' | 'en', key: string) => new Map(leaves(files[lang])).get(key);
+/** The nine sections every build holds; sections for further features follow them. */
+const CORE_SECTIONS = ['LOGIN', 'GENERAL', 'METHOD', 'ONBOARDING', 'PROFILE', 'RESOURCES', 'HEALTH', 'HELP', 'PRIVACY_POLICY'];
+const core = (tree: Tree): Tree => Object.fromEntries(Object.entries(tree).filter(([k]) => CORE_SECTIONS.includes(k)));
 
 describe('catalogue files', () => {
   it.each(['es', 'en'] as const)('%s holds 152 texts in the nine sections, none empty', (lang) => {
-    const all = leaves(files[lang]);
+    const all = leaves(core(files[lang]));
     expect(all.length).toBe(152);
     const perSection: Record<string, number> = {};
     for (const [key] of all) perSection[key.split('.')[0]] = (perSection[key.split('.')[0]] ?? 0) + 1;
     expect(perSection).toEqual({
       LOGIN: 26, GENERAL: 6, METHOD: 71, ONBOARDING: 4, PROFILE: 16, RESOURCES: 11, HEALTH: 15, HELP: 2, PRIVACY_POLICY: 1,
     });
-    expect(Object.keys(files[lang])).toEqual(Object.keys(perSection)); // sections in their fixed order
+    // the nine sections in their fixed order, before any further section
+    expect(Object.keys(files[lang]).slice(0, CORE_SECTIONS.length)).toEqual(Object.keys(perSection));
+    expect(leaves(files[lang]).filter(([, t]) => t.trim() === '').map(([k]) => k)).toEqual([]);
     expect(typeof files[lang]['PRIVACY_POLICY']).toBe('string');
     expect(all.filter(([, t]) => t.trim() === '').map(([k]) => k)).toEqual([]);
   });
@@ -34,7 +39,7 @@ describe('catalogue files', () => {
   });
 
   it.each(['es', 'en'] as const)('%s has each parameter in its own text and nowhere else', (lang) => {
-    const withParams = leaves(files[lang])
+    const withParams = leaves(core(files[lang]))
       .filter(([, t]) => t.includes('{{') || t.includes('}}'))
       .map(([k, t]) => [k, t.match(/\{\{\w+\}\}/g)]);
     expect(withParams).toEqual([

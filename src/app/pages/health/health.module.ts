@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { DecorativeSpinnerDirective } from '../../components/decorative-spinner/decorative-spinner.directive';
 import { HealthPageModuleRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
 import { HealthLineChartComponent } from './health-line-chart/health-line-chart.component';
@@ -15,6 +16,7 @@ import { HealthPage } from './health.page';
     TranslatePipe,
     HealthLineChartComponent,
     HealthComponent,
+    DecorativeSpinnerDirective,
     HealthPageModuleRoutingModule,
   ],
   declarations: [HealthPage],

@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angu
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
+import { ModalPrivacityComponent, PRIVACY_TITLE } from '../../../components/modal-privacity/modal-privacity.component';
 import { AuthError, AuthGateway } from '../../../platform/backend/auth-gateway';
 import { DocumentStore } from '../../../platform/backend/document-store';
 import { ToastService } from '../../../services/toast.service';
@@ -96,7 +96,10 @@ export class SignupPage {
   }
 
   async showPrivacyModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ModalPrivacityComponent });
+    const modal = await this.modals.create({
+      component: ModalPrivacityComponent,
+      htmlAttributes: { 'aria-label': PRIVACY_TITLE },
+    });
     await modal.present();
   }
 
