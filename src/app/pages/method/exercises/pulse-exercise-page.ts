@@ -16,7 +16,7 @@ export abstract class PulseExercisePage extends PulseReadingPage {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {
-      this.storePulse(await this.presentModal());
+      await this.storePulse(await this.presentModal());
     } finally {
       this.dialogOpen = false;
     }
