@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { type LimitSettings, readLimitSettings } from './http/limit-settings';
 import { readSocialSettings, type SocialSettings } from './auth/social-settings';
 import { readMailSettings } from './mail/mail-settings';
 import type { MailSettings } from './mail/mailer';
@@ -21,6 +22,8 @@ export interface ServerSettings {
   mail: MailSettings;
   /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
   publicUrl: string | null;
+  /** What one account, address or request may cost. */
+  limits: LimitSettings;
 }
 
 // The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
@@ -50,6 +53,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     social: readSocialSettings(read, problems),
     mail: readMailSettings(read, problems),
     publicUrl: read.url('VELMORA_PUBLIC_URL', null),
+    limits: readLimitSettings(read, problems),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;
