@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { SyncMode } from './db';
 import { readSocialSettings, type SocialSettings } from './auth/social-settings';
+import { readDeploymentSettings } from './deployment/deployment-settings';
 import { readMailSettings } from './mail/mail-settings';
 import type { MailSettings } from './mail/mailer';
 
@@ -24,6 +25,10 @@ export interface ServerSettings {
   mail: MailSettings;
   /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
   publicUrl: string | null;
+  /** REST base of the content site the app reads (…/index.php/wp-json/wp/v2/); null: this server's demo site. */
+  contentUrl: string | null;
+  /** Address of the privacy page handed to the app; null: the app keeps the one of its build. */
+  privacyUrl: string | null;
 }
 
 // The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
@@ -54,6 +59,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     social: readSocialSettings(read, problems),
     mail: readMailSettings(read, problems),
     publicUrl: read.url('VELMORA_PUBLIC_URL', null),
+    ...readDeploymentSettings(read, problems),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

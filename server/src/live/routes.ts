@@ -1,7 +1,7 @@
 import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { MAX_DOC_BYTES } from '../../../src/app/platform/backend/local/store-rules';
+import { MAX_DOC_BYTES } from '@common/document-encoding';
 import { requireSession } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
