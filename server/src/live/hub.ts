@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import { compareText, compareValues, type QueryShape, valueRank } from '../../../src/app/platform/backend/local/store-rules';
+import { compareText, compareValues, type QueryShape, valueRank } from '@common/query-order';
 import type { Session } from '../auth/sessions';
 import { type Documents, docsJson, keyOf } from '../docs/documents';
 import type { LimitSettings } from '../http/limit-settings';
