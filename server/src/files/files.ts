@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { keyOf } from '../docs/documents';
-import { MAX_PICTURE_BYTES } from '../../../common/image-type';
+import { MAX_PICTURE_BYTES } from '@common/image-type';
 
 export const MAX_FILE_BYTES = MAX_PICTURE_BYTES;
 

@@ -5,7 +5,7 @@ import { checkPath } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
 import { segments } from '../http/schemas';
 import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
-import { imageTypeOf } from '../../../common/image-type';
+import { imageTypeOf } from '@common/image-type';
 
 /** Upload of a file below the account's own path, and signed download addresses. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

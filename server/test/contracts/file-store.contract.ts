@@ -2,7 +2,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { DocPath } from '../../../src/app/platform/backend/document-store';
 import type { FileStore } from '../../../src/app/platform/backend/file-store';
-import { imageTypeOf } from '../../../common/image-type';
+import { imageTypeOf } from '@common/image-type';
 import { codeOf as code } from '../support/record';
 
 /** The first bytes of each picture kind, then a little body. */
