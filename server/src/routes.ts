@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
+import { deploymentRoutes } from './deployment/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { liveRoutes } from './live/routes';
@@ -25,4 +26,5 @@ export const routePlugins: RoutePlugin[] = [
   socialRoutes,
   resetRoutes,
   contentRoutes,
+  deploymentRoutes,
 ];

@@ -33,7 +33,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     // Input is taken as sent: no type coercion, no silent removal of unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.dbSync);
   const documents = new Documents(db);
   const sessions = new Sessions(db);
   const live = new LiveHub(documents);
