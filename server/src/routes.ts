@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
+import { cspReportRoutes } from './http/csp-reports';
 import { liveRoutes } from './live/routes';
 import { resetRoutes } from './auth/reset-routes';
 import { socialRoutes } from './auth/social-routes';
@@ -25,4 +26,5 @@ export const routePlugins: RoutePlugin[] = [
   socialRoutes,
   resetRoutes,
   contentRoutes,
+  cspReportRoutes,
 ];

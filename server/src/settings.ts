@@ -21,6 +21,8 @@ export interface ServerSettings {
   mail: MailSettings;
   /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
   publicUrl: string | null;
+  /** Where to append the browsers' reports of blocked content (JSON lines), besides logging them; null: only logged. */
+  cspReportFile: string | null;
 }
 
 // The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
@@ -50,6 +52,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     social: readSocialSettings(read, problems),
     mail: readMailSettings(read, problems),
     publicUrl: read.url('VELMORA_PUBLIC_URL', null),
+    cspReportFile: read.optionalText('VELMORA_CSP_REPORT_FILE'),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;
