@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
+import { deploymentRoutes } from './deployment/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { cspReportRoutes } from './http/csp-reports';
@@ -27,4 +28,5 @@ export const routePlugins: RoutePlugin[] = [
   resetRoutes,
   contentRoutes,
   cspReportRoutes,
+  deploymentRoutes,
 ];

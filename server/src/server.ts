@@ -33,7 +33,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     // Input is taken as sent: no type coercion, no silent removal of unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.dbSync);
   const documents = new Documents(db);
   const sessions = new Sessions(db);
   const live = new LiveHub(documents);
@@ -56,7 +56,11 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     },
   });
   for (const plugin of routePlugins) await app.register(async (scope) => plugin(scope, ctx));
-  await serveApp(app, settings.staticDir, { readOrigins: [], reportUri: CSP_REPORT_PATH, warm: true });
+  await serveApp(app, settings.staticDir, {
+    readOrigins: settings.contentUrl ? [new URL(settings.contentUrl).origin] : [],
+    reportUri: CSP_REPORT_PATH,
+    warm: true,
+  });
 
   app.addHook('preClose', async () => live.closeAll());
   app.addHook('onClose', async () => db.close());

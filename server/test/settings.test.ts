@@ -31,6 +31,7 @@ describe('settings', () => {
       [{ VELMORA_ALLOWED_ORIGINS: 'https://ok.example.org,not an origin' }, /"not an origin" is not an origin/],
       [{ VELMORA_ALLOWED_ORIGINS: 'https://app.example.org/path' }, /is not an origin/],
       [{ VELMORA_LOG_REQUESTS: 'maybe' }, /VELMORA_LOG_REQUESTS must be true or false/],
+      [{ VELMORA_DB_SYNC: 'off' }, /VELMORA_DB_SYNC must be one of full, normal \(got "off"\)/],
     ];
     for (const [env, want] of cases) expect(problemsOf(env).join('\n'), JSON.stringify(env)).toMatch(want);
     expect(problemsOf({ VELMORA_PORT: 'x', VELMORA_LOG_REQUESTS: 'x' })).toHaveLength(2);

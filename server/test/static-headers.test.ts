@@ -16,6 +16,7 @@ const SCRIPT = `export const greeting = ${JSON.stringify('hola '.repeat(2000))};
 const HANDLER = "this.media='all'";
 const INDEX = `<!doctype html><html><head><link rel="stylesheet" href="styles-AB12CD34.css" media="print" onload="${HANDLER}"></head><body><app-root></app-root><script src="main-QW3RTY7U.js" type="module"></script></body></html>`;
 const CALLBACK_SCRIPT = 'window.close();';
+const CONTENT_SITE = 'https://blog.example.org/index.php/wp-json/wp/v2/';
 const SOUND = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 
 let url: string;
@@ -41,7 +42,13 @@ beforeAll(async () => {
   writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Velmora"}');
   reportFile = join(tempDir(), 'csp.jsonl');
   const server = await startServer(
-    settingsWith({ port: 0, dataDir: tempDir(), staticDir: app, cspReportFile: reportFile }),
+    settingsWith({
+      port: 0,
+      dataDir: tempDir(),
+      staticDir: app,
+      cspReportFile: reportFile,
+      contentUrl: CONTENT_SITE,
+    }),
   );
   url = server.url;
   return () => server.close();
@@ -132,6 +139,8 @@ describe('serving the built app', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/img-src [^;]*https:/);
+    // The content site is read from the page, and nothing else outside.
+    expect(/connect-src ([^;]+)/.exec(policy)![1]).toBe("'self' https://blog.example.org");
     expect(page.headers['x-frame-options']).toBe('DENY');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

@@ -3,16 +3,10 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../app/platform/backend/auth-gateway';
 import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../app/platform/backend/document-store';
 import { FileStore } from '../app/platform/backend/file-store';
-import {
-  collectionPathProblem,
-  cursorOf,
-  docPathProblem,
-  encodeDoc,
-  isAcceptablePassword,
-  isEmailAddress,
-  queryProblem,
-  runQuery,
-} from '../app/platform/backend/local/store-rules';
+import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import { encodeDoc } from '@common/document-encoding';
+import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 
 // In-memory stand-ins for the backend ports, for unit tests. They follow the same rules as the local
 // server (the shared contract suite runs against both). Answers and live deliveries come asynchronously,

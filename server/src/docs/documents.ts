@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import { encodeDoc, type QueryShape, valueRank } from '../../../src/app/platform/backend/local/store-rules';
+import { encodeDoc } from '@common/document-encoding';
+import { type QueryShape, valueRank } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
 

@@ -13,8 +13,7 @@ export class ApiError extends Error {
 
 export const invalid = (message: string) => new ApiError(400, 'invalid-argument', message);
 export const unauthenticated = () => new ApiError(401, 'unauthenticated', 'Sign in first');
-export const denied = () =>
-  new ApiError(403, 'permission-denied', 'This account may not use that path');
+export const denied = () => new ApiError(403, 'permission-denied', 'This account may not use that path');
 
 /**
  * Every failure leaves as a JSON `{ code, message }` with a 4xx status. Only a fault of ours is a 500,
@@ -34,8 +33,6 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ code, message: err.message });
     }
     request.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
-    return reply
-      .status(500)
-      .send({ code: 'internal', message: 'The server failed; the request was not carried out' });
+    return reply.status(500).send({ code: 'internal', message: 'The server failed; the request was not carried out' });
   });
 }

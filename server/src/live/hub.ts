@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { QueryShape } from '../../../src/app/platform/backend/local/store-rules';
+import type { QueryShape } from '@common/query-order';
 import type { Session } from '../auth/sessions';
 import { type Documents, docsJson, keyOf } from '../docs/documents';
 

@@ -1,7 +1,7 @@
 import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { MAX_DOC_BYTES } from '../../../src/app/platform/backend/local/store-rules';
+import { MAX_DOC_BYTES } from '@common/document-encoding';
 import { requireSession } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
@@ -29,6 +29,7 @@ const schemas = {
   watch: ajv.compile(message('watch', { id: sub, path: segments }, ['id', 'path'])),
   watchQuery: ajv.compile(message('watchQuery', { id: sub, ...queryProperties }, ['id', 'collection', 'orderBy', 'direction'])),
   unwatch: ajv.compile(message('unwatch', { id: sub }, ['id'])),
+  ping: ajv.compile(message('ping', {}, [])),
   set: ajv.compile(write('set')),
   merge: ajv.compile(write('merge')),
   update: ajv.compile(write('update')),
@@ -124,6 +125,12 @@ function refuse(socket: WebSocket, r: Refusal): void {
 function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
   if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
     writeDoc(ctx, conn, msg);
+    return;
+  }
+  // Browsers cannot send protocol pings; this one lets the app tell a live socket from a half-open one.
+  if (msg.type === 'ping') {
+    conn.alive = true;
+    conn.send('{"type":"pong"}');
     return;
   }
   const email = conn.session.email;

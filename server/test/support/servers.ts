@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
-import { BackendConnection, type KeptSession, type SessionKeeper } from '../../../src/app/platform/backend/local/backend-connection';
+import { BackendConnection, type ConnectionDeps, type KeptSession, type SessionKeeper } from '../../../src/app/platform/backend/local/backend-connection';
 import { HttpAuthGateway } from '../../../src/app/platform/backend/local/http-auth-gateway';
 import { HttpDocumentStore } from '../../../src/app/platform/backend/local/http-document-store';
 import { fetchUploader, HttpFileStore } from '../../../src/app/platform/backend/local/http-file-store';
@@ -62,13 +62,14 @@ export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper 
 }
 
 /** The app's connection, as it runs in the browser, but with Node's fetch and the `ws` socket. */
-export function connect(url: string, keeper: SessionKeeper = memoryKeeper()): BackendConnection {
+export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
   const conn = new BackendConnection({
     baseUrl: url,
     fetch: (input, init) => fetch(input, init),
     openSocket: (u) => new WebSocket(u) as unknown as SocketLike,
     keeper,
     backoff: { firstMs: 50, maxMs: 400 },
+    ...deps,
   });
   openConnections.add(conn);
   return conn;
