@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
@@ -29,4 +30,5 @@ export const routePlugins: RoutePlugin[] = [
   contentRoutes,
   cspReportRoutes,
   deploymentRoutes,
+  accountRoutes,
 ];
