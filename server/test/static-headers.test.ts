@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE } from '../src/http/serve-app';
 import { startServer } from '../src/server';
 import { settingsWith } from '../src/settings';
+import { PNG } from './contracts/file-store.contract';
 import { signedInApp, tempDir } from './support/servers';
 
 // A small built app: index.html with the build's inline stylesheet handler, a hashed script, files
@@ -202,7 +203,7 @@ describe('serving the built app', () => {
     const { files, email } = await signedInApp(url);
     const path = ['users', email, 'profile'];
     await lastValueFrom(
-      files.upload(path, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })),
+      files.upload(path, new Blob([PNG], { type: 'image/png' })),
     );
     const address = new URL(await files.downloadUrl(path), url);
     const download = await get(address.pathname + address.search);
