@@ -8,6 +8,7 @@ import { StatusBarPort } from './platform/device/status-bar';
 import { LanguageService } from './services/language.service';
 import { SessionMirrorService } from './services/session-mirror.service';
 import { isSessionRoute } from './services/session-route';
+import { UserDocumentReaderService } from './services/user-document-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
 
@@ -24,6 +25,7 @@ export class AppComponent implements OnDestroy {
   private readonly network = inject(NetworkPort);
   private readonly language = inject(LanguageService);
   private readonly mirror = inject(SessionMirrorService);
+  private readonly userReader = inject(UserDocumentReaderService);
   private readonly networkWatch = new Subscription();
   /** The connection is lost; the no-network page waits until the user is outside a session. */
   private offline = false;
@@ -32,6 +34,8 @@ export class AppComponent implements OnDestroy {
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
     this.mirror.startMirror();
+    // One reader of the signed-in account's document for the whole run, whatever screen is shown.
+    this.userReader.start();
     this.watchNetwork();
     this.initializeApp();
   }
@@ -93,6 +97,7 @@ export class AppComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.networkWatch.unsubscribe();
+    this.userReader.stop();
   }
 
   private async logFailure(what: string, step: () => Promise<void>): Promise<void> {
