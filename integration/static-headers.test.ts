@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { lastValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE } from '../src/http/serve-app';
-import { startServer } from '../src/server';
-import { settingsWith } from '../src/settings';
-import { PNG } from './contracts/file-store.contract';
+import { IMMUTABLE } from '../server/src/http/serve-app';
+import { startServer } from '../server/src/server';
+import { settingsWith } from '../server/src/settings';
+import { PNG } from '../src/app/platform/backend/file-store.contract';
 import { signedInApp, tempDir } from './support/servers';
 
 // A small built app: index.html with the build's inline stylesheet handler, a hashed script, files
