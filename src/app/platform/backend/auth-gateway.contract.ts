@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthGateway } from '../../../src/app/platform/backend/auth-gateway';
-import { codeOf as code } from '../support/record';
+import type { AuthGateway } from './auth-gateway';
+import { codeOf as code } from '../../../testing/record';
 
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
 export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, freshEmail: () => string): void {
