@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { freshEmail, http, signedInApp, testServer } from './support/servers';
+import { freshEmail, http, testServer } from './support/servers';
 import { idpAndServer, outbox } from './support/social-server';
 
 const signUp = (url: string, email = freshEmail()) => http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
+
+/** A new account: its address and the header that carries its session. */
+async function account(url: string) {
+  const email = freshEmail();
+  const token = (await signUp(url, email)).body['token'] as string;
+  return { email, auth: { authorization: `Bearer ${token}` } };
+}
 
 describe('limits per client address and per account', () => {
   it('sign-ups: a few accounts per address and hour; a refused sign-up does not count', async () => {
@@ -39,17 +46,17 @@ describe('limits per client address and per account', () => {
 
   it('storage: an account stores a bounded number of bytes; rewriting smaller frees room', async () => {
     const server = await testServer({ limits: { storageBytesPerAccount: 1024 * 1024 } });
-    const app = await signedInApp(server.url);
-    const other = await signedInApp(server.url);
-    const auth = { authorization: `Bearer ${app.keeper.value!.token}` };
+    const app = await account(server.url);
+    const other = await account(server.url);
+    const auth = app.auth;
     const write = (id: string, size: number) => http(server.url, 'POST', '/api/docs/set', { path: ['users', app.email, 'notes', id], data: { text: 'x'.repeat(size) } }, auth);
 
     expect((await write('a', 600_000)).status).toBe(204);
     const over = await write('b', 600_000);
     expect([over.status, over.body.code]).toEqual([413, 'resource-exhausted']);
-    expect(await app.store.get(['users', app.email, 'notes', 'b'])).toBeNull();
+    expect((await http(server.url, 'POST', '/api/docs/get', { path: ['users', app.email, 'notes', 'b'] }, auth)).body).toEqual({ data: null });
     // Another account has its own room.
-    expect((await http(server.url, 'POST', '/api/docs/set', { path: ['users', other.email, 'notes', 'n'], data: { t: 'x'.repeat(600_000) } }, { authorization: `Bearer ${other.keeper.value!.token}` })).status).toBe(204);
+    expect((await http(server.url, 'POST', '/api/docs/set', { path: ['users', other.email, 'notes', 'n'], data: { t: 'x'.repeat(600_000) } }, other.auth)).status).toBe(204);
     expect((await write('a', 10)).status).toBe(204);
     expect((await write('b', 600_000)).status).toBe(204);
 
@@ -66,9 +73,8 @@ describe('limits per client address and per account', () => {
 
   it('files: only the profile picture has a place', async () => {
     const server = await testServer();
-    const app = await signedInApp(server.url);
-    const auth = { authorization: `Bearer ${app.keeper.value!.token}` };
-    for (const path of [['users', app.email, 'notes'], ['users', app.email, 'profile', 'x', 'y']]) {
+    const { email, auth } = await account(server.url);
+    for (const path of [['users', email, 'notes'], ['users', email, 'profile', 'x', 'y']]) {
       const res = await http(server.url, 'POST', '/api/files/url', { path }, auth);
       expect([res.status, res.body.code], path.join('/')).toEqual([403, 'permission-denied']);
     }
