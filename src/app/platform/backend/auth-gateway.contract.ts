@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthGateway } from '../../../src/app/platform/backend/auth-gateway';
-import { codeOf as code } from '../support/record';
+import type { AuthGateway } from './auth-gateway';
+import { codeOf as code } from '../../../testing/record';
 
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
 export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, freshEmail: () => string): void {
@@ -17,6 +17,18 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       await auth.signOut();
       expect(await now(auth)).toBeNull();
       await auth.signIn(email, 'secret1');
+      expect(await now(auth)).toEqual({ email });
+    });
+
+    it('deletes the signed-in account: signed out, and the address is free again', async () => {
+      const auth = await open();
+      const email = freshEmail();
+      expect(await code(auth.deleteAccount()), 'nobody signed in').not.toBe('resolved');
+      await auth.createAccount(email, 'secret1');
+      await auth.deleteAccount();
+      expect(await now(auth)).toBeNull();
+      expect(await code(auth.signIn(email, 'secret1'))).toBe('auth/user-not-found');
+      await auth.createAccount(email, 'secret2');
       expect(await now(auth)).toEqual({ email });
     });
 
