@@ -94,9 +94,10 @@ test.describe('resources (es)', () => {
   test('a missing post leaves the body empty under its title', async ({ page }) => {
     const errors = consoleErrors(page);
     await openSignedIn(page);
+    const answered = page.waitForResponse((r) => r.url().includes('/posts/999'));
     await page.goto('/tabs/resources/category/descanso/post/999');
     await expect(page.getByTestId('post-category')).toHaveText('Descanso');
-    await page.waitForResponse((r) => r.url().includes('/posts/999'));
+    expect((await answered).status()).toBe(404);
     await expect(page.getByTestId('post')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
