@@ -23,6 +23,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Pages and widgets ask services; only services reach the backend ports.
+    files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'firebase', 'firebase/*'], message: 'Use a port from src/app/platform.' },
+            { group: ['**/platform/backend', '**/platform/backend/**'], message: 'Ask a feature service in src/app/services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/platform/**/*.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
@@ -31,7 +46,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

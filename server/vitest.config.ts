@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
-// Server suites: real servers on free ports with temporary data folders, and the port contracts.
+const root = new URL('..', import.meta.url).pathname;
+
+// Server suites, and the app's local adapters against the real server (their port contracts included):
+// real servers on free ports with temporary data folders.
 export default defineConfig({
+  resolve: { alias: { '@common': `${root}common` } },
   test: {
-    root: new URL('..', import.meta.url).pathname,
-    include: ['server/test/**/*.test.ts'],
+    root,
+    include: ['server/test/**/*.test.ts', 'integration/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

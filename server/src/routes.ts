@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
+import { deploymentRoutes } from './deployment/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
+import { cspReportRoutes } from './http/csp-reports';
 import { liveRoutes } from './live/routes';
 import { resetRoutes } from './auth/reset-routes';
 import { socialRoutes } from './auth/social-routes';
@@ -25,4 +28,7 @@ export const routePlugins: RoutePlugin[] = [
   socialRoutes,
   resetRoutes,
   contentRoutes,
+  cspReportRoutes,
+  deploymentRoutes,
+  accountRoutes,
 ];
