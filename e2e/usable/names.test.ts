@@ -29,6 +29,14 @@ const cases: Case[] = [
     en: 'Help',
   },
   {
+    what: 'help on the resources tab',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/resources'),
+    role: 'link',
+    es: 'Ayuda',
+    en: 'Help',
+  },
+  {
     what: 'help on the health tab',
     signedIn: true,
     open: (p) => p.goto('/tabs/health'),
@@ -39,7 +47,7 @@ const cases: Case[] = [
   {
     what: 'back on an exercise',
     signedIn: true,
-    open: (p) => p.goto('/tabs/method/e1'),
+    open: (p) => p.goto('/tabs/method/e3'),
     role: 'button',
     es: 'Atrás',
     en: 'Back',

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { createAccount, keepSession, writeDoc, type TestAccount } from '../support/backend';
 import { keepOffline, runStopwatch } from '../method/method-support';
 import { finishedSession } from '../results/results-support';
+import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
 
 // Every screen of the app, each brought up in a state worth looking at: for the axe checks and the pictures.
 
@@ -107,9 +108,23 @@ export const screens: Screen[] = [
     open: (p) => go(p, '/tabs/method/onboard/teory', 'app-teory'),
   },
   {
+    name: 'safety notice',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/method/e1', 'app-introduction-page-ej1');
+      await expect(p.getByTestId('safety-notice')).toBeVisible();
+    },
+  },
+  {
     name: 'breath hold introduction',
     signedIn: true,
-    open: (p) => go(p, '/tabs/method/e1', 'app-introduction-page-ej1'),
+    async open(p) {
+      await p.evaluate(
+        (key) => localStorage.setItem(key, new Date().toISOString()),
+        SAFETY_NOTICE_KEY,
+      );
+      await go(p, '/tabs/method/e1', 'app-introduction-page-ej1');
+    },
   },
   {
     name: 'breath hold, stopped',

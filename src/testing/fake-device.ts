@@ -1,3 +1,5 @@
+import { FileSharePort } from '../app/platform/device/file-share';
+import { FakeFileShare } from './fake-file-share';
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { KeyValueStore } from '../app/platform/device/key-value-store';
@@ -57,5 +59,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
+    { provide: FileSharePort, useClass: FakeFileShare },
   ];
 }

@@ -3,9 +3,9 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SafetyNoticeComponent } from '../components/safety-notice/safety-notice.component';
 import { KeyValueStore } from '../platform/device/key-value-store';
+import { SAFETY_NOTICE_KEY } from './safety-notice-key';
 
-/** Where the phone remembers that the notice was shown (the time it was closed). */
-export const SAFETY_NOTICE_KEY = 'velmora.safetyNoticeSeen';
+export { SAFETY_NOTICE_KEY };
 
 /**
  * The safety notice of breath-hold practice: shown once on this phone before the first breath hold,

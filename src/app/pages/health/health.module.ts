@@ -1,3 +1,4 @@
+import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
@@ -17,6 +18,7 @@ import { HealthPage } from './health.page';
     HealthLineChartComponent,
     HealthComponent,
     DecorativeSpinnerDirective,
+    HelpButtonComponent,
     HealthPageModuleRoutingModule,
   ],
   declarations: [HealthPage],

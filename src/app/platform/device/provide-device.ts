@@ -9,6 +9,7 @@ import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CapacitorFileShare, FileSharePort } from './file-share';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
@@ -24,6 +25,7 @@ export function provideDevice(): Provider[] {
     { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
     { provide: SoundPort, useClass: AudioElementSound },
     { provide: BrowserPort, useClass: CapacitorBrowser },
+    { provide: FileSharePort, useClass: CapacitorFileShare },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
   ];
 }
