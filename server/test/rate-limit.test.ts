@@ -41,7 +41,8 @@ describe('failed sign-ins', () => {
     await Promise.all(Array.from({ length: 30 }, () => signInFrom(server.url, '127.0.0.4', freshEmail(), 'secret1')));
     expect(await signInFrom(server.url, '127.0.0.4', bea, 'secret1')).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
     expect((await signInFrom(server.url, '127.0.0.5', bea, 'secret1')).status).toBe(200);
-  });
+    // A dozen password hashes of 128 MiB each: slow on a busy machine.
+  }, 120_000);
 
   it('count the client behind a trusted proxy by its forwarded address, and ignore that header from anyone else', async () => {
     for (const [trusted, separate] of [[['127.0.0.1'], true], [[], false]] as const) {
