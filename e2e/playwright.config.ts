@@ -26,6 +26,9 @@ export default defineConfig({
     baseURL,
     locale: 'es-ES',
     viewport: { width: 390, height: 844 },
+    // The built app registers a service worker, whose requests Playwright's routing does not see; only the
+    // journeys that are about it let it run (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -49,6 +52,10 @@ export default defineConfig({
       VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
       VELMORA_FACEBOOK_APP_ID: 'velmora-local',
       VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
+      // Every journey signs up from 127.0.0.1; the per-address limits are raised for that.
+      VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '1000000',
+      VELMORA_SIGNIN_FAILURES_PER_ADDRESS: '1000000',
+      VELMORA_RESET_MAILS_PER_ADDRESS_PER_HOUR: '1000000',
     },
   }, {
     command: 'node --import tsx e2e/support/idp-main.ts',
