@@ -23,7 +23,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The device adapters and the test kit reach Capacitor; only the Firebase adapters reach Firebase.
     files: ['src/app/platform/**/*.ts', 'src/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/app/platform/backend/firebase imports Firebase.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/platform/backend/firebase/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -31,7 +41,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'emulators/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
