@@ -23,6 +23,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Pages and widgets ask services; only services reach the backend ports.
+    files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'firebase', 'firebase/*'], message: 'Use a port from src/app/platform.' },
+            { group: ['**/platform/backend', '**/platform/backend/**'], message: 'Ask a feature service in src/app/services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The device adapters and the test kit reach Capacitor; only the Firebase adapters reach Firebase.
     files: ['src/app/platform/**/*.ts', 'src/testing/**/*.ts'],
     rules: {

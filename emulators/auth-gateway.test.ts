@@ -5,7 +5,8 @@ import { emulator, emulatorApp, googleIdToken } from './emulator-app';
 
 let counter = 0;
 const freshEmail = () => `fb-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
-const open = async () => new FirebaseAuthGateway(emulatorApp().auth);
+// Only the authentication emulator runs here: an account has no stored data to erase.
+const open = async () => new FirebaseAuthGateway(emulatorApp().auth, async () => {});
 
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
   authGatewayContract('Firebase adapter and authentication emulator', open, freshEmail, {

@@ -16,7 +16,9 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-account-erasure';
+import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
 import { documentStoreContract } from '../server/test/contracts/document-store.contract';
 import { emulator, emulatorApp } from './emulator-app';
@@ -58,6 +60,47 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
     const email = freshEmail();
     await createUserWithEmailAndPassword(auth, email, 'secret1');
     return { store: new FirebaseDocumentStore(db!), email };
+  });
+
+  it('deletes an account with its days, sessions and user document', async () => {
+    const { auth, db, storage } = emulatorApp();
+    const email = freshEmail();
+    const gateway = new FirebaseAuthGateway(auth, (e) => eraseAccountData(db!, storage!, e));
+    await gateway.createAccount(email, 'secret1');
+    const store = new FirebaseDocumentStore(db!);
+    const date = '2021-03-07T08:15:30.123Z';
+    await store.set(['users', email], {
+      email,
+      name: 'Ana María',
+      photo: null,
+      dateCreated: date,
+      rememberMorning: date,
+      rememberAfternoon: date,
+      rememberNight: date,
+    });
+    await store.merge(['users', email, 'dayResults', '3-7-2021'], {
+      dateFormat: date,
+      morning: 35,
+    });
+    await store.set(['users', email, 'dayResults', '3-7-2021', 'exercises', date], {
+      date,
+      ex1: 35,
+      period: 'morning',
+    });
+    await gateway.deleteAccount();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      for (const path of [
+        ['users', email],
+        ['users', email, 'dayResults', '3-7-2021'],
+        ['users', email, 'dayResults', '3-7-2021', 'exercises', date],
+      ]) {
+        expect((await getDoc(doc(admin, path[0], ...path.slice(1)))).exists(), path.join('/')).toBe(
+          false,
+        );
+      }
+    });
+    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBe('auth/user-not-found');
   });
 
   describe('security rules', () => {

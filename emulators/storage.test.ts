@@ -50,7 +50,7 @@ describe.runIf(storage)('Storage emulator', () => {
         },
       };
     },
-    { profileOnly: true },
+    { oldAddressesEnd: false },
   );
 
   it('keeps each profile picture to its account, images only, at most 10 MB', async () => {

@@ -1,7 +1,8 @@
 // Benchmark of the local server: a real server process on a temporary data directory, 1,000 live
 // clients each reading its own day document, session saves as a finished session makes them, and the
-// raw rate of the same two writes straight into better-sqlite3. Prints figures; the last line is the
-// summary that scripts read.
+// raw rate of the same two writes straight into better-sqlite3. All of it twice: with the commit mode
+// the server runs with (full: acknowledged writes survive a power cut) and with normal, to show what
+// durability costs. Prints figures; the last line is the summary that scripts read.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { Agent, request } from 'node:http';
 import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { Sessions } from '../src/auth/sessions';
-import { openDatabase } from '../src/db';
+import { openDatabase, type SyncMode } from '../src/db';
 
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? 1000);
 const SAVES = Number(process.env['BENCH_SAVES'] ?? 30_000);
@@ -48,10 +49,10 @@ async function seedAccounts(dataDir: string): Promise<Client[]> {
   return clients;
 }
 
-function startServerProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+function startServerProcess(dataDir: string, sync: SyncMode): Promise<{ url: string; stop(): Promise<void> }> {
   const nodeArgs = process.env['BENCH_NODE_ARGS']?.split(' ').filter(Boolean) ?? [];
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '' },
+    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '', VELMORA_DB_SYNC: sync },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -101,12 +102,22 @@ function openLive(url: string, client: Client, onDelivery: (client: Client, data
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-async function main(): Promise<void> {
+interface Figures {
+  httpPerS: number;
+  savesPerS: number;
+  p50: number;
+  p99: number;
+  clients: number;
+  rawPerS: number;
+}
+
+async function measure(sync: SyncMode): Promise<Figures> {
+  console.log(`-- synchronous=${sync.toUpperCase()}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const rawDir = mkdtempSync(join(tmpdir(), 'velmora-bench-raw-'));
   try {
     const clients = await seedAccounts(dataDir);
-    const server = await startServerProcess(dataDir);
+    const server = await startServerProcess(dataDir, sync);
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
 
     // Write start times by client and value, so that each delivery finds its write.
@@ -184,23 +195,34 @@ async function main(): Promise<void> {
     agent.destroy();
     await server.stop();
 
-    const rawPerS = rawSqliteRate(rawDir);
+    const rawPerS = rawSqliteRate(rawDir, sync);
     latencies.sort((a, b) => a - b);
     const p50 = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
-    console.log(`raw better-sqlite3: ${RAW_SAVES} transactions of the same two writes`);
-    console.log(
-      `bench: saves_per_s=${Math.round(savesPerS)} live_p50_ms=${p50.toFixed(2)} live_p99_ms=${p99.toFixed(2)} clients=${clients.length} raw_sqlite_per_s=${Math.round(rawPerS)} ratio=${(savesPerS / rawPerS).toFixed(2)}`,
-    );
+    console.log(`raw better-sqlite3: ${RAW_SAVES} transactions of the same two writes at ${Math.round(rawPerS)}/s`);
+    return { httpPerS, savesPerS, p50, p99, clients: clients.length, rawPerS };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(rawDir, { recursive: true, force: true });
   }
 }
 
+async function main(): Promise<void> {
+  const full = await measure('full');
+  const normal = await measure('normal');
+  const cost = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)}%`;
+  console.log(
+    `durability: FULL against NORMAL, saves/s over the sockets ${Math.round(full.savesPerS)} vs ${Math.round(normal.savesPerS)} (${cost(full.savesPerS, normal.savesPerS)} fewer), ` +
+      `over HTTP ${Math.round(full.httpPerS)} vs ${Math.round(normal.httpPerS)}, raw ${Math.round(full.rawPerS)} vs ${Math.round(normal.rawPerS)}`,
+  );
+  console.log(
+    `bench: saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`,
+  );
+}
+
 /** The same two writes (merge of the day document, full write of the exercise document) in one transaction, with nothing around them. */
-function rawSqliteRate(dir: string): number {
-  const db = openDatabase(dir);
+function rawSqliteRate(dir: string, sync: SyncMode): number {
+  const db = openDatabase(dir, sync);
   const select = db.prepare<[string, string], { data: string }>('SELECT data FROM docs WHERE parent = ? AND id = ?');
   const upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
   const saveOnce = db.transaction((email: string, date: string, ex1: number) => {

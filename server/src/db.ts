@@ -44,14 +44,19 @@ CREATE TABLE IF NOT EXISTS files (
 ) WITHOUT ROWID;
 `;
 
+/**
+ * How a commit reaches the disk. `full`: the WAL is synced at every commit, so a write is durable when
+ * it is acknowledged, even across a power cut. `normal`: consistent after a crash, but the last commits
+ * before a power cut may be lost; kept only so the benchmark can show what durability costs.
+ */
+export type SyncMode = 'full' | 'normal';
+
 /** Opens (creating if needed) the database of a data directory, in WAL mode. */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, sync: SyncMode = 'full'): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'velmora.sqlite'));
   db.pragma('journal_mode = WAL');
-  // With WAL, NORMAL keeps the database consistent after a crash; only the last commits before a
-  // power cut may be lost.
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${sync === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

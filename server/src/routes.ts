@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
 import { contentRoutes } from './content/routes';
+import { deploymentRoutes } from './deployment/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { liveRoutes } from './live/routes';
@@ -25,4 +27,6 @@ export const routePlugins: RoutePlugin[] = [
   socialRoutes,
   resetRoutes,
   contentRoutes,
+  deploymentRoutes,
+  accountRoutes,
 ];

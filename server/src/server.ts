@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { Documents } from './docs/documents';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installJsonBodies } from './http/json-body';
 import { LiveHub } from './live/hub';
 import { MAX_MESSAGE_BYTES } from './live/routes';
 import { routePlugins } from './routes';
@@ -30,18 +31,26 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A request must arrive whole within the timeout, so that slow senders cannot hold connections open.
+    requestTimeout: settings.limits.requestTimeoutMs,
+    http: {
+      requestTimeout: settings.limits.requestTimeoutMs,
+      headersTimeout: Math.min(settings.limits.requestTimeoutMs, 30_000),
+      connectionsCheckingInterval: Math.min(1000, settings.limits.requestTimeoutMs),
+    },
     // Input is taken as sent: no type coercion, no silent removal of unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.dbSync);
   const documents = new Documents(db);
   const sessions = new Sessions(db);
-  const live = new LiveHub(documents);
+  const live = new LiveHub(documents, settings.limits, app.log);
   sessions.onRevoked((hashes) => live.closeSessions(hashes));
   const ctx: ServerContext = { settings, db, log: app.log, sessions, attempts: new SignInAttempts(), documents, live };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);
+  installJsonBodies(app, settings.limits.maxJsonDepth);
   installCors(app, settings);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_MESSAGE_BYTES },

@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
+import { type LimitSettings, readLimitSettings } from './http/limit-settings';
+import type { SyncMode } from './db';
 import { readSocialSettings, type SocialSettings } from './auth/social-settings';
+import { readDeploymentSettings } from './deployment/deployment-settings';
 import { readMailSettings } from './mail/mail-settings';
 import type { MailSettings } from './mail/mailer';
 
@@ -9,6 +12,8 @@ export interface ServerSettings {
   host: string;
   /** SQLite database, uploaded files and the server's generated keys live here. */
   dataDir: string;
+  /** SQLite's commit mode: `full` (default) acknowledges only durable writes. */
+  dbSync: SyncMode;
   /** The built app to serve beside `/api` (same origin), or null for the API alone. */
   staticDir: string | null;
   /** Web origins allowed to call the API from another origin (CORS) and to open the live socket. */
@@ -21,6 +26,12 @@ export interface ServerSettings {
   mail: MailSettings;
   /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
   publicUrl: string | null;
+  /** What one account, address or request may cost. */
+  limits: LimitSettings;
+  /** REST base of the content site the app reads (…/index.php/wp-json/wp/v2/); null: this server's demo site. */
+  contentUrl: string | null;
+  /** Address of the privacy page handed to the app; null: the app keeps the one of its build. */
+  privacyUrl: string | null;
 }
 
 // The phone apps' web views load the app from these origins (Capacitor on iOS and on Android,
@@ -44,12 +55,15 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     port: read.integer('VELMORA_PORT', 8100, 0, 65535),
     host: read.text('VELMORA_HOST', '127.0.0.1'),
     dataDir: resolve(read.text('VELMORA_DATA_DIR', '.data')),
+    dbSync: read.choice('VELMORA_DB_SYNC', ['full', 'normal'] as const, 'full'),
     staticDir: read.optionalText('VELMORA_STATIC_DIR'),
     allowedOrigins: [...PHONE_APP_ORIGINS, ...read.origins('VELMORA_ALLOWED_ORIGINS')],
     logRequests: read.flag('VELMORA_LOG_REQUESTS', false),
     social: readSocialSettings(read, problems),
     mail: readMailSettings(read, problems),
     publicUrl: read.url('VELMORA_PUBLIC_URL', null),
+    limits: readLimitSettings(read, problems),
+    ...readDeploymentSettings(read, problems),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;
@@ -89,6 +103,14 @@ export class SettingsReader {
       return fallback;
     }
     return n;
+  }
+
+  choice<T extends string>(name: string, allowed: readonly T[], fallback: T): T {
+    const v = this.raw(name)?.toLowerCase();
+    if (v === undefined) return fallback;
+    if ((allowed as readonly string[]).includes(v)) return v as T;
+    this.problems.push(`${name} must be one of ${allowed.join(', ')} (got "${v}")`);
+    return fallback;
   }
 
   flag(name: string, fallback: boolean): boolean {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { record } from './support/record';
@@ -37,6 +38,7 @@ describe('malformed input', () => {
       ['a field expression as orderBy', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a") --', direction: 'asc' }, {}, 400],
       ['a limit as text', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', limit: '5' }, {}, 400],
       ['a negative limit', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', limit: -1 }, {}, 400],
+      ['a cursor value nested 5 000 deep', 'POST', '/api/docs/query', `{"collection":${JSON.stringify([...me(), 'd'])},"orderBy":"a","direction":"asc","after":{"id":"x","value":${'['.repeat(5000)}${']'.repeat(5000)}}}`, json, 400],
       ['a cursor without value', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', after: { id: 'x' } }, {}, 400],
       ['a password that is a number', 'POST', '/api/auth/signin', { email: app.email, password: 123456 }, {}, 400],
       ['an e-mail that is a list', 'POST', '/api/auth/signup', { email: [app.email], password: 'secret1' }, {}, 400],
@@ -90,6 +92,15 @@ describe('malformed input', () => {
       await expect.poll(() => answers.length).toBe(before + 1);
       expect(answers.at(-1), what).toMatchObject({ type, code });
     }
+    // A live read refused for its depth is not kept: later writes to its collection still succeed.
+    const deep = `{"type":"watchQuery","id":"deep","collection":${JSON.stringify(['users', app.email, 'd'])},"orderBy":"a","direction":"asc","after":{"id":"x","value":${'['.repeat(5000)}${']'.repeat(5000)}}}`;
+    const before = answers.length;
+    ws.send(deep);
+    await expect.poll(() => answers.length).toBe(before + 1);
+    expect(answers.at(-1)).toMatchObject({ type: 'error', id: 'deep', code: 'invalid-argument' });
+    ws.send(JSON.stringify({ type: 'set', ref: 'after-deep', path: ['users', app.email, 'd', 'one'], data: { a: 1 } }));
+    await expect.poll(() => answers.find((a) => (a as { ref?: string }).ref === 'after-deep')).toEqual({ type: 'ack', ref: 'after-deep' });
+
     // A message over the size limit closes only this socket.
     const closed = new Promise<number>((r) => ws.once('close', r));
     ws.send('x'.repeat(1100 * 1024));
@@ -98,5 +109,39 @@ describe('malformed input', () => {
     await app.store.set(day, { dateFormat: 'x' });
     expect(await bystander.next(2)).toEqual({ dateFormat: 'x' });
     bystander.stop();
+  });
+});
+
+describe('slow requests', () => {
+  it('are answered 408 and closed once the request timeout passes, body or headers unfinished', async () => {
+    const slow = await testServer({ limits: { requestTimeoutMs: 500 } });
+    const { port } = new URL(slow.url);
+    const starts: [string, string][] = [
+      ['POST /api/auth/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{', ' '],
+      ['GET /api/health HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n'],
+    ];
+    const ends = await Promise.all(
+      starts.map(
+        ([start, more]) =>
+          new Promise<{ ms: number; answer: string }>((resolve) => {
+            const t0 = Date.now();
+            let answer = '';
+            const socket = connect(Number(port), '127.0.0.1', () => socket.write(start));
+            // One more byte now and then, never the whole request.
+            const drip = setInterval(() => socket.writable && socket.write(more), 100);
+            socket.on('data', (d) => (answer += d));
+            socket.on('error', () => {});
+            socket.on('close', () => {
+              clearInterval(drip);
+              resolve({ ms: Date.now() - t0, answer });
+            });
+          }),
+      ),
+    );
+    for (const end of ends) {
+      expect(end.ms).toBeLessThan(5000);
+      expect(end.answer).toMatch(/^HTTP\/1.1 408/);
+    }
+    expect((await http(slow.url, 'GET', '/api/health')).status).toBe(200);
   });
 });

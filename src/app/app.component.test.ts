@@ -19,6 +19,7 @@ import {
   FakeStatusBar,
   provideFakeDevice,
 } from '../testing/fake-device';
+import { provideFakeBackend } from '../testing/fake-backend';
 
 const STORED =
   '{"actualExercise":8,"results":{"date":"2021-03-07T08:15:30.123Z","ex1":41,"ex2":70,"ex3":120,"ex4":80,"ex5":66,"ex6":120,"ex7":45,"ex8":64}}';
@@ -27,7 +28,7 @@ async function start(tag: string | Error) {
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot({ animated: false })],
     declarations: [AppComponent],
-    providers: [provideFakeDevice(), provideRouter([]), provideTranslateService()],
+    providers: [provideFakeDevice(), provideFakeBackend(), provideRouter([]), provideTranslateService()],
   });
   TestBed.overrideTemplate(AppComponent, ''); // the outlet is not under test
   (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set(STATE_KEY, STORED);

@@ -7,6 +7,7 @@ import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { LanguageService } from './services/language.service';
 import { SessionMirrorService } from './services/session-mirror.service';
+import { UserDocumentReaderService } from './services/user-document-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
 
@@ -23,11 +24,14 @@ export class AppComponent implements OnDestroy {
   private readonly network = inject(NetworkPort);
   private readonly language = inject(LanguageService);
   private readonly mirror = inject(SessionMirrorService);
+  private readonly userReader = inject(UserDocumentReaderService);
   private readonly networkWatch: Subscription;
 
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
     this.mirror.startMirror();
+    // One reader of the signed-in account's document for the whole run, whatever screen is shown.
+    this.userReader.start();
     this.networkWatch = this.network.changes$.subscribe((connected) => {
       void this.router.navigateByUrl(connected ? '/' : '/not-network');
     });
@@ -51,6 +55,7 @@ export class AppComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.networkWatch.unsubscribe();
+    this.userReader.stop();
   }
 
   private async logFailure(what: string, step: () => Promise<void>): Promise<void> {

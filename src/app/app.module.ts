@@ -1,4 +1,4 @@
-import { LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideBackend } from './platform/backend/provide-backend';
 import { provideDevice } from './platform/device/provide-device';
+import { DeploymentSettingsService } from './services/deployment-settings.service';
 
 // Numbers and dates are formatted the Spanish way whatever the interface language.
 registerLocaleData(localeEs, 'es');
@@ -25,6 +26,8 @@ registerLocaleData(localeEs, 'es');
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es' },
     provideHttpClient(),
+    // The deployment's settings file is read before the first screen, which may need its values.
+    provideAppInitializer(() => inject(DeploymentSettingsService).load()),
     provideTranslateService(),
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     provideBackend(environment),

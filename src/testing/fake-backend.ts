@@ -3,16 +3,11 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../app/platform/backend/auth-gateway';
 import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../app/platform/backend/document-store';
 import { FileStore } from '../app/platform/backend/file-store';
-import {
-  collectionPathProblem,
-  cursorOf,
-  docPathProblem,
-  encodeDoc,
-  isAcceptablePassword,
-  isEmailAddress,
-  queryProblem,
-  runQuery,
-} from '../app/platform/backend/local/store-rules';
+import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
+import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import { encodeDoc } from '@common/document-encoding';
+import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 
 // In-memory stand-ins for the backend ports, for unit tests. They follow the same rules as the local
 // server (the shared contract suite runs against both). Answers and live deliveries come asynchronously,
@@ -257,6 +252,14 @@ export class FakeAuthGateway extends AuthGateway {
     this.enter(null);
   }
 
+  /** Removes the account only; the test checks the stores it cares about. */
+  async deleteAccount(): Promise<void> {
+    await this.begin();
+    if (this.signedIn === null) throw new AuthError('unauthenticated');
+    this.accounts.delete(this.signedIn);
+    this.enter(null);
+  }
+
   signInWithGoogle(idToken: string): Promise<CredentialSignIn> {
     return this.credential('google', idToken);
   }
@@ -308,16 +311,22 @@ export class FakeFileStore extends FileStore {
 
   upload(path: DocPath, file: Blob): Observable<number> {
     return new Observable<number>((subscriber) => {
-      queueMicrotask(() => {
+      void (async () => {
+        await Promise.resolve();
         const reason = docPathProblem(path);
         if (reason || this.failUploads) {
           subscriber.error(new StoreError(reason ? 'invalid-argument' : this.failUploads!, reason ?? 'upload refused by the test'));
           return;
         }
+        // As the server: pictures only, told by their content.
+        if (file.size > MAX_PICTURE_BYTES || !imageTypeOf(new Uint8Array(await file.slice(0, 16).arrayBuffer()))) {
+          subscriber.error(new StoreError('invalid-argument', 'Only JPEG, PNG, WebP or GIF pictures can be uploaded'));
+          return;
+        }
         for (const percent of [0, 50, 100]) subscriber.next(percent);
         this.files.set(path.join('/'), file);
         subscriber.complete();
-      });
+      })();
     });
   }
 

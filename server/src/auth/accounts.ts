@@ -1,4 +1,4 @@
-import { isAcceptablePassword } from '../../../src/app/platform/backend/local/store-rules';
+import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { hashPassword } from './passwords';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { isEmailAddress } from '../../../src/app/platform/backend/local/store-rules';
+import { isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { createMailer, type Mailer } from '../mail/mailer';

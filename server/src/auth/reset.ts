@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { isAcceptablePassword } from '../../../src/app/platform/backend/local/store-rules';
+import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { accountExists, revokeAllSessions, setPassword } from './accounts';

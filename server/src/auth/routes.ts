@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '../../../src/app/platform/backend/local/store-rules';
+import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { createPasswordAccount, issueSession, passwordHashOf } from './accounts';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
-import { isEmailAddress } from '../../../src/app/platform/backend/local/store-rules';
+import { isEmailAddress } from '@common/account-rules';
 import { ApiError } from '../http/errors';
 import type { SocialSettings } from './social-settings';
 

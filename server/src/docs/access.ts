@@ -1,4 +1,4 @@
-import { collectionPathProblem, docPathProblem, pathProblem } from '../../../src/app/platform/backend/local/store-rules';
+import { collectionPathProblem, docPathProblem, pathProblem } from '@common/document-paths';
 import { denied, invalid } from '../http/errors';
 
 /** An account owns `users/{its e-mail}` and everything below it, and nothing else. */

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import { encodeDoc, type QueryShape, valueRank } from '../../../src/app/platform/backend/local/store-rules';
+import { encodeDoc } from '@common/document-encoding';
+import { type QueryShape, valueRank } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
 
@@ -12,8 +13,8 @@ export interface StoredDoc {
 /** Documents as one JSON list of `{ id, data }`, without decoding and encoding them again. */
 export const docsJson = (docs: StoredDoc[]) => `[${docs.map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.json}}`).join(',')}]`;
 
-/** Told after each committed write: the collection key, the document id and its new JSON text. */
-export type ChangeListener = (parent: string, id: string, json: string) => void;
+/** Told after each committed write: the collection key, the document id, its new JSON text and the one it replaced (null: none). */
+export type ChangeListener = (parent: string, id: string, json: string, old: string | null) => void;
 
 // Segments never hold "/", so joined paths are unambiguous keys.
 export const keyOf = (segments: readonly string[]) => segments.join('/');
@@ -38,6 +39,7 @@ export class Documents {
   private readonly queries = new Map<string, Statement>();
   private readonly listeners: ChangeListener[] = [];
   private readonly mergeTx;
+  private readonly setTx;
 
   constructor(private readonly db: Db) {
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
@@ -47,7 +49,12 @@ export class Documents {
       if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
       const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
       this.upsert.run(parent, id, json);
-      return json;
+      return { json, old: old?.data ?? null };
+    });
+    this.setTx = db.transaction((parent: string, id: string, json: string) => {
+      const old = this.selectOne.get(parent, id);
+      this.upsert.run(parent, id, json);
+      return old?.data ?? null;
     });
   }
 
@@ -63,16 +70,16 @@ export class Documents {
   set(path: readonly string[], data: unknown): void {
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    this.upsert.run(parent, id, json);
-    this.changed(parent, id, json);
+    const old = this.setTx(parent, id, json) as string | null;
+    this.changed(parent, id, json, old);
   }
 
   /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). */
   merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const json = this.mergeTx(parent, id, data, mustExist) as string;
-    this.changed(parent, id, json);
+    const { json, old } = this.mergeTx(parent, id, data, mustExist) as { json: string; old: string | null };
+    this.changed(parent, id, json, old);
   }
 
   /** The documents directly in a collection, ordered and cut as the query says. */
@@ -105,7 +112,7 @@ export class Documents {
     return st;
   }
 
-  private changed(parent: string, id: string, json: string): void {
-    for (const listener of this.listeners) listener(parent, id, json);
+  private changed(parent: string, id: string, json: string, old: string | null): void {
+    for (const listener of this.listeners) listener(parent, id, json, old);
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_DOC_BYTES, queryProblem, type QueryShape } from '../../../src/app/platform/backend/local/store-rules';
+import { MAX_DOC_BYTES } from '@common/document-encoding';
+import { queryProblem, type QueryShape } from '@common/query-order';
 import { requireSession } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { invalid } from '../http/errors';

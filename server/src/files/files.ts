@@ -3,11 +3,15 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { keyOf } from '../docs/documents';
+import { MAX_PICTURE_BYTES } from '@common/image-type';
 
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILE_BYTES = MAX_PICTURE_BYTES;
 
 /** Served as themselves; anything else is served as a download, so that no upload runs as a page of ours. */
 export const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+/** Where the bytes of a stored file are kept. */
+export const fileLocation = (dataDir: string, fileId: string) => join(dataDir, 'files', fileId);
 
 interface FileRow {
   file_id: string;

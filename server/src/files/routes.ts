@@ -5,11 +5,13 @@ import { checkPath } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
 import { segments } from '../http/schemas';
 import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
+import { imageTypeOf } from '@common/image-type';
 
 /** Upload of a file below the account's own path, and signed download addresses. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const files = new Files(ctx.db, ctx.settings.dataDir);
-  // Uploads are raw bytes of any type; the path comes in the query as a JSON list of segments.
+  // Uploads are raw bytes; the path comes in the query as a JSON list of segments. Only pictures are kept,
+  // told by their content: the declared type is ignored, so a page or script named "image/png" is refused.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) => done(null, body));
 
   app.put<{ Querystring: { path: string } }>(
@@ -29,8 +31,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const segs = checkPath(request.account!.email, path, 'file');
       const body = request.body;
       if (!Buffer.isBuffer(body) || body.length === 0) throw invalid('the body holds the file');
-      const type = (request.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
-      files.put(segs, type.length <= 100 ? type : 'application/octet-stream', body);
+      const type = imageTypeOf(body);
+      if (!type) throw new ApiError(415, 'invalid-argument', 'Only JPEG, PNG, WebP or GIF pictures can be uploaded');
+      files.put(segs, type, body);
       return reply.status(204).send();
     },
   );

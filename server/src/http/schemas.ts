@@ -1,4 +1,5 @@
-import { MAX_PATH_SEGMENTS, MAX_QUERY_LIMIT, MAX_SEGMENT_LENGTH } from '../../../src/app/platform/backend/local/store-rules';
+import { MAX_PATH_SEGMENTS, MAX_SEGMENT_LENGTH } from '@common/document-paths';
+import { MAX_QUERY_LIMIT } from '@common/query-order';
 
 // JSON schema pieces shared by the HTTP routes and the live socket's messages. The finer rules of paths
 // and queries (no "." or "..", no "/", parity, field names) are checked after the schema.

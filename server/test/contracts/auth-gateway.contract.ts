@@ -33,6 +33,18 @@ export function authGatewayContract(
       expect(await now(auth)).toEqual({ email });
     });
 
+    it('deletes the signed-in account: signed out, and the address is free again', async () => {
+      const auth = await open();
+      const email = freshEmail();
+      expect(await code(auth.deleteAccount()), 'nobody signed in').not.toBe('resolved');
+      await auth.createAccount(email, 'secret1');
+      await auth.deleteAccount();
+      expect(await now(auth)).toBeNull();
+      expect(await code(auth.signIn(email, 'secret1'))).toBe('auth/user-not-found');
+      await auth.createAccount(email, 'secret2');
+      expect(await now(auth)).toEqual({ email });
+    });
+
     it('answers failures with their codes and stays signed out', async () => {
       const auth = await open();
       const email = freshEmail();

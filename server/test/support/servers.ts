@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
-import { BackendConnection, type KeptSession, type SessionKeeper } from '../../../src/app/platform/backend/local/backend-connection';
+import { BackendConnection, type ConnectionDeps, type KeptSession, type SessionKeeper } from '../../../src/app/platform/backend/local/backend-connection';
 import { HttpAuthGateway } from '../../../src/app/platform/backend/local/http-auth-gateway';
 import { HttpDocumentStore } from '../../../src/app/platform/backend/local/http-document-store';
 import { fetchUploader, HttpFileStore } from '../../../src/app/platform/backend/local/http-file-store';
 import type { SocketLike } from '../../../src/app/platform/backend/local/live-channel';
 import { type RunningServer, startServer } from '../../src/server';
+import type { LimitSettings } from '../../src/http/limit-settings';
 import { settingsWith } from '../../src/settings';
 
 // Real servers on free ports with temporary data folders, and the app's adapters running in Node
@@ -34,9 +35,21 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
-export async function testServer(opts: { dataDir?: string; port?: number } = {}): Promise<TestServer> {
+/**
+ * Limits for suites that sign up many accounts from 127.0.0.1; a test of a limit passes its own values.
+ * The byte and idle limits keep their defaults.
+ */
+export const ROOMY_LIMITS: Partial<LimitSettings> = {
+  signInFailuresPerAddress: 100_000,
+  signUpsPerAddressPerHour: 100_000,
+  resetMailsPerAddressPerHour: 100_000,
+};
+
+export async function testServer(opts: { dataDir?: string; port?: number; limits?: Partial<LimitSettings> } = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? tempDir();
-  const server = await startServer(settingsWith({ host: '127.0.0.1', port: opts.port ?? 0, dataDir, staticDir: null }));
+  const defaults = settingsWith({});
+  const limits = { ...defaults.limits, ...ROOMY_LIMITS, ...opts.limits };
+  const server = await startServer({ ...defaults, host: '127.0.0.1', port: opts.port ?? 0, dataDir, staticDir: null, limits });
   openServers.add(server);
   const close = server.close;
   return {
@@ -62,13 +75,14 @@ export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper 
 }
 
 /** The app's connection, as it runs in the browser, but with Node's fetch and the `ws` socket. */
-export function connect(url: string, keeper: SessionKeeper = memoryKeeper()): BackendConnection {
+export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
   const conn = new BackendConnection({
     baseUrl: url,
     fetch: (input, init) => fetch(input, init),
     openSocket: (u) => new WebSocket(u) as unknown as SocketLike,
     keeper,
     backoff: { firstMs: 50, maxMs: 400 },
+    ...deps,
   });
   openConnections.add(conn);
   return conn;

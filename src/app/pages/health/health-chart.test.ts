@@ -1,5 +1,5 @@
 import { inTimeZone } from '../../../testing/results-test-bed';
-import { DaySnapshot, mergeDays } from './day-list';
+import { DaySnapshot, mergeDays } from '../../services/day-list';
 import { newMethodResults } from '../../models/method-results';
 import { allDaysSeries, healthChartOptions, hourSeries } from './health-chart';
 

@@ -12,14 +12,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
-import { DayResult } from '../../models/day-result';
 import { UserDocument } from '../../models/user-document';
-import { DocumentStore, QuerySpec } from '../../platform/backend/document-store';
+import { DaySnapshot, HealthHistoryService } from '../../services/health-history.service';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
-import { DaySnapshot, mergeDays } from './day-list';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
-const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
 /** The pause before a further page is read. */
 export const NEXT_PAGE_WAIT_MS = 500;
 
@@ -34,7 +31,7 @@ export const NEXT_PAGE_WAIT_MS = 500;
   standalone: false,
 })
 export class HealthPage {
-  private readonly store = inject(DocumentStore);
+  private readonly healthHistory = inject(HealthHistoryService);
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonInfiniteScroll, { read: ElementRef })
   private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
@@ -92,9 +89,7 @@ export class HealthPage {
     this.updateGraph();
     this.email = user?.email ?? null;
     if (!this.email) return;
-    this.firstPage = this.store
-      .watchQuery<DayResult>(['users', this.email, 'dayResults'], PAGE)
-      .subscribe({
+    this.firstPage = this.healthHistory.firstPage(this.email).subscribe({
         next: (docs) => {
           if (docs.length > 0) this.addDays(docs);
         },
@@ -112,10 +107,7 @@ export class HealthPage {
       if (generation === this.generation && !this.destroyed) {
         const cursor = this.lastInResponse();
         try {
-          const docs = await this.store.query<DayResult>(['users', email, 'dayResults'], {
-            ...PAGE,
-            startAfter: cursor ?? undefined,
-          });
+          const docs = await this.healthHistory.nextPage(email, cursor);
           if (generation === this.generation) {
             if (docs.length > 0) this.addDays(docs);
             else this.canLoadMore.set(false);
@@ -135,7 +127,7 @@ export class HealthPage {
   }
 
   private addDays(docs: readonly DaySnapshot[]): void {
-    this.dayList.update((listed) => mergeDays(listed, docs));
+    this.dayList.update((listed) => this.healthHistory.merge(listed, docs));
     this.updateGraph();
   }
 

@@ -1,14 +1,16 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthError, AuthGateway, CredentialSignIn } from '../../platform/backend/auth-gateway';
-import { DocumentStore } from '../../platform/backend/document-store';
 import { AlertPort } from '../../platform/device/alert';
 import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
+import { AccountService, AuthError, CredentialSignIn } from '../../services/account.service';
 import { ToastService } from '../../services/toast.service';
-import { ValidationMessages, emailValidators, entriesFor, passwordValidators } from './shared/account-validators';
-import { newUserDocument } from './shared/new-user-document';
+import {
+  ValidationMessages,
+  emailValidators,
+  entriesFor,
+  passwordValidators,
+} from './shared/account-validators';
 import { AccountFieldComponent } from './shared/account-field.component';
 
 /** Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. */
@@ -24,13 +26,11 @@ const SIGN_IN_FAILURES: Record<string, string> = {
   standalone: false,
 })
 export class LoginPage {
-  private readonly auth = inject(AuthGateway);
-  private readonly store = inject(DocumentStore);
+  private readonly accounts = inject(AccountService);
   private readonly social = inject(SocialLoginPort);
   private readonly alertBox = inject(AlertPort);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
   private readonly emailField = viewChild<AccountFieldComponent>('emailField');
 
   readonly signInForm = new FormGroup({
@@ -56,14 +56,14 @@ export class LoginPage {
     if (this.signInForm.invalid) return; // Enter in a field submits even while the button is disabled
     const { email, password } = this.signInForm.getRawValue();
     try {
-      await this.auth.signIn(email, password);
+      await this.accounts.signIn(email, password);
     } catch (err) {
       const key = err instanceof AuthError ? SIGN_IN_FAILURES[err.code] : undefined;
       if (key) this.show(this.translate.instant(key));
       else console.error('Sign-in failed', err);
       return;
     }
-    await this.router.navigateByUrl('/tabs/method');
+    await this.accounts.enter();
   }
 
   async loginGoogle(): Promise<void> {
@@ -79,9 +79,7 @@ export class LoginPage {
 
   /** Signs in with a Google credential: both tokens when there is an access token, else the identity token alone. */
   async onLoginGoogleSuccess(idToken: string, accessToken: string | null): Promise<void> {
-    await this.credentialSignIn(() =>
-      accessToken ? this.auth.signInWithGoogle(idToken, accessToken) : this.auth.signInWithGoogle(idToken),
-    );
+    await this.credentialSignIn(() => this.accounts.signInWithGoogle(idToken, accessToken));
   }
 
   async loginFacebook(): Promise<void> {
@@ -96,26 +94,20 @@ export class LoginPage {
   }
 
   async onLoginSuccess(answer: FacebookLoginAnswer): Promise<void> {
-    await this.credentialSignIn(() => this.auth.signInWithFacebook(answer.authResponse.accessToken));
+    await this.credentialSignIn(() =>
+      this.accounts.signInWithFacebook(answer.authResponse.accessToken),
+    );
   }
 
-  /**
-   * Writes the whole document of a new social account, then enters. A later sign-in of the same account
-   * never comes here, so what the user changed survives. An account without an address cannot have one.
-   */
+  /** Writes the whole document of a new social account, then enters; a failure is logged and stays here. */
   async createUser(result: CredentialSignIn): Promise<void> {
-    if (!result.email) {
-      console.error('The social account gives no e-mail address; it cannot have a user document.');
-      return;
-    }
-    const doc = newUserDocument({ email: result.email, name: result.displayName, photo: result.photoURL });
     try {
-      await this.store.set(['users', doc.email], { ...doc });
+      await this.accounts.createSocialUserDocument(result);
     } catch (err) {
       console.error('User document not written', err);
       return;
     }
-    await this.router.navigateByUrl('/tabs/method');
+    await this.accounts.enter();
   }
 
   show(text: string): void {
@@ -132,14 +124,16 @@ export class LoginPage {
       return;
     }
     if (result.isNewUser) await this.createUser(result);
-    else await this.router.navigateByUrl('/tabs/method');
+    else await this.accounts.enter();
   }
 }
 
 /** The error written out in JSON; an Error's own message is kept (JSON.stringify alone gives "{}"). */
 function asJson(err: unknown): string {
   try {
-    return JSON.stringify(err instanceof Error ? { ...err, message: err.message } : err) ?? String(err);
+    return (
+      JSON.stringify(err instanceof Error ? { ...err, message: err.message } : err) ?? String(err)
+    );
   } catch {
     return String(err);
   }

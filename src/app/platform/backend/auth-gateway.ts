@@ -38,4 +38,9 @@ export abstract class AuthGateway {
   abstract signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn>;
   abstract signInWithFacebook(accessToken: string): Promise<CredentialSignIn>;
   abstract sendPasswordReset(email: string): Promise<void>;
+  /**
+   * Removes the signed-in account with everything stored under it (its documents and files), then reports
+   * no user. Rejects ("auth/requires-recent-login", "unauthenticated", …) with the account left whole.
+   */
+  abstract deleteAccount(): Promise<void>;
 }

@@ -18,11 +18,10 @@ import { ButtonSolidComponent } from '../../../components/button-solid/button-so
 import { showResultsPopover } from '../../../components/list-results-popover/show-results-popover';
 import { RatingsComponent } from '../../../components/result/ratings/ratings.component';
 import { DayResult } from '../../../models/day-result';
-import { ExerciseResult } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
-import { DocumentStore } from '../../../platform/backend/document-store';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
-import { dayKey, previousDay } from '../../../services/day-key';
+import { dayKey } from '../../../services/day-key';
+import { HealthHistoryService } from '../../../services/health-history.service';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { HealthLineChartComponent } from '../health-line-chart/health-line-chart.component';
 import {
@@ -54,7 +53,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HealthComponent {
-  private readonly store = inject(DocumentStore);
+  private readonly history = inject(HealthHistoryService);
   private readonly compare = inject(CompareDaysResultsService);
   private readonly popovers = inject(PopoverController);
 
@@ -99,21 +98,14 @@ export class HealthComponent {
       console.warn(`Reading ${what} for the health card failed`, err);
       return EMPTY;
     };
-    const sessions = this.store
-      .watchQuery<ExerciseResult>(['users', email, 'dayResults', dayKey(date), 'exercises'], {
-        orderBy: 'date',
-        direction: 'asc',
-      })
-      .pipe(
-        tap((docs) => this.records.set(docs.map((d) => d.data))),
-        catchError(failed('the sessions')),
-      );
-    const before = this.store
-      .watch<DayResult>(['users', email, 'dayResults', dayKey(previousDay(date))])
-      .pipe(
-        tap((doc) => this.beforeDay.set(doc)),
-        catchError(failed('the day before')),
-      );
+    const sessions = this.history.watchSessions(email, date).pipe(
+      tap((records) => this.records.set(records)),
+      catchError(failed('the sessions')),
+    );
+    const before = this.history.watchDayBefore(email, date).pipe(
+      tap((doc) => this.beforeDay.set(doc)),
+      catchError(failed('the day before')),
+    );
     return merge(sessions, before);
   }
 

@@ -2,7 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthGateway } from '../../../platform/backend/auth-gateway';
+import { AccountService } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import { ValidationMessages, emailValidators, entriesFor } from '../shared/account-validators';
 import { AccountFieldComponent } from '../shared/account-field.component';
@@ -14,7 +14,7 @@ import { AccountFieldComponent } from '../shared/account-field.component';
   standalone: false,
 })
 export class RecoveryPasswordPage {
-  private readonly auth = inject(AuthGateway);
+  private readonly accounts = inject(AccountService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -36,7 +36,7 @@ export class RecoveryPasswordPage {
     if (this.recoveryForm.invalid) return; // Enter in the field submits even while the button is disabled
     const { email } = this.recoveryForm.getRawValue();
     try {
-      await this.auth.sendPasswordReset(email);
+      await this.accounts.sendPasswordReset(email);
     } catch (err) {
       console.error('Password reset request failed', err);
     }

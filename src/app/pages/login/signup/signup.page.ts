@@ -1,11 +1,9 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
-import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
-import { AuthError, AuthGateway } from '../../../platform/backend/auth-gateway';
-import { DocumentStore } from '../../../platform/backend/document-store';
+import { AccountService, AuthError } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import {
   ValidationMessages,
@@ -15,7 +13,6 @@ import {
   nameValidators,
   passwordValidators,
 } from '../shared/account-validators';
-import { newUserDocument } from '../shared/new-user-document';
 import { AccountFieldComponent } from '../shared/account-field.component';
 
 @Component({
@@ -25,11 +22,9 @@ import { AccountFieldComponent } from '../shared/account-field.component';
   standalone: false,
 })
 export class SignupPage {
-  private readonly auth = inject(AuthGateway);
-  private readonly store = inject(DocumentStore);
+  private readonly accounts = inject(AccountService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly nameField = viewChild<AccountFieldComponent>('nameField');
 
@@ -48,7 +43,11 @@ export class SignupPage {
     password: entriesFor('password', ['required', 'minlength']),
     confirmPass: [
       ...entriesFor('confirmPass', ['required', 'minlength']),
-      { type: 'checkPasswords', message: 'LOGIN.ERROR.confirmPass.checkPasswords', formError: 'notSame' },
+      {
+        type: 'checkPasswords',
+        message: 'LOGIN.ERROR.confirmPass.checkPasswords',
+        formError: 'notSame',
+      },
     ],
   };
   hidePassword = false;
@@ -75,24 +74,17 @@ export class SignupPage {
   async signUpEmail(): Promise<void> {
     if (this.signInForm.invalid) return; // Enter in a field submits even while the button is disabled
     const { name, email, password } = this.signInForm.getRawValue();
-    const doc = newUserDocument({ email, name, photo: null });
     try {
-      await this.auth.createAccount(email, password);
+      await this.accounts.signUp({ name, email }, password);
     } catch (err) {
       if (err instanceof AuthError && err.code === 'auth/email-already-in-use') {
         this.show(this.translate.instant('LOGIN.ERROR.already_register'));
       } else {
-        console.error('Account not created', err);
+        console.error('Account or its document not created', err);
       }
       return;
     }
-    try {
-      await this.store.set(['users', email], { ...doc });
-    } catch (err) {
-      console.error('User document not written', err);
-      return;
-    }
-    await this.router.navigateByUrl('/tabs/method');
+    await this.accounts.enter();
   }
 
   async showPrivacyModal(): Promise<void> {

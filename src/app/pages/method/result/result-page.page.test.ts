@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fake-device';
-import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
+import { FakeDocumentStore, provideFakeBackend, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
@@ -27,8 +27,8 @@ const EXERCISE = [...TODAY, 'exercises', SESSION.date];
 
 inTimeZone('Europe/Madrid');
 
-function open(session: MethodState = finished) {
-  resultsBed([ResultPageModule]);
+function open(session: MethodState = finished, signedIn = EMAIL) {
+  resultsBed([ResultPageModule], { providers: [provideFakeBackend({ signedIn })] });
   const docs = TestBed.inject(FakeDocumentStore);
   const kv = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   const method = TestBed.inject(MethodSharedStateService);
@@ -120,6 +120,26 @@ describe('result page: saving a finished session', () => {
       expect(docs.writes).toHaveLength(writes);
     },
   );
+
+  it('saves under the signed-in account even while the holder still has the previous account\'s document', async () => {
+    const { docs, users } = open();
+    users.changeState(testUser('bea@example.com'));
+    await settle();
+    await settle();
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+  });
+
+  it('rates energy live from the day saved into', async () => {
+    const { page, docs, users } = open();
+    docs.seed(TODAY, { dateFormat: '2021-03-07T22:00:00.000Z', afternoon: 45, night: 50 });
+    users.changeState(USER);
+    await settle();
+    await settle();
+    expect(page.energyResult()).toBe('HEALTH.more_good'); // 41 → 45 → 50 keeps rising
+    await docs.merge(TODAY, { night: 44 });
+    await settle();
+    expect(page.energyResult()).toBe('HEALTH.bad');
+  });
 
   it('an unfinished session shows the fresh record and writes nothing', async () => {
     const { fixture, page, docs, users } = open({ actualExercise: 3, results: SESSION });

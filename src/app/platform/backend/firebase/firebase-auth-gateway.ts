@@ -5,6 +5,8 @@ import {
   User,
   UserCredential,
   createUserWithEmailAndPassword,
+  deleteUser,
+  getIdTokenResult,
   getAdditionalUserInfo,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -14,7 +16,7 @@ import {
 } from 'firebase/auth';
 import { Observable, ReplaySubject } from 'rxjs';
 import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
-import { isAcceptablePassword, isEmailAddress } from '../local/store-rules';
+import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import { authErrorOf, emailSignInErrorOf } from './firebase-errors';
 
 /** The account as the app sees it. An account without an address cannot key a user document: none for the app. */
@@ -31,13 +33,20 @@ export function credentialSignInOf(result: UserCredential): CredentialSignIn {
   };
 }
 
+/** How recent a sign-in Firebase wants before deleting an account (five minutes), with a margin. */
+const RECENT_SIGN_IN_MS = 4 * 60 * 1000;
+
 /** The authentication port over Firebase Authentication. */
 export class FirebaseAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   /** Firebase calls the observer first once the kept sign-in has been restored. */
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
 
-  constructor(private readonly auth: Auth) {
+  /** `erase` removes what is stored for an account, before the account itself goes. */
+  constructor(
+    private readonly auth: Auth,
+    private readonly erase: (email: string) => Promise<void>,
+  ) {
     super();
     onAuthStateChanged(auth, (user) => this.current.next(authUserOf(user)));
   }
@@ -71,6 +80,22 @@ export class FirebaseAuthGateway extends AuthGateway {
   async signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
     const credential = FacebookAuthProvider.credential(accessToken);
     return credentialSignInOf(await this.call(() => signInWithCredential(this.auth, credential)));
+  }
+
+  /**
+   * Firebase deletes an account only after a recent sign-in. That is asked first, so that a refusal leaves the
+   * account whole, with its data; then the data goes, then the account.
+   */
+  async deleteAccount(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user?.email) throw new AuthError('unauthenticated', 'nobody is signed in');
+    await this.call(async () => {
+      const { authTime } = await getIdTokenResult(user);
+      if (Date.now() - Date.parse(authTime) > RECENT_SIGN_IN_MS)
+        throw new AuthError('auth/requires-recent-login');
+      await this.erase(user.email!);
+      await deleteUser(user);
+    });
   }
 
   sendPasswordReset(email: string): Promise<void> {

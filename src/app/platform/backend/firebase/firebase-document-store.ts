@@ -1,4 +1,5 @@
 import {
+  CollectionReference,
   DocumentData,
   DocumentReference,
   FieldPath,
@@ -27,13 +28,9 @@ import {
   QuerySpec,
   StoreError,
 } from '../document-store';
-import {
-  collectionPathProblem,
-  cursorOf,
-  docPathProblem,
-  encodeDoc,
-  queryProblem,
-} from '../local/store-rules';
+import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { encodeDoc } from '@common/document-encoding';
+import { cursorOf, queryProblem } from '@common/query-order';
 import { storeErrorOf } from './firebase-errors';
 import { sameContent } from './same-content';
 
@@ -79,9 +76,13 @@ export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
   return constraints;
 }
 
-export function collectionQuery(db: Firestore, path: DocPath, spec: QuerySpec): Query {
+export function collectionRef(db: Firestore, path: DocPath): CollectionReference {
   checked(collectionPathProblem(path));
-  return query(collection(db, path[0], ...path.slice(1)), ...queryConstraints(spec));
+  return collection(db, path[0], ...path.slice(1));
+}
+
+export function collectionQuery(db: Firestore, path: DocPath, spec: QuerySpec): Query {
+  return query(collectionRef(db, path), ...queryConstraints(spec));
 }
 
 /** Live reads deliver a content once: a snapshot that only confirms a write already seen is dropped. */

@@ -8,7 +8,8 @@ import {
 import { Observable } from 'rxjs';
 import { DocPath, StoreError } from '../document-store';
 import { FileStore } from '../file-store';
-import { pathProblem } from '../local/store-rules';
+import { pathProblem } from '@common/document-paths';
+import { MAX_PICTURE_BYTES, imageTypeOf } from '@common/image-type';
 import { fileErrorOf } from './firebase-errors';
 
 /** A file lives below an account (`users/{email}/…`): at least three well-formed segments. */
@@ -30,37 +31,47 @@ export class FirebaseFileStore extends FileStore {
     super();
   }
 
-  /** Resumable, so a picture survives a short loss of network; unsubscribing cancels it. */
+  /**
+   * Resumable, so a picture survives a short loss of network; unsubscribing cancels it. Only pictures are
+   * kept, told by their first bytes (as every backend of ours does), and stored with the type those give,
+   * never the declared one; the storage rules check the same type and size.
+   */
   upload(path: DocPath, file: Blob): Observable<number> {
     return new Observable<number>((subscriber) => {
-      let task: ReturnType<typeof uploadBytesResumable>;
-      try {
-        task = uploadBytesResumable(
-          fileRef(this.storage, path),
-          file,
-          file.type ? { contentType: file.type } : undefined,
+      let task: ReturnType<typeof uploadBytesResumable> | null = null;
+      let stop = () => {};
+      let ended = false;
+      void (async () => {
+        const target = fileRef(this.storage, path);
+        const type = imageTypeOf(new Uint8Array(await file.slice(0, 16).arrayBuffer()));
+        if (!type)
+          throw new StoreError(
+            'invalid-argument',
+            'only JPEG, PNG, GIF and WebP pictures are kept',
+          );
+        if (file.size > MAX_PICTURE_BYTES)
+          throw new StoreError('invalid-argument', 'a picture is at most 10 MiB');
+        if (ended) return;
+        task = uploadBytesResumable(target, file, { contentType: type });
+        let last = -1;
+        const report = (p: number) => {
+          if (p > last) subscriber.next((last = p));
+        };
+        stop = task.on(
+          'state_changed',
+          (snap) => report(percentOf(snap.bytesTransferred, snap.totalBytes)),
+          (err) => subscriber.error(fileErrorOf(err)),
+          () => {
+            report(100);
+            subscriber.complete();
+          },
         );
-      } catch (err) {
-        subscriber.error(fileErrorOf(err));
-        return undefined;
-      }
-      let last = -1;
-      const report = (p: number) => {
-        if (p > last) subscriber.next((last = p));
-      };
-      const stop = task.on(
-        'state_changed',
-        (snap) => report(percentOf(snap.bytesTransferred, snap.totalBytes)),
-        (err) => subscriber.error(fileErrorOf(err)),
-        () => {
-          report(100);
-          subscriber.complete();
-        },
-      );
+      })().catch((err) => subscriber.error(fileErrorOf(err)));
       return () => {
+        ended = true;
         stop();
-        const state = task.snapshot.state;
-        if (state === 'running' || state === 'paused') task.cancel();
+        const state = task?.snapshot.state;
+        if (state === 'running' || state === 'paused') task?.cancel();
       };
     });
   }

@@ -7,6 +7,7 @@ import { Settings } from '../../../../environments/settings';
 import { AuthGateway } from '../auth-gateway';
 import { DocumentStore } from '../document-store';
 import { FileStore } from '../file-store';
+import { eraseAccountData } from './firebase-account-erasure';
 import { FirebaseAuthGateway } from './firebase-auth-gateway';
 import { FirebaseDocumentStore } from './firebase-document-store';
 import { FirebaseFileStore } from './firebase-file-store';
@@ -29,7 +30,10 @@ export function provideBackend(settings: Settings): Provider[] {
   const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
   const storage = getStorage(app);
   return [
-    { provide: AuthGateway, useValue: new FirebaseAuthGateway(auth) },
+    {
+      provide: AuthGateway,
+      useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
+    },
     { provide: DocumentStore, useValue: new FirebaseDocumentStore(db) },
     { provide: FileStore, useValue: new FirebaseFileStore(storage) },
   ];

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { Backoff, LiveChannel, SocketFactory } from './live-channel';
+import { Backoff, LiveChannel, Liveness, SocketFactory } from './live-channel';
 
 /** The sign-in the app keeps across restarts. */
 export interface KeptSession {
@@ -41,7 +41,12 @@ export interface ConnectionDeps {
   openSocket: SocketFactory;
   keeper: SessionKeeper;
   backoff?: Backoff;
+  liveness?: Partial<Liveness>;
+  /** An HTTP call with no answer by then fails as unreachable, so that nothing waits on a dead connection. */
+  requestTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 /** A refused or failed request: the server's status and code, or status 0 when it could not be reached. */
 export class BackendFailure extends Error {
@@ -73,6 +78,7 @@ export class BackendConnection {
       () => this.kept?.token ?? null,
       () => this.end(),
       deps.backoff,
+      deps.liveness,
     );
   }
 
@@ -97,13 +103,20 @@ export class BackendConnection {
     const headers: Record<string, string> = {};
     if (this.kept) headers['Authorization'] = `Bearer ${this.kept.token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    let res: Response;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('no answer in time')), this.deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
     try {
-      res = await this.deps.fetch(this.url(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    } catch (err) {
-      throw new BackendFailure(0, 'unavailable', `The server cannot be reached: ${(err as Error).message}`);
+      let res: Response;
+      try {
+        res = await this.deps.fetch(this.url(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: abort.signal });
+      } catch (err) {
+        const reason = abort.signal.aborted ? 'no answer in time' : (err as Error).message;
+        throw new BackendFailure(0, 'unavailable', `The server cannot be reached: ${reason}`);
+      }
+      return await this.answer<T>(res);
+    } finally {
+      clearTimeout(timer);
     }
-    return this.answer<T>(res);
   }
 
   /** Decodes an answer of the server, ending the session when it refused the token. */

@@ -63,6 +63,12 @@ export class HttpAuthGateway extends AuthGateway {
     this.current.next(null);
   }
 
+  async deleteAccount(): Promise<void> {
+    await this.post('/api/account/delete', {});
+    this.conn.setSession(null);
+    this.current.next(null);
+  }
+
   signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn> {
     return this.credential('/api/auth/google', accessToken ? { idToken, accessToken } : { idToken });
   }

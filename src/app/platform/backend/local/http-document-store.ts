@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../document-store';
 import { BackendConnection, BackendFailure } from './backend-connection';
 import { LiveFailure, LiveRequest } from './live-channel';
-import { cursorOf } from './store-rules';
+import { cursorOf } from '@common/query-order';
 
 const storeError = (err: unknown) =>
   err instanceof BackendFailure ? new StoreError(err.code, err.message) : new StoreError('unknown', (err as Error)?.message);

@@ -48,6 +48,16 @@ export interface Backoff {
   maxMs: number;
 }
 
+/** Bounds on a socket that stops answering. */
+export interface Liveness {
+  /** A write with no acknowledgement by then is given up on the socket (the caller sends it another way). */
+  writeTimeoutMs: number;
+  /** A ping goes out at this interval; a socket that has said nothing for a whole interval after one is replaced. */
+  heartbeatMs: number;
+}
+
+export const DEFAULT_LIVENESS: Liveness = { writeTimeoutMs: 10_000, heartbeatMs: 15_000 };
+
 /** Close code of the server for a token it does not (or no longer) accept. */
 export const UNAUTHENTICATED_CLOSE = 4401;
 const OPEN = 1;
@@ -64,7 +74,11 @@ export class LiveChannel {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly pendingWrites = new Map<string, { resolve(): void; reject(f: LiveFailure): void }>();
+  private readonly pendingWrites = new Map<string, { resolve(): void; reject(f: LiveFailure): void; timer: ReturnType<typeof setTimeout> }>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  /** Whether anything came from the server since the last ping. */
+  private heard = true;
+  private readonly liveness: Liveness;
 
   constructor(
     private readonly url: () => string,
@@ -72,7 +86,10 @@ export class LiveChannel {
     private readonly token: () => string | null,
     private readonly onUnauthenticated: () => void,
     private readonly backoff: Backoff = { firstMs: 250, maxMs: 10_000 },
-  ) {}
+    liveness: Partial<Liveness> = {},
+  ) {
+    this.liveness = { ...DEFAULT_LIVENESS, ...liveness };
+  }
 
   /** Starts a live read; the answer ends it. */
   open(request: LiveRequest, next: (value: unknown) => void, fail: (failure: LiveFailure) => void): () => void {
@@ -97,7 +114,9 @@ export class LiveChannel {
 
   /**
    * A write on the socket, answered by the server's acknowledgement. Rejects with `lost` when the
-   * connection drops first, or when the socket cannot carry it; the caller then sends it another way.
+   * connection drops first, when no answer comes within the write timeout, or when the socket cannot
+   * carry it; the caller then sends it another way. A socket that leaves a write unanswered that long
+   * is taken for dead and replaced.
    */
   write(type: 'set' | 'merge' | 'update', path: string[], data: unknown): Promise<void> {
     const ref = `w${this.nextId++}`;
@@ -106,7 +125,12 @@ export class LiveChannel {
       return Promise.reject<void>({ code: 'unavailable', message: 'not sent on the socket', lost: true });
     }
     return new Promise<void>((resolve, reject) => {
-      this.pendingWrites.set(ref, { resolve, reject });
+      const timer = setTimeout(() => {
+        if (!this.pendingWrites.delete(ref)) return;
+        reject({ code: 'deadline-exceeded', message: 'the socket did not answer the write', lost: true });
+        this.replaceSocket();
+      }, this.liveness.writeTimeoutMs);
+      this.pendingWrites.set(ref, { resolve, reject, timer });
       this.socket!.send(text);
     });
   }
@@ -137,15 +161,19 @@ export class LiveChannel {
       return;
     }
     this.socket = socket;
+    this.startHeartbeat();
     socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', token: this.token() ?? '' }));
     socket.onmessage = (ev: { data: unknown }) => {
-      if (this.socket === socket) this.receive(String(ev.data));
+      if (this.socket !== socket) return;
+      this.heard = true;
+      this.receive(String(ev.data));
     };
     socket.onerror = () => {};
     socket.onclose = (ev: { code: number }) => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.isReady = false;
+      this.stopHeartbeat();
       this.loseWrites();
       if (ev.code === UNAUTHENTICATED_CLOSE) {
         this.onUnauthenticated();
@@ -162,11 +190,13 @@ export class LiveChannel {
     } catch {
       return;
     }
+    if (msg.type === 'pong') return;
     if (msg.type === 'ack') {
       const ref = (msg as { ref?: string }).ref;
       const w = ref !== undefined ? this.pendingWrites.get(ref) : undefined;
       if (!w) return;
       this.pendingWrites.delete(ref!);
+      clearTimeout(w.timer);
       if (msg.code) w.reject({ code: msg.code, message: msg.message ?? '' });
       else w.resolve();
       return;
@@ -208,9 +238,40 @@ export class LiveChannel {
     }, base * (0.5 + Math.random() / 2));
   }
 
-  private drop(): void {
+  /**
+   * A half-open connection (the network went away without a close) shows no error: only silence. So a
+   * signed-in socket sends a ping every interval, and a socket that has said nothing for a whole interval
+   * since the last tick is replaced; one that is not signed in after two intervals is too.
+   */
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.heard = true;
+    this.heartbeat = setInterval(() => {
+      if (!this.heard) {
+        this.replaceSocket();
+        return;
+      }
+      this.heard = false;
+      if (this.isReady) this.send({ type: 'ping' });
+    }, this.liveness.heartbeatMs);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  /** Gives up a socket that stopped answering and connects anew; the reads are sent again on the new one. */
+  private replaceSocket(): void {
+    if (!this.socket) return;
+    this.drop('not answering');
+    this.scheduleRetry();
+  }
+
+  private drop(reason = 'session changed'): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.stopHeartbeat();
     const s = this.socket;
     this.socket = null;
     this.isReady = false;
@@ -218,14 +279,17 @@ export class LiveChannel {
     if (s) {
       // Listeners are kept: they are sent again on the next connection.
       s.onclose = s.onmessage = s.onopen = null;
-      s.close(1000, 'session changed');
+      s.close(1000, reason);
     }
   }
 
   private loseWrites(): void {
     const lost = [...this.pendingWrites.values()];
     this.pendingWrites.clear();
-    for (const w of lost) w.reject({ code: 'unavailable', message: 'the connection was lost', lost: true });
+    for (const w of lost) {
+      clearTimeout(w.timer);
+      w.reject({ code: 'unavailable', message: 'the connection was lost', lost: true });
+    }
   }
 
   private send(msg: object): void {

@@ -1,5 +1,5 @@
-import { DayResult } from '../../models/day-result';
-import { DocSnapshot } from '../../platform/backend/document-store';
+import { DayResult } from '../models/day-result';
+import { DocSnapshot } from '../platform/backend/document-store';
 
 export type DaySnapshot = DocSnapshot<DayResult>;
 

@@ -1,80 +1,13 @@
-// Rules of the document database shared by the local server, its app adapter and the in-memory fake,
-// so that all three accept the same paths and documents and order queries the same way.
-// Plain TypeScript with no imports: it also runs inside the server.
+// How collection queries are checked and ordered. The server's database, the app's adapter and the in-memory
+// fake order the same documents the same way.
+import { MAX_SEGMENT_LENGTH } from './document-paths';
+import { isWellFormed } from './well-formed-text';
 
-export const MAX_SEGMENT_LENGTH = 256;
-export const MAX_PATH_SEGMENTS = 16;
-/** A stored document is at most 1 MiB of JSON text. */
-export const MAX_DOC_BYTES = 1024 * 1024;
-export const MAX_DOC_DEPTH = 32;
 export const MAX_QUERY_LIMIT = 1000;
 /** Query fields are plain names, so that they can never be read as a path expression. */
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
 
 type Problem = string | null;
-
-/**
- * A text without a lone UTF-16 surrogate. A lone surrogate cannot be stored as UTF-8, so an id holding one
- * would come back from a query as a different id.
- */
-export function isWellFormed(s: string): boolean {
-  return !/[\uD800-\uDFFF]/u.test(s);
-}
-
-/** Any path: its segments are non-empty texts of bounded length, none "." or "..", none holding "/". */
-export function pathProblem(path: unknown): Problem {
-  if (!Array.isArray(path) || path.length === 0) return 'a path is a non-empty list of segments';
-  if (path.length > MAX_PATH_SEGMENTS) return `a path has at most ${MAX_PATH_SEGMENTS} segments`;
-  for (const s of path) {
-    if (typeof s !== 'string' || s.length === 0) return 'path segments are non-empty texts';
-    if (s === '.' || s === '..') return 'path segments cannot be "." or ".."';
-    if (s.includes('/')) return 'path segments cannot contain "/"';
-    if (s.length > MAX_SEGMENT_LENGTH)
-      return `path segments have at most ${MAX_SEGMENT_LENGTH} characters`;
-    if (!isWellFormed(s)) return 'path segments are well-formed Unicode text';
-  }
-  return null;
-}
-
-/** A document path: collection, id, [collection, id]… (an even number of segments). */
-export function docPathProblem(path: unknown): Problem {
-  return (
-    pathProblem(path) ??
-    ((path as string[]).length % 2 === 0 ? null : 'a document path has an even number of segments')
-  );
-}
-
-/** A collection path: an odd number of segments. */
-export function collectionPathProblem(path: unknown): Problem {
-  return (
-    pathProblem(path) ??
-    ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments')
-  );
-}
-
-function depth(value: unknown, level: number): number {
-  if (level > MAX_DOC_DEPTH || value === null || typeof value !== 'object') return level;
-  let deepest = level;
-  for (const v of Object.values(value)) {
-    deepest = Math.max(deepest, depth(v, level + 1));
-    if (deepest > MAX_DOC_DEPTH) break;
-  }
-  return deepest;
-}
-
-/** The document's JSON text, or the reason it cannot be stored. */
-export function encodeDoc(data: unknown): { json: string } | { problem: string } {
-  if (data === null || typeof data !== 'object' || Array.isArray(data))
-    return { problem: 'a document is a JSON object' };
-  if (depth(data, 0) > MAX_DOC_DEPTH)
-    return { problem: `a document nests at most ${MAX_DOC_DEPTH} levels` };
-  const json = JSON.stringify(data);
-  // Counted in UTF-8 bytes, as the server receives it.
-  if (json.length > MAX_DOC_BYTES / 4 && new TextEncoder().encode(json).length > MAX_DOC_BYTES) {
-    return { problem: 'a document is at most 1 MiB' };
-  }
-  return { json };
-}
 
 export interface QueryShape {
   orderBy: string;
@@ -184,30 +117,4 @@ export function runQuery<T>(
     out = out.filter((d) => cmp(key(d), d.id, value, id) > 0);
   }
   return q.limit === undefined ? out : out.slice(0, q.limit);
-}
-
-// Accounts.
-export const MIN_PASSWORD_LENGTH = 6;
-export const MAX_PASSWORD_LENGTH = 1024;
-export const MAX_EMAIL_LENGTH = 254;
-
-/** The address is the account's key exactly as given; only what can never be an address is refused. */
-export function isEmailAddress(email: unknown): email is string {
-  return (
-    typeof email === 'string' &&
-    email.length > 0 &&
-    email.length <= MAX_EMAIL_LENGTH &&
-    email.includes('@') &&
-    !/\s/.test(email) &&
-    !email.includes('/') &&
-    isWellFormed(email)
-  );
-}
-
-export function isAcceptablePassword(password: unknown): password is string {
-  return (
-    typeof password === 'string' &&
-    password.length >= MIN_PASSWORD_LENGTH &&
-    password.length <= MAX_PASSWORD_LENGTH
-  );
 }

@@ -1,4 +1,4 @@
-import { UserDocument } from '../../../models/user-document';
+import { UserDocument } from '../models/user-document';
 
 /** The instant `now` with its local hour set to `hour`; minutes, seconds and milliseconds stay as they are. */
 export function atLocalHour(now: Date, hour: number): string {

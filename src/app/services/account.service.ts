@@ -1,0 +1,95 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, distinctUntilChanged, map, take } from 'rxjs';
+import { userDocumentPath } from '../models/paths';
+import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
+import { DocumentStore } from '../platform/backend/document-store';
+import { newUserDocument } from './new-user-document';
+
+// Screens see the authentication service's failures and social answers through this service only.
+export { AuthError, type CredentialSignIn } from '../platform/backend/auth-gateway';
+
+/** Where a signed-in account enters the app. */
+export const ENTRY_URL = '/tabs/method';
+
+/**
+ * The account flows of the app: e-mail sign-in and sign-up, Google and Facebook sign-in, the password-reset
+ * mail, sign-out, the document of a new account, and who is signed in. Failures of the authentication
+ * service reach the caller as they are (`AuthError` with its text code).
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly auth = inject(AuthGateway);
+  private readonly store = inject(DocumentStore);
+  private readonly router = inject(Router);
+
+  /**
+   * The signed-in account's own address, or null: now and after every change. The first value comes only
+   * after a kept sign-in has been restored. Saves go under this address, never under a held document's.
+   */
+  readonly email$: Observable<string | null> = this.auth.user$.pipe(
+    map((user) => user?.email ?? null),
+    distinctUntilChanged(),
+  );
+
+  /** What the tab bar's guard asks: whether an account is signed in, once the kept sign-in is restored. */
+  isSignedIn(): Observable<boolean> {
+    return this.email$.pipe(
+      take(1),
+      map((email) => email !== null),
+    );
+  }
+
+  signIn(email: string, password: string): Promise<void> {
+    return this.auth.signIn(email, password);
+  }
+
+  /**
+   * Creates the account (signed in at once), then its document. The document is built before the account
+   * is asked for, so its times are those of the press. Rejects with the first failure.
+   */
+  async signUp(who: { name: string; email: string }, password: string): Promise<void> {
+    const doc = newUserDocument({ email: who.email, name: who.name, photo: null });
+    await this.auth.createAccount(who.email, password);
+    await this.store.set(userDocumentPath(doc.email), { ...doc });
+  }
+
+  /** Google sign-in: both tokens when there is an access token, else the identity token alone. */
+  signInWithGoogle(idToken: string, accessToken: string | null): Promise<CredentialSignIn> {
+    return accessToken
+      ? this.auth.signInWithGoogle(idToken, accessToken)
+      : this.auth.signInWithGoogle(idToken);
+  }
+
+  signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
+    return this.auth.signInWithFacebook(accessToken);
+  }
+
+  /**
+   * Writes the whole document of a new social account. A later sign-in of the same account never comes
+   * here, so what the user changed survives. Rejects when the account has no address (it cannot have a
+   * document) or the write fails.
+   */
+  async createSocialUserDocument(result: CredentialSignIn): Promise<void> {
+    if (!result.email) throw new Error('The social account gives no e-mail address');
+    const doc = newUserDocument({
+      email: result.email,
+      name: result.displayName,
+      photo: result.photoURL,
+    });
+    await this.store.set(userDocumentPath(doc.email), { ...doc });
+  }
+
+  sendPasswordReset(email: string): Promise<void> {
+    return this.auth.sendPasswordReset(email);
+  }
+
+  signOut(): Promise<void> {
+    return this.auth.signOut();
+  }
+
+  /** Into the app after a sign-in or sign-up. */
+  async enter(): Promise<void> {
+    await this.router.navigateByUrl(ENTRY_URL);
+  }
+}

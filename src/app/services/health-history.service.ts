@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { DayResult } from '../models/day-result';
+import { ExerciseResult } from '../models/exercise-result';
+import { dayResultPath, dayResultsPath, exercisesPath } from '../models/paths';
+import { DocumentStore, QuerySpec } from '../platform/backend/document-store';
+import { dayKey, previousDay } from './day-key';
+import { DaySnapshot, mergeDays } from './day-list';
+
+export type { DaySnapshot } from './day-list';
+
+/** Days come five at a time, newest first by the time of their latest save. */
+const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
+
+/**
+ * The saved history of an account as the health screens read it: the newest days live, older days page by
+ * page, and one day's sessions and the calendar day before it, live.
+ */
+@Injectable({ providedIn: 'root' })
+export class HealthHistoryService {
+  private readonly store = inject(DocumentStore);
+
+  /** The newest five days, now and after every change among them. */
+  firstPage(email: string): Observable<DaySnapshot[]> {
+    return this.store.watchQuery<DayResult>(dayResultsPath(email), PAGE);
+  }
+
+  /** The five days after `last` (the last day listed so far); empty when there are no more. */
+  nextPage(email: string, last: DaySnapshot | null): Promise<DaySnapshot[]> {
+    return this.store.query<DayResult>(dayResultsPath(email), {
+      ...PAGE,
+      startAfter: last ?? undefined,
+    });
+  }
+
+  /** The listed days with a page or a live report added: each day once, newest first. */
+  merge(listed: readonly DaySnapshot[], incoming: readonly DaySnapshot[]): DaySnapshot[] {
+    return mergeDays(listed, incoming);
+  }
+
+  /** The day-result document of the local calendar day of `moment`, live (null while absent). */
+  watchDay(email: string, moment: Date): Observable<DayResult | null> {
+    return this.store.watch<DayResult>(dayResultPath(email, dayKey(moment)));
+  }
+
+  /** The day-result document of the calendar day before `moment`, live (null while absent). */
+  watchDayBefore(email: string, moment: Date): Observable<DayResult | null> {
+    return this.store.watch<DayResult>(dayResultPath(email, dayKey(previousDay(moment))));
+  }
+
+  /** The sessions saved on the local calendar day of `moment`, oldest first, live. */
+  watchSessions(email: string, moment: Date): Observable<ExerciseResult[]> {
+    return this.store
+      .watchQuery<ExerciseResult>(exercisesPath(email, dayKey(moment)), {
+        orderBy: 'date',
+        direction: 'asc',
+      })
+      .pipe(map((docs) => docs.map((d) => d.data)));
+  }
+}

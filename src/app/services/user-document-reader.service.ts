@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
+import { userDocumentPath } from '../models/paths';
+import { UserDocument } from '../models/user-document';
+import { AuthGateway } from '../platform/backend/auth-gateway';
+import { DocumentStore } from '../platform/backend/document-store';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
+
+/**
+ * The one reader of the signed-in account's user document, started once by the app's root for the whole
+ * run. Every version goes to `UserDataSharedDataService`; null while the signed-in account has no document
+ * yet; a sign-out publishes nothing, so the holder keeps its value. Each report of an account replaces the
+ * read of the one before. A failed read (a revoked session, a refusal) is logged and ends only that
+ * account's read, so that the next account's document still reaches the holder.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserDocumentReaderService {
+  private readonly auth = inject(AuthGateway);
+  private readonly store = inject(DocumentStore);
+  private readonly holder = inject(UserDataSharedDataService);
+  private reading: Subscription | null = null;
+
+  /** Starts the reader; later calls leave the running one as it is. */
+  start(): void {
+    if (this.reading) return;
+    this.reading = this.auth.user$
+      .pipe(
+        switchMap((user) =>
+          user
+            ? this.store.watch<UserDocument>(userDocumentPath(user.email)).pipe(
+                catchError((err: unknown) => {
+                  console.error('User document read failed', err);
+                  return EMPTY;
+                }),
+              )
+            : EMPTY,
+        ),
+      )
+      .subscribe((doc) => this.holder.changeState(doc));
+  }
+
+  /** Ends the reader (for the root's own end). */
+  stop(): void {
+    this.reading?.unsubscribe();
+    this.reading = null;
+  }
+}
