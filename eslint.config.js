@@ -56,7 +56,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'emulators/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts', 'emulators/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

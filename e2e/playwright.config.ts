@@ -20,6 +20,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,
+  // Any violation of the pages' security policy during the run fails it.
+  globalTeardown: './support/csp-check.ts',
   use: {
     baseURL,
     locale: 'es-ES',
@@ -40,6 +42,7 @@ export default defineConfig({
       VELMORA_HOST: '127.0.0.1',
       VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
       VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
+      VELMORA_CSP_REPORT_FILE: join(process.env['E2E_DATA_DIR'], 'csp-reports.jsonl'),
       VELMORA_GOOGLE_ISSUERS: `${idpURL}/idp/google`,
       VELMORA_GOOGLE_JWKS_URL: `${idpURL}/idp/google/jwks`,
       VELMORA_GOOGLE_CLIENT_IDS: 'velmora-local',

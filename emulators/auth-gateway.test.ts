@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
-import { authGatewayContract } from '../server/test/contracts/auth-gateway.contract';
+import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { emulator, emulatorApp, googleIdToken } from './emulator-app';
 
 let counter = 0;

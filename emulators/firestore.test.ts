@@ -20,7 +20,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-account-erasure';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
-import { documentStoreContract } from '../server/test/contracts/document-store.contract';
+import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
 import { emulator, emulatorApp } from './emulator-app';
 
 const firestore = emulator('FIRESTORE');

@@ -9,7 +9,7 @@ import { FirebaseStorage, getBytes, ref, uploadBytes } from 'firebase/storage';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { FirebaseFileStore } from '../src/app/platform/backend/firebase/firebase-file-store';
-import { fileStoreContract } from '../server/test/contracts/file-store.contract';
+import { fileStoreContract } from '../src/app/platform/backend/file-store.contract';
 import { PROJECT_ID, emulator, emulatorApp } from './emulator-app';
 
 const storage = emulator('STORAGE');

@@ -1,15 +1,15 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import Fastify, { LogController } from 'fastify';
 import { SignInAttempts } from './auth/attempts';
 import { Sessions } from './auth/sessions';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
 import { installCors } from './http/cors';
+import { CSP_REPORT_PATH } from './http/csp-reports';
 import { installErrorHandling } from './http/errors';
+import { installResponseHeaders } from './http/response-headers';
+import { serveApp } from './http/serve-app';
 import { installJsonBodies } from './http/json-body';
 import { LiveHub } from './live/hub';
 import { MAX_MESSAGE_BYTES } from './live/routes';
@@ -52,6 +52,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   installErrorHandling(app);
   installJsonBodies(app, settings.limits.maxJsonDepth);
   installCors(app, settings);
+  installResponseHeaders(app);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_MESSAGE_BYTES },
     // A client breaking the socket protocol (an oversized or malformed frame) loses its socket; that is
@@ -64,7 +65,11 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     },
   });
   for (const plugin of routePlugins) await app.register(async (scope) => plugin(scope, ctx));
-  await serveApp(app, settings.staticDir);
+  await serveApp(app, settings.staticDir, {
+    readOrigins: settings.contentUrl ? [new URL(settings.contentUrl).origin] : [],
+    reportUri: CSP_REPORT_PATH,
+    warm: true,
+  });
 
   app.addHook('preClose', async () => live.closeAll());
   app.addHook('onClose', async () => db.close());
@@ -73,20 +78,4 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return { url: `http://${host}:${port}`, port, ctx, close: () => app.close() };
-}
-
-/** Serves the built app, with index.html for the app's own routes; unknown API paths stay JSON 404s. */
-async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
-  const root = staticDir ? resolve(staticDir) : null;
-  const hasApp = root !== null && existsSync(join(root, 'index.html'));
-  if (root && !hasApp) app.log.warn(`No built app in ${root} (index.html is missing); serving the API only`);
-  if (hasApp) await app.register(fastifyStatic, { root: root!, wildcard: true, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && !lastSegment.includes('.')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: 'not-found', message: `No route ${request.method} ${path}` });
-  });
 }

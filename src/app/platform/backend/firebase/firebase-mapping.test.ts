@@ -15,7 +15,7 @@ import {
 import { getStorage } from 'firebase/storage';
 import type { User } from 'firebase/auth';
 import { afterAll, describe, expect, it } from 'vitest';
-import { record } from '../../../../../server/test/support/record';
+import { record } from '../../../../testing/record';
 import type { QuerySpec } from '../document-store';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';

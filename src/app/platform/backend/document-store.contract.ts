@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DocPath, DocumentStore } from '../../../src/app/platform/backend/document-store';
-import { codeOf as code, record } from '../support/record';
+import type { DocPath, DocumentStore } from './document-store';
+import { codeOf as code, record } from '../../../testing/record';
 
 export interface StoreUnderTest {
   store: DocumentStore;
@@ -61,6 +61,24 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       expect(await code(store.update(['users', email, 'dayResults', 'none'], { a: 1 })), 'update').toBe('not-found');
         live?.stop();
       }
+    });
+
+    it('refuses what is not the account\'s own with "permission-denied", reads and writes alike', async () => {
+      const { store, email } = await open();
+      const others: [string, DocPath][] = [
+        ['another account', ['users', 'someone-else@example.com']],
+        ['below another account', ['users', 'someone-else@example.com', 'dayResults', '3-7-2021']],
+        ['outside the users', ['settings', email]],
+      ];
+      for (const [what, path] of others) {
+        expect(await code(store.set(path, { a: 1 })), `set: ${what}`).toBe('permission-denied');
+        expect(await code(store.merge(path, { a: 1 })), `merge: ${what}`).toBe('permission-denied');
+        expect(await code(store.get(path)), `get: ${what}`).toBe('permission-denied');
+        expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `watch: ${what}`).toBe('permission-denied');
+      }
+      const theirDays = ['users', 'someone-else@example.com', 'dayResults'];
+      expect(await code(store.query(theirDays, { orderBy: 'dateFormat', direction: 'asc' }))).toBe('permission-denied');
+      expect(await store.get(['users', email])).toBeNull(); // the account's own path stays open
     });
 
     it('reads one document live: current content or absence, then each change once', async () => {

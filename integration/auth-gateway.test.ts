@@ -1,11 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { FakeAuthGateway } from '../../src/testing/fake-backend';
-import { authGatewayContract } from './contracts/auth-gateway.contract';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { connect, freshEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
-
-authGatewayContract('in-memory fake', async () => new FakeAuthGateway(), freshEmail);
 
 let server: TestServer;
 beforeAll(async () => {

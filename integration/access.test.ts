@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { DocumentStore } from '../../src/app/platform/backend/document-store';
-import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
-import { codeOf as code, record } from './support/record';
+import type { DocumentStore } from '../src/app/platform/backend/document-store';
+import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { codeOf as code, record } from '../src/testing/record';
 import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;

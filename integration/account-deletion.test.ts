@@ -3,9 +3,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstValueFrom, toArray } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { PNG } from './contracts/file-store.contract';
-import { codeOf as code, record } from './support/record';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { PNG } from '../src/app/platform/backend/file-store.contract';
+import { codeOf as code, record } from '../src/testing/record';
 import { connect, freshEmail, http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;

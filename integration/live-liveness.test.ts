@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
-import type { SocketLike } from '../../src/app/platform/backend/local/live-channel';
-import { record } from './support/record';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import type { SocketLike } from '../src/app/platform/backend/local/live-channel';
+import { record } from '../src/testing/record';
 import { connect, freshEmail, memoryKeeper, testServer } from './support/servers';
 
 // Sockets that go silent without closing, as a connection does when the network under it goes away:

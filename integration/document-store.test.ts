@@ -1,9 +1,6 @@
 import { beforeAll } from 'vitest';
-import { FakeDocumentStore } from '../../src/testing/fake-backend';
-import { documentStoreContract } from './contracts/document-store.contract';
+import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
 import { signedInApp, testServer, type TestServer } from './support/servers';
-
-documentStoreContract('in-memory fake', async () => ({ store: new FakeDocumentStore(), email: 'ana@example.com' }));
 
 let server: TestServer;
 beforeAll(async () => {

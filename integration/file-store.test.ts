@@ -1,5 +1,5 @@
 import { beforeAll } from 'vitest';
-import { fileStoreContract } from './contracts/file-store.contract';
+import { fileStoreContract } from '../src/app/platform/backend/file-store.contract';
 import { signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;

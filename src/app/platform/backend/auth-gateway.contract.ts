@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthGateway } from '../../../src/app/platform/backend/auth-gateway';
-import { codeOf as code } from '../support/record';
+import type { AuthGateway } from './auth-gateway';
+import { codeOf as code } from '../../../testing/record';
 
 export interface AuthContractOptions {
   /**

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
-import { record } from './support/record';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { record } from '../src/testing/record';
 import { connect, memoryKeeper, signedInApp, testServer } from './support/servers';
 
 describe('a server restart', () => {

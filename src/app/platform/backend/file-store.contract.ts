@@ -1,9 +1,9 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { DocPath } from '../../../src/app/platform/backend/document-store';
-import type { FileStore } from '../../../src/app/platform/backend/file-store';
+import type { DocPath } from './document-store';
+import type { FileStore } from './file-store';
 import { imageTypeOf } from '@common/image-type';
-import { codeOf as code } from '../support/record';
+import { codeOf as code } from '../../../testing/record';
 
 /** The first bytes of each picture kind, then a little body. */
 export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { RawSocket } from './support/raw-socket';
+import { RawSocket } from '../server/test/support/raw-socket';
 import { http, signedInApp, testServer } from './support/servers';
 
 type Answer = { type: string; id?: string; ref?: string; code?: string; docs?: unknown[] };

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { record } from './support/record';
+import { record } from '../src/testing/record';
 import { http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
