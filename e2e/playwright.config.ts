@@ -26,6 +26,9 @@ export default defineConfig({
     baseURL,
     locale: 'es-ES',
     viewport: { width: 390, height: 844 },
+    // The built app registers a service worker, whose requests Playwright's routing does not see; only the
+    // journeys that are about it let it run (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
