@@ -5,6 +5,7 @@
 // runs with the `firebase` configuration, which swaps in that record and the Firebase adapters.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,24 +21,16 @@ const FIELDS = [
   ['messagingSenderId', 'VELMORA_FIREBASE_MESSAGING_SENDER_ID', false],
   ['appId', 'VELMORA_FIREBASE_APP_ID', true],
 ];
-/** Other settings of the record, with what a Firebase build uses when none is given. */
+/** Other values of the build; the settings record gives the defaults (src/environments/firebase-record.ts). */
 const OTHERS = [
-  ['googleWebClientId', 'VELMORA_GOOGLE_WEB_CLIENT_ID', ''],
-  ['googleIosClientId', 'VELMORA_GOOGLE_IOS_CLIENT_ID', ''],
-  ['facebookAppId', 'VELMORA_FACEBOOK_APP_ID', ''],
-  // There is no server of ours to stand in for the providers: the web build signs in at theirs.
-  [
-    'googleAuthorizeUrl',
-    'VELMORA_GOOGLE_AUTHORIZE_URL',
-    'https://accounts.google.com/o/oauth2/v2/auth',
-  ],
-  [
-    'facebookAuthorizeUrl',
-    'VELMORA_FACEBOOK_AUTHORIZE_URL',
-    'https://www.facebook.com/v19.0/dialog/oauth',
-  ],
+  ['contentSiteUrl', 'VELMORA_CONTENT_URL'],
+  ['privacyPageUrl', 'VELMORA_PRIVACY_URL'],
+  ['googleWebClientId', 'VELMORA_GOOGLE_WEB_CLIENT_ID'],
+  ['googleIosClientId', 'VELMORA_GOOGLE_IOS_CLIENT_ID'],
+  ['facebookAppId', 'VELMORA_FACEBOOK_APP_ID'],
+  ['googleAuthorizeUrl', 'VELMORA_GOOGLE_AUTHORIZE_URL'],
+  ['facebookAuthorizeUrl', 'VELMORA_FACEBOOK_AUTHORIZE_URL'],
 ];
-
 function fail(message) {
   console.error(`build:firebase: ${message}`);
   process.exit(2);
@@ -66,27 +59,33 @@ for (const [name, variable, needed] of FIELDS) {
   firebase[name] = value(name, variable);
   if (needed && !firebase[name]) missing.push(`${name} (${variable})`);
 }
-if (missing.length)
-  fail(
-    `missing Firebase settings: ${missing.join(', ')}. Set them in the environment or in firebase.settings.json.`,
-  );
-if (!/^[a-z0-9-]{4,40}$/.test(firebase.projectId))
-  fail(`projectId "${firebase.projectId}" is not a Firebase project id`);
-
 const others = Object.fromEntries(
   OTHERS.map(([name, variable]) => [name, value(name, variable)]).filter(([, v]) => v),
 );
+// A Firebase deployment has no server of ours: the content site must be named, and every address be absolute.
+if (!others.contentSiteUrl)
+  missing.push("contentSiteUrl (VELMORA_CONTENT_URL), the content site's REST base");
+if (missing.length)
+  fail(
+    `missing settings: ${missing.join(', ')}. Set them in the environment or in firebase.settings.json.`,
+  );
+if (!/^[a-z0-9-]{4,40}$/.test(firebase.projectId))
+  fail(`projectId "${firebase.projectId}" is not a Firebase project id`);
+for (const name of [
+  'contentSiteUrl',
+  'privacyPageUrl',
+  'googleAuthorizeUrl',
+  'facebookAuthorizeUrl',
+]) {
+  if (others[name] && !/^https?:\/\/[^/]/.test(others[name]))
+    fail(`${name} must be an absolute http(s) address`);
+}
 
 const record = `// Written by scripts/build-firebase.mjs; not committed.
-import { baseSettings } from './environment.base';
+import { firebaseRecord } from './firebase-record';
 import { Settings } from './settings';
 
-export const environment: Settings = {
-  ...baseSettings,
-  production: true,
-  backend: { ...baseSettings.backend, kind: 'firebase', firebase: ${JSON.stringify(firebase)} },
-  ...${JSON.stringify(others)},
-};
+export const environment: Settings = firebaseRecord(${JSON.stringify({ firebase, ...others }, null, 2)});
 `;
 writeFileSync(`${root}src/environments/environment.firebase.ts`, record);
 
@@ -98,4 +97,28 @@ const result = spawnSync(
     stdio: 'inherit',
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Beside the app: the privacy page and the deployment settings file that a static host serves.
+const args = process.argv.slice(2);
+const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const outputPath =
+  at < 0 ? 'dist/firebase' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+const browserDir = resolve(root, outputPath, 'browser');
+const deployment = {
+  contentSiteUrl: others.contentSiteUrl,
+  ...(others.privacyPageUrl ? { privacyPageUrl: others.privacyPageUrl } : {}),
+  signIn: { google: Boolean(others.googleWebClientId), facebook: Boolean(others.facebookAppId) },
+};
+const files = spawnSync(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    `${root}scripts/write-deployment-files.ts`,
+    browserDir,
+    JSON.stringify(deployment),
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(files.status ?? 1);

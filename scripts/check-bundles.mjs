@@ -61,6 +61,8 @@ try {
     VELMORA_FIREBASE_STORAGE_BUCKET: 'demo-velmora.appspot.com',
     VELMORA_FIREBASE_MESSAGING_SENDER_ID: '0',
     VELMORA_FIREBASE_APP_ID: '1:0:web:0',
+    VELMORA_CONTENT_URL: 'https://content.example.org/index.php/wp-json/wp/v2/',
+    VELMORA_PRIVACY_URL: '',
   };
   const r = spawnSync(
     process.execPath,
@@ -82,6 +84,13 @@ try {
         ? []
         : ['lacks the project values it was built with']),
     ]);
+    const beside = ['privacy.html', 'settings.json'].filter(
+      (f) => !existsSync(join(out, 'browser', f)),
+    );
+    check(
+      'the Firebase build ships its privacy page and settings file',
+      beside.map((f) => `lacks ${f}`),
+    );
   }
 } finally {
   if (kept) writeFileSync(record, kept);

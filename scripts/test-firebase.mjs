@@ -12,11 +12,15 @@ const mode = process.argv[2] ?? 'all';
 
 function vitest(env, files) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vitest', 'run', '--config', 'emulators/vitest.config.ts', ...files], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      'npx',
+      ['vitest', 'run', '--config', 'emulators/vitest.config.ts', ...files],
+      {
+        cwd: root,
+        env: { ...process.env, ...env },
+        stdio: 'inherit',
+      },
+    );
     child.on('close', (code) => resolve(code ?? 1));
   });
 }
@@ -44,7 +48,8 @@ try {
       }
     }
   }
-  const files = mode === 'all' ? [] : ['src/app/platform/backend/firebase/', 'emulators/auth-gateway.test.ts'];
+  const files =
+    mode === 'all' ? [] : ['src/app/platform/backend/firebase/', 'emulators/auth-gateway.test.ts'];
   process.exitCode = await vitest(env, files);
 } catch (err) {
   console.error(`Firebase suites: ${err.message}`);

@@ -1,4 +1,4 @@
-// Runs every suite (lint, app units, server, end-to-end in Chromium, Firebase emulator, bundle contents) and prints one closing line
+// Runs every suite (lint, app units, server, end-to-end in Chromium, Firebase emulator, phone projects, bundle contents) and prints one closing line
 // "N passed, N failed" summed over all runners. Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -98,6 +98,12 @@ if (want('firebase')) {
   // The Firebase adapters' mapping and the authentication contract against the Firebase emulator.
   const r = await run('node', ['scripts/test-firebase.mjs', 'auth']);
   add('firebase', r.code, vitestCounts(r.out));
+}
+
+if (want('phone')) {
+  // The committed phone projects are what `cap sync` makes of the configuration and the plug-ins.
+  const r = await run('node', ['scripts/check-cap-sync.mjs']);
+  add('phone', r.code, plainCounts(r.out));
 }
 
 if (want('bundles')) {
