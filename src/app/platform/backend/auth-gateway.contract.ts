@@ -3,21 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { AuthGateway } from './auth-gateway';
 import { codeOf as code } from '../../../testing/record';
 
-export interface AuthContractOptions {
-  /**
-   * 'exact': the address is the key exactly as given, so another case is another account (our server).
-   * 'folded': the service stores addresses in lower case and matches them so (Firebase).
-   */
-  addressCase?: 'exact' | 'folded';
-}
-
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
-export function authGatewayContract(
-  name: string,
-  open: () => Promise<AuthGateway>,
-  freshEmail: () => string,
-  { addressCase = 'exact' }: AuthContractOptions = {},
-): void {
+export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, freshEmail: () => string): void {
   describe(`AuthGateway contract: ${name}`, () => {
     const now = (auth: AuthGateway) => firstValueFrom(auth.user$);
 
@@ -45,6 +32,15 @@ export function authGatewayContract(
       expect(await now(auth)).toEqual({ email });
     });
 
+    it('signs in with the address in capitals to the same account, reported as stored', async () => {
+      const auth = await open();
+      const email = freshEmail();
+      await auth.createAccount(email, 'secret1');
+      await auth.signOut();
+      await auth.signIn(email.toUpperCase(), 'secret1');
+      expect(await now(auth)).toEqual({ email });
+    });
+
     it('answers failures with their codes and stays signed out', async () => {
       const auth = await open();
       const email = freshEmail();
@@ -53,63 +49,20 @@ export function authGatewayContract(
       const cases: [string, () => Promise<unknown>, string][] = [
         ['a wrong password', () => auth.signIn(email, 'secret2'), 'auth/wrong-password'],
         ['an unknown address', () => auth.signIn(freshEmail(), 'secret1'), 'auth/user-not-found'],
-        ...(addressCase === 'exact'
-          ? [
-              [
-                'the address in capitals',
-                () => auth.signIn(email.toUpperCase(), 'secret1'),
-                'auth/user-not-found',
-              ] as [string, () => Promise<unknown>, string],
-            ]
-          : []),
-        [
-          'an address taken',
-          () => auth.createAccount(email, 'secret9'),
-          'auth/email-already-in-use',
-        ],
+        // The address is the key exactly as given: another case is another account.
+        ['an address taken', () => auth.createAccount(email, 'secret9'), 'auth/email-already-in-use'],
         ['no "@"', () => auth.createAccount('ana.example.com', 'secret1'), 'auth/invalid-email'],
-        [
-          'white space',
-          () => auth.createAccount('ana maria@example.com', 'secret1'),
-          'auth/invalid-email',
-        ],
+        ['white space', () => auth.createAccount('ana maria@example.com', 'secret1'), 'auth/invalid-email'],
         ['a "/"', () => auth.createAccount('ana/x@example.com', 'secret1'), 'auth/invalid-email'],
-        [
-          'a lone surrogate',
-          () => auth.createAccount('ana\ud800@example.com', 'secret1'),
-          'auth/invalid-email',
-        ],
-        [
-          'over 254 characters',
-          () => auth.createAccount(`${'a'.repeat(243)}@example.com`, 'secret1'),
-          'auth/invalid-email',
-        ],
+        ['a lone surrogate', () => auth.createAccount('ana\ud800@example.com', 'secret1'), 'auth/invalid-email'],
+        ['over 254 characters', () => auth.createAccount(`${'a'.repeat(243)}@example.com`, 'secret1'), 'auth/invalid-email'],
         ['sign-in with no "@"', () => auth.signIn('ana', 'secret1'), 'auth/invalid-email'],
-        [
-          '5 characters of password',
-          () => auth.createAccount(freshEmail(), '12345'),
-          'auth/weak-password',
-        ],
-        [
-          '1025 characters of password',
-          () => auth.createAccount(freshEmail(), 'p'.repeat(1025)),
-          'auth/weak-password',
-        ],
+        ['5 characters of password', () => auth.createAccount(freshEmail(), '12345'), 'auth/weak-password'],
+        ['1025 characters of password', () => auth.createAccount(freshEmail(), 'p'.repeat(1025)), 'auth/weak-password'],
       ];
       for (const [what, run, want] of cases) expect(await code(run()), what).toBe(want);
       expect(await now(auth)).toBeNull();
     });
-
-    if (addressCase === 'folded') {
-      it('signs in with the address in capitals to the account of the lower-case address', async () => {
-        const auth = await open();
-        const email = freshEmail();
-        await auth.createAccount(email, 'secret1');
-        await auth.signOut();
-        await auth.signIn(email.toUpperCase(), 'secret1');
-        expect(await now(auth)).toEqual({ email });
-      });
-    }
 
     it('accepts passwords of 6 and of 1024 characters, and addresses of 254', async () => {
       const auth = await open();
