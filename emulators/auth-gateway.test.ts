@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
@@ -9,8 +10,15 @@ const freshEmail = () => `fb-${process.pid}-${++counter}-${Date.now().toString(3
 const open = async () => new FirebaseAuthGateway(emulatorApp().auth, async () => {});
 
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
-  authGatewayContract('Firebase adapter and authentication emulator', open, freshEmail, {
-    addressCase: 'folded',
+  authGatewayContract('Firebase adapter and authentication emulator', open, freshEmail);
+
+  it('signs in with the address in capitals to the account, reported as stored', async () => {
+    const auth = await open();
+    const email = freshEmail();
+    await auth.createAccount(email, 'secret1');
+    await auth.signOut();
+    await auth.signIn(email.toUpperCase(), 'secret1');
+    expect(await firstValueFrom(auth.user$)).toEqual({ email });
   });
 
   it('reports a first Google sign-in as new with its address, name and picture, and the next one as known', async () => {

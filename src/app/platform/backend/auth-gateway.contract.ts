@@ -32,15 +32,6 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       expect(await now(auth)).toEqual({ email });
     });
 
-    it('signs in with the address in capitals to the same account, reported as stored', async () => {
-      const auth = await open();
-      const email = freshEmail();
-      await auth.createAccount(email, 'secret1');
-      await auth.signOut();
-      await auth.signIn(email.toUpperCase(), 'secret1');
-      expect(await now(auth)).toEqual({ email });
-    });
-
     it('answers failures with their codes and stays signed out', async () => {
       const auth = await open();
       const email = freshEmail();
