@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class ProfilePageModuleRoutingModule {}
+export class ProfilePageRoutingModule {}
