@@ -10,7 +10,10 @@ import { HttpDocumentStore } from './local/http-document-store';
 import { HttpFileStore, xhrUploader } from './local/http-file-store';
 import { LOCAL_BACKEND_URL } from './local/local-backend-url';
 
-/** Binds the backend ports to the adapters that the settings choose. Called once, at bootstrap. */
+/**
+ * Binds the backend ports to the local adapters. Called once, at bootstrap. The Firebase build replaces
+ * this file with firebase/provide-backend.firebase.ts, so each build carries only its own adapters.
+ */
 export function provideBackend(settings: Settings): Provider[] {
   if (settings.backend.kind !== 'local') {
     throw new Error(`Backend "${settings.backend.kind}" is not part of this build.`);
