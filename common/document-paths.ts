@@ -37,3 +37,8 @@ export function collectionPathProblem(path: unknown): Problem {
     ((path as string[]).length % 2 === 1 ? null : 'a collection path has an odd number of segments')
   );
 }
+
+/** A file path: three or more segments (the profile picture: `users/{email}/profile`). */
+export function filePathProblem(path: unknown): Problem {
+  return pathProblem(path) ?? ((path as string[]).length >= 3 ? null : 'a file path has at least three segments');
+}

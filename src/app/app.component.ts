@@ -8,6 +8,7 @@ import { StatusBarPort } from './platform/device/status-bar';
 import { LanguageService } from './services/language.service';
 import { SessionMirrorService } from './services/session-mirror.service';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
+import { ReminderReaderService } from './services/reminder-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
 
@@ -25,6 +26,7 @@ export class AppComponent implements OnDestroy {
   private readonly language = inject(LanguageService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly userReader = inject(UserDocumentReaderService);
+  private readonly reminderReader = inject(ReminderReaderService);
   private readonly networkWatch: Subscription;
 
   constructor() {
@@ -32,6 +34,8 @@ export class AppComponent implements OnDestroy {
     this.mirror.startMirror();
     // One reader of the signed-in account's document for the whole run, whatever screen is shown.
     this.userReader.start();
+    // Every version of that document rebuilds the reminders; a tapped reminder opens the method tab.
+    this.reminderReader.start();
     this.networkWatch = this.network.changes$.subscribe((connected) => {
       void this.router.navigateByUrl(connected ? '/' : '/not-network');
     });
@@ -56,6 +60,7 @@ export class AppComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.networkWatch.unsubscribe();
     this.userReader.stop();
+    this.reminderReader.stop();
   }
 
   private async logFailure(what: string, step: () => Promise<void>): Promise<void> {

@@ -4,7 +4,7 @@ import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../app/platf
 import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../app/platform/backend/document-store';
 import { FileStore } from '../app/platform/backend/file-store';
 import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
-import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { collectionPathProblem, docPathProblem, filePathProblem } from '@common/document-paths';
 import { cursorOf, queryProblem, runQuery } from '@common/query-order';
 import { encodeDoc } from '@common/document-encoding';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
@@ -306,6 +306,7 @@ export class FakeAuthGateway extends AuthGateway {
 
 export class FakeFileStore extends FileStore {
   readonly files = new Map<string, Blob>();
+  private readonly versions = new Map<string, number>();
   /** Set to make uploads fail with this code. */
   failUploads: string | null = null;
 
@@ -313,7 +314,7 @@ export class FakeFileStore extends FileStore {
     return new Observable<number>((subscriber) => {
       void (async () => {
         await Promise.resolve();
-        const reason = docPathProblem(path);
+        const reason = filePathProblem(path);
         if (reason || this.failUploads) {
           subscriber.error(new StoreError(reason ? 'invalid-argument' : this.failUploads!, reason ?? 'upload refused by the test'));
           return;
@@ -325,6 +326,7 @@ export class FakeFileStore extends FileStore {
         }
         for (const percent of [0, 50, 100]) subscriber.next(percent);
         this.files.set(path.join('/'), file);
+        this.versions.set(path.join('/'), (this.versions.get(path.join('/')) ?? 0) + 1);
         subscriber.complete();
       })();
     });
@@ -332,9 +334,12 @@ export class FakeFileStore extends FileStore {
 
   async downloadUrl(path: DocPath): Promise<string> {
     await Promise.resolve();
+    const reason = filePathProblem(path);
+    if (reason) throw new StoreError('invalid-argument', reason);
     const key = path.join('/');
     if (!this.files.has(key)) throw new StoreError('not-found', `No file at ${key}`);
-    return `/api/files/${path.map(encodeURIComponent).join('/')}`;
+    // Like the server's, the address changes with each upload.
+    return `/api/files/${path.map(encodeURIComponent).join('/')}?v=${this.versions.get(key)}`;
   }
 }
 

@@ -1,4 +1,4 @@
-import { collectionPathProblem, docPathProblem, pathProblem } from '@common/document-paths';
+import { collectionPathProblem, docPathProblem, filePathProblem } from '@common/document-paths';
 import { denied, invalid } from '../http/errors';
 
 /** An account owns `users/{its e-mail}` and everything below it, and nothing else. */
@@ -8,14 +8,9 @@ export function mayUse(email: string, path: readonly string[]): boolean {
 
 /** Checks a path's shape, then the account's right to it; throws the refusal. */
 export function checkPath(email: string, path: unknown, kind: 'doc' | 'collection' | 'file'): readonly string[] {
-  const problem = kind === 'doc' ? docPathProblem(path) : kind === 'collection' ? collectionPathProblem(path) : fileProblem(path);
+  const problem = kind === 'doc' ? docPathProblem(path) : kind === 'collection' ? collectionPathProblem(path) : filePathProblem(path);
   if (problem) throw invalid(problem);
   const segments = path as string[];
   if (!mayUse(email, segments)) throw denied();
   return segments;
-}
-
-/** Files live at any path of three or more segments below the account (the profile picture: `users/{email}/profile`). */
-function fileProblem(path: unknown): string | null {
-  return pathProblem(path) ?? ((path as string[]).length >= 3 ? null : 'a file path has at least three segments');
 }
