@@ -38,7 +38,10 @@ export function collectionPathProblem(path: unknown): Problem {
   );
 }
 
-/** A file path: three or more segments (the profile picture: `users/{email}/profile`). */
+/** A file path: three or more segments (the profile picture is `users/{email}/profile`). */
 export function filePathProblem(path: unknown): Problem {
-  return pathProblem(path) ?? ((path as string[]).length >= 3 ? null : 'a file path has at least three segments');
+  return (
+    pathProblem(path) ??
+    ((path as string[]).length >= 3 ? null : 'a file path has at least three segments')
+  );
 }

@@ -20,10 +20,15 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: 0,
+  // Any violation of the pages' security policy during the run fails it.
+  globalTeardown: './support/csp-check.ts',
   use: {
     baseURL,
     locale: 'es-ES',
     viewport: { width: 390, height: 844 },
+    // The built app registers a service worker, whose requests Playwright's routing does not see; only the
+    // journeys that are about it let it run (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -40,12 +45,17 @@ export default defineConfig({
       VELMORA_HOST: '127.0.0.1',
       VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
       VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
+      VELMORA_CSP_REPORT_FILE: join(process.env['E2E_DATA_DIR'], 'csp-reports.jsonl'),
       VELMORA_GOOGLE_ISSUERS: `${idpURL}/idp/google`,
       VELMORA_GOOGLE_JWKS_URL: `${idpURL}/idp/google/jwks`,
       VELMORA_GOOGLE_CLIENT_IDS: 'velmora-local',
       VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
       VELMORA_FACEBOOK_APP_ID: 'velmora-local',
       VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
+      // Every journey signs up from 127.0.0.1; the per-address limits are raised for that.
+      VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '1000000',
+      VELMORA_SIGNIN_FAILURES_PER_ADDRESS: '1000000',
+      VELMORA_RESET_MAILS_PER_ADDRESS_PER_HOUR: '1000000',
     },
   }, {
     command: 'node --import tsx e2e/support/idp-main.ts',

@@ -124,21 +124,17 @@ async function relayWrites(
   return refused;
 }
 
-// Both writes go to the real server. The first is refused because the user document names another
-// account; the second because it is redirected to another account's path on its way.
+// Both writes go to the real server, each redirected on its way to another account's path, which the
+// server refuses.
 for (const refused of ['merge', 'set'] as const) {
   test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session finished and stored`, async ({
     page,
   }) => {
     const session = finishedSession('2021-03-07T23:05:10.250Z', 40);
     const refusals = await relayWrites(page, (write) => {
-      if (refused === 'set' && write.type === 'set') write.path[1] = 'someone-else@example.com';
+      if (write.type === refused) write.path[1] = 'someone-else@example.com';
     });
-    const account = await openResultPage(
-      page,
-      session,
-      refused === 'merge' ? { email: 'someone-else@example.com' } : {},
-    );
+    const account = await openResultPage(page, session);
     // The day before, rated against once the day's write has gone through.
     await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
       dateFormat: '2021-03-07T19:00:00.000Z',

@@ -6,7 +6,9 @@ import { contentRoutes } from './content/routes';
 import { deploymentRoutes } from './deployment/routes';
 import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
+import { cspReportRoutes } from './http/csp-reports';
 import { liveRoutes } from './live/routes';
+import { privacyRoutes } from './privacy/routes';
 import { resetRoutes } from './auth/reset-routes';
 import { socialRoutes } from './auth/social-routes';
 
@@ -27,6 +29,8 @@ export const routePlugins: RoutePlugin[] = [
   socialRoutes,
   resetRoutes,
   contentRoutes,
+  cspReportRoutes,
   deploymentRoutes,
   accountRoutes,
+  privacyRoutes,
 ];

@@ -1,15 +1,18 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { SignInAttempts } from './auth/attempts';
+import Fastify, { LogController } from 'fastify';
+import { prepareAccounts } from './auth/accounts';
+import { SignInThrottle } from './auth/throttle';
 import { Sessions } from './auth/sessions';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
+import { StorageQuota } from './docs/storage-quota';
 import { installCors } from './http/cors';
+import { CSP_REPORT_PATH } from './http/csp-reports';
 import { installErrorHandling } from './http/errors';
+import { installResponseHeaders } from './http/response-headers';
+import { serveApp } from './http/serve-app';
+import { installJsonBodies } from './http/json-body';
 import { LiveHub } from './live/hub';
 import { MAX_MESSAGE_BYTES } from './live/routes';
 import { routePlugins } from './routes';
@@ -30,19 +33,32 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A request must arrive whole within the timeout, so that slow senders cannot hold connections open.
+    requestTimeout: settings.limits.requestTimeoutMs,
+    // Behind a proxy, the client's address comes from X-Forwarded-For, believed only from the configured proxies.
+    trustProxy: settings.limits.trustedProxies.length ? settings.limits.trustedProxies : false,
+    http: {
+      requestTimeout: settings.limits.requestTimeoutMs,
+      headersTimeout: Math.min(settings.limits.requestTimeoutMs, 30_000),
+      connectionsCheckingInterval: Math.min(1000, settings.limits.requestTimeoutMs),
+    },
     // Input is taken as sent: no type coercion, no silent removal of unknown fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   const db = openDatabase(settings.dataDir, settings.dbSync);
-  const documents = new Documents(db);
+  prepareAccounts(db);
+  const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
+  const documents = new Documents(db, quota);
   const sessions = new Sessions(db);
-  const live = new LiveHub(documents);
+  const live = new LiveHub(documents, settings.limits, app.log);
   sessions.onRevoked((hashes) => live.closeSessions(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, sessions, attempts: new SignInAttempts(), documents, live };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);
+  installJsonBodies(app, settings.limits.maxJsonDepth);
   installCors(app, settings);
+  installResponseHeaders(app);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_MESSAGE_BYTES },
     // A client breaking the socket protocol (an oversized or malformed frame) loses its socket; that is
@@ -55,7 +71,11 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     },
   });
   for (const plugin of routePlugins) await app.register(async (scope) => plugin(scope, ctx));
-  await serveApp(app, settings.staticDir);
+  await serveApp(app, settings.staticDir, {
+    readOrigins: settings.contentUrl ? [new URL(settings.contentUrl).origin] : [],
+    reportUri: CSP_REPORT_PATH,
+    warm: true,
+  });
 
   app.addHook('preClose', async () => live.closeAll());
   app.addHook('onClose', async () => db.close());
@@ -64,20 +84,4 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return { url: `http://${host}:${port}`, port, ctx, close: () => app.close() };
-}
-
-/** Serves the built app, with index.html for the app's own routes; unknown API paths stay JSON 404s. */
-async function serveApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
-  const root = staticDir ? resolve(staticDir) : null;
-  const hasApp = root !== null && existsSync(join(root, 'index.html'));
-  if (root && !hasApp) app.log.warn(`No built app in ${root} (index.html is missing); serving the API only`);
-  if (hasApp) await app.register(fastifyStatic, { root: root!, wildcard: true, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && !lastSegment.includes('.')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: 'not-found', message: `No route ${request.method} ${path}` });
-  });
 }

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { type LimitSettings, readLimitSettings } from './http/limit-settings';
 import type { SyncMode } from './db';
 import { readSocialSettings, type SocialSettings } from './auth/social-settings';
 import { readDeploymentSettings } from './deployment/deployment-settings';
@@ -25,6 +26,10 @@ export interface ServerSettings {
   mail: MailSettings;
   /** The address users reach this server at, for links in mails; null: http://host:port of the server. */
   publicUrl: string | null;
+  /** Where to append the browsers' reports of blocked content (JSON lines), besides logging them; null: only logged. */
+  cspReportFile: string | null;
+  /** What one account, address or request may cost. */
+  limits: LimitSettings;
   /** REST base of the content site the app reads (…/index.php/wp-json/wp/v2/); null: this server's demo site. */
   contentUrl: string | null;
   /** Address of the privacy page handed to the app; null: the app keeps the one of its build. */
@@ -59,6 +64,8 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     social: readSocialSettings(read, problems),
     mail: readMailSettings(read, problems),
     publicUrl: read.url('VELMORA_PUBLIC_URL', null),
+    cspReportFile: read.optionalText('VELMORA_CSP_REPORT_FILE'),
+    limits: readLimitSettings(read, problems),
     ...readDeploymentSettings(read, problems),
   };
   if (problems.length) throw new SettingsError(problems);

@@ -31,6 +31,10 @@ describe('settings', () => {
       [{ VELMORA_ALLOWED_ORIGINS: 'https://ok.example.org,not an origin' }, /"not an origin" is not an origin/],
       [{ VELMORA_ALLOWED_ORIGINS: 'https://app.example.org/path' }, /is not an origin/],
       [{ VELMORA_LOG_REQUESTS: 'maybe' }, /VELMORA_LOG_REQUESTS must be true or false/],
+      [{ VELMORA_TRUSTED_PROXIES: '10.0.0.0/8, proxy.local' }, /"proxy.local" is not an IP address or CIDR range/],
+      [{ VELMORA_TRUSTED_PROXIES: '10.0.0.0/33' }, /"10.0.0.0\/33" is not an IP/],
+      [{ VELMORA_MAX_JSON_DEPTH: '5' }, /VELMORA_MAX_JSON_DEPTH must be a whole number from 40/],
+      [{ VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '0' }, /VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR/],
       [{ VELMORA_DB_SYNC: 'off' }, /VELMORA_DB_SYNC must be one of full, normal \(got "off"\)/],
     ];
     for (const [env, want] of cases) expect(problemsOf(env).join('\n'), JSON.stringify(env)).toMatch(want);

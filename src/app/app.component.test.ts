@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -24,11 +25,14 @@ import { provideFakeBackend } from '../testing/fake-backend';
 const STORED =
   '{"actualExercise":8,"results":{"date":"2021-03-07T08:15:30.123Z","ex1":41,"ex2":70,"ex3":120,"ex4":80,"ex5":66,"ex6":120,"ex7":45,"ex8":64}}';
 
+@Component({ template: '', standalone: true })
+class AnyScreen {}
+
 async function start(tag: string | Error) {
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot({ animated: false })],
     declarations: [AppComponent],
-    providers: [provideFakeDevice(), provideFakeBackend(), provideRouter([]), provideTranslateService()],
+    providers: [provideFakeDevice(), provideFakeBackend(), provideRouter([{ path: '**', component: AnyScreen }]), provideTranslateService()],
   });
   TestBed.overrideTemplate(AppComponent, ''); // the outlet is not under test
   (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set(STATE_KEY, STORED);
@@ -67,12 +71,33 @@ describe('app start-up', () => {
     log.mockRestore();
   });
 
-  it('follows the network: lost goes to the no-network page, back goes to the root', async () => {
+  it('follows the network, leaving a running method session where it is', async () => {
     await start('es-ES');
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const router = TestBed.inject(Router);
     const network = TestBed.inject(NetworkPort) as FakeNetwork;
-    network.changes$.next(false);
-    network.changes$.next(true);
-    expect(navigate.mock.calls.map((c) => c[0])).toEqual(['/not-network', '/']);
+    const visited: string[] = [];
+    router.events.subscribe((e) => e instanceof NavigationEnd && visited.push(e.urlAfterRedirects));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    // Each step: go to an address ('net:off'/'net:on' report the network), then the addresses shown.
+    const cases: { name: string; steps: string[]; shown: string[] }[] = [
+      { name: 'outside a session', steps: ['/tabs/health', 'net:off', 'net:on'], shown: ['/tabs/health', '/not-network', '/'] },
+      { name: 'during a breath hold', steps: ['/tabs/method/e4/exercise', 'net:off', 'net:on'], shown: ['/tabs/method/e4/exercise'] },
+      { name: 'on the result page', steps: ['/tabs/method/result', 'net:off', 'net:on'], shown: ['/tabs/method/result'] },
+      {
+        name: 'leaving the session while offline',
+        steps: ['/tabs/method/e8/exercise', 'net:off', '/tabs/method/result', '/tabs/health', 'net:on'],
+        shown: ['/tabs/method/e8/exercise', '/tabs/method/result', '/tabs/health', '/not-network', '/'],
+      },
+      { name: 'the method home is outside', steps: ['/tabs/method', 'net:off', 'net:on'], shown: ['/tabs/method', '/not-network', '/'] },
+    ];
+    for (const c of cases) {
+      visited.length = 0;
+      for (const step of c.steps) {
+        if (step.startsWith('net:')) network.changes$.next(step === 'net:on');
+        else await router.navigateByUrl(step);
+        await settle();
+      }
+      expect(visited, c.name).toEqual(c.shown);
+    }
   });
 });

@@ -1,12 +1,13 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import { NetworkPort } from './platform/device/network';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { LanguageService } from './services/language.service';
 import { SessionMirrorService } from './services/session-mirror.service';
+import { isSessionRoute } from './services/session-route';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
 import { ReminderReaderService } from './services/reminder-reader.service';
 
@@ -27,7 +28,10 @@ export class AppComponent implements OnDestroy {
   private readonly mirror = inject(SessionMirrorService);
   private readonly userReader = inject(UserDocumentReaderService);
   private readonly reminderReader = inject(ReminderReaderService);
-  private readonly networkWatch: Subscription;
+  private readonly networkWatch = new Subscription();
+  /** The connection is lost; the no-network page waits until the user is outside a session. */
+  private offline = false;
+  private showingNotNetwork = false;
 
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
@@ -36,9 +40,7 @@ export class AppComponent implements OnDestroy {
     this.userReader.start();
     // Every version of that document rebuilds the reminders; a tapped reminder opens the method tab.
     this.reminderReader.start();
-    this.networkWatch = this.network.changes$.subscribe((connected) => {
-      void this.router.navigateByUrl(connected ? '/' : '/not-network');
-    });
+    this.watchNetwork();
     this.initializeApp();
   }
 
@@ -55,6 +57,46 @@ export class AppComponent implements OnDestroy {
         await this.language.choose();
       })
       .catch((err) => console.error('Start-up failed', err));
+  }
+
+  /**
+   * Lost connection: the no-network page, except during a method session, which runs without the
+   * network (its save waits for it); leaving the session while still offline shows the page then.
+   * Connection back: the root, unless the user stayed in the session all along.
+   */
+  private watchNetwork(): void {
+    this.networkWatch.add(
+      this.network.changes$.subscribe((connected) => {
+        this.offline = !connected;
+        if (!connected) {
+          // A navigation under way (the start's first one, say) decides when it ends.
+          if (!this.router.currentNavigation()) this.showNotNetworkOutsideSession(this.router.url);
+          return;
+        }
+        const stayed = !this.showingNotNetwork && isSessionRoute(this.shownOrComingUrl());
+        this.showingNotNetwork = false;
+        if (!stayed) void this.router.navigateByUrl('/');
+      }),
+    );
+    this.networkWatch.add(
+      this.router.events
+        .pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped))
+        .subscribe((e) => {
+          // A navigation that failed offline (a screen that could not be loaded) leaves the user where they were.
+          if (this.offline) this.showNotNetworkOutsideSession(e instanceof NavigationEnd ? e.urlAfterRedirects : this.router.url);
+        }),
+    );
+  }
+
+  private shownOrComingUrl(): string {
+    const coming = this.router.currentNavigation();
+    return coming ? this.router.serializeUrl(coming.finalUrl ?? coming.extractedUrl) : this.router.url;
+  }
+
+  private showNotNetworkOutsideSession(url: string): void {
+    if (this.showingNotNetwork || isSessionRoute(url)) return;
+    this.showingNotNetwork = true;
+    void this.router.navigateByUrl('/not-network');
   }
 
   ngOnDestroy(): void {

@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideBackend } from './platform/backend/provide-backend';
 import { provideDevice } from './platform/device/provide-device';
+import { provideOfflineApp } from './platform/device/offline-app';
 import { DeploymentSettingsService } from './services/deployment-settings.service';
 
 // Numbers and dates are formatted the Spanish way whatever the interface language.
@@ -32,6 +33,7 @@ registerLocaleData(localeEs, 'es');
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     provideBackend(environment),
     provideDevice(),
+    provideOfflineApp(),
   ],
   bootstrap: [AppComponent],
 })

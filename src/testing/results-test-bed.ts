@@ -36,16 +36,18 @@ export function testUser(email = 'ana@example.com'): UserDocument {
 
 /**
  * Ionic overlays and ion-content in jsdom, with the backend and device fakes.
- * Without `lang` the catalogue is empty and texts show as their keys.
+ * Without `lang` the catalogue is empty and texts show as their keys. The fake backend is signed in as
+ * `signedIn` (the default test user), or as nobody when it is null.
  */
 export function resultsBed(
   imports: unknown[],
-  options: { lang?: 'en' | 'es'; providers?: Provider[] } = {},
+  options: { lang?: 'en' | 'es'; providers?: Provider[]; signedIn?: string | null } = {},
 ): void {
+  const signedIn = options.signedIn === undefined ? testUser().email : options.signedIn;
   TestBed.configureTestingModule({
     imports: [...(imports as never[]), IonicModule.forRoot({ animated: false })],
     providers: [
-      provideFakeBackend(),
+      provideFakeBackend(signedIn ? { signedIn } : {}),
       provideFakeDevice(),
       provideRouter([]),
       provideTranslateService(),

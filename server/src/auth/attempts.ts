@@ -13,6 +13,15 @@ export class SignInAttempts {
     private readonly maxKeys = 100_000,
   ) {}
 
+  /** Failures of the key within the window. */
+  count(key: string): number {
+    return this.recent(key, this.now()).length;
+  }
+
+  isFull(key: string): boolean {
+    return this.count(key) >= this.limit;
+  }
+
   /** Starts an attempt for these keys, or answers null when one of them is over the limit. */
   begin(keys: string[]): { succeeded(): void } | null {
     const t = this.now();

@@ -1,10 +1,8 @@
+import { mayUse } from '@common/access-rule';
 import { collectionPathProblem, docPathProblem, filePathProblem } from '@common/document-paths';
 import { denied, invalid } from '../http/errors';
 
-/** An account owns `users/{its e-mail}` and everything below it, and nothing else. */
-export function mayUse(email: string, path: readonly string[]): boolean {
-  return path.length >= 2 && path[0] === 'users' && path[1] === email;
-}
+export { mayUse };
 
 /** Checks a path's shape, then the account's right to it; throws the refusal. */
 export function checkPath(email: string, path: unknown, kind: 'doc' | 'collection' | 'file'): readonly string[] {
@@ -12,5 +10,9 @@ export function checkPath(email: string, path: unknown, kind: 'doc' | 'collectio
   if (problem) throw invalid(problem);
   const segments = path as string[];
   if (!mayUse(email, segments)) throw denied();
+  if (kind === 'file' && !isFileTheAppStores(segments)) throw denied();
   return segments;
 }
+
+/** The one file the app stores per account: its profile picture at `users/{email}/profile`. */
+const isFileTheAppStores = (path: readonly string[]) => path.length === 3 && path[2] === 'profile';

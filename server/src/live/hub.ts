@@ -1,12 +1,18 @@
+import { createHash } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { QueryShape } from '@common/query-order';
+import { compareText, compareValues, type QueryShape, valueRank } from '@common/query-order';
 import type { Session } from '../auth/sessions';
 import { type Documents, docsJson, keyOf } from '../docs/documents';
+import type { LimitSettings } from '../http/limit-settings';
+import { ApiError } from '../http/errors';
 
 /** A connection may hold this many live reads at once. */
 export const MAX_WATCHES_PER_CONNECTION = 1000;
 /** A client that falls this far behind is dropped; it reconnects and gets the current content. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+type Cursor = { value: unknown; id: string };
 
 interface Watch {
   conn: LiveConnection;
@@ -14,14 +20,22 @@ interface Watch {
   /** The document key, or the collection key of a query. */
   key: string;
   shape: QueryShape | null;
-  /** The JSON last sent, so that unchanged content is not sent again. */
-  last: string | null;
+  /** Identical queries of one account share one evaluation per write. */
+  shapeKey: string;
+  /** A digest of the content last sent, so that unchanged content is not sent again. */
+  digest: string | null;
+  /** Bytes of the content last sent, counted against the account's and the process's budgets. */
+  bytes: number;
+  /** For a query whose result filled its limit: its last document. A write sorting after it cannot change the result. */
+  boundary: Cursor | null;
 }
 
 /** One app's socket, after it has shown a valid session token. */
 export class LiveConnection {
   readonly watches = new Map<string, Watch>();
   alive = true;
+  /** Set once its session ends; nothing it sends is handled any more. */
+  revoked = false;
 
   constructor(
     readonly socket: WebSocket,
@@ -29,7 +43,7 @@ export class LiveConnection {
   ) {}
 
   send(text: string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.revoked || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.socket.terminate();
       return;
@@ -39,39 +53,64 @@ export class LiveConnection {
 }
 
 const subJson = (sub: string) => JSON.stringify(sub);
+const digestOf = (text: string) => createHash('sha1').update(text).digest('base64');
+const exhausted = (what: string) => new ApiError(429, 'resource-exhausted', what);
 
-/** The open live reads of every connection, told of each committed write. */
+/** What an account holds open over all its connections. */
+interface Holdings {
+  connections: number;
+  watches: number;
+  bytes: number;
+}
+
+/**
+ * The open live reads of every connection, told of each committed write. A live read keeps only a digest
+ * of what it last sent, and a write re-runs only the queries whose result it can change; the results an
+ * account's reads cover are bounded in bytes, so neither memory nor the cost of one write grows without
+ * bound.
+ */
 export class LiveHub {
   private readonly docWatches = new Map<string, Set<Watch>>();
   private readonly queryWatches = new Map<string, Set<Watch>>();
   private readonly connections = new Set<LiveConnection>();
+  private readonly holdings = new Map<string, Holdings>();
+  private totalBytes = 0;
 
-  constructor(private readonly documents: Documents) {
-    documents.onChange((parent, id, json) => this.changed(parent, id, json));
+  constructor(
+    private readonly documents: Documents,
+    private readonly limits: Pick<LimitSettings, 'liveConnectionsPerAccount' | 'liveReadsPerAccount' | 'liveBytesPerAccount' | 'liveBytesTotal'>,
+    private readonly log?: FastifyBaseLogger,
+  ) {
+    documents.onChange((parent, id, json, old) => this.changed(parent, id, json, old));
   }
 
+  /** Takes in a signed-in connection; refused when its account has all its connections open. */
   attach(conn: LiveConnection): void {
+    const h = this.holdingsOf(conn.session.email);
+    if (h.connections >= this.limits.liveConnectionsPerAccount) {
+      throw exhausted(`at most ${this.limits.liveConnectionsPerAccount} live connections per account`);
+    }
+    h.connections++;
     this.connections.add(conn);
   }
 
   detach(conn: LiveConnection): void {
+    if (!this.connections.delete(conn)) return;
     for (const sub of [...conn.watches.keys()]) this.unwatch(conn, sub);
-    this.connections.delete(conn);
+    const h = this.holdingsOf(conn.session.email);
+    h.connections--;
+    this.forgetIfEmpty(conn.session.email, h);
   }
 
-  /** Starts a live read of one document and sends its content now. Answers false when the connection is full. */
-  watchDoc(conn: LiveConnection, sub: string, path: readonly string[]): boolean {
+  /** Starts a live read of one document and sends its content now; throws the refusal. */
+  watchDoc(conn: LiveConnection, sub: string, path: readonly string[]): void {
     const w = this.add(conn, sub, keyOf(path), null, this.docWatches);
-    if (!w) return false;
-    this.sendDoc(w, this.documents.get(path));
-    return true;
+    this.first(w, () => this.sendDoc(w, this.documents.get(path)));
   }
 
-  watchQuery(conn: LiveConnection, sub: string, collection: readonly string[], shape: QueryShape): boolean {
+  watchQuery(conn: LiveConnection, sub: string, collection: readonly string[], shape: QueryShape): void {
     const w = this.add(conn, sub, keyOf(collection), shape, this.queryWatches);
-    if (!w) return false;
-    this.sendQuery(w);
-    return true;
+    this.first(w, () => this.sendQuery(w, this.evaluate(w)));
   }
 
   unwatch(conn: LiveConnection, sub: string): void {
@@ -82,20 +121,34 @@ export class LiveHub {
     const set = index.get(w.key);
     set?.delete(w);
     if (set?.size === 0) index.delete(w.key);
+    const h = this.holdingsOf(conn.session.email);
+    h.watches--;
+    this.account(h, -w.bytes);
+    this.forgetIfEmpty(conn.session.email, h);
   }
 
   /** The live reads and queries an account holds open, over all its connections. */
   countFor(email: string): number {
-    let n = 0;
-    for (const c of this.connections) if (c.session.email === email) n += c.watches.size;
-    return n;
+    return this.holdings.get(email)?.watches ?? 0;
   }
 
-  /** Closes the connections of revoked sessions. */
+  /** Bytes of results the live reads hold, over every account. */
+  get heldBytes(): number {
+    return this.totalBytes;
+  }
+
+  /**
+   * Ends the connections of revoked sessions at once: they are told why, their live reads end, and
+   * anything they send afterwards is dropped unread, whether or not they answer the close.
+   */
   closeSessions(tokenHashes: string[]): void {
     const revoked = new Set(tokenHashes);
-    for (const c of this.connections) {
-      if (revoked.has(c.session.tokenHash)) c.socket.close(4401, 'unauthenticated');
+    for (const c of [...this.connections]) {
+      if (!revoked.has(c.session.tokenHash)) continue;
+      if (c.socket.readyState === c.socket.OPEN) c.socket.send('{"type":"error","code":"unauthenticated","message":"This session has ended"}');
+      c.revoked = true;
+      this.detach(c);
+      c.socket.terminate();
     }
   }
 
@@ -115,35 +168,143 @@ export class LiveHub {
     for (const c of this.connections) c.socket.close(1001, 'server stopping');
   }
 
-  private add(conn: LiveConnection, sub: string, key: string, shape: QueryShape | null, index: Map<string, Set<Watch>>): Watch | null {
+  private holdingsOf(email: string): Holdings {
+    let h = this.holdings.get(email);
+    if (!h) this.holdings.set(email, (h = { connections: 0, watches: 0, bytes: 0 }));
+    return h;
+  }
+
+  private forgetIfEmpty(email: string, h: Holdings): void {
+    if (h.connections === 0 && h.watches === 0) this.holdings.delete(email);
+  }
+
+  private account(h: Holdings, delta: number): void {
+    h.bytes += delta;
+    this.totalBytes += delta;
+  }
+
+  private add(conn: LiveConnection, sub: string, key: string, shape: QueryShape | null, index: Map<string, Set<Watch>>): Watch {
     this.unwatch(conn, sub);
-    if (conn.watches.size >= MAX_WATCHES_PER_CONNECTION) return null;
-    const w: Watch = { conn, sub, key, shape, last: null };
+    if (conn.watches.size >= MAX_WATCHES_PER_CONNECTION) throw exhausted(`at most ${MAX_WATCHES_PER_CONNECTION} live reads per connection`);
+    const h = this.holdingsOf(conn.session.email);
+    if (h.watches >= this.limits.liveReadsPerAccount) throw exhausted(`at most ${this.limits.liveReadsPerAccount} live reads per account`);
+    const shapeKey = shape ? `${key}\n${JSON.stringify(shape)}` : key;
+    const w: Watch = { conn, sub, key, shape, shapeKey, digest: null, bytes: 0, boundary: null };
     conn.watches.set(sub, w);
+    h.watches++;
     let set = index.get(key);
     if (!set) index.set(key, (set = new Set()));
     set.add(w);
     return w;
   }
 
-  private changed(parent: string, id: string, json: string): void {
+  /** The first content of a new read; a read refused there (over budget, failed) is not kept. */
+  private first(w: Watch, send: () => void): void {
+    try {
+      send();
+    } catch (err) {
+      this.unwatch(w.conn, w.sub);
+      throw err;
+    }
+  }
+
+  /** Counts `bytes` as the read's new holding, or throws when that would pass a budget. */
+  private charge(w: Watch, bytes: number): void {
+    const h = this.holdingsOf(w.conn.session.email);
+    const delta = bytes - w.bytes;
+    if (delta > 0 && h.bytes + delta > this.limits.liveBytesPerAccount) {
+      throw exhausted(`the live reads of an account cover at most ${mib(this.limits.liveBytesPerAccount)} MiB of results`);
+    }
+    if (delta > 0 && this.totalBytes + delta > this.limits.liveBytesTotal) throw exhausted('the server holds too many live results; try again later');
+    this.account(h, delta);
+    w.bytes = bytes;
+  }
+
+  private changed(parent: string, id: string, json: string, old: string | null | undefined): void {
     const docs = this.docWatches.get(`${parent}/${id}`);
-    if (docs) for (const w of docs) this.sendDoc(w, json);
+    if (docs) for (const w of [...docs]) this.safely(w, () => this.sendDoc(w, json));
     const queries = this.queryWatches.get(parent);
-    if (queries) for (const w of queries) this.sendQuery(w);
+    if (!queries) return;
+    const now = JSON.parse(json) as Record<string, unknown>;
+    const before = typeof old === 'string' ? (JSON.parse(old) as Record<string, unknown>) : old;
+    const results = new Map<string, Result>();
+    for (const w of [...queries]) {
+      if (!mayChange(w, id, before, now)) continue;
+      this.safely(w, () => {
+        let result = results.get(w.shapeKey);
+        if (!result) results.set(w.shapeKey, (result = this.evaluate(w)));
+        this.sendQuery(w, result);
+      });
+    }
+  }
+
+  /** A read that fails on a write (over budget, a fault) ends with an error; the write itself stands. */
+  private safely(w: Watch, send: () => void): void {
+    try {
+      send();
+    } catch (err) {
+      const known = err instanceof ApiError;
+      if (!known) this.log?.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'live read failed');
+      this.unwatch(w.conn, w.sub);
+      const [code, message] = known ? [err.code, err.message] : ['internal', 'The server failed on this live read'];
+      w.conn.send(JSON.stringify({ type: 'error', id: w.sub, code, message }));
+    }
   }
 
   private sendDoc(w: Watch, json: string | null): void {
     const text = json ?? 'null';
-    if (text === w.last) return;
-    w.last = text;
+    const digest = digestOf(text);
+    if (digest === w.digest) return;
+    this.charge(w, text.length);
+    w.digest = digest;
     w.conn.send(`{"type":"doc","id":${subJson(w.sub)},"data":${text}}`);
   }
 
-  private sendQuery(w: Watch): void {
-    const text = docsJson(this.documents.query(w.key, w.shape!));
-    if (text === w.last) return;
-    w.last = text;
-    w.conn.send(`{"type":"query","id":${subJson(w.sub)},"docs":${text}}`);
+  private evaluate(w: Watch): Result {
+    const docs = this.documents.query(w.key, w.shape!);
+    const text = docsJson(docs);
+    const full = w.shape!.limit !== undefined && docs.length === w.shape!.limit;
+    const last = full ? docs[docs.length - 1] : null;
+    const boundary = last ? { id: last.id, value: (JSON.parse(last.json) as Record<string, unknown>)[w.shape!.orderBy] } : null;
+    return { text, digest: digestOf(text), boundary };
   }
+
+  private sendQuery(w: Watch, result: Result): void {
+    if (result.digest === w.digest) return;
+    this.charge(w, result.text.length);
+    w.digest = result.digest;
+    w.boundary = result.boundary;
+    w.conn.send(`{"type":"query","id":${subJson(w.sub)},"docs":${result.text}}`);
+  }
+}
+
+interface Result {
+  text: string;
+  digest: string;
+  boundary: Cursor | null;
+}
+
+const mib = (bytes: number) => Math.round((bytes / (1024 * 1024)) * 10) / 10;
+
+/**
+ * Whether a write of document `id` (from `before` to `now`) can change a query's result: only when one
+ * of the two versions belongs to it, that is has the ordering field, comes after the cursor and, in a
+ * result that filled its limit, does not sort after its last document. An unknown earlier version, or
+ * a list or map as ordering value, is taken as a change.
+ */
+function mayChange(w: Watch, id: string, before: Record<string, unknown> | null | undefined, now: Record<string, unknown>): boolean {
+  return before === undefined || belongs(w, id, before) || belongs(w, id, now);
+}
+
+function belongs(w: Watch, id: string, data: Record<string, unknown> | null): boolean {
+  const q = w.shape!;
+  if (data === null || !Object.hasOwn(data, q.orderBy)) return false;
+  const value = data[q.orderBy];
+  const sign = q.direction === 'asc' ? 1 : -1;
+  const cmp = (c: Cursor) => sign * (compareValues(value, c.value) || compareText(id, c.id));
+  const exact = (c: Cursor | null | undefined) => !c || (valueRank(c.value) < 4 && valueRank(value) < 4);
+  if (!exact(q.after) || !exact(w.boundary)) return true;
+  if (q.after && cmp(q.after) <= 0) return false;
+  if (w.boundary && cmp(w.boundary) > 0) return false;
+  return true;
 }

@@ -7,8 +7,9 @@ import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
 import { checkQuery } from '../docs/routes';
 import { ApiError } from '../http/errors';
+import { depthProblem, nestsDeeperThan } from '../http/json-depth';
 import { queryProperties, segments } from '../http/schemas';
-import { LiveConnection, MAX_WATCHES_PER_CONNECTION } from './hub';
+import { LiveConnection } from './hub';
 
 /** A message holds at most one document (1 MiB) and its path. */
 export const MAX_MESSAGE_BYTES = MAX_DOC_BYTES + 64 * 1024;
@@ -69,7 +70,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       if (conn) ctx.live.detach(conn);
     });
     socket.on('message', (raw: RawData, isBinary: boolean) => {
-      const msg = parse(raw, isBinary);
+      const msg = parse(raw, isBinary, ctx.settings.limits.maxJsonDepth);
       if ('problem' in msg) {
         refuse(socket, msg);
         return;
@@ -82,11 +83,20 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
           return;
         }
         clearTimeout(authTimer);
-        conn = new LiveConnection(socket, session);
-        ctx.live.attach(conn);
+        const opened = new LiveConnection(socket, session);
+        try {
+          ctx.live.attach(opened);
+        } catch (err) {
+          const e = err as ApiError;
+          socket.send(errorText(e.code, e.message));
+          socket.close(4429, 'too many connections');
+          return;
+        }
+        conn = opened;
         socket.send('{"type":"ready"}');
         return;
       }
+      if (conn.revoked) return;
       handle(ctx, conn, msg);
     });
   });
@@ -101,7 +111,7 @@ interface Refusal {
 
 const shortText = (v: unknown) => (typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : undefined);
 
-function parse(raw: RawData, isBinary: boolean): Msg | Refusal {
+function parse(raw: RawData, isBinary: boolean, maxDepth: number): Msg | Refusal {
   if (isBinary) return { problem: 'messages are JSON texts' };
   let msg: unknown;
   try {
@@ -112,6 +122,7 @@ function parse(raw: RawData, isBinary: boolean): Msg | Refusal {
   const m = (msg ?? {}) as { type?: unknown; id?: unknown; ref?: unknown };
   const validate = typeof m.type === 'string' && Object.hasOwn(schemas, m.type) ? schemas[m.type as Kind] : null;
   if (!validate) return { problem: 'unknown message type' };
+  if (nestsDeeperThan(msg, maxDepth)) return { problem: depthProblem(maxDepth), id: shortText(m.id), ref: shortText(m.ref) };
   if (!validate(msg)) return { problem: `malformed "${m.type}" message: ${ajv.errorsText(validate.errors)}`, id: shortText(m.id), ref: shortText(m.ref) };
   return msg as unknown as Msg;
 }
@@ -140,11 +151,11 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
       case 'auth':
         throw new ApiError(400, 'invalid-argument', 'already signed in on this connection');
       case 'watch':
-        if (!ctx.live.watchDoc(conn, id, checkPath(email, msg.path, 'doc'))) throw full();
+        ctx.live.watchDoc(conn, id, checkPath(email, msg.path, 'doc'));
         break;
       case 'watchQuery': {
         const { collection, shape } = checkQuery(email, msg as Msg & Parameters<typeof checkQuery>[1]);
-        if (!ctx.live.watchQuery(conn, id, collection, shape)) throw full();
+        ctx.live.watchQuery(conn, id, collection, shape);
         break;
       }
       case 'unwatch':
@@ -173,8 +184,6 @@ function writeDoc(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
     conn.send(JSON.stringify({ type: 'ack', ref: msg.ref, code: known ? err.code : 'internal', message: known ? err.message : 'The server failed on this write' }));
   }
 }
-
-const full = () => new ApiError(429, 'resource-exhausted', `at most ${MAX_WATCHES_PER_CONNECTION} live reads per connection`);
 
 /**
  * Browsers open sockets from any page, so the socket takes only the app's own origin, the phone apps'

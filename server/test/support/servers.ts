@@ -2,24 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { WebSocket } from 'ws';
-import { BackendConnection, type ConnectionDeps, type KeptSession, type SessionKeeper } from '../../../src/app/platform/backend/local/backend-connection';
-import { HttpAuthGateway } from '../../../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../../../src/app/platform/backend/local/http-document-store';
-import { fetchUploader, HttpFileStore } from '../../../src/app/platform/backend/local/http-file-store';
-import type { SocketLike } from '../../../src/app/platform/backend/local/live-channel';
 import { type RunningServer, startServer } from '../../src/server';
+import type { LimitSettings } from '../../src/http/limit-settings';
 import { settingsWith } from '../../src/settings';
 
-// Real servers on free ports with temporary data folders, and the app's adapters running in Node
-// against them. Everything opened here is closed when the test file ends.
+// Real servers on free ports with temporary data folders. Everything opened here is closed when the
+// test file ends.
 
 const openServers = new Set<RunningServer>();
-const openConnections = new Set<BackendConnection>();
 const dirs: string[] = [];
 
 afterAll(async () => {
-  for (const c of openConnections) c.setSession(null);
   for (const s of openServers) await s.close();
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
@@ -34,9 +27,21 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
-export async function testServer(opts: { dataDir?: string; port?: number } = {}): Promise<TestServer> {
+/**
+ * Limits for suites that sign up many accounts from 127.0.0.1; a test of a limit passes its own values.
+ * The byte and idle limits keep their defaults.
+ */
+export const ROOMY_LIMITS: Partial<LimitSettings> = {
+  signInFailuresPerAddress: 100_000,
+  signUpsPerAddressPerHour: 100_000,
+  resetMailsPerAddressPerHour: 100_000,
+};
+
+export async function testServer(opts: { dataDir?: string; port?: number; limits?: Partial<LimitSettings> } = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? tempDir();
-  const server = await startServer(settingsWith({ host: '127.0.0.1', port: opts.port ?? 0, dataDir, staticDir: null }));
+  const defaults = settingsWith({});
+  const limits = { ...defaults.limits, ...ROOMY_LIMITS, ...opts.limits };
+  const server = await startServer({ ...defaults, host: '127.0.0.1', port: opts.port ?? 0, dataDir, staticDir: null, limits });
   openServers.add(server);
   const close = server.close;
   return {
@@ -49,43 +54,8 @@ export async function testServer(opts: { dataDir?: string; port?: number } = {})
   };
 }
 
-export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper & { value: KeptSession | null } {
-  return {
-    value: initial,
-    load() {
-      return this.value;
-    },
-    save(s) {
-      this.value = s;
-    },
-  };
-}
-
-/** The app's connection, as it runs in the browser, but with Node's fetch and the `ws` socket. */
-export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
-  const conn = new BackendConnection({
-    baseUrl: url,
-    fetch: (input, init) => fetch(input, init),
-    openSocket: (u) => new WebSocket(u) as unknown as SocketLike,
-    keeper,
-    backoff: { firstMs: 50, maxMs: 400 },
-    ...deps,
-  });
-  openConnections.add(conn);
-  return conn;
-}
-
 let counter = 0;
 export const freshEmail = (prefix = 'user') => `${prefix}-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
-
-/** The three adapters over one connection, signed in as a new account. */
-export async function signedInApp(url: string, email = freshEmail(), password = 'secret123') {
-  const keeper = memoryKeeper();
-  const conn = connect(url, keeper);
-  const auth = new HttpAuthGateway(conn);
-  await auth.createAccount(email, password);
-  return { conn, keeper, auth, email, password, store: new HttpDocumentStore(conn), files: new HttpFileStore(conn, fetchUploader(fetch)) };
-}
 
 /** A raw HTTP call: status and decoded body. */
 export async function http(url: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {

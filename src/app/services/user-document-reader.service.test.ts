@@ -44,7 +44,7 @@ describe('reader of the signed-in user document', () => {
     await settle();
     await auth.signOut();
     await settle();
-    await store.set(BEA, doc('bea@example.com', 'Bea'));
+    store.seed(BEA, doc('bea@example.com', 'Bea')); // written elsewhere
     auth.finishRestore('bea@example.com');
     await settle();
     // No document yet, then Ana's two versions; the sign-out publishes nothing; then Bea's, once.
@@ -59,7 +59,7 @@ describe('reader of the signed-in user document', () => {
     auth.finishRestore('bea@example.com');
     await settle();
     expect(names).toEqual([null, 'Ana', null]);
-    await store.merge(ANA, { name: 'Ana María' }); // the previous account's read has ended
+    store.seed(ANA, doc('ana@example.com', 'Ana María')); // the previous account's read has ended
     await settle();
     expect(names).toEqual([null, 'Ana', null]);
   });
@@ -73,7 +73,7 @@ describe('reader of the signed-in user document', () => {
     auth.finishRestore('ana@example.com'); // reopens the read, which now fails
     await settle();
     expect(log).toHaveBeenCalled();
-    await store.set(BEA, doc('bea@example.com', 'Bea'));
+    store.seed(BEA, doc('bea@example.com', 'Bea')); // written elsewhere
     auth.finishRestore('bea@example.com');
     await settle();
     expect(names).toEqual([null, 'Bea']);

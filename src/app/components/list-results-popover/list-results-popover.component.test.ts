@@ -31,8 +31,9 @@ describe('app-list-results-popover', () => {
     fixture.componentInstance.records = records;
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
-    await vi.waitFor(() =>
-      expect(document.querySelector('app-list-results-popover .session')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('app-list-results-popover .session')).not.toBeNull(),
+      { timeout: 5000 }, // overlays are slow to draw on a busy machine
     );
     return document.querySelector('app-list-results-popover') as HTMLElement;
   }
@@ -71,6 +72,6 @@ describe('app-list-results-popover', () => {
       session('2021-03-07T09:15:30.123Z', 42),
     ]);
     (el.querySelectorAll('.exit')[1] as HTMLElement).click();
-    await vi.waitFor(() => expect(el.isConnected).toBe(false));
+    await vi.waitFor(() => expect(el.isConnected).toBe(false), { timeout: 5000 });
   });
 });

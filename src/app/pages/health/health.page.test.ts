@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { FakeDocumentStore } from '../../../testing/fake-backend';
+import { FakeAuthGateway, FakeDocumentStore } from '../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
@@ -142,6 +142,7 @@ describe('health page', () => {
     ]);
     expect(ids()).toEqual(march(3, 1));
 
+    TestBed.inject(FakeAuthGateway).finishRestore(LUIS.email);
     users.changeState(LUIS);
     await flush();
     expect(ids()).toEqual(['1-1-2021']);

@@ -19,7 +19,7 @@ describe('app-profile', () => {
     await new Promise<void>((done) => bed.files.upload(['users', ANA, 'profile'], pngFile()).subscribe({ complete: done }));
     await bed.store.update(['users', ANA], { name: 'Ana María López' }); // any new version asks for the address again
     await bed.settle();
-    expect(picture(bed)?.getAttribute('src')).toMatch(/profile\?v=1$/);
+    expect(picture(bed)?.getAttribute('src')).toBe('fake-files:1');
   });
 
   it('asks once for a fresh address when the stored picture does not load, then falls back', async () => {
@@ -33,7 +33,7 @@ describe('app-profile', () => {
     picture(bed)!.dispatchEvent(new Event('error'));
     await bed.settle();
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(picture(bed)?.getAttribute('src')).toMatch(/profile\?v=2$/);
+    expect(picture(bed)?.getAttribute('src')).toBe('fake-files:2');
     picture(bed)!.dispatchEvent(new Event('error'));
     await bed.settle();
     expect(asked).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fake-device';
-import { FakeDocumentStore, provideFakeBackend, settle } from '../../../../testing/fake-backend';
+import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
@@ -28,7 +28,7 @@ const EXERCISE = [...TODAY, 'exercises', SESSION.date];
 inTimeZone('Europe/Madrid');
 
 function open(session: MethodState = finished, signedIn = EMAIL) {
-  resultsBed([ResultPageModule], { providers: [provideFakeBackend({ signedIn })] });
+  resultsBed([ResultPageModule], { signedIn });
   const docs = TestBed.inject(FakeDocumentStore);
   const kv = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
   const method = TestBed.inject(MethodSharedStateService);

@@ -65,7 +65,7 @@ describe('app-edit-profile', () => {
     expect(bed.files.files.has(`users/${ANA}/profile`)).toBe(true);
     expect(bed.store.peek<{ photo: unknown }>(['users', ANA])?.photo).toBeNull();
     const shown = bed.fixture.nativeElement.querySelector('[data-testid=profile-picture]') as HTMLImageElement;
-    expect(shown.getAttribute('src')).toMatch(/^\/api\/files\/users\/.+\/profile\?v=1$/);
+    expect(shown.getAttribute('src')).toBe('fake-files:1');
   });
 
   it('saves after an upload even with a name its validators refuse; the same file twice uploads twice', async () => {

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from '../support/backend';
+import { waitUntilOfflineReady } from './offline-support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('once opened, the app starts offline and opens screens it never showed', async ({ page, context }) => {
+  await openSignedIn(page);
+  await waitUntilOfflineReady(page);
+  await context.setOffline(true);
+
+  // Each address loads the whole app again, from the worker's cache. Never shown before going offline:
+  // the exercise screens, the result page and their pictures.
+  await page.goto('/tabs/method/e1/introduction');
+  await expect(page.locator('app-introduction-page-ej1')).toBeVisible();
+  await page.goto('/tabs/method/e8/introduction-pulse');
+  await expect(page.locator('app-introduction-pulse-page-e8')).toBeVisible();
+  await page.goto('/tabs/method/result');
+  await expect(page.locator('app-result-page')).toContainText('¡Enhorabuena!');
+  const medal = page.locator('app-result img').first();
+  await expect(medal).toHaveJSProperty('complete', true);
+  expect(await medal.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test("the worker leaves the server's own pages and data to the server", async ({ page, request }) => {
+  await openSignedIn(page);
+  await waitUntilOfflineReady(page);
+  const ownPages = ['/reset-password?token=nothing', '/api/health', '/index.php/wp-json/wp/v2/posts', '/settings.json'];
+  for (const address of ownPages) {
+    const direct = await request.get(address);
+    const res = await page.goto(address);
+    expect(res!.status(), address).toBe(direct.status());
+    expect(res!.headers()['content-type'], address).toBe(direct.headers()['content-type']);
+    expect(await res!.text(), address).not.toContain('<app-root');
+  }
+});

@@ -1,0 +1,106 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { DocumentStore } from '../src/app/platform/backend/document-store';
+import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { codeOf as code, record } from '../src/testing/record';
+import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
+
+let server: TestServer;
+let ana: Awaited<ReturnType<typeof signedInApp>>;
+let bea: Awaited<ReturnType<typeof signedInApp>>;
+
+beforeAll(async () => {
+  server = await testServer();
+  [ana, bea] = await Promise.all([signedInApp(server.url), signedInApp(server.url)]);
+  await bea.store.set(['users', bea.email], { email: bea.email, name: 'Bea' });
+  await bea.store.set(['users', bea.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
+});
+
+
+/** Every kind of access to a path, as the port offers it. */
+function everyAccess(store: DocumentStore, doc: string[], collection: string[]): [string, () => Promise<unknown>][] {
+  const order = { orderBy: 'dateFormat', direction: 'desc' } as const;
+  return [
+    ['get', () => store.get(doc)],
+    ['set', () => store.set(doc, { name: 'x' })],
+    ['merge', () => store.merge(doc, { name: 'x' })],
+    ['update', () => store.update(doc, { name: 'x' })],
+    ['query', () => store.query(collection, order)],
+    ['watch', () => firstValueFrom(store.watch(doc))],
+    ['watchQuery', () => firstValueFrom(store.watchQuery(collection, order))],
+  ];
+}
+
+describe('access', () => {
+  it("refuses every read, write, update, query and live read of another account's documents", async () => {
+    const targets: [string, string[], string[]][] = [
+      ["Bea's user document", ['users', bea.email], ['users', bea.email, 'dayResults']],
+      ["Bea's day", ['users', bea.email, 'dayResults', '3-7-2021'], ['users', bea.email, 'dayResults', '3-7-2021', 'exercises']],
+      ['a path outside the users', ['settings', ana.email], ['settings']],
+      ['the list of all users', ['users', 'nobody@example.com'], ['users']],
+      ["Ana's address as a deeper segment", ['other', 'x', 'users', ana.email], ['other', 'x', 'users']],
+    ];
+    // Twice: without and with a live read of Ana's own open (writes may then go on the live socket).
+    for (const withLive of [false, true]) {
+      const own = withLive ? record(ana.store.watch(['users', ana.email])) : null;
+      await own?.next(1);
+      for (const [what, doc, collection] of targets) {
+        for (const [op, answer] of everyAccess(ana.store, doc, collection)) {
+          expect(await code(answer()), `${op} of ${what}${withLive ? ', live socket open' : ''}`).toBe('permission-denied');
+        }
+      }
+      own?.stop();
+    }
+    // Nothing of Bea's changed.
+    expect(await bea.store.get(['users', bea.email])).toEqual({ email: bea.email, name: 'Bea' });
+    expect(await bea.store.get(['users', bea.email, 'dayResults', '3-7-2021'])).toEqual({ dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
+  });
+
+  it('refuses everything without a valid token', async () => {
+    const anonymous = new HttpDocumentStore(connect(server.url));
+    for (const [op, answer] of everyAccess(anonymous, ['users', bea.email], ['users', bea.email, 'dayResults'])) {
+      expect(await code(answer()), op).toBe('unauthenticated');
+    }
+    const forged = { authorization: `Bearer ${'A'.repeat(43)}` };
+    const calls: [string, string, unknown, Record<string, string>][] = [
+      ['POST', '/api/docs/get', { path: ['users', bea.email] }, {}],
+      ['POST', '/api/docs/get', { path: ['users', bea.email] }, forged],
+      ['POST', '/api/docs/set', { path: ['users', bea.email], data: {} }, { authorization: 'Basic YTpi' }],
+      ['GET', '/api/auth/session', undefined, forged],
+      ['GET', '/api/live/count', undefined, {}],
+      ['POST', '/api/auth/signout', undefined, forged],
+      ['POST', '/api/files/url', { path: ['users', bea.email, 'profile'] }, {}],
+    ];
+    for (const [method, path, body, headers] of calls) {
+      expect(await http(server.url, method, path, body, headers), `${method} ${path}`).toMatchObject({ status: 401, body: { code: 'unauthenticated' } });
+    }
+  });
+
+  it('closes a live socket whose first message is not a valid sign-in', async () => {
+    const cases: [string, string][] = [
+      ['a forged token', JSON.stringify({ type: 'auth', token: 'A'.repeat(43) })],
+      ['a read before signing in', JSON.stringify({ type: 'watch', id: '1', path: ['users', bea.email] })],
+    ];
+    for (const [what, first] of cases) {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`);
+      const received: string[] = [];
+      ws.on('message', (m) => received.push(String(m)));
+      await new Promise((r) => ws.once('open', r));
+      ws.send(first);
+      const closed = await new Promise<number>((r) => ws.once('close', r));
+      expect(closed, what).toBe(4401);
+      expect(received.join(), what).not.toContain('Bea');
+    }
+  });
+
+  it('lets an account count only its own open live reads', async () => {
+    const live = record(ana.store.watch(['users', ana.email]));
+    await live.next(1);
+    const count = (token: string) => http(server.url, 'GET', '/api/live/count', undefined, { authorization: `Bearer ${token}` });
+    expect((await count(ana.keeper.value!.token)).body).toEqual({ count: 1 });
+    expect((await count(bea.keeper.value!.token)).body).toEqual({ count: 0 });
+    live.stop();
+    await expect.poll(async () => (await count(ana.keeper.value!.token)).body).toEqual({ count: 0 });
+  });
+});

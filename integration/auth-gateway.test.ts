@@ -1,0 +1,57 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
+import { connect, freshEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+authGatewayContract('local adapter and server', async () => new HttpAuthGateway(connect(server.url)), freshEmail);
+
+describe('the local adapter keeps its sign-in', () => {
+  const firstReport = async (auth: HttpAuthGateway) => {
+    let settled = false;
+    const report = firstValueFrom(auth.user$).finally(() => (settled = true));
+    return { report, settled: () => settled };
+  };
+
+  it('restores a kept sign-in only after the server has confirmed it', async () => {
+    const app = await signedInApp(server.url);
+    const kept = memoryKeeper(app.keeper.value);
+    const restarted = new HttpAuthGateway(connect(server.url, kept));
+    const first = await firstReport(restarted);
+    expect(first.settled()).toBe(false);
+    expect(await first.report).toEqual({ email: app.email });
+  });
+
+  it('reports no account, and forgets the token, when the server no longer accepts it', async () => {
+    const app = await signedInApp(server.url);
+    const copy = memoryKeeper(app.keeper.value);
+    await app.auth.signOut(); // revokes the token on the server
+    expect(app.keeper.value).toBeNull();
+    const restarted = new HttpAuthGateway(connect(server.url, copy));
+    expect(await firstValueFrom(restarted.user$)).toBeNull();
+    expect(copy.value).toBeNull();
+  });
+
+  it('reports the kept account when the server cannot be reached', async () => {
+    const kept = memoryKeeper({ token: 't'.repeat(43), email: 'ana@example.com' });
+    const offline = new HttpAuthGateway(connect('http://127.0.0.1:9', kept));
+    expect(await firstValueFrom(offline.user$)).toEqual({ email: 'ana@example.com' });
+    expect(await offline.signIn('ana@example.com', 'secret1').catch((e) => e.code)).toBe('auth/network-request-failed');
+  });
+
+  it('ends the session, and its live reads, when the server revokes every session of the account', async () => {
+    const app = await signedInApp(server.url);
+    const live = app.store.watch(['users', app.email]);
+    const seen: unknown[] = [];
+    const done = new Promise<unknown>((resolve) => live.subscribe({ next: (v) => seen.push(v), error: resolve }));
+    await expect.poll(() => seen.length).toBe(1);
+    server.ctx.sessions.revokeAll(app.email);
+    expect(await done).toMatchObject({ code: 'unauthenticated' });
+    expect(await firstValueFrom(app.auth.user$)).toBeNull();
+    expect(app.keeper.value).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { appendFile } from 'node:fs/promises';
+import type { ServerContext } from '../context';
+
+export const CSP_REPORT_PATH = '/api/csp-report';
+
+// Reports come from any visitor's browser: each field is cut short, and a process keeps at most this many.
+const MAX_REPORTS = 1000;
+const MAX_FIELD = 300;
+
+export interface CspViolation {
+  page: string;
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/**
+ * Receives the browsers' reports of what the pages' Content-Security-Policy blocked, logs them, and,
+ * when the settings name a file, appends them to it as JSON lines (the end-to-end run fails on any).
+ */
+export async function cspReportRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  let count = 0;
+  app.addContentTypeParser(
+    ['application/csp-report', 'application/reports+json'],
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(null, null);
+      }
+    },
+  );
+  app.post(CSP_REPORT_PATH, async (request, reply) => {
+    const violations = violationsOf(request.body);
+    for (const v of violations) {
+      if (count >= MAX_REPORTS) break;
+      count++;
+      ctx.log.warn({ csp: v }, 'content security policy violation');
+      if (ctx.settings.cspReportFile)
+        await appendFile(ctx.settings.cspReportFile, `${JSON.stringify(v)}\n`);
+    }
+    return reply.status(204).send();
+  });
+}
+
+/** The violations of a `report-uri` body (`{ "csp-report": … }`) or of a Reporting API list. */
+export function violationsOf(body: unknown): CspViolation[] {
+  const reports: unknown[] = Array.isArray(body)
+    ? body
+        .filter((r) => isObject(r) && r['type'] === 'csp-violation')
+        .map((r) => (r as Record<string, unknown>)['body'])
+    : [isObject(body) ? body['csp-report'] : undefined];
+  return reports.filter(isObject).map((r) => ({
+    page: field(r['document-uri'] ?? r['documentURL']),
+    directive: field(
+      r['effective-directive'] ?? r['effectiveDirective'] ?? r['violated-directive'],
+    ),
+    blocked: field(r['blocked-uri'] ?? r['blockedURL']),
+    source: [field(r['source-file'] ?? r['sourceFile']), field(r['line-number'] ?? r['lineNumber'])]
+      .filter(Boolean)
+      .join(':'),
+  }));
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function field(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, MAX_FIELD) : '';
+}

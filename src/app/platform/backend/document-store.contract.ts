@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import type { DocPath, DocumentStore } from './document-store';
+import { codeOf as code, record } from '../../../testing/record';
+
+export interface StoreUnderTest {
+  store: DocumentStore;
+  /** An account that may read and write below `users/{email}`. */
+  email: string;
+}
+
+/** What every `DocumentStore` must do, whichever backend serves it. */
+export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
+  describe(`DocumentStore contract: ${name}`, () => {
+
+    it('writes in full, merges and updates as the port says', async () => {
+      const { store, email } = await open();
+      const day = ['users', email, 'dayResults', '3-7-2021'];
+      expect(await store.get(day)).toBeNull();
+
+      await store.merge(day, { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
+      await store.merge(day, { dateFormat: '2021-03-07T20:00:00.000Z', night: 31 });
+      expect(await store.get(day)).toEqual({ dateFormat: '2021-03-07T20:00:00.000Z', morning: 35, night: 31 });
+
+      await store.update(day, { morning: 40 });
+      expect(await store.get(day)).toEqual({ dateFormat: '2021-03-07T20:00:00.000Z', morning: 40, night: 31 });
+
+      await store.set(day, { dateFormat: 'x', nested: { a: [1, 'two', null, true] } });
+      expect(await store.get(day)).toEqual({ dateFormat: 'x', nested: { a: [1, 'two', null, true] } });
+
+      const absent = ['users', email, 'dayResults', '1-1-2000'];
+      expect(await code(store.update(absent, { morning: 1 }))).toBe('not-found');
+      expect(await store.get(absent)).toBeNull();
+    });
+
+    it('refuses malformed paths and documents with "invalid-argument" and writes nothing', async () => {
+      const { store, email } = await open();
+      // Twice: with no live read open, and with one (an adapter may send writes on its live connection).
+      for (const withLive of [false, true]) {
+        const live = withLive ? record(store.watch(['users', email])) : null;
+        await live?.next(1);
+      const bad: [string, DocPath, unknown][] = [
+        ['a "/" inside a segment', ['users', `${email}/dayResults`], {}],
+        ['an empty segment', ['users', email, 'dayResults', ''], {}],
+        ['a ".." segment', ['users', email, 'dayResults', '..'], {}],
+        ['a "." segment', ['users', email, '.', 'x'], {}],
+        ['a collection path', ['users', email, 'dayResults'], {}],
+        ['an over-long segment', ['users', email, 'dayResults', 'd'.repeat(257)], {}],
+        ['a list as document', ['users', email, 'dayResults', 'a'], [1, 2]],
+        ['a document over 1 MiB', ['users', email, 'dayResults', 'b'], { big: 'x'.repeat(1024 * 1024) }],
+        ['a document nested too deep', ['users', email, 'dayResults', 'c'], JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40))],
+      ];
+      for (const [what, path, data] of bad) {
+        expect(await code(store.set(path, data as Record<string, unknown>)), what).toBe('invalid-argument');
+        expect(await code(store.merge(path, data as Record<string, unknown>)), what).toBe('invalid-argument');
+      }
+      for (const [what, path] of bad.slice(0, 6)) {
+        expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `live read: ${what}`).toBe('invalid-argument');
+      }
+      expect(await code(store.get(['users', email, 'dayResults', '..'])), 'read').toBe('invalid-argument');
+      expect(await store.query(['users', email, 'dayResults'], { orderBy: 'dateFormat', direction: 'asc' })).toEqual([]);
+      expect(await code(store.update(['users', email, 'dayResults', 'none'], { a: 1 })), 'update').toBe('not-found');
+        live?.stop();
+      }
+    });
+
+    it('refuses what is not the account\'s own with "permission-denied", reads and writes alike', async () => {
+      const { store, email } = await open();
+      const others: [string, DocPath][] = [
+        ['another account', ['users', 'someone-else@example.com']],
+        ['below another account', ['users', 'someone-else@example.com', 'dayResults', '3-7-2021']],
+        ['outside the users', ['settings', email]],
+      ];
+      for (const [what, path] of others) {
+        expect(await code(store.set(path, { a: 1 })), `set: ${what}`).toBe('permission-denied');
+        expect(await code(store.merge(path, { a: 1 })), `merge: ${what}`).toBe('permission-denied');
+        expect(await code(store.get(path)), `get: ${what}`).toBe('permission-denied');
+        expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `watch: ${what}`).toBe('permission-denied');
+      }
+      const theirDays = ['users', 'someone-else@example.com', 'dayResults'];
+      expect(await code(store.query(theirDays, { orderBy: 'dateFormat', direction: 'asc' }))).toBe('permission-denied');
+      expect(await store.get(['users', email])).toBeNull(); // the account's own path stays open
+    });
+
+    it('reads one document live: current content or absence, then each change once', async () => {
+      const { store, email } = await open();
+      const path = ['users', email, 'dayResults', '3-8-2021'];
+      const live = record(store.watch(path));
+      expect(await live.next(1)).toBeNull();
+
+      await store.merge(path, { dateFormat: 'a', morning: 20 });
+      expect(await live.next(2)).toEqual({ dateFormat: 'a', morning: 20 });
+      await store.merge(path, { morning: 20 }); // no change
+      await store.set(['users', email, 'dayResults', 'other'], { dateFormat: 'b' }); // another document
+      await store.merge(path, { night: 5 });
+      expect(await live.next(3)).toEqual({ dateFormat: 'a', morning: 20, night: 5 });
+      expect(await live.quiet()).toHaveLength(3);
+
+      // A second reader of the same document starts with its content now.
+      const second = record(store.watch(path));
+      expect(await second.next(1)).toEqual({ dateFormat: 'a', morning: 20, night: 5 });
+
+      live.stop();
+      await store.update(path, { night: 6 });
+      expect(await second.next(2)).toEqual({ dateFormat: 'a', morning: 20, night: 6 });
+      expect(await live.quiet()).toHaveLength(3);
+      second.stop();
+    });
+
+    it('orders queries by one field with the id breaking ties, limited, starting after a document', async () => {
+      const { store, email } = await open();
+      const days = ['users', email, 'dayResults'];
+      const rows: [string, Record<string, unknown>][] = [
+        ['d1', { dateFormat: '2021-03-01T10:00:00.000Z' }],
+        ['d2', { dateFormat: '2021-03-03T10:00:00.000Z' }],
+        ['d3', { dateFormat: '2021-03-02T10:00:00.000Z' }],
+        ['d5', { dateFormat: '2021-03-02T10:00:00.000Z' }], // ties with d3
+        ['d4', { dateFormat: '2021-03-02T10:00:00.000Z' }], // ties with d3
+        ['d6', { morning: 3 }], // without the field: never listed
+      ];
+      for (const [id, data] of rows) await store.set([...days, id], data);
+      await store.set([...days, 'd1', 'exercises', 'e'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // a sub-collection
+      await store.set(['users', email, 'elsewhere', 'z'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // another collection
+
+      const ids = async (order: Parameters<DocumentStore['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
+      const all = await store.query(days, { orderBy: 'dateFormat', direction: 'desc' });
+      const cases: [string, Parameters<DocumentStore['query']>[1], string[]][] = [
+        ['ascending', { orderBy: 'dateFormat', direction: 'asc' }, ['d1', 'd3', 'd4', 'd5', 'd2']],
+        ['descending', { orderBy: 'dateFormat', direction: 'desc' }, ['d2', 'd5', 'd4', 'd3', 'd1']],
+        ['limited', { orderBy: 'dateFormat', direction: 'desc', limit: 2 }, ['d2', 'd5']],
+        ['after a tie', { orderBy: 'dateFormat', direction: 'desc', limit: 2, startAfter: all[1] }, ['d4', 'd3']],
+        ['after the last', { orderBy: 'dateFormat', direction: 'desc', startAfter: all[4] }, []],
+        ['ascending after a tie', { orderBy: 'dateFormat', direction: 'asc', startAfter: all[2] }, ['d5', 'd2']],
+        ['by a number field', { orderBy: 'morning', direction: 'asc' }, ['d6']],
+      ];
+      for (const [what, order, want] of cases) expect(await ids(order), what).toEqual(want);
+      expect(all[0]).toEqual({ id: 'd2', data: { dateFormat: '2021-03-03T10:00:00.000Z' } });
+
+      // Values of different kinds keep one order: null, booleans, numbers, texts.
+      const mixed = ['users', email, 'mixed'];
+      const values: [string, unknown][] = [['t', 'text'], ['n', 2.5], ['b', true], ['z', null], ['m', -1], ['f', false]];
+      for (const [id, v] of values) await store.set([...mixed, id], { v });
+      expect((await store.query(mixed, { orderBy: 'v', direction: 'asc' })).map((d) => d.id)).toEqual(['z', 'f', 'b', 'm', 'n', 't']);
+
+      const badOrders: [string, unknown][] = [
+        ['a field expression', { orderBy: 'a.b', direction: 'asc' }],
+        ['an unknown direction', { orderBy: 'dateFormat', direction: 'up' }],
+        ['a zero limit', { orderBy: 'dateFormat', direction: 'asc', limit: 0 }],
+        ['a cursor without the field', { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } }],
+      ];
+      for (const [what, order] of badOrders) {
+        expect(await code(store.query(days, order as Parameters<DocumentStore['query']>[1])), what).toBe('invalid-argument');
+      }
+    });
+
+    it('queries live: the current page, then every change of it once', async () => {
+      const { store, email } = await open();
+      const days = ['users', email, 'dayResults'];
+      const live = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 2 }));
+      expect(await live.next(1)).toEqual([]);
+
+      await store.set([...days, 'a'], { dateFormat: '1' });
+      expect(await live.next(2)).toEqual([{ id: 'a', data: { dateFormat: '1' } }]);
+      await store.set([...days, 'b'], { dateFormat: '3' });
+      expect((await live.next(3)).map((d) => d.id)).toEqual(['b', 'a']);
+      await store.set([...days, 'c'], { dateFormat: '0' }); // below the page: nothing to tell
+      await store.set([...days, 'b', 'exercises', 'x'], { dateFormat: '9' }); // beneath a listed day
+      await store.merge([...days, 'a'], { morning: 7 });
+      expect(await live.next(4)).toEqual([
+        { id: 'b', data: { dateFormat: '3' } },
+        { id: 'a', data: { dateFormat: '1', morning: 7 } },
+      ]);
+      expect(await live.quiet()).toHaveLength(4);
+      live.stop();
+    });
+  });
+}

@@ -1,0 +1,134 @@
+import { ReplaySubject } from 'rxjs';
+import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
+import {
+  AuthError,
+  AuthGateway,
+  AuthUser,
+  CredentialSignIn,
+} from '../../app/platform/backend/auth-gateway';
+
+/** An outside identity the fake accepts as a Google identity token or a Facebook access token. */
+export interface FakeIdentity {
+  provider: 'google' | 'facebook';
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export interface FakeAuthOptions {
+  /** Start signed in as this account (it is created with the password "secret1"). */
+  signedIn?: string;
+  /** Hold the first report of `user$` until `finishRestore()`, like a kept sign-in being checked. */
+  restorePending?: boolean;
+}
+
+export class FakeAuthGateway extends AuthGateway {
+  /** Accounts: e-mail to password (null for accounts made by a credential sign-in). */
+  readonly accounts = new Map<string, string | null>();
+  /** Tokens that credential sign-in accepts. */
+  readonly identities = new Map<string, FakeIdentity>();
+  /** Addresses a reset mail was asked for, in order. */
+  readonly resetRequests: string[] = [];
+  private readonly current = new ReplaySubject<AuthUser | null>(1);
+  readonly user$ = this.current.asObservable();
+  private signedIn: string | null = null;
+  private nextFailure: string | null = null;
+
+  constructor(options: FakeAuthOptions = {}) {
+    super();
+    if (options.signedIn) {
+      this.accounts.set(options.signedIn, 'secret1');
+      this.signedIn = options.signedIn;
+    }
+    if (!options.restorePending) this.current.next(this.user());
+  }
+
+  /** Ends a pending restore with this account (or none) and sends the first report. */
+  finishRestore(email: string | null = null): void {
+    if (email !== null && !this.accounts.has(email)) this.accounts.set(email, 'secret1');
+    this.signedIn = email;
+    this.current.next(this.user());
+  }
+
+  /** Makes the next operation fail with this code ("auth/network-request-failed", …). */
+  failNext(code: string): void {
+    this.nextFailure = code;
+  }
+
+  get currentEmail(): string | null {
+    return this.signedIn;
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.begin();
+    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!this.accounts.has(email)) throw new AuthError('auth/user-not-found');
+    if (this.accounts.get(email) !== password) throw new AuthError('auth/wrong-password');
+    this.enter(email);
+  }
+
+  async createAccount(email: string, password: string): Promise<void> {
+    await this.begin();
+    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!isAcceptablePassword(password)) throw new AuthError('auth/weak-password');
+    if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use');
+    this.accounts.set(email, password);
+    this.enter(email);
+  }
+
+  async signOut(): Promise<void> {
+    await this.begin();
+    this.enter(null);
+  }
+
+  /** Removes the account only; the test checks the stores it cares about. */
+  async deleteAccount(): Promise<void> {
+    await this.begin();
+    if (this.signedIn === null) throw new AuthError('unauthenticated');
+    this.accounts.delete(this.signedIn);
+    this.enter(null);
+  }
+
+  signInWithGoogle(idToken: string): Promise<CredentialSignIn> {
+    return this.credential('google', idToken);
+  }
+
+  signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
+    return this.credential('facebook', accessToken);
+  }
+
+  /** Resolves whether or not the address has an account, as the server does. */
+  async sendPasswordReset(email: string): Promise<void> {
+    await this.begin();
+    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    this.resetRequests.push(email);
+  }
+
+  private async credential(provider: FakeIdentity['provider'], token: string): Promise<CredentialSignIn> {
+    await this.begin();
+    const who = this.identities.get(token);
+    if (!who || who.provider !== provider) throw new AuthError('auth/invalid-credential');
+    const isNewUser = !this.accounts.has(who.email);
+    if (isNewUser) this.accounts.set(who.email, null);
+    this.enter(who.email);
+    return { isNewUser, email: who.email, displayName: who.displayName, photoURL: who.photoURL };
+  }
+
+  private async begin(): Promise<void> {
+    await Promise.resolve();
+    const code = this.nextFailure;
+    if (code) {
+      this.nextFailure = null;
+      throw new AuthError(code);
+    }
+  }
+
+  private enter(email: string | null): void {
+    this.signedIn = email;
+    this.current.next(this.user());
+  }
+
+  private user(): AuthUser | null {
+    return this.signedIn === null ? null : { email: this.signedIn };
+  }
+}

@@ -1,0 +1,188 @@
+import { Observable, Subject } from 'rxjs';
+import { mayUse } from '@common/access-rule';
+import { encodeDoc } from '@common/document-encoding';
+import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import {
+  DocData,
+  DocPath,
+  DocSnapshot,
+  DocumentStore,
+  QuerySpec,
+  StoreError,
+} from '../../app/platform/backend/document-store';
+
+export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
+
+/**
+ * In-memory `DocumentStore` with the server's rules: the same path, document and query checks, and the
+ * access rule of the signed-in account when `account` is given (a test that writes as nobody, or into
+ * another account, is refused as the server would refuse it).
+ */
+export class FakeDocumentStore extends DocumentStore {
+  /** Stored documents as JSON text, keyed by their path joined with "/" (segments never hold "/"). */
+  private readonly docs = new Map<string, string>();
+  private readonly changed = new Subject<string>();
+  /** Every successful write, in order. */
+  readonly writes: { op: 'set' | 'merge' | 'update'; path: string[]; data: DocData }[] = [];
+  private failRule: ((op: StoreOp, path: string[]) => string | null) | null = null;
+
+  /** `account` answers who is signed in now; without it every path is open (for tests of the rules alone). */
+  constructor(private readonly account?: () => string | null) {
+    super();
+  }
+
+  /** Makes matching operations fail with the code returned (null lets them pass). */
+  failWhen(rule: ((op: StoreOp, path: string[]) => string | null) | null): void {
+    this.failRule = rule;
+  }
+
+  /** Stores a document at once, without an answer or a write record (live reads still hear of it). */
+  seed(path: DocPath, data: DocData): void {
+    this.put(this.docKey(path), this.encode(data));
+  }
+
+  /** The stored content now, or null. */
+  peek<T = DocData>(path: DocPath): T | null {
+    const json = this.docs.get(this.docKey(path));
+    return json === undefined ? null : (JSON.parse(json) as T);
+  }
+
+  set(path: DocPath, data: DocData): Promise<void> {
+    return this.write('set', path, data, () => this.encode(data));
+  }
+
+  merge(path: DocPath, data: DocData): Promise<void> {
+    return this.write('merge', path, data, (old) => (this.encode(data), this.encode({ ...(old ?? {}), ...data })));
+  }
+
+  update(path: DocPath, data: DocData): Promise<void> {
+    return this.write('update', path, data, (old) => {
+      this.encode(data);
+      if (old === null) throw new StoreError('not-found', `No document at ${path.join('/')}`);
+      return this.encode({ ...old, ...data });
+    });
+  }
+
+  async get<T = DocData>(path: DocPath): Promise<T | null> {
+    await Promise.resolve();
+    const key = this.check('get', path, docPathProblem);
+    return this.read<T>(key);
+  }
+
+  watch<T = DocData>(path: DocPath): Observable<T | null> {
+    return this.live('watch', path, docPathProblem, (key) => (changedKey) => changedKey === key, (key) => this.read<T>(key));
+  }
+
+  async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
+    await Promise.resolve();
+    const key = this.check('query', collection, collectionPathProblem);
+    return this.select<T>(key, order);
+  }
+
+  watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]> {
+    return this.live(
+      'watchQuery',
+      collection,
+      collectionPathProblem,
+      (key) => (changedKey) => changedKey.slice(0, changedKey.lastIndexOf('/')) === key,
+      (key) => this.select<T>(key, order),
+    );
+  }
+
+  private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData, next: (old: DocData | null) => string) {
+    await Promise.resolve();
+    const key = this.check(op, path, docPathProblem);
+    this.put(key, next(this.read(key)));
+    this.writes.push({ op, path: [...path], data: JSON.parse(JSON.stringify(data)) });
+  }
+
+  private live<R>(
+    op: StoreOp,
+    path: DocPath,
+    problem: (p: unknown) => string | null,
+    concerns: (key: string) => (changedKey: string) => boolean,
+    current: (key: string) => R,
+  ): Observable<R> {
+    return new Observable<R>((subscriber) => {
+      let last: string | undefined;
+      let key: string | undefined;
+      let alive = true;
+      const deliver = () => {
+        if (!alive) return;
+        try {
+          key ??= this.check(op, path, problem);
+          const value = current(key);
+          const json = JSON.stringify(value);
+          if (json !== last) {
+            last = json;
+            subscriber.next(value);
+          }
+        } catch (err) {
+          subscriber.error(err);
+        }
+      };
+      queueMicrotask(deliver);
+      const relevant = concerns(path.join('/'));
+      const sub = this.changed.subscribe((changedKey) => {
+        if (key !== undefined && relevant(changedKey)) queueMicrotask(deliver);
+      });
+      return () => {
+        alive = false;
+        sub.unsubscribe();
+      };
+    });
+  }
+
+  private select<T>(collectionKey: string, order: QuerySpec): DocSnapshot<T>[] {
+    const shape = {
+      orderBy: order.orderBy,
+      direction: order.direction,
+      limit: order.limit,
+      after: order.startAfter ? cursorOf(order.startAfter, order.orderBy) : undefined,
+    };
+    const problem = queryProblem(shape);
+    if (problem) throw new StoreError('invalid-argument', problem);
+    const members: DocSnapshot<T>[] = [];
+    for (const [key, json] of this.docs) {
+      const cut = key.lastIndexOf('/');
+      if (key.slice(0, cut) === collectionKey) members.push({ id: key.slice(cut + 1), data: JSON.parse(json) as T });
+    }
+    return runQuery(members, shape);
+  }
+
+  private check(op: StoreOp, path: DocPath, problem: (p: unknown) => string | null): string {
+    const reason = problem(path);
+    if (reason) throw new StoreError('invalid-argument', reason);
+    if (this.account) {
+      const email = this.account();
+      if (email === null) throw new StoreError('unauthenticated', 'nobody is signed in');
+      if (!mayUse(email, path)) throw new StoreError('permission-denied', `${path.join('/')} is not ${email}'s`);
+    }
+    const code = this.failRule?.(op, [...path]);
+    if (code) throw new StoreError(code, `${op} ${path.join('/')} refused by the test`);
+    return path.join('/');
+  }
+
+  private docKey(path: DocPath): string {
+    const reason = docPathProblem(path);
+    if (reason) throw new StoreError('invalid-argument', reason);
+    return path.join('/');
+  }
+
+  private encode(data: DocData): string {
+    const out = encodeDoc(data);
+    if ('problem' in out) throw new StoreError('invalid-argument', out.problem);
+    return out.json;
+  }
+
+  private read<T>(key: string): T | null {
+    const json = this.docs.get(key);
+    return json === undefined ? null : (JSON.parse(json) as T);
+  }
+
+  private put(key: string, json: string): void {
+    this.docs.set(key, json);
+    this.changed.next(key);
+  }
+}
