@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SafetyNoticeComponent } from '../components/safety-notice/safety-notice.component';
-import { KeyValueStore } from '../platform/device/key-value-store';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { SAFETY_NOTICE_KEY } from './safety-notice-key';
 
 export { SAFETY_NOTICE_KEY };
@@ -13,7 +13,7 @@ export { SAFETY_NOTICE_KEY };
  */
 @Injectable({ providedIn: 'root' })
 export class SafetyNoticeService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(KeyValueStorePort);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private open: Promise<void> | null = null;

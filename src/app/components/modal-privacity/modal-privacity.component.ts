@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent, IonicModule, ModalController } from '@ionic/angular';
-import { PRIVACY_POLICY } from './privacy-policy';
+import { PRIVACY_POLICY } from '@common/privacy-policy';
 
 /** The dialog's title, the same in every language; it also names the dialog. */
 export const PRIVACY_TITLE = 'Privacy Policy of Velmora';

@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { DecorativeSpinnerDirective } from '../../components/decorative-spinner/decorative-spinner.directive';
-import { HealthPageModuleRoutingModule } from './health-routing.module';
+import { HealthPageRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
 import { HealthLineChartComponent } from './health-line-chart/health-line-chart.component';
 import { HealthPage } from './health.page';
@@ -19,7 +19,7 @@ import { HealthPage } from './health.page';
     HealthComponent,
     DecorativeSpinnerDirective,
     HelpButtonComponent,
-    HealthPageModuleRoutingModule,
+    HealthPageRoutingModule,
   ],
   declarations: [HealthPage],
   // Chart.js is registered here, with the screen that draws it, so the first download stays small.

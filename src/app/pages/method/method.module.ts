@@ -4,7 +4,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonCardComponent } from '../../components/button-card/button-card.component';
-import { MethodPageModuleRoutingModule } from './method-routing.module';
+import { MethodPageRoutingModule } from './method-routing.module';
 import { MethodPage } from './method.page';
 
 @NgModule({
@@ -14,7 +14,7 @@ import { MethodPage } from './method.page';
     TranslatePipe,
     ButtonCardComponent,
     HelpButtonComponent,
-    MethodPageModuleRoutingModule,
+    MethodPageRoutingModule,
   ],
   declarations: [MethodPage],
 })

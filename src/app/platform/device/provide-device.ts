@@ -3,7 +3,7 @@ import { CapacitorLanguage, LanguagePort } from './language';
 import { CapacitorNetwork, NetworkPort } from './network';
 import { CapacitorSplash, SplashPort } from './splash';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
-import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { KeyValueStorePort, WebKeyValueStore } from './key-value-store';
 import { AlertPort, CapacitorAlert } from './alert';
 import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
@@ -11,6 +11,9 @@ import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CapacitorFileShare, FileSharePort } from './file-share';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
+import { WebLocalNotifications } from './web-local-notifications';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -19,7 +22,7 @@ export function provideDevice(): Provider[] {
     { provide: SplashPort, useClass: CapacitorSplash },
     { provide: NetworkPort, useClass: CapacitorNetwork },
     { provide: LanguagePort, useClass: CapacitorLanguage },
-    { provide: KeyValueStore, useClass: WebKeyValueStore },
+    { provide: KeyValueStorePort, useClass: WebKeyValueStore },
     { provide: AlertPort, useClass: CapacitorAlert },
     { provide: SocialLoginPort, useFactory: socialLoginForPlatform },
     { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
@@ -27,5 +30,10 @@ export function provideDevice(): Provider[] {
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: FileSharePort, useClass: CapacitorFileShare },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
+    // The plug-in's daily trigger on phones; in a browser, our own timers while the app is open.
+    {
+      provide: LocalNotificationsPort,
+      useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
+    },
   ];
 }
