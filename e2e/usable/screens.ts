@@ -206,6 +206,37 @@ export const screens: Screen[] = [
   },
   { name: 'resources', signedIn: true, open: (p) => go(p, '/tabs/resources', 'app-resources') },
   { name: 'profile', signedIn: true, open: (p) => go(p, '/tabs/profile', 'app-profile') },
+  {
+    name: 'resources category',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/resources/category/37', 'app-all-posts-category');
+      await expect(p.locator('app-all-posts-category app-post-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'resources post',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/resources/category/alimentaci%C3%B3n/post/201', 'app-post');
+      await expect(p.getByTestId('post-title')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'anti-stress tool',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/resources/stress', 'app-exercise-stress'),
+  },
+  {
+    name: 'profile edit',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/profile/edit', 'app-edit-profile'),
+  },
+  {
+    name: 'reminders',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/profile/remembers', 'app-remembers'),
+  },
 ];
 
 /** Opens `screen` in a fresh page: offline from the outside, signed in with a fresh account when it needs one. */
