@@ -17,16 +17,18 @@ const text = (lang: 'es' | 'en', key: string) => new Map(leaves(files[lang])).ge
 
 describe('catalogue files', () => {
   it.each(['es', 'en'] as const)('%s holds 152 texts in the nine sections, none empty', (lang) => {
-    const all = leaves(files[lang]);
+    // Sections added later come after these nine.
+    const nine = ['LOGIN', 'GENERAL', 'METHOD', 'ONBOARDING', 'PROFILE', 'RESOURCES', 'HEALTH', 'HELP', 'PRIVACY_POLICY'];
+    const all = leaves(files[lang]).filter(([key]) => nine.includes(key.split('.')[0]));
     expect(all.length).toBe(152);
     const perSection: Record<string, number> = {};
     for (const [key] of all) perSection[key.split('.')[0]] = (perSection[key.split('.')[0]] ?? 0) + 1;
     expect(perSection).toEqual({
       LOGIN: 26, GENERAL: 6, METHOD: 71, ONBOARDING: 4, PROFILE: 16, RESOURCES: 11, HEALTH: 15, HELP: 2, PRIVACY_POLICY: 1,
     });
-    expect(Object.keys(files[lang])).toEqual(Object.keys(perSection)); // sections in their fixed order
+    expect(Object.keys(files[lang]).slice(0, 9)).toEqual(Object.keys(perSection)); // sections in their fixed order
     expect(typeof files[lang]['PRIVACY_POLICY']).toBe('string');
-    expect(all.filter(([, t]) => t.trim() === '').map(([k]) => k)).toEqual([]);
+    expect(leaves(files[lang]).filter(([, t]) => t.trim() === '').map(([k]) => k)).toEqual([]);
   });
 
   it('both files have the same keys in the same order', () => {
