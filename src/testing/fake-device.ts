@@ -5,6 +5,8 @@ import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
+import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
+import { FakeLocalNotifications } from './fake-local-notifications';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStore {
@@ -57,5 +59,7 @@ export function provideFakeDevice(): Provider[] {
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
+    { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
+    { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
   ];
 }

@@ -10,6 +10,9 @@ import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
+import { WebLocalNotifications } from './web-local-notifications';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -25,5 +28,10 @@ export function provideDevice(): Provider[] {
     { provide: SoundPort, useClass: AudioElementSound },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
+    // The plug-in's daily trigger on phones; in a browser, our own timers while the app is open.
+    {
+      provide: LocalNotificationsPort,
+      useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
+    },
   ];
 }
