@@ -14,7 +14,7 @@ export interface FirebaseBuildValues {
   googleAuthorizeUrl?: string;
   facebookAuthorizeUrl?: string;
   /** Development only: the emulators to use, as "host:port" each. */
-  emulators?: BackendConnection['firebaseEmulators'];
+  emulators?: BackendSettings['firebaseEmulators'];
 }
 
 /** The Firebase build's settings record: every address absolute, so that it serves the web and the phones. */
