@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
-import { KeyValueStore } from '../app/platform/device/key-value-store';
+import { KeyValueStorePort } from '../app/platform/device/key-value-store';
 import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
@@ -9,7 +9,7 @@ import { LocalNotificationsPort } from '../app/platform/device/local-notificatio
 import { FakeLocalNotifications } from './fake-local-notifications';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
-export class FakeKeyValueStore extends KeyValueStore {
+export class FakeKeyValueStore extends KeyValueStorePort {
   readonly data = new Map<string, string>();
   get(key: string): string | null {
     return this.data.get(key) ?? null;
@@ -54,7 +54,7 @@ export class FakeSplash extends SplashPort {
 
 export function provideFakeDevice(): Provider[] {
   return [
-    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: KeyValueStorePort, useClass: FakeKeyValueStore },
     { provide: LanguagePort, useClass: FakeLanguage },
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },

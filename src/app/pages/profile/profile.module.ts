@@ -8,7 +8,7 @@ import { ButtonSolidComponent } from '../../components/button-solid/button-solid
 import { ProfilePictureComponent } from '../../components/profile-picture/profile-picture.component';
 import { AccountFieldComponent } from '../login/shared/account-field.component';
 import { EditProfilePage } from './edit-profile/edit-profile.page';
-import { ProfilePageModuleRoutingModule } from './profile-routing.module';
+import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 import { RemembersPage } from './remembers/remembers.page';
 
@@ -22,7 +22,7 @@ import { RemembersPage } from './remembers/remembers.page';
     ButtonSolidComponent,
     ProfilePictureComponent,
     AccountFieldComponent,
-    ProfilePageModuleRoutingModule,
+    ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage, EditProfilePage, RemembersPage],
 })

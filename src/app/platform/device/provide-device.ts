@@ -3,7 +3,7 @@ import { CapacitorLanguage, LanguagePort } from './language';
 import { CapacitorNetwork, NetworkPort } from './network';
 import { CapacitorSplash, SplashPort } from './splash';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
-import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { KeyValueStorePort, WebKeyValueStore } from './key-value-store';
 import { AlertPort, CapacitorAlert } from './alert';
 import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
@@ -21,7 +21,7 @@ export function provideDevice(): Provider[] {
     { provide: SplashPort, useClass: CapacitorSplash },
     { provide: NetworkPort, useClass: CapacitorNetwork },
     { provide: LanguagePort, useClass: CapacitorLanguage },
-    { provide: KeyValueStore, useClass: WebKeyValueStore },
+    { provide: KeyValueStorePort, useClass: WebKeyValueStore },
     { provide: AlertPort, useClass: CapacitorAlert },
     { provide: SocialLoginPort, useFactory: socialLoginForPlatform },
     { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
