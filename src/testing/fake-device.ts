@@ -1,5 +1,3 @@
-import { FileSharePort } from '../app/platform/device/file-share';
-import { FakeFileShare } from './fake-file-share';
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { KeyValueStorePort } from '../app/platform/device/key-value-store';
@@ -7,6 +5,8 @@ import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
+import { FileSharePort } from '../app/platform/device/file-share';
+import { FakeFileShare } from './fake-file-share';
 import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
 import { AlertPort } from '../app/platform/device/alert';
 import { BrowserPort } from '../app/platform/device/browser';

@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { FileSharePort, OutgoingFile } from '../app/platform/device/file-share';
 
 /** Keeps every file handed over; `fail` makes the next hand-over reject. */
-@Injectable()
 export class FakeFileShare extends FileSharePort {
   readonly shared: OutgoingFile[] = [];
   fail: Error | null = null;
