@@ -5,6 +5,7 @@ import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
+import { TabLock } from '../app/platform/device/tab-lock';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStore {
@@ -26,6 +27,16 @@ export class FakeLanguage extends LanguagePort {
   async preferredLanguage(): Promise<string> {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+}
+
+/** One lock holder at a time, tasks in arrival order, as in a browser with Web Locks. */
+export class FakeTabLock extends TabLock {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(_name: string, task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => task());
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 }
 
@@ -57,5 +68,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
+    { provide: TabLock, useClass: FakeTabLock },
   ];
 }

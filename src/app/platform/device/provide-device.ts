@@ -10,6 +10,7 @@ import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
+import { TabLock, WebTabLock } from './tab-lock';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -25,5 +26,6 @@ export function provideDevice(): Provider[] {
     { provide: SoundPort, useClass: AudioElementSound },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
+    { provide: TabLock, useClass: WebTabLock },
   ];
 }
