@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, share } from 'rxjs';
 import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { KeyValueStore } from '../platform/device/key-value-store';
@@ -34,6 +34,17 @@ const sameSession = (a: PendingSession, email: string, date: string) => a.email 
 export class PendingSessionsService {
   private readonly store = inject(KeyValueStore);
   private readonly list = new BehaviorSubject<PendingSession[]>(this.read());
+
+  /** Another window of the app changed the queue (its new content is in `sessions$` by then). */
+  readonly changedElsewhere$: Observable<void> = this.store.changedElsewhere$.pipe(
+    filter((key) => key === PENDING_SESSIONS_KEY),
+    map(() => void this.all()),
+    share(),
+  );
+
+  constructor() {
+    this.changedElsewhere$.subscribe();
+  }
 
   /** The queue now and after every change seen by this window. */
   get sessions$(): Observable<PendingSession[]> {

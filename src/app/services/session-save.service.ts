@@ -22,7 +22,7 @@ import { SessionMirrorService } from './session-mirror.service';
 /** Refusals that no retry can change (the request itself, or the account's right to it). */
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
 /** Waits between tries while the backend does not answer; the last one repeats. */
-export const RETRY_DELAYS_MS = [2_000, 5_000, 10_000, 20_000, 30_000];
+export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
 const QUEUE_LOCK = 'velmora.pendingSessions';
 
 export interface DayRatings {
@@ -86,6 +86,8 @@ export class SessionSaveService {
       void this.flush();
     });
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => void this.flush());
+    // A session queued in another window is written from any open one; the lock keeps them in turn.
+    this.queue.changedElsewhere$.subscribe(() => void this.flush());
     this.method.currentState.subscribe((state) => {
       if (state.actualExercise === 8 && this.queue.has(state.results.date)) {
         this.mirror.clear();
