@@ -5,8 +5,13 @@ const config: CapacitorConfig = {
   appName: 'Velmora',
   webDir: 'dist/app/browser',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#f2f6f8' },
     LocalNotifications: { iconColor: '#06d7e8' },
+    // Only the sign-ins the app offers are built into the phone apps.
+    SocialLogin: {
+      providers: { google: true, facebook: true, apple: false, twitter: false },
+      logLevel: 1,
+    },
   },
 };
 

@@ -38,7 +38,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The device adapters and the test kit reach Capacitor; only the Firebase adapters reach Firebase.
     files: ['src/app/platform/**/*.ts', 'src/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/app/platform/backend/firebase imports Firebase.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/platform/backend/firebase/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -46,7 +56,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts', 'emulators/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

@@ -52,6 +52,10 @@ export default defineConfig({
       VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
       VELMORA_FACEBOOK_APP_ID: 'velmora-local',
       VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
+      // Every journey signs up from 127.0.0.1; the per-address limits are raised for that.
+      VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '1000000',
+      VELMORA_SIGNIN_FAILURES_PER_ADDRESS: '1000000',
+      VELMORA_RESET_MAILS_PER_ADDRESS_PER_HOUR: '1000000',
     },
   }, {
     command: 'node --import tsx e2e/support/idp-main.ts',

@@ -1,4 +1,4 @@
-// Runs every suite (lint, app units, server, end-to-end in Chromium) and prints one closing line
+// Runs every suite (lint, app units, server, end-to-end in Chromium, Firebase emulator, phone projects, bundle contents) and prints one closing line
 // "N passed, N failed" summed over all runners. Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -50,7 +50,7 @@ if (want('lint')) {
   const r = await run('npx', ['eslint', '.']);
   add('lint', r.code, { passed: r.code === 0 ? 1 : 0, failed: r.code === 0 ? 0 : 1, skipped: 0 });
   // The server and the journeys run through tsx and Playwright, which do not check types: check them here.
-  for (const project of ['server/tsconfig.json', 'e2e/tsconfig.json']) {
+  for (const project of ['server/tsconfig.json', 'e2e/tsconfig.json', 'emulators/tsconfig.json']) {
     const t = await run('npx', ['tsc', '--noEmit', '-p', project]);
     add(`types ${project}`, t.code, { passed: t.code === 0 ? 1 : 0, failed: t.code === 0 ? 0 : 1, skipped: 0 });
   }
@@ -66,8 +66,10 @@ if (want('server')) {
   add('server', r.code, vitestCounts(r.out));
 }
 
+let localBuilt = false;
 if (want('e2e')) {
   const build = await run('npx', ['ng', 'build']);
+  localBuilt = build.code === 0;
   if (build.code !== 0) {
     add('e2e build', build.code, null);
   } else {
@@ -84,6 +86,29 @@ if (want('e2e')) {
     rmSync(dir, { recursive: true, force: true });
     add('e2e', r.code, counts);
   }
+}
+
+/** A closing line "N passed, N failed" of our own checks. */
+function plainCounts(out) {
+  const m = /(\d+) passed, (\d+) failed\s*$/.exec(strip(out).trim());
+  return m ? { passed: Number(m[1]), failed: Number(m[2]), skipped: 0 } : null;
+}
+
+if (want('firebase')) {
+  // The Firebase adapters' mapping and the authentication contract against the Firebase emulator.
+  const r = await run('node', ['scripts/test-firebase.mjs', 'auth']);
+  add('firebase', r.code, vitestCounts(r.out));
+}
+
+if (want('phone')) {
+  // The committed phone projects are what `cap sync` makes of the configuration and the plug-ins.
+  const r = await run('node', ['scripts/check-cap-sync.mjs']);
+  add('phone', r.code, plainCounts(r.out));
+}
+
+if (want('bundles')) {
+  const r = await run('node', ['scripts/check-bundles.mjs', ...(localBuilt ? ['--built'] : [])]);
+  add('bundles', r.code, plainCounts(r.out));
 }
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { SignInAttempts } from './auth/attempts';
+import type { SignInThrottle } from './auth/throttle';
 import type { Sessions } from './auth/sessions';
 import type { Db } from './db';
 import type { Documents } from './docs/documents';
+import type { StorageQuota } from './docs/storage-quota';
 import type { LiveHub } from './live/hub';
 import type { ServerSettings } from './settings';
 
@@ -11,8 +12,10 @@ export interface ServerContext {
   settings: ServerSettings;
   db: Db;
   log: FastifyBaseLogger;
+  /** Bytes each account stores, charged by every write of documents and files. */
+  quota: StorageQuota;
   sessions: Sessions;
-  attempts: SignInAttempts;
+  attempts: SignInThrottle;
   documents: Documents;
   live: LiveHub;
 }

@@ -8,6 +8,7 @@ import { documentRoutes } from './docs/routes';
 import { fileRoutes } from './files/routes';
 import { cspReportRoutes } from './http/csp-reports';
 import { liveRoutes } from './live/routes';
+import { privacyRoutes } from './privacy/routes';
 import { resetRoutes } from './auth/reset-routes';
 import { socialRoutes } from './auth/social-routes';
 
@@ -31,4 +32,5 @@ export const routePlugins: RoutePlugin[] = [
   cspReportRoutes,
   deploymentRoutes,
   accountRoutes,
+  privacyRoutes,
 ];

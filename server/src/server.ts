@@ -1,10 +1,12 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController } from 'fastify';
-import { SignInAttempts } from './auth/attempts';
+import { prepareAccounts } from './auth/accounts';
+import { SignInThrottle } from './auth/throttle';
 import { Sessions } from './auth/sessions';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
+import { StorageQuota } from './docs/storage-quota';
 import { installCors } from './http/cors';
 import { CSP_REPORT_PATH } from './http/csp-reports';
 import { installErrorHandling } from './http/errors';
@@ -33,6 +35,8 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     forceCloseConnections: true,
     // A request must arrive whole within the timeout, so that slow senders cannot hold connections open.
     requestTimeout: settings.limits.requestTimeoutMs,
+    // Behind a proxy, the client's address comes from X-Forwarded-For, believed only from the configured proxies.
+    trustProxy: settings.limits.trustedProxies.length ? settings.limits.trustedProxies : false,
     http: {
       requestTimeout: settings.limits.requestTimeoutMs,
       headersTimeout: Math.min(settings.limits.requestTimeoutMs, 30_000),
@@ -42,11 +46,13 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   const db = openDatabase(settings.dataDir, settings.dbSync);
-  const documents = new Documents(db);
+  prepareAccounts(db);
+  const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
+  const documents = new Documents(db, quota);
   const sessions = new Sessions(db);
   const live = new LiveHub(documents, settings.limits, app.log);
   sessions.onRevoked((hashes) => live.closeSessions(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, sessions, attempts: new SignInAttempts(), documents, live };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);

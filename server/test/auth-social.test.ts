@@ -1,5 +1,6 @@
 import { SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import type { Idp } from '../../e2e/support/idp';
 import type { RunningServer } from '../src/server';
 import { freshEmail, http } from './support/servers';
@@ -35,6 +36,29 @@ describe('Google and Facebook credential sign-in', () => {
     await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret123' });
     const answer = await google(await idp.issueIdToken({ email, name: null, picture: null }));
     expect(answer.body).toMatchObject({ email, isNewUser: false, displayName: null, photoURL: null });
+  });
+
+  it('a provider identity takes over a password account nobody showed to own: its password and sessions end', async () => {
+    // Someone signs up with the victim's address before the victim ever uses the app.
+    const email = freshEmail('victim');
+    const planted = (await http(server.url, 'POST', '/api/auth/signup', { email, password: 'attacker1' })).body['token'] as string;
+    const plantedSocket = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`);
+    const socketClosed = new Promise<void>((r) => plantedSocket.once('close', () => r()));
+    await new Promise((r) => plantedSocket.once('open', r));
+    plantedSocket.send(JSON.stringify({ type: 'auth', token: planted }));
+
+    const victim = await google(await idp.issueIdToken({ email: email.toUpperCase(), name: 'Vic', picture: null }));
+    expect(victim.body).toMatchObject({ email, isNewUser: false });
+    const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+    await http(server.url, 'POST', '/api/docs/set', { path: ['users', email, 'dayResults', '1-1-2021'], data: { morning: 40 } }, auth(victim.body['token'] as string));
+
+    expect((await sessionOf(planted)).status).toBe(401);
+    await socketClosed;
+    expect((await http(server.url, 'POST', '/api/auth/signin', { email, password: 'attacker1' })).body['code']).toBe('auth/wrong-password');
+    expect((await sessionOf(victim.body['token'] as string)).status).toBe(200);
+    // A second provider for the now owned account takes nothing more over.
+    const again = await facebook(idp.issueAccessToken({ email, name: 'Vic', picture: null }));
+    expect((await sessionOf(victim.body['token'] as string)).status, JSON.stringify(again.body)).toBe(200);
   });
 
   it.each<{ case: string; token: (idp: Idp, email: string) => Promise<string> }>([

@@ -21,8 +21,9 @@ describe('demo content site', () => {
     const cases: [string, number, number[]][] = [
       // the resources home asks for 3 of each category, a category page for 50
       ['posts?_embed&orderby=date&categories=38&per_page=3&page=1', 200, [201, 202, 203]],
-      ['posts?_embed&orderby=date&categories=37&per_page=50&page=1', 200, [101, 102, 103]],
-      ['posts?_embed&orderby=date&categories=39&per_page=2&page=2', 200, [303]],
+      ['posts?_embed&orderby=date&categories=37&per_page=50&page=1', 200, [101, 102, 103, 104]],
+      ['posts?_embed&orderby=date&categories=39&per_page=3&page=2', 200, [304]],
+      ['posts?_embed&orderby=date&categories=40&per_page=50&page=1', 200, [401, 402, 403]],
       ['posts?_embed&orderby=date&categories=41&per_page=50&page=1', 200, []],
     ];
     for (const [path, status, ids] of cases) {
@@ -34,9 +35,9 @@ describe('demo content site', () => {
     expect(first).toMatchObject({
       id: 401,
       categories: [40],
-      _embedded: { 'wp:featuredmedia': [{ source_url: '/assets/images/ilus_2.jpg' }] },
+      _embedded: { 'wp:featuredmedia': [{ source_url: `${url}/wp-content/uploads/demo/demo-ventana.jpg`, alt_text: expect.any(String) }] },
     });
-    const noPicture = (await get('posts/402?_embed&orderby=date')).body as PostJson;
+    const noPicture = (await get('posts/304?_embed&orderby=date')).body as PostJson;
     expect(noPicture._embedded).toEqual({ 'wp:featuredmedia': [] });
     const plain = await fetch(`${url}${CONTENT_BASE}/posts/401`, {
       headers: { origin: 'capacitor://localhost' },
@@ -45,10 +46,21 @@ describe('demo content site', () => {
     expect(plain.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it('serves the pictures the articles name, absolute, and nothing else from its folder', async () => {
+    const post = (await get('posts/401?_embed&orderby=date')).body as PostJson & { content: { rendered: string } };
+    const inline = /<img src="([^"]+)" alt="([^"]+)"/.exec(post.content.rendered)!;
+    expect(inline[1]).toBe(`${url}/wp-content/uploads/demo/demo-arboles.jpg`);
+    const picture = await fetch(inline[1]);
+    expect([picture.status, picture.headers.get('content-type'), (await picture.arrayBuffer()).byteLength > 1000]).toEqual([200, 'image/jpeg', true]);
+    for (const path of ['/wp-content/uploads/demo/missing.jpg', '/wp-content/uploads/demo/..%2F..%2Fsrc%2Fserver.ts', '/wp-content/uploads/demo/%2E%2E']) {
+      expect((await fetch(`${url}${path}`)).status, path).toBe(404);
+    }
+  });
+
   it('answers one post and one category, and 4xx JSON for what it does not have or cannot read', async () => {
     expect((await get('posts/301?_embed&orderby=date')).body).toMatchObject({
       id: 301,
-      title: { rendered: 'Preparar el dormitorio para descansar' },
+      title: { rendered: 'PREPARA TU DORMITORIO PARA DESCANSAR' },
     });
     expect((await get('categories/38')).body).toMatchObject({ id: 38, name: 'Alimentación' });
     const refused: [string, number, string][] = [

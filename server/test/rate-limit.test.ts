@@ -4,16 +4,16 @@ import { SignInAttempts } from '../src/auth/attempts';
 import { freshEmail, http, testServer } from './support/servers';
 
 /** A sign-in sent from a given loopback address, so that tests can stand for several clients. */
-function signInFrom(url: string, from: string, email: string, password: string): Promise<{ status: number; code?: string }> {
+function signInFrom(url: string, from: string, email: string, password: string, headers: Record<string, string> = {}): Promise<{ status: number; code?: string; retryAfter?: string }> {
   const body = JSON.stringify({ email, password });
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}/api/auth/signin`,
-      { method: 'POST', localAddress: from, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { method: 'POST', localAddress: from, headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         let text = '';
         res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode!, code: JSON.parse(text).code }));
+        res.on('end', () => resolve({ status: res.statusCode!, code: JSON.parse(text).code, retryAfter: res.headers['retry-after'] }));
       },
     );
     req.on('error', reject);
@@ -22,22 +22,38 @@ function signInFrom(url: string, from: string, email: string, password: string):
 }
 
 describe('failed sign-ins', () => {
-  it('are limited to 10 per account and per client address within 15 minutes', async () => {
-    const server = await testServer();
+  it('shut out the guessing pair, never the owner on another address, and a client trying many accounts', async () => {
+    const server = await testServer({ limits: { signInFailuresPerPair: 4, signInFailuresPerAddress: 30 } });
     const [ana, bea] = [freshEmail('ana'), freshEmail('bea')];
     for (const email of [ana, bea]) await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
 
-    // Ten wrong passwords for Ana, sent together, from one client.
-    const wrong = await Promise.all(Array.from({ length: 10 }, () => signInFrom(server.url, '127.0.0.2', ana, 'nope123')));
-    expect(wrong.map((r) => r.code)).toEqual(Array(10).fill('auth/wrong-password'));
-    // Ana's account is closed to every client, even with the right password; Bea's is not.
-    expect(await signInFrom(server.url, '127.0.0.3', ana, 'secret1')).toEqual({ status: 429, code: 'auth/too-many-requests' });
-    expect((await signInFrom(server.url, '127.0.0.3', bea, 'secret1')).status).toBe(200);
+    // Four wrong passwords for Ana, sent together, from one client, then four more from four others.
+    const wrong = await Promise.all(Array.from({ length: 4 }, () => signInFrom(server.url, '127.0.0.2', ana, 'nope123')));
+    expect(wrong.map((r) => r.code)).toEqual(Array(4).fill('auth/wrong-password'));
+    for (let i = 0; i < 4; i++) expect((await signInFrom(server.url, `127.0.1.${i + 1}`, ana, 'nope123')).code).toBe('auth/wrong-password');
+    // That client is shut out of Ana's account, even with the right password, and told to wait.
+    expect(await signInFrom(server.url, '127.0.0.2', ana, 'secret1')).toEqual({ status: 429, code: 'auth/too-many-requests', retryAfter: '900' });
+    // Ana herself, from her own address, still gets in (slowed down, not locked out); so does Bea from the guessing client.
+    expect((await signInFrom(server.url, '127.0.0.3', ana, 'secret1')).status).toBe(200);
+    expect((await signInFrom(server.url, '127.0.0.2', bea, 'secret1')).status).toBe(200);
 
-    // Ten failures of one client over several addresses close that client only.
-    for (let i = 0; i < 10; i++) expect((await signInFrom(server.url, '127.0.0.4', freshEmail(), 'secret1')).code).toBe('auth/user-not-found');
-    expect(await signInFrom(server.url, '127.0.0.4', bea, 'secret1')).toEqual({ status: 429, code: 'auth/too-many-requests' });
+    // A client failing on 30 accounts is shut out of every account.
+    await Promise.all(Array.from({ length: 30 }, () => signInFrom(server.url, '127.0.0.4', freshEmail(), 'secret1')));
+    expect(await signInFrom(server.url, '127.0.0.4', bea, 'secret1')).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
     expect((await signInFrom(server.url, '127.0.0.5', bea, 'secret1')).status).toBe(200);
+    // A dozen password hashes of 128 MiB each: slow on a busy machine.
+  }, 120_000);
+
+  it('count the client behind a trusted proxy by its forwarded address, and ignore that header from anyone else', async () => {
+    for (const [trusted, separate] of [[['127.0.0.1'], true], [[], false]] as const) {
+      const server = await testServer({ limits: { trustedProxies: [...trusted], signInFailuresPerPair: 2 } });
+      const ana = freshEmail('ana');
+      await http(server.url, 'POST', '/api/auth/signup', { email: ana, password: 'secret1' });
+      const from = (client: string, password: string) => signInFrom(server.url, '127.0.0.1', ana, password, { 'x-forwarded-for': client });
+      for (let i = 0; i < 2; i++) await from('203.0.113.9', 'nope123');
+      expect((await from('203.0.113.9', 'secret1')).status).toBe(429);
+      expect((await from('198.51.100.7', 'secret1')).status, `proxy trusted: ${trusted.length > 0}`).toBe(separate ? 200 : 429);
+    }
   });
 
   it('count over a sliding window, and a successful sign-in is not a failure', () => {

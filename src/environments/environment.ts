@@ -1,5 +1,6 @@
 import { Settings } from './settings';
 import { baseSettings } from './environment.base';
+import { resolveAddresses } from './resolve-addresses';
 
 /** Development build. */
-export const environment: Settings = { ...baseSettings, production: false };
+export const environment: Settings = resolveAddresses({ ...baseSettings, production: false });

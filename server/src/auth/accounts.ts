@@ -1,5 +1,6 @@
-import { isAcceptablePassword } from '@common/account-rules';
+import { emailKey, isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { ApiError } from '../http/errors';
 import { hashPassword } from './passwords';
 
@@ -21,40 +22,97 @@ export interface ExternalIdentity {
   email: string;
 }
 
+/** An account as found by any form of its address. */
+export interface Account {
+  /** The address as the account was made with; documents are keyed by it. */
+  email: string;
+  /** Null for an account without a password. */
+  passwordHash: string | null;
+  /** Whether someone has shown to own the address (an outside provider vouched for it, or a reset link was used). */
+  verified: boolean;
+}
+
+/**
+ * Adds to the accounts table what later versions need: the uniqueness key of the address and whether it
+ * was shown to be owned. Rows of an older database get their key on the first start.
+ */
+export function prepareAccounts(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')").all().map((c) => c.name);
+  if (!columns.includes('email_key')) db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
+  if (!columns.includes('verified')) db.exec('ALTER TABLE accounts ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_key ON accounts(email_key)');
+  const missing = db.prepare<[], { email: string }>('SELECT email FROM accounts WHERE email_key IS NULL').all();
+  const setKey = db.prepare('UPDATE accounts SET email_key = ? WHERE email = ?');
+  db.transaction(() => {
+    for (const { email } of missing) setKey.run(emailKey(email), email);
+  })();
+}
+
+/** The account of an address in any of its equivalent forms (case, normalisation, trailing dot). */
+export function findAccount(ctx: ServerContext, email: string): Account | null {
+  const row = ctx.db
+    .prepare<[string, string], { email: string; password_hash: string | null; verified: number }>(
+      // The exact address first, for an older database holding two forms of one address.
+      'SELECT email, password_hash, verified FROM accounts WHERE email_key = ? ORDER BY email = ? DESC LIMIT 1',
+    )
+    .get(emailKey(email), email);
+  return row ? { email: row.email, passwordHash: row.password_hash, verified: row.verified === 1 } : null;
+}
+
 export function accountExists(ctx: ServerContext, email: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(email) !== undefined;
+  return findAccount(ctx, email) !== null;
 }
 
-/** The stored password hash: undefined without an account, null for an account without a password. */
-export function passwordHashOf(ctx: ServerContext, email: string): string | null | undefined {
-  const row = ctx.db.prepare<[string], { password_hash: string | null }>('SELECT password_hash FROM accounts WHERE email = ?').get(email);
-  return row ? row.password_hash : undefined;
-}
+const inUse = () => new ApiError(409, 'auth/email-already-in-use', 'This address already has an account');
 
-/** Creates an e-mail + password account; refuses an address that already has one. */
+/** Creates an e-mail + password account; refuses an address that already has one in any of its forms. */
 export async function createPasswordAccount(ctx: ServerContext, email: string, password: string): Promise<void> {
-  if (accountExists(ctx, email)) throw new ApiError(409, 'auth/email-already-in-use', 'This address already has an account');
+  if (accountExists(ctx, email)) throw inUse();
   const hash = await hashPassword(password);
-  const result = ctx.db.prepare('INSERT OR IGNORE INTO accounts (email, password_hash, created_at) VALUES (?, ?, ?)').run(email, hash, Date.now());
-  if (result.changes === 0) throw new ApiError(409, 'auth/email-already-in-use', 'This address already has an account');
+  ctx.db.transaction(() => {
+    if (accountExists(ctx, email)) throw inUse();
+    ctx.db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key) VALUES (?, ?, ?, ?)').run(email, hash, Date.now(), emailKey(email));
+  })();
 }
 
 /**
  * The account of an outside identity. A known identity gives its account; an unknown one is linked to
- * the account of its address, or gets a new account without a password (`isNew`). The caller decides
- * beforehand whether the provider's address can be trusted.
+ * the account of its address, or gets a new account without a password (`isNew`). The caller has made
+ * sure the provider vouches for the address. An account nobody has shown to own (made with a password
+ * only) could have been made by anyone who knew the address, so the identity takes it over: its password
+ * is dropped, its sessions end and its reset links die, and only the provider's owner gets in.
  */
 export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIdentity): { email: string; isNew: boolean } {
-  return ctx.db.transaction(() => {
-    const known = ctx.db
+  const db = ctx.db;
+  let takenOver: string | null = null;
+  const result = db.transaction(() => {
+    const known = db
       .prepare<[string, string], { email: string }>('SELECT email FROM identities WHERE provider = ? AND subject = ?')
       .get(who.provider, who.subject);
     if (known) return { email: known.email, isNew: false };
-    const created = ctx.db.prepare('INSERT OR IGNORE INTO accounts (email, password_hash, created_at) VALUES (?, NULL, ?)').run(who.email, Date.now());
-    ctx.db.prepare('INSERT INTO identities (provider, subject, email) VALUES (?, ?, ?)').run(who.provider, who.subject, who.email);
-    return { email: who.email, isNew: created.changes === 1 };
+    const existing = findAccount(ctx, who.email);
+    const email = existing?.email ?? who.email;
+    if (!existing) {
+      db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, verified) VALUES (?, NULL, ?, ?, 1)').run(email, Date.now(), emailKey(email));
+    } else if (!existing.verified) {
+      db.prepare('UPDATE accounts SET password_hash = NULL, verified = 1 WHERE email = ?').run(email);
+      if (hasTable(db, 'password_resets')) db.prepare('DELETE FROM password_resets WHERE email = ?').run(email);
+      takenOver = email;
+    }
+    db.prepare('INSERT INTO identities (provider, subject, email) VALUES (?, ?, ?)').run(who.provider, who.subject, email);
+    return { email, isNew: !existing };
   })();
+  // After the commit, so that the hub closes the sockets of sessions that are really gone.
+  if (takenOver) ctx.sessions.revokeAll(takenOver);
+  return result;
 }
+
+/** Marks the address as shown to be owned (a reset link sent to it was used). */
+export function markVerified(ctx: ServerContext, email: string): void {
+  ctx.db.prepare('UPDATE accounts SET verified = 1 WHERE email = ?').run(email);
+}
+
+const hasTable = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 
 /** A new session of the account, answered to the app as a sign-in. */
 export function issueSession(ctx: ServerContext, email: string): SignedIn {

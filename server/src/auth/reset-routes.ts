@@ -1,15 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { isEmailAddress } from '@common/account-rules';
+import { emailKey, isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
-import { ApiError } from '../http/errors';
+import { ApiError, tooMany } from '../http/errors';
+import { findAccount } from './accounts';
+import { SignInAttempts } from './attempts';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { PasswordResets } from './reset';
 import { resetPage } from './reset-page';
 import { resetLanguage, resetMail } from './reset-texts';
 
 export const RESET_PAGE_PATH = '/reset-password';
+const HOUR = 60 * 60 * 1000;
 
 const requestBody = {
   type: 'object',
@@ -36,9 +39,16 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
   const base = () =>
     (ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${(app.server.address() as AddressInfo).port}`).replace(/\/+$/, '');
 
-  const sendLink = async (email: string, lang: ReturnType<typeof resetLanguage>) => {
-    const token = resets.issue(email);
-    if (token === null) return;
+  // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either.
+  const limits = ctx.settings.limits;
+  const perAccount = new SignInAttempts(limits.resetMailsPerAccountPerHour, HOUR);
+  const perClient = new SignInAttempts(limits.resetMailsPerAddressPerHour, HOUR);
+
+  const sendLink = async (typed: string, lang: ReturnType<typeof resetLanguage>) => {
+    // The mail goes to the address the account was made with, whatever form of it was typed.
+    const email = findAccount(ctx, typed)?.email;
+    const token = email === undefined ? null : resets.issue(email);
+    if (email === undefined || token === null) return;
     const { subject, text } = resetMail(lang, email, `${base()}${RESET_PAGE_PATH}#token=${token}`);
     await mail.send({ to: email, subject, text });
   };
@@ -46,6 +56,8 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
   app.post<{ Body: { email: string } }>('/api/auth/reset-request', { schema: { body: requestBody } }, async (request, reply) => {
     const { email } = request.body;
     if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
+    // Every request of the client counts, refused ones too; the address counts the mails it was sent.
+    if (!perClient.begin([request.ip]) || !perAccount.begin([emailKey(email)])) throw tooMany(reply, HOUR);
     const lang = resetLanguage(request.headers['accept-language']);
     setImmediate(() => {
       sendLink(email, lang).catch((err: Error) => ctx.log.error({ err: { message: err.message } }, 'password reset mail not sent'));

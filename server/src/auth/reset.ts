@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
-import { accountExists, revokeAllSessions, setPassword } from './accounts';
+import { findAccount, markVerified, revokeAllSessions, setPassword } from './accounts';
 
 export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -30,9 +30,10 @@ export class PasswordResets {
     ctx.db.exec(SCHEMA);
   }
 
-  /** A new token for the account of `email`, or null when the address has none. */
-  issue(email: string): string | null {
-    if (!accountExists(this.ctx, email)) return null;
+  /** A new token for the account of `typed` (in any of its forms), or null when there is none. */
+  issue(typed: string): string | null {
+    const email = findAccount(this.ctx, typed)?.email;
+    if (email === undefined) return null;
     const token = randomBytes(32).toString('base64url');
     const t = this.now();
     const db = this.ctx.db;
@@ -60,6 +61,7 @@ export class PasswordResets {
     const claimed = db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(t, hash);
     if (claimed.changes !== 1) throw new ApiError(400, 'auth/invalid-action-code', 'This link is not valid');
     await setPassword(this.ctx, row.email, password);
+    markVerified(this.ctx, row.email);
     db.prepare('UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL').run(t, row.email);
     revokeAllSessions(this.ctx, row.email);
     return row.email;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
+import { emailKey, isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
 import type { ServerContext } from '../context';
-import { ApiError } from '../http/errors';
-import { createPasswordAccount, issueSession, passwordHashOf } from './accounts';
+import { ApiError, tooMany } from '../http/errors';
+import { createPasswordAccount, findAccount, issueSession } from './accounts';
+import { SignInAttempts } from './attempts';
 import { requireSession } from './authenticate';
 import { verifyPassword } from './passwords';
 
@@ -13,32 +14,45 @@ const credentials = {
   properties: { email: { type: 'string', maxLength: 1024 }, password: { type: 'string', maxLength: 4096 } },
 } as const;
 
+const HOUR = 60 * 60 * 1000;
 const invalidEmail = () => new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
 
 /** E-mail + password accounts: sign-up, sign-in, sign-out and the check of a kept token. */
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const opts = { bodyLimit: 16 * 1024, schema: { body: credentials } };
+  const limits = ctx.settings.limits;
+  // Accounts made from one client address; only accounts really made count.
+  const signUps = new SignInAttempts(limits.signUpsPerAddressPerHour, HOUR);
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
     if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
-    await createPasswordAccount(ctx, email, password);
+    const counted = signUps.begin([request.ip]);
+    if (!counted) throw tooMany(reply, HOUR, 'auth/too-many-requests', 'Too many new accounts from this address; wait and try again later');
+    try {
+      await createPasswordAccount(ctx, email, password);
+    } catch (err) {
+      counted.succeeded();
+      throw err;
+    }
     return reply.status(201).send(issueSession(ctx, email));
   });
 
-  app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request) => {
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
-    const attempt = ctx.attempts.begin([`account:${email}`, `address:${request.ip}`]);
-    if (!attempt) throw new ApiError(429, 'auth/too-many-requests', 'Too many failed sign-ins; try again later');
-    const hash = passwordHashOf(ctx, email);
-    if (hash === undefined) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
+    const attempt = ctx.attempts.begin(emailKey(email), request.ip);
+    if (attempt.refused) throw tooMany(reply, limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
+    if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
+    const account = findAccount(ctx, email);
+    if (!account) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
     // Accounts made through an outside provider have no password until one is set.
+    const hash = account.passwordHash;
     const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
     if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
     attempt.succeeded();
-    return issueSession(ctx, email);
+    return issueSession(ctx, account.email);
   });
 
   app.post('/api/auth/signout', { onRequest: requireSession(ctx) }, async (request, reply) => {

@@ -5,7 +5,7 @@ import { SignInAttempts } from './attempts';
 export type ThrottledAttempt = { refused: true } | { refused: false; waitMs: number; succeeded(): void };
 
 /** Longest wait a sign-in of a much-guessed account is made to take. */
-const MAX_WAIT_MS = 5000;
+const MAX_WAIT_MS = 2000;
 
 /**
  * Sign-in throttling that slows a guesser without locking out the owner. Failures are counted per
@@ -37,7 +37,7 @@ export class SignInThrottle {
     const steps = [this.pairs.begin([pairKey])!, this.addresses.begin([client])!, this.accounts.begin([account])!];
     return {
       refused: false,
-      waitMs: over >= 0 ? Math.min(MAX_WAIT_MS, 250 * 2 ** Math.min(over, 5)) : 0,
+      waitMs: over >= 0 ? Math.min(MAX_WAIT_MS, 100 * (over + 1)) : 0,
       succeeded: () => {
         for (const s of steps) s.succeeded();
       },

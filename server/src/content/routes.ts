@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { ARTICLES, type Article, CATEGORIES } from './articles';
+import { contentMediaRoutes } from './media';
 
 /** Where the demo content site answers: the same routes as a WordPress site's REST interface. */
 export const CONTENT_BASE = '/index.php/wp-json/wp/v2';
@@ -53,21 +55,35 @@ function wholeNumber(
   return n;
 }
 
+/**
+ * The address pictures are given under, absolute like a WordPress site's, so that an app loaded from
+ * elsewhere (a phone) finds them: the configured public address, else the one the request came to.
+ */
+function mediaOrigin(request: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl) return new URL(publicUrl).origin;
+  return `${request.protocol}://${request.host}`;
+}
+
 /** A post as the site answers it; the featured picture comes only when `_embed` is asked for. */
-function postJson(a: Article, embed: boolean) {
+function postJson(a: Article, embed: boolean, origin: string) {
   const post: Record<string, unknown> = {
     id: a.id,
     date: a.date,
     categories: [a.category],
     title: { rendered: a.title },
-    content: { rendered: a.content },
+    content: { rendered: a.content.replaceAll('{{media}}', origin) },
   };
-  if (embed) post['_embedded'] = { 'wp:featuredmedia': a.image ? [{ source_url: a.image }] : [] };
+  if (embed) {
+    post['_embedded'] = {
+      'wp:featuredmedia': a.image ? [{ source_url: `${origin}${a.image.path}`, alt_text: a.image.alt, media_type: 'image' }] : [],
+    };
+  }
   return post;
 }
 
 /** The demo content site: a few bundled articles in the four resource categories, read-only and public. */
-export async function contentRoutes(app: FastifyInstance): Promise<void> {
+export async function contentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const publicUrl = ctx.settings.publicUrl;
   // Public and without credentials, like the real site's REST interface: any origin may read it (the phone apps' included).
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('Access-Control-Allow-Origin', '*');
@@ -98,7 +114,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
       void reply
         .header('X-WP-Total', String(found.length))
         .header('X-WP-TotalPages', String(pages));
-      return found.slice(start, start + perPage).map((a) => postJson(a, q._embed !== undefined));
+      const origin = mediaOrigin(request, publicUrl);
+      return found.slice(start, start + perPage).map((a) => postJson(a, q._embed !== undefined, origin));
     },
   );
 
@@ -108,7 +125,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const article = ARTICLES.find((a) => a.id === Number(request.params.id));
       if (!article) throw new ApiError(404, 'rest_post_invalid_id', 'Invalid post ID.');
-      return postJson(article, request.query._embed !== undefined);
+      return postJson(article, request.query._embed !== undefined, mediaOrigin(request, publicUrl));
     },
   );
 
@@ -121,4 +138,6 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
       return { ...category, count: ARTICLES.filter((a) => a.category === category.id).length };
     },
   );
+
+  await contentMediaRoutes(app);
 }

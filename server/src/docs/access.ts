@@ -10,5 +10,9 @@ export function checkPath(email: string, path: unknown, kind: 'doc' | 'collectio
   if (problem) throw invalid(problem);
   const segments = path as string[];
   if (!mayUse(email, segments)) throw denied();
+  if (kind === 'file' && !isFileTheAppStores(segments)) throw denied();
   return segments;
 }
+
+/** The one file the app stores per account: its profile picture at `users/{email}/profile`. */
+const isFileTheAppStores = (path: readonly string[]) => path.length === 3 && path[2] === 'profile';

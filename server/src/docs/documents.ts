@@ -3,6 +3,7 @@ import { encodeDoc } from '@common/document-encoding';
 import { type QueryShape, valueRank } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
+import { docCost, ownerOf, type StorageQuota } from './storage-quota';
 
 /** A stored document as its id and JSON text (kept as text so that it can be sent on without re-encoding). */
 export interface StoredDoc {
@@ -41,20 +42,23 @@ export class Documents {
   private readonly mergeTx;
   private readonly setTx;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly quota?: StorageQuota,
+  ) {
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
-    this.mergeTx = db.transaction((parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
+    this.mergeTx = db.transaction((owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
       const old = this.selectOne.get(parent, id);
       if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
       const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
-      this.upsert.run(parent, id, json);
+      this.store(owner, parent, id, json, old?.data ?? null);
       return { json, old: old?.data ?? null };
     });
-    this.setTx = db.transaction((parent: string, id: string, json: string) => {
-      const old = this.selectOne.get(parent, id);
-      this.upsert.run(parent, id, json);
-      return old?.data ?? null;
+    this.setTx = db.transaction((owner: string, parent: string, id: string, json: string) => {
+      const old = this.selectOne.get(parent, id)?.data ?? null;
+      this.store(owner, parent, id, json, old);
+      return old;
     });
   }
 
@@ -70,7 +74,7 @@ export class Documents {
   set(path: readonly string[], data: unknown): void {
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const old = this.setTx(parent, id, json) as string | null;
+    const old = this.setTx(ownerOf(path), parent, id, json) as string | null;
     this.changed(parent, id, json, old);
   }
 
@@ -78,7 +82,7 @@ export class Documents {
   merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const { json, old } = this.mergeTx(parent, id, data, mustExist) as { json: string; old: string | null };
+    const { json, old } = this.mergeTx(ownerOf(path), parent, id, data, mustExist) as { json: string; old: string | null };
     this.changed(parent, id, json, old);
   }
 
@@ -110,6 +114,12 @@ export class Documents {
       this.queries.set(key, st);
     }
     return st;
+  }
+
+  /** Writes the row and charges its growth to the owner's storage (refused past the quota, nothing written). */
+  private store(owner: string, parent: string, id: string, json: string, old: string | null): void {
+    this.quota?.charge(owner, docCost(parent, id, json) - (old === null ? 0 : docCost(parent, id, old)));
+    this.upsert.run(parent, id, json);
   }
 
   private changed(parent: string, id: string, json: string, old: string | null): void {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { keyOf } from '../docs/documents';
+import { ownerOf, type StorageQuota } from '../docs/storage-quota';
 import { MAX_PICTURE_BYTES } from '@common/image-type';
 
 export const MAX_FILE_BYTES = MAX_PICTURE_BYTES;
@@ -32,6 +33,7 @@ export class Files {
   constructor(
     private readonly db: Db,
     dataDir: string,
+    private readonly quota?: StorageQuota,
   ) {
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true });
@@ -42,16 +44,21 @@ export class Files {
     const key = keyOf(path);
     const existing = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(key);
     const fileId = existing?.file_id ?? randomBytes(16).toString('hex');
+    const growth = body.length - (existing?.size ?? 0);
+    this.quota?.check(ownerOf(path), growth);
     const tmp = join(this.dir, `${fileId}.${randomBytes(4).toString('hex')}.part`);
     writeFileSync(tmp, body);
     renameSync(tmp, join(this.dir, fileId));
-    this.db
-      .prepare(
-        `INSERT INTO files (path, file_id, version, content_type, size, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET version = excluded.version, content_type = excluded.content_type,
-           size = excluded.size, updated_at = excluded.updated_at`,
-      )
-      .run(key, fileId, randomBytes(8).toString('hex'), contentType, body.length, Date.now());
+    this.db.transaction(() => {
+      this.quota?.charge(ownerOf(path), growth);
+      this.db
+        .prepare(
+          `INSERT INTO files (path, file_id, version, content_type, size, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (path) DO UPDATE SET version = excluded.version, content_type = excluded.content_type,
+             size = excluded.size, updated_at = excluded.updated_at`,
+        )
+        .run(key, fileId, randomBytes(8).toString('hex'), contentType, body.length, Date.now());
+    })();
   }
 
   /** The signed address of the file's current version, or null when there is none. */

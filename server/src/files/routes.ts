@@ -9,7 +9,7 @@ import { imageTypeOf } from '@common/image-type';
 
 /** Upload of a file below the account's own path, and signed download addresses. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const files = new Files(ctx.db, ctx.settings.dataDir);
+  const files = new Files(ctx.db, ctx.settings.dataDir, ctx.quota);
   // Uploads are raw bytes; the path comes in the query as a JSON list of segments. Only pictures are kept,
   // told by their content: the declared type is ignored, so a page or script named "image/png" is refused.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) => done(null, body));

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** A refusal with its HTTP status and text code; answered as `{ code, message }`. */
 export class ApiError extends Error {
@@ -13,6 +13,11 @@ export class ApiError extends Error {
 
 export const invalid = (message: string) => new ApiError(400, 'invalid-argument', message);
 export const unauthenticated = () => new ApiError(401, 'unauthenticated', 'Sign in first');
+/** A refusal for going over a limit; `Retry-After` tells the client when to try again at the latest. */
+export function tooMany(reply: FastifyReply, retryAfterMs: number, code = 'auth/too-many-requests', message = 'Too many requests; wait and try again later'): ApiError {
+  reply.header('Retry-After', String(Math.ceil(retryAfterMs / 1000)));
+  return new ApiError(429, code, message);
+}
 export const denied = () => new ApiError(403, 'permission-denied', 'This account may not use that path');
 
 /**

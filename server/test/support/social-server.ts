@@ -4,6 +4,7 @@ import { afterAll } from 'vitest';
 import { type Idp, startIdp } from '../../../e2e/support/idp';
 import { type RunningServer, startServer } from '../../src/server';
 import { type ServerSettings, settingsWith } from '../../src/settings';
+import { ROOMY_LIMITS } from './servers';
 import { tempDir } from './servers';
 
 // A server wired to a local identity provider (Google and Facebook styles), with its own data folder.
@@ -28,6 +29,7 @@ export async function idpAndServer(overrides: Partial<ServerSettings> = {}): Pro
         google: { issuers: [idp.google.issuer], jwksUrl: idp.google.jwksUrl, clientIds: [idp.google.clientId] },
         facebook: { graphUrl: idp.facebook.graphUrl, appId: idp.facebook.appId, appSecret: idp.facebook.appSecret },
       },
+      limits: { ...settingsWith({}).limits, ...ROOMY_LIMITS },
       ...overrides,
     }),
   );

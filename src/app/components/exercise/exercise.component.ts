@@ -1,4 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject, input, output, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
@@ -19,6 +22,8 @@ export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The routed page holding the block. The router keeps a page it moves on from, so leaving is not closing. */
   private page: Element | null = null;
   private left = false;
+  /** The route of the screen holding the block (none outside a routed screen). */
+  private readonly route = inject(ActivatedRoute, { optional: true });
 
   readonly description = input<string>('');
   readonly secondsClock = input<number>(300);
@@ -28,6 +33,23 @@ export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** The value of the last stop; CONTINUE waits for the first one. */
   readonly time = signal<number | null>(null);
+
+  constructor() {
+    // The page's own leave event does not come when a screen around it is taken away (the tab bar leaving
+    // for the no-network page, say): any navigation that ends elsewhere counts as leaving, and one that
+    // ends here again as coming back.
+    if (!this.route) return;
+    const ownPath = pathOf(this.route);
+    inject(Router)
+      .events.pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((e) => {
+        if (withoutQuery(e.urlAfterRedirects) === ownPath) this.onPageEnter();
+        else this.onPageLeave();
+      });
+  }
 
   ngOnInit(): void {
     this.screen('keepAwake');
@@ -56,8 +78,9 @@ export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
     this.screen('allowSleep');
   }
 
-  /** A stopwatch left running on a page the user moved on from stops silently; the screen may sleep. */
+  /** A stopwatch left running on a screen no longer shown stops silently; the screen may sleep. */
   private readonly onPageLeave = (): void => {
+    if (this.left) return;
     this.left = true;
     this.clock?.halt();
     this.screen('allowSleep');
@@ -77,4 +100,14 @@ export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
       (err) => console.warn(`Screen ${request} failed`, err),
     );
   }
+}
+
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+/** The address of a route, as the router writes it ("/tabs/method/e1/exercise"). */
+function pathOf(route: ActivatedRoute): string {
+  const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
+  return '/' + segments.join('/');
 }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
-import { PRIVACY_POLICY } from './privacy-policy';
+import { PRIVACY_POLICY } from '@common/privacy-policy';
 
 /** The legal conditions and privacy policy, shown as a modal dialog. Its title is the same in every language. */
 @Component({

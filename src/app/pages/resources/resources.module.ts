@@ -2,11 +2,25 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ExerciseComponent } from '../../components/exercise/exercise.component';
+import { AllPostsCategoryPage } from './all-posts-category/all-posts-category.page';
+import { ExerciseStressPage } from './exercise-stress/exercise-stress.page';
+import { PostHtmlComponent } from './post-html/post-html.component';
+import { PostTileComponent } from './post-tile/post-tile.component';
+import { PostPage } from './post/post.page';
 import { ResourcesPageModuleRoutingModule } from './resources-routing.module';
 import { ResourcesPage } from './resources.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ResourcesPageModuleRoutingModule],
-  declarations: [ResourcesPage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ExerciseComponent,
+    PostHtmlComponent,
+    PostTileComponent,
+    ResourcesPageModuleRoutingModule,
+  ],
+  declarations: [ResourcesPage, ExerciseStressPage, AllPostsCategoryPage, PostPage],
 })
 export class ResourcesPageModule {}

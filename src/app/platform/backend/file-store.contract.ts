@@ -18,8 +18,17 @@ export interface FilesUnderTest {
   fetchUrl(url: string): Promise<{ status: number; type: string | null; bytes: Uint8Array }>;
 }
 
+export interface FileContractOptions {
+  /** A download address ends with the next upload (our server); Firebase's carry a token whose life it decides. */
+  oldAddressesEnd?: boolean;
+}
+
 /** What every `FileStore` must do. */
-export function fileStoreContract(name: string, open: () => Promise<FilesUnderTest>): void {
+export function fileStoreContract(
+  name: string,
+  open: () => Promise<FilesUnderTest>,
+  { oldAddressesEnd = true }: FileContractOptions = {},
+): void {
   describe(`FileStore contract: ${name}`, () => {
     const upload = (files: FileStore, path: DocPath, blob: Blob) => firstValueFrom(files.upload(path, blob).pipe(toArray()));
 
@@ -38,7 +47,7 @@ export function fileStoreContract(name: string, open: () => Promise<FilesUnderTe
       await upload(files, path, new Blob([JPEG], { type: 'image/jpeg' }));
       const second = await files.downloadUrl(path);
       expect(second).not.toBe(first);
-      expect((await fetchUrl(first)).status).toBe(404);
+      if (oldAddressesEnd) expect((await fetchUrl(first)).status).toBe(404);
       expect([...(await fetchUrl(second)).bytes]).toEqual([...JPEG]);
     });
 

@@ -9,7 +9,10 @@ import { LocalBackendConnection } from './local/local-backend-connection';
 import { LocalDocumentStore } from './local/local-document-store';
 import { LocalFileStore } from './local/local-file-store';
 
-/** Binds the backend ports to the adapters that the settings choose. Called once, at bootstrap. */
+/**
+ * Binds the backend ports to the local adapters. Called once, at bootstrap. The Firebase build replaces
+ * this file with firebase/provide-backend.firebase.ts, so each build carries only its own adapters.
+ */
 export function provideBackend(settings: Settings): Provider[] {
   if (settings.backend.kind !== 'local') {
     throw new Error(`Backend "${settings.backend.kind}" is not part of this build.`);

@@ -16,6 +16,6 @@ export class CapacitorBrowser extends BrowserPort {
   }
   async openSystem(url: string): Promise<void> {
     // The phones' web views hand a "_system" window to the system browser; a browser opens a new tab.
-    window.open(url, '_system');
+    window.open(url, '_system', 'noopener');
   }
 }

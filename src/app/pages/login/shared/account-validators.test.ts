@@ -1,4 +1,5 @@
-import { EMAIL_PATTERN } from './account-validators';
+import { FormControl } from '@angular/forms';
+import { EMAIL_PATTERN, emailValidators } from './account-validators';
 
 describe('e-mail pattern', () => {
   it.each([
@@ -18,5 +19,22 @@ describe('e-mail pattern', () => {
     ['ana@example.com\n', false],
   ])('%j matches: %s', (value, matches) => {
     expect(EMAIL_PATTERN.test(value)).toBe(matches);
+  });
+});
+
+describe('e-mail field', () => {
+  const errorsOf = (value: string) => new FormControl(value, emailValidators).errors;
+
+  it.each([
+    ['a "/", which the pattern allows', 'ana/x@example.com'],
+    ['over 254 characters', `${'a'.repeat(243)}@example.com`],
+  ])('refuses what the server refuses as an address, with the pattern\'s line: %s', (_what, value) => {
+    expect(EMAIL_PATTERN.test(value)).toBe(true);
+    expect(Object.keys(errorsOf(value) ?? {})).toEqual(['pattern']);
+  });
+
+  it('accepts an address of 254 characters and leaves an empty one to "required"', () => {
+    expect(errorsOf(`${'a'.repeat(242)}@example.com`)).toBeNull();
+    expect(Object.keys(errorsOf('') ?? {})).toEqual(['required']);
   });
 });

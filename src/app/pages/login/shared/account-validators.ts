@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { isEmailAddress } from '@common/account-rules';
 
 /**
  * The RFC 5322 address pattern in its lower-case form, matched against the whole value and case-sensitively:
@@ -31,10 +32,22 @@ export function minChars(min: number): ValidatorFn {
   };
 }
 
+/**
+ * What the pattern lets through but the server refuses as an address (a "/", more than 254 characters, …)
+ * fails as the pattern does, so that the form shows the pattern's line instead of a sign-up that fails
+ * without a word. The rule is the server's own. Empty passes.
+ */
+export const acceptedAddress: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (typeof value !== 'string' || value === '' || isEmailAddress(value)) return null;
+  return { pattern: { requiredPattern: 'an address the server accepts', actualValue: value } };
+};
+
 export const emailValidators: ValidatorFn[] = [
   Validators.required,
   minChars(MIN_LENGTH),
   Validators.pattern(EMAIL_PATTERN),
+  acceptedAddress,
 ];
 export const passwordValidators: ValidatorFn[] = [Validators.required, minChars(MIN_LENGTH)];
 export const nameValidators: ValidatorFn[] = [Validators.required, minChars(MIN_LENGTH)];

@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from '../support/backend';
-import { keepOffline, runStopwatch } from './method-support';
+import { keepOffline, runStopwatch } from '../method/method-support';
 
-// Pictures of the method screens for a look by eye: E2E_SHOTS=<folder> to take them; skipped otherwise.
-const folder = process.env['E2E_SHOTS'];
+// Pictures of the method screens for a look by eye, taken by `npm run shots` (not a test: it checks only
+// that each screen shows). The folder comes from SHOTS_DIR.
+const folder = process.env['SHOTS_DIR'] ?? 'shots';
 
 const PENDING = '{"actualExercise":3,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":120,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}';
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`screens (${lang})`, () => {
-    test.skip(!folder, 'set E2E_SHOTS to a folder to take the pictures');
     test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
 
     test('method screens', async ({ page }) => {

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn } from '../support/backend';
+
+// Pictures of the content screens for a look by eye: E2E_SHOTS=<folder> to take them; skipped otherwise.
+const folder = process.env['E2E_SHOTS'];
+
+for (const lang of ['es', 'en'] as const) {
+  test.describe(`content screens (${lang})`, () => {
+    test.skip(!folder, 'set E2E_SHOTS to a folder to take the pictures');
+    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+
+    test('resources and help', async ({ page }) => {
+      test.setTimeout(120_000);
+      const shot = async (name: string, fullPage = false) => {
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `${folder}/${lang}-${name}.png`, fullPage });
+      };
+      await openSignedIn(page);
+      await page.goto('/tabs/resources');
+      await expect(page.locator('app-resources [data-category="40"] app-post-tile')).toHaveCount(3);
+      await shot('resources');
+      await page.locator('app-resources ion-content').evaluate((c: HTMLElement & { scrollToBottom(): Promise<void> }) => c.scrollToBottom());
+      await shot('resources-bottom');
+      await page.goto('/tabs/resources/category/37');
+      await expect(page.locator('app-all-posts-category app-post-tile')).toHaveCount(4);
+      await shot('category');
+      await page.goto('/tabs/resources/category/descanso/post/301');
+      await expect(page.getByTestId('post-content')).toBeVisible();
+      await shot('post');
+      await page.locator('app-post ion-content').evaluate((c: HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }) => c.scrollToPoint(0, 500));
+      await shot('post-scrolled');
+      await page.goto('/tabs/resources/category/descanso/post/304');
+      await expect(page.getByTestId('post-content')).toBeVisible();
+      await shot('post-no-picture');
+      await page.goto('/tabs/resources/stress');
+      await expect(page.locator('app-exercise-stress app-exercise')).toBeVisible();
+      await shot('stress');
+      await page.goto('/help');
+      await page.getByTestId('advice-title').nth(1).click();
+      await page.getByTestId('advice-title').nth(4).click();
+      await shot('help');
+    });
+  });
+}

@@ -1,0 +1,238 @@
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import {
+  Firestore,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  collection,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-account-erasure';
+import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
+import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
+import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
+import { emulator, emulatorApp } from './emulator-app';
+
+const firestore = emulator('FIRESTORE');
+let counter = 0;
+const freshEmail = () => `store-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
+
+describe.runIf(firestore)('Firestore emulator', () => {
+  // The contract's documents are arbitrary, so it runs in a project of its own whose rules check only the owner.
+  const CONTRACT_PROJECT = 'demo-velmora-contract';
+  let contractEnv: RulesTestEnvironment;
+  let env: RulesTestEnvironment;
+  beforeAll(async () => {
+    contractEnv = await initializeTestEnvironment({
+      projectId: CONTRACT_PROJECT,
+      firestore: {
+        ...firestore!,
+        rules: `rules_version = '2';
+service cloud.firestore { match /databases/{d}/documents { match /users/{email}/{rest=**} {
+  allow read, write: if request.auth != null && request.auth.token.email == email; } } }`,
+      },
+    });
+    env = await initializeTestEnvironment({
+      projectId: 'demo-velmora',
+      firestore: {
+        ...firestore!,
+        rules: readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'),
+      },
+    });
+  });
+  afterAll(async () => {
+    await contractEnv?.cleanup();
+    await env?.cleanup();
+  });
+
+  documentStoreContract('Firebase adapter and Firestore emulator', async () => {
+    const { auth, db } = emulatorApp(CONTRACT_PROJECT);
+    const email = freshEmail();
+    await createUserWithEmailAndPassword(auth, email, 'secret1');
+    return { store: new FirebaseDocumentStore(db!), email };
+  });
+
+  it('deletes an account with its days, sessions and user document', async () => {
+    const { auth, db, storage } = emulatorApp();
+    const email = freshEmail();
+    const gateway = new FirebaseAuthGateway(auth, (e) => eraseAccountData(db!, storage!, e));
+    await gateway.createAccount(email, 'secret1');
+    const store = new FirebaseDocumentStore(db!);
+    const date = '2021-03-07T08:15:30.123Z';
+    await store.set(['users', email], {
+      email,
+      name: 'Ana María',
+      photo: null,
+      dateCreated: date,
+      rememberMorning: date,
+      rememberAfternoon: date,
+      rememberNight: date,
+    });
+    await store.merge(['users', email, 'dayResults', '3-7-2021'], {
+      dateFormat: date,
+      morning: 35,
+    });
+    await store.set(['users', email, 'dayResults', '3-7-2021', 'exercises', date], {
+      date,
+      ex1: 35,
+      period: 'morning',
+    });
+    await gateway.deleteAccount();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      for (const path of [
+        ['users', email],
+        ['users', email, 'dayResults', '3-7-2021'],
+        ['users', email, 'dayResults', '3-7-2021', 'exercises', date],
+      ]) {
+        expect((await getDoc(doc(admin, path[0], ...path.slice(1)))).exists(), path.join('/')).toBe(
+          false,
+        );
+      }
+    });
+    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBe('auth/user-not-found');
+  });
+
+  describe('security rules', () => {
+    const ana = 'ana@example.com';
+    const as = (email: string | null) =>
+      (email
+        ? env.authenticatedContext(`uid-${email}`, { email })
+        : env.unauthenticatedContext()
+      ).firestore() as unknown as Firestore;
+    const user = (email: string, over: Record<string, unknown> = {}) => ({
+      email,
+      name: 'Ana María',
+      photo: null,
+      dateCreated: '2021-03-07T16:42:10.123Z',
+      rememberMorning: '2021-03-07T12:42:10.123Z',
+      rememberAfternoon: '2021-03-07T08:42:10.123Z',
+      rememberNight: '2021-03-07T19:42:10.123Z',
+      ...over,
+    });
+    const exercise = (date: string, over: Record<string, unknown> = {}) => ({
+      date,
+      ex1: 35,
+      ex2: 60,
+      ex3: 120,
+      ex4: 40,
+      ex5: 58,
+      ex6: 120,
+      ex7: 45,
+      ex8: 57,
+      period: 'morning',
+      ...over,
+    });
+
+    it('lets an account write and read its own documents as the app stores them', async () => {
+      const db = as(ana);
+      await assertSucceeds(setDoc(doc(db, 'users', ana), user(ana)));
+      await assertSucceeds(
+        updateDoc(doc(db, 'users', ana), {
+          name: 'Ana',
+          photo: 'https://example.com/a.png',
+          email: ana,
+        }),
+      );
+      await assertSucceeds(updateDoc(doc(db, 'users', ana), { rememberNight: null }));
+      await assertSucceeds(
+        setDoc(
+          doc(db, 'users', ana, 'dayResults', '3-7-2021'),
+          { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 },
+          { merge: true },
+        ),
+      );
+      await assertSucceeds(
+        setDoc(
+          doc(db, 'users', ana, 'dayResults', '3-7-2021'),
+          { dateFormat: '2021-03-07T20:15:30.123Z', night: 31 },
+          { merge: true },
+        ),
+      );
+      const date = '2021-03-07T08:15:30.123Z';
+      await assertSucceeds(
+        setDoc(doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date), exercise(date)),
+      );
+      await assertSucceeds(getDoc(doc(db, 'users', ana)));
+      await assertSucceeds(getDocs(collection(db, 'users', ana, 'dayResults')));
+      await assertSucceeds(
+        getDoc(doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date)),
+      );
+    });
+
+    it('refuses other accounts, the signed-out, and documents of the wrong shape', async () => {
+      const bob = 'bob@example.com';
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        await setDoc(doc(ctx.firestore() as unknown as Firestore, 'users', bob), user(bob));
+      });
+      const db = as(ana);
+      const date = '2021-03-07T08:15:30.123Z';
+      const day = (data: Record<string, unknown>) =>
+        setDoc(doc(db, 'users', ana, 'dayResults', '3-8-2021'), data);
+      const refused: [string, () => Promise<unknown>][] = [
+        ['read another account', () => getDoc(doc(db, 'users', bob))],
+        ['write another account', () => setDoc(doc(db, 'users', bob), user(bob))],
+        ['list the users', () => getDocs(collection(db, 'users'))],
+        ['read signed out', () => getDoc(doc(as(null), 'users', ana))],
+        ['write outside the users', () => setDoc(doc(db, 'other', 'x'), { a: 1 })],
+        ['a user document under another address', () => setDoc(doc(db, 'users', ana), user(bob))],
+        [
+          'a user document missing fields',
+          () => setDoc(doc(db, 'users', ana), { email: ana, name: 'Ana María' }),
+        ],
+        ['an unknown user field', () => setDoc(doc(db, 'users', ana), user(ana, { admin: true }))],
+        ['a name that is not text', () => setDoc(doc(db, 'users', ana), user(ana, { name: 7 }))],
+        [
+          'a reminder that is not an instant',
+          () => setDoc(doc(db, 'users', ana), user(ana, { rememberMorning: '13:42' })),
+        ],
+        ['a day without its time', () => day({ morning: 35 })],
+        ['a day value that is text', () => day({ dateFormat: date, morning: '35' })],
+        ['a day field unknown', () => day({ dateFormat: date, evening: 3 })],
+        [
+          'a session under another id',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', 'x'),
+              exercise(date),
+            ),
+        ],
+        [
+          'a session of an unknown period',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { period: 'noon' }),
+            ),
+        ],
+        [
+          'a session value that is text',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { ex2: 'sixty' }),
+            ),
+        ],
+      ];
+      for (const [what, op] of refused) {
+        await assertFails(op()).catch((err: Error) => {
+          throw new Error(`${what}: ${err.message}`);
+        });
+      }
+      // Signed in with a token that carries no address: nothing.
+      const noMail = env.authenticatedContext('uid-nomail').firestore() as unknown as Firestore;
+      await assertFails(getDoc(doc(noMail, 'users', ana)));
+      await assertSucceeds(deleteDoc(doc(db, 'users', ana)));
+    });
+  });
+});

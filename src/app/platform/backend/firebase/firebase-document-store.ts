@@ -1,0 +1,184 @@
+import {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  FieldPath,
+  Firestore,
+  Query,
+  QueryConstraint,
+  collection,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  startAfter,
+  updateDoc,
+} from 'firebase/firestore';
+import { Observable, distinctUntilChanged } from 'rxjs';
+import {
+  DocData,
+  DocPath,
+  DocSnapshot,
+  DocumentStore,
+  QuerySpec,
+  StoreError,
+} from '../document-store';
+import { collectionPathProblem, docPathProblem } from '@common/document-paths';
+import { encodeDoc } from '@common/document-encoding';
+import { cursorOf, queryProblem } from '@common/query-order';
+import { storeErrorOf } from './firebase-errors';
+import { sameContent } from './same-content';
+
+function checked(problem: string | null): void {
+  if (problem) throw new StoreError('invalid-argument', problem);
+}
+
+/** The reference of a document path; segments are passed one by one, so none is read as a path. */
+export function docRef(db: Firestore, path: DocPath): DocumentReference {
+  checked(docPathProblem(path));
+  return doc(db, path[0], ...path.slice(1));
+}
+
+/** The document's data, refused before it is sent when no backend of ours would store it. */
+function storable(data: DocData): DocData {
+  const encoded = encodeDoc(data);
+  if ('problem' in encoded) throw new StoreError('invalid-argument', encoded.problem);
+  return data;
+}
+
+/**
+ * Top-level fields as field paths, so that a name holding "." stays one field and a merge replaces a
+ * map-valued field whole, as on every other backend, instead of merging into it.
+ */
+export function topLevelFields(data: DocData): FieldPath[] {
+  return Object.keys(data).map((k) => new FieldPath(k));
+}
+
+/** Ordered by one field; ties go by document id in the same direction, which is also what the cursor names. */
+export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
+  checked(
+    queryProblem({ ...spec, after: spec.startAfter && cursorOf(spec.startAfter, spec.orderBy) }),
+  );
+  const constraints: QueryConstraint[] = [
+    orderBy(spec.orderBy, spec.direction),
+    orderBy(documentId(), spec.direction),
+  ];
+  if (spec.startAfter) {
+    const cursor = cursorOf(spec.startAfter, spec.orderBy);
+    constraints.push(startAfter(cursor.value, cursor.id));
+  }
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  return constraints;
+}
+
+export function collectionRef(db: Firestore, path: DocPath): CollectionReference {
+  checked(collectionPathProblem(path));
+  return collection(db, path[0], ...path.slice(1));
+}
+
+export function collectionQuery(db: Firestore, path: DocPath, spec: QuerySpec): Query {
+  return query(collectionRef(db, path), ...queryConstraints(spec));
+}
+
+/** Live reads deliver a content once: a snapshot that only confirms a write already seen is dropped. */
+function live<T>(
+  subscribe: (next: (v: T) => void, fail: (e: unknown) => void) => () => void,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    try {
+      return subscribe(
+        (v) => subscriber.next(v),
+        (e) => subscriber.error(storeErrorOf(e)),
+      );
+    } catch (err) {
+      subscriber.error(storeErrorOf(err));
+      return undefined;
+    }
+  }).pipe(distinctUntilChanged<T>(sameContent));
+}
+
+/** The document port over Cloud Firestore. */
+export class FirebaseDocumentStore extends DocumentStore {
+  constructor(private readonly db: Firestore) {
+    super();
+  }
+
+  set(path: DocPath, data: DocData): Promise<void> {
+    return this.call(() => setDoc(docRef(this.db, path), storable(data)));
+  }
+
+  merge(path: DocPath, data: DocData): Promise<void> {
+    return this.call(() =>
+      setDoc(docRef(this.db, path), storable(data), { mergeFields: topLevelFields(data) }),
+    );
+  }
+
+  /** Firestore itself refuses an absent document with "not-found". */
+  update(path: DocPath, data: DocData): Promise<void> {
+    return this.call(() => {
+      const ref = docRef(this.db, path);
+      const [first, ...rest] = Object.entries(storable(data));
+      // An update naming no field still has to fail on an absent document.
+      if (!first)
+        return getDoc(ref).then((s) =>
+          s.exists() ? undefined : Promise.reject(new StoreError('not-found')),
+        );
+      return updateDoc(
+        ref,
+        new FieldPath(first[0]),
+        first[1],
+        ...rest.flatMap(([k, v]) => [new FieldPath(k), v]),
+      );
+    });
+  }
+
+  get<T = DocData>(path: DocPath): Promise<T | null> {
+    return this.call(async () => {
+      const snap = await getDoc(docRef(this.db, path));
+      return snap.exists() ? (snap.data() as T) : null;
+    });
+  }
+
+  watch<T = DocData>(path: DocPath): Observable<T | null> {
+    return live<T | null>((next, fail) =>
+      onSnapshot(
+        docRef(this.db, path),
+        (snap) => next(snap.exists() ? (snap.data() as T) : null),
+        fail,
+      ),
+    );
+  }
+
+  query<T = DocData>(path: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+    return this.call(async () =>
+      snapshotsOf<T>((await getDocs(collectionQuery(this.db, path, spec))).docs),
+    );
+  }
+
+  watchQuery<T = DocData>(path: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]> {
+    return live<DocSnapshot<T>[]>((next, fail) =>
+      onSnapshot(
+        collectionQuery(this.db, path, spec),
+        (snap) => next(snapshotsOf<T>(snap.docs)),
+        fail,
+      ),
+    );
+  }
+
+  private async call<T>(op: () => Promise<T>): Promise<T> {
+    try {
+      return await op();
+    } catch (err) {
+      throw storeErrorOf(err);
+    }
+  }
+}
+
+function snapshotsOf<T>(docs: { id: string; data(): DocumentData }[]): DocSnapshot<T>[] {
+  return docs.map((d) => ({ id: d.id, data: d.data() as T }));
+}

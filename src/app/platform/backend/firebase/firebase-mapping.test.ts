@@ -1,0 +1,230 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  documentId,
+  initializeFirestore,
+  limit,
+  orderBy,
+  query,
+  queryEqual,
+  setLogLevel,
+  startAfter,
+  terminate,
+} from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import type { User } from 'firebase/auth';
+import { afterAll, describe, expect, it } from 'vitest';
+import { record } from '../../../../testing/record';
+import type { QuerySpec } from '../document-store';
+import { authUserOf } from './firebase-auth-gateway';
+import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
+import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
+import { fileRef, percentOf } from './firebase-file-store';
+import { sameContent } from './same-content';
+
+// Firestore pointed at a port where nothing answers: writes apply to its local view only, which live reads
+// show at once, so the write options can be checked without a server.
+setLogLevel('silent');
+const app = initializeApp(
+  { apiKey: 'k', projectId: 'demo-velmora', storageBucket: 'demo-velmora.appspot.com' },
+  'mapping',
+);
+const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+connectFirestoreEmulator(db, '127.0.0.1', 9);
+const storage = getStorage(app);
+afterAll(async () => {
+  await terminate(db);
+  await deleteApp(app);
+});
+
+const failure = (f: () => unknown) => {
+  try {
+    f();
+  } catch (err) {
+    return (err as { code?: string }).code;
+  }
+  return 'no failure';
+};
+const fbError = (code: string) => Object.assign(new Error(code), { code });
+
+describe('error codes', () => {
+  it("maps the services' codes to the port's", () => {
+    const cases: [string, unknown, string][] = [
+      [
+        'e-mail sign-in, enumeration protection',
+        emailSignInErrorOf(fbError('auth/invalid-credential')).code,
+        'auth/wrong-password',
+      ],
+      [
+        'e-mail sign-in, older name of it',
+        emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
+        'auth/wrong-password',
+      ],
+      [
+        'e-mail sign-in, unknown address',
+        emailSignInErrorOf(fbError('auth/user-not-found')).code,
+        'auth/user-not-found',
+      ],
+      [
+        'a social token refused stays what it is',
+        authErrorOf(fbError('auth/invalid-credential')).code,
+        'auth/invalid-credential',
+      ],
+      [
+        'an address taken',
+        authErrorOf(fbError('auth/email-already-in-use')).code,
+        'auth/email-already-in-use',
+      ],
+      ['not a service failure', authErrorOf(new TypeError('x')).code, 'auth/internal-error'],
+      ['absent document', storeErrorOf(fbError('not-found')).code, 'not-found'],
+      [
+        'refused by the rules',
+        storeErrorOf(fbError('permission-denied')).code,
+        'permission-denied',
+      ],
+      ['a code of no known shape', storeErrorOf(fbError('Weird/Code')).code, 'unknown'],
+      ['absent file', fileErrorOf(fbError('storage/object-not-found')).code, 'not-found'],
+      [
+        'file refused by the rules',
+        fileErrorOf(fbError('storage/unauthorized')).code,
+        'permission-denied',
+      ],
+      ['file, signed out', fileErrorOf(fbError('storage/unauthenticated')).code, 'unauthenticated'],
+      ['upload given up', fileErrorOf(fbError('storage/retry-limit-exceeded')).code, 'unavailable'],
+      ['file, other', fileErrorOf(fbError('storage/unknown')).code, 'unknown'],
+    ];
+    for (const [what, got, want] of cases) expect(got, what).toBe(want);
+  });
+});
+
+describe('paths', () => {
+  it('builds document and file references segment by segment and refuses malformed paths before any call', () => {
+    expect(docRef(db, ['users', 'ana@example.com', 'dayResults', '3-7-2021']).path).toBe(
+      'users/ana@example.com/dayResults/3-7-2021',
+    );
+    expect(fileRef(storage, ['users', 'ana@example.com', 'profile']).fullPath).toBe(
+      'users/ana@example.com/profile',
+    );
+    const bad: [string, () => unknown][] = [
+      ['a "/" in a segment', () => docRef(db, ['users', 'ana@example.com/dayResults', 'x', 'y'])],
+      ['a ".." segment', () => docRef(db, ['users', '..'])],
+      ['a collection as document', () => docRef(db, ['users', 'ana@example.com', 'dayResults'])],
+      [
+        'a document as collection',
+        () => collectionQuery(db, ['users', 'ana@example.com'], { orderBy: 'a', direction: 'asc' }),
+      ],
+      ['a file that is the account', () => fileRef(storage, ['users', 'ana@example.com'])],
+      ['a file path with ".."', () => fileRef(storage, ['users', 'ana@example.com', '..'])],
+    ];
+    for (const [what, f] of bad) expect(failure(f), what).toBe('invalid-argument');
+  });
+});
+
+describe('queries', () => {
+  const days = ['users', 'ana@example.com', 'dayResults'];
+  const col = collection(db, 'users', 'ana@example.com', 'dayResults');
+  it('orders by the field, then by id in the same direction, with the cursor naming both', () => {
+    const cases: [string, QuerySpec, ReturnType<typeof query>][] = [
+      [
+        'plain',
+        { orderBy: 'dateFormat', direction: 'asc' },
+        query(col, orderBy('dateFormat', 'asc'), orderBy(documentId(), 'asc')),
+      ],
+      [
+        'a page after a document',
+        {
+          orderBy: 'dateFormat',
+          direction: 'desc',
+          limit: 5,
+          startAfter: { id: 'd2', data: { dateFormat: '2021-03-03T10:00:00.000Z' } },
+        },
+        query(
+          col,
+          orderBy('dateFormat', 'desc'),
+          orderBy(documentId(), 'desc'),
+          startAfter('2021-03-03T10:00:00.000Z', 'd2'),
+          limit(5),
+        ),
+      ],
+    ];
+    for (const [what, spec, want] of cases)
+      expect(queryEqual(collectionQuery(db, days, spec), want), what).toBe(true);
+  });
+
+  it('refuses what no backend of ours would run', () => {
+    const bad: [string, unknown][] = [
+      ['a field expression', { orderBy: 'a.b', direction: 'asc' }],
+      ['an unknown direction', { orderBy: 'dateFormat', direction: 'up' }],
+      ['a zero limit', { orderBy: 'dateFormat', direction: 'asc', limit: 0 }],
+      [
+        'a cursor without the field',
+        { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } },
+      ],
+    ];
+    for (const [what, spec] of bad)
+      expect(
+        failure(() => collectionQuery(db, days, spec as QuerySpec)),
+        what,
+      ).toBe('invalid-argument');
+  });
+});
+
+describe('writes, as the local view shows them', () => {
+  const store = new FirebaseDocumentStore(db);
+
+  it('merges top-level fields whole, keeps a dotted name one field, and tells an unchanged content once', async () => {
+    const path = ['users', 'ana@example.com', 'dayResults', 'merge'];
+    const live = record(store.watch(path));
+    expect(await live.next(1)).toBeNull();
+    void store.set(path, { a: { x: 1, y: 2 }, b: 1, gone: undefined });
+    expect(await live.next(2)).toEqual({ a: { x: 1, y: 2 }, b: 1 });
+    void store.merge(path, { a: { x: 3 } });
+    expect(await live.next(3)).toEqual({ a: { x: 3 }, b: 1 });
+    void store.update(path, { 'c.d': 4 });
+    expect(await live.next(4)).toEqual({ a: { x: 3 }, b: 1, 'c.d': 4 });
+    void store.merge(path, { b: 1 }); // no change
+    void store.update(path, { b: 2 });
+    expect(await live.next(5)).toEqual({ a: { x: 3 }, b: 2, 'c.d': 4 });
+    expect(await live.quiet()).toHaveLength(5);
+    live.stop();
+  });
+
+  it('refuses documents no backend of ours would store, before anything is sent', async () => {
+    const path = ['users', 'ana@example.com', 'dayResults', 'bad'];
+    const big = { big: 'x'.repeat(1024 * 1024) };
+    const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
+    for (const [what, data] of [
+      ['over 1 MiB', big],
+      ['too deep', deep],
+      ['a list', [1]],
+    ] as const) {
+      expect(await store.set(path, data as never).catch((e) => e.code), what).toBe(
+        'invalid-argument',
+      );
+      expect(await store.merge(path, data as never).catch((e) => e.code), what).toBe(
+        'invalid-argument',
+      );
+    }
+  });
+});
+
+describe('small mappings', () => {
+  it('reports progress in whole percent and an account only with an address', () => {
+    expect([
+      percentOf(0, 0),
+      percentOf(0, 10),
+      percentOf(1, 3),
+      percentOf(50, 100),
+      percentOf(3, 3),
+      percentOf(4, 3),
+    ]).toEqual([100, 0, 33, 50, 100, 100]);
+    expect([
+      authUserOf(null),
+      authUserOf({ email: null } as User),
+      authUserOf({ email: 'ana@example.com' } as User),
+    ]).toEqual([null, null, { email: 'ana@example.com' }]);
+    expect(sameContent({ a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1 })).toBe(true);
+    expect(sameContent({ a: [1] }, { a: { 0: 1 } })).toBe(false);
+  });
+});

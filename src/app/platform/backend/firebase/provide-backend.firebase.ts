@@ -1,0 +1,40 @@
+import { Provider } from '@angular/core';
+import { initializeApp } from 'firebase/app';
+import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { initializeFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import { Settings } from '../../../../environments/settings';
+import { AuthGateway } from '../auth-gateway';
+import { DocumentStore } from '../document-store';
+import { FileStore } from '../file-store';
+import { eraseAccountData } from './firebase-account-erasure';
+import { FirebaseAuthGateway } from './firebase-auth-gateway';
+import { FirebaseDocumentStore } from './firebase-document-store';
+import { FirebaseFileStore } from './firebase-file-store';
+
+/**
+ * The Firebase build's `provideBackend` (it replaces ../provide-backend.ts at build time, so this build
+ * carries no local adapters and the local build no Firebase code).
+ */
+export function provideBackend(settings: Settings): Provider[] {
+  if (settings.backend.kind !== 'firebase') {
+    throw new Error(`Backend "${settings.backend.kind}" is not part of this build.`);
+  }
+  const app = initializeApp(settings.backend.firebase);
+  // Social sign-in comes as tokens from the phone's plug-in, so no pop-up or redirect support is loaded;
+  // the sign-in is kept in IndexedDB (local storage where that is missing) across restarts.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
+  // Fields left undefined are dropped, as in the JSON every other backend stores.
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const storage = getStorage(app);
+  return [
+    {
+      provide: AuthGateway,
+      useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
+    },
+    { provide: DocumentStore, useValue: new FirebaseDocumentStore(db) },
+    { provide: FileStore, useValue: new FirebaseFileStore(storage) },
+  ];
+}

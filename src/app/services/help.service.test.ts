@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { LanguagePort } from '../platform/device/language';
+import { HELP_ENTRIES_EN, HELP_ENTRIES_ES } from './help-entries';
+import { HelpService } from './help.service';
+
+describe('help entries', () => {
+  it('are Spanish for a phone whose tag contains "es", else English, and English when the phone cannot tell', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cases: [string | Error, readonly unknown[]][] = [
+      ['es-MX', HELP_ENTRIES_ES],
+      ['es-ES', HELP_ENTRIES_ES],
+      ['en-US', HELP_ENTRIES_EN],
+      ['fr-FR', HELP_ENTRIES_EN],
+      ['pt-BR', HELP_ENTRIES_EN],
+      [new Error('no answer'), HELP_ENTRIES_EN],
+    ];
+    for (const [tag, want] of cases) {
+      TestBed.resetTestingModule();
+      const preferredLanguage = () => (tag instanceof Error ? Promise.reject(tag) : Promise.resolve(tag));
+      TestBed.configureTestingModule({ providers: [{ provide: LanguagePort, useValue: { preferredLanguage } }] });
+      const help = TestBed.inject(HelpService);
+      expect(help.firstEntries).toBe(HELP_ENTRIES_EN);
+      expect(await help.entriesForPhone(), String(tag)).toBe(want);
+    }
+    warn.mockRestore();
+  });
+
+  it('are eight plain-text entries in each language', () => {
+    for (const list of [HELP_ENTRIES_EN, HELP_ENTRIES_ES]) {
+      expect(list).toHaveLength(8);
+      for (const e of list) {
+        expect(e.title.length).toBeGreaterThan(5);
+        expect(e.description).not.toMatch(/[<>]/);
+      }
+    }
+  });
+});
