@@ -18,7 +18,8 @@ export interface OwnServer {
   account(email: string): Promise<string>;
 }
 
-async function ownServer(parallelIndex: number): Promise<{ server: OwnServer; dataDir: string }> {
+/** Starts a server of the test's own; `staticDir` is the built app it serves. */
+export async function ownServer(parallelIndex: number, staticDir = process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser'): Promise<{ server: OwnServer; dataDir: string }> {
   const port = Number(process.env['E2E_PORT'] ?? 4310) + 1 + (parallelIndex % 19);
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-own-'));
@@ -46,7 +47,7 @@ async function ownServer(parallelIndex: number): Promise<{ server: OwnServer; da
             VELMORA_PORT: String(port),
             VELMORA_HOST: '127.0.0.1',
             VELMORA_DATA_DIR: dataDir,
-            VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
+            VELMORA_STATIC_DIR: staticDir,
           },
           stdio: ['ignore', 'pipe', 'inherit'],
         });
