@@ -3,9 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
+ensureChromium();
 const dir = resolve(process.env['SHOTS_DIR'] ?? 'shots');
 mkdirSync(dir, { recursive: true });
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, SHOTS_DIR: dir } }).status ?? 1;

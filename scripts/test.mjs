@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
@@ -45,6 +46,10 @@ function add(name, code, counts) {
 }
 
 const want = (s) => only.length === 0 || only.includes(s);
+
+// The journeys need a browser: found or installed before anything runs, so a fresh machine fails at once
+// with one line, not after the other suites.
+if (want('e2e')) ensureChromium();
 
 if (want('lint')) {
   const r = await run('npx', ['eslint', '.']);

@@ -4,66 +4,17 @@
 // times while the tab is shown. Targets: at most 300 ms; a count that does not grow.
 // Needs a built app: E2E_STATIC_DIR (default dist/app/browser).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, keepSession, liveCount, userDocument, writeDoc } from '../support/backend';
+import { startServer } from './local-server';
 
 const DAYS = 365;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const USER_CHANGES = 10;
 const TARGET_MS = 300;
-
-/** A free local port, as the system hands one out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The real server on its own data folder, serving the built app; ready once it answers its health check. */
-async function startServer(
-  dataDir: string,
-  staticDir: string,
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      VELMORA_PORT: String(port),
-      VELMORA_HOST: '127.0.0.1',
-      VELMORA_DATA_DIR: dataDir,
-      VELMORA_STATIC_DIR: staticDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  for (let waited = 0; waited < 30_000; waited += 100) {
-    if (child.exitCode !== null)
-      throw new Error(`the server exited (${child.exitCode}) before it was ready`);
-    const ready = await fetch(`${url}/api/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ready) return { url, stop };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await stop();
-  throw new Error('the server was not ready within 30 s');
-}
 
 /** Runs in the page before the app: stamps the first page's data and the first frame showing all of it. */
 function stampHealthTab(): void {

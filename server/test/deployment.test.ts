@@ -2,17 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/server';
-import { loadSettings, SettingsError, settingsWith } from '../src/settings';
+import { loadSettings, settingsWith } from '../src/settings';
 import { tempDir } from './support/servers';
-
-const problemsOf = (env: Record<string, string>) => {
-  try {
-    loadSettings(env);
-    return [];
-  } catch (err) {
-    return (err as SettingsError).problems;
-  }
-};
+import { problemsOf } from './support/settings-problems';
 
 describe('deployment settings', () => {
   it('take the content site and the privacy page from the environment, refusing what is not a REST base', () => {

@@ -1,16 +1,8 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, PHONE_APP_ORIGINS, SettingsError } from '../src/settings';
+import { loadSettings, PHONE_APP_ORIGINS } from '../src/settings';
 import { tempDir } from './support/servers';
-
-const problemsOf = (env: Record<string, string>) => {
-  try {
-    loadSettings(env);
-    return [];
-  } catch (err) {
-    return (err as SettingsError).problems;
-  }
-};
+import { problemsOf } from './support/settings-problems';
 
 describe('settings', () => {
   it('default to 127.0.0.1:8100, .data/ and the phone apps as allowed origins', () => {

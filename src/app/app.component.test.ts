@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
-import { KeyValueStore } from './platform/device/key-value-store';
+import { KeyValueStorePort } from './platform/device/key-value-store';
 import { LanguagePort } from './platform/device/language';
 import { NetworkPort } from './platform/device/network';
 import { SplashPort } from './platform/device/splash';
@@ -35,7 +35,7 @@ async function start(tag: string | Error) {
     providers: [provideFakeDevice(), provideFakeBackend(), provideRouter([{ path: '**', component: AnyScreen }]), provideTranslateService()],
   });
   TestBed.overrideTemplate(AppComponent, ''); // the outlet is not under test
-  (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set(STATE_KEY, STORED);
+  (TestBed.inject(KeyValueStorePort) as FakeKeyValueStore).set(STATE_KEY, STORED);
   (TestBed.inject(LanguagePort) as FakeLanguage).answer = tag;
   const translate = TestBed.inject(TranslateService);
   const languages: string[] = [];
@@ -59,7 +59,7 @@ describe('app start-up', () => {
     expect(state.actualExercise).toBe(8);
     expect(state.results.date).toBe('2021-03-07T08:15:30.123Z');
     // the restored state went through the mirror and was written back unchanged
-    expect((TestBed.inject(KeyValueStore) as FakeKeyValueStore).get(STATE_KEY)).toBe(STORED);
+    expect((TestBed.inject(KeyValueStorePort) as FakeKeyValueStore).get(STATE_KEY)).toBe(STORED);
     expect(languages).toEqual(['es', 'en']);
   });
 

@@ -10,6 +10,7 @@ import { SessionMirrorService } from './services/session-mirror.service';
 import { SessionSaveService } from './services/session-save.service';
 import { isSessionRoute } from './services/session-route';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
+import { ReminderReaderService } from './services/reminder-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
 
@@ -27,6 +28,7 @@ export class AppComponent implements OnDestroy {
   private readonly language = inject(LanguageService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly userReader = inject(UserDocumentReaderService);
+  private readonly reminderReader = inject(ReminderReaderService);
   private readonly networkWatch = new Subscription();
   /** The connection is lost; the no-network page waits until the user is outside a session. */
   private offline = false;
@@ -37,6 +39,8 @@ export class AppComponent implements OnDestroy {
     this.mirror.startMirror();
     // One reader of the signed-in account's document for the whole run, whatever screen is shown.
     this.userReader.start();
+    // Every version of that document rebuilds the reminders; a tapped reminder opens the method tab.
+    this.reminderReader.start();
     this.watchNetwork();
     // Finished sessions kept on this phone are written whenever the backend can be reached again.
     inject(SessionSaveService).start();
@@ -101,6 +105,7 @@ export class AppComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.networkWatch.unsubscribe();
     this.userReader.stop();
+    this.reminderReader.stop();
   }
 
   private async logFailure(what: string, step: () => Promise<void>): Promise<void> {

@@ -1,10 +1,10 @@
 import { baseSettings } from './environment.base';
 import { resolveAddresses } from './resolve-addresses';
-import { BackendConnection, Settings } from './settings';
+import { BackendSettings, Settings } from './settings';
 
 /** What a Firebase build is given (scripts/build-firebase.mjs reads it from the environment or a file). */
 export interface FirebaseBuildValues {
-  firebase: BackendConnection['firebase'];
+  firebase: BackendSettings['firebase'];
   /** The content site's REST base (…/wp-json/wp/v2/): there is no server of ours to answer it. */
   contentSiteUrl: string;
   privacyPageUrl?: string;

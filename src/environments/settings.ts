@@ -1,5 +1,5 @@
-/** The build-time settings record. One instance per build configuration. */
-export interface BackendConnection {
+/** Which backend serves the ports, and how to reach it (part of the settings record). */
+export interface BackendSettings {
   /** Which adapters serve the backend ports: our own server, or a hosted Firebase project. */
   kind: 'local' | 'firebase';
   /** Base address of the local server; empty means the origin the app is served from. */
@@ -16,9 +16,10 @@ export interface BackendConnection {
   };
 }
 
+/** The build-time settings record. One instance per build configuration. */
 export interface Settings {
   production: boolean;
-  backend: BackendConnection;
+  backend: BackendSettings;
   /** Google web client identifier passed to the Google sign-in plug-in on Android. */
   googleWebClientId: string;
   /** Google client identifier of the iOS app (the plug-in needs it there); empty when iOS is not set up. */

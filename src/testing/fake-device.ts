@@ -1,14 +1,16 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
-import { KeyValueStore } from '../app/platform/device/key-value-store';
+import { KeyValueStorePort } from '../app/platform/device/key-value-store';
 import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
-import { TabLock } from '../app/platform/device/tab-lock';
+import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { TabLockPort } from '../app/platform/device/tab-lock';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
-export class FakeKeyValueStore extends KeyValueStore {
+export class FakeKeyValueStore extends KeyValueStorePort {
   readonly data = new Map<string, string>();
   get(key: string): string | null {
     return this.data.get(key) ?? null;
@@ -31,7 +33,7 @@ export class FakeLanguage extends LanguagePort {
 }
 
 /** One lock holder at a time, tasks in arrival order, as in a browser with Web Locks. */
-export class FakeTabLock extends TabLock {
+export class FakeTabLock extends TabLockPort {
   private tail: Promise<unknown> = Promise.resolve();
   run<T>(_name: string, task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(() => task());
@@ -63,11 +65,13 @@ export class FakeSplash extends SplashPort {
 
 export function provideFakeDevice(): Provider[] {
   return [
-    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: KeyValueStorePort, useClass: FakeKeyValueStore },
     { provide: LanguagePort, useClass: FakeLanguage },
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
-    { provide: TabLock, useClass: FakeTabLock },
+    { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
+    { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
+    { provide: TabLockPort, useClass: FakeTabLock },
   ];
 }

@@ -1,4 +1,4 @@
-import { NotificationPermissionPort } from '../app/platform/device/notification-permission';
+import { NotificationPermissionPort, NotificationPermissionState } from '../app/platform/device/notification-permission';
 
 /** A phone whose platform and answers the test sets; an Error answer makes that call reject. */
 export class FakeNotificationPermission extends NotificationPermissionPort {
@@ -7,7 +7,9 @@ export class FakeNotificationPermission extends NotificationPermissionPort {
   requestAnswer: void | Error = undefined;
   /** Whether notifications are enabled after a request (when the user grants the prompt). */
   enabledAfterRequest: boolean | null = null;
-  readonly calls: Array<'areEnabled' | 'request'> = [];
+  /** Never asked yet (a new install on Android 13+, a new site): a request then decides. */
+  neverAsked = false;
+  readonly calls: Array<'areEnabled' | 'request' | 'state'> = [];
 
   platform(): string {
     return this.platformName;
@@ -20,6 +22,12 @@ export class FakeNotificationPermission extends NotificationPermissionPort {
   async request(): Promise<void> {
     this.calls.push('request');
     if (this.requestAnswer instanceof Error) throw this.requestAnswer;
+    this.neverAsked = false;
     if (this.enabledAfterRequest !== null) this.enabled = this.enabledAfterRequest;
+  }
+  async state(): Promise<NotificationPermissionState> {
+    this.calls.push('state');
+    if (this.enabled instanceof Error) throw this.enabled;
+    return this.neverAsked ? 'prompt' : this.enabled ? 'granted' : 'denied';
   }
 }

@@ -8,7 +8,7 @@ import es from '../../public/assets/i18n/es.json';
 import { MethodState } from '../app/models/method-state';
 import { BrowserPort } from '../app/platform/device/browser';
 import { KeepAwakePort } from '../app/platform/device/keep-awake';
-import { KeyValueStore } from '../app/platform/device/key-value-store';
+import { KeyValueStorePort } from '../app/platform/device/key-value-store';
 import { SoundPort } from '../app/platform/device/sound';
 import { MethodSharedStateService } from '../app/services/method-shared-state.service';
 import { SessionMirrorService } from '../app/services/session-mirror.service';
@@ -47,7 +47,7 @@ export function methodBed<T>(
     providers: [
       provideRouter([]),
       provideTranslateService({ lang: options.lang ?? 'en' }),
-      { provide: KeyValueStore, useClass: FakeKeyValueStore },
+      { provide: KeyValueStorePort, useClass: FakeKeyValueStore },
       { provide: SoundPort, useClass: FakeSound },
       { provide: KeepAwakePort, useClass: FakeKeepAwake },
       { provide: BrowserPort, useClass: FakeBrowser },
@@ -58,7 +58,7 @@ export function methodBed<T>(
   translate.setTranslation('en', en);
   translate.setTranslation('es', es);
   translate.use(options.lang ?? 'en');
-  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  const store = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
   if (options.storedText) store.set(STATE_KEY, options.storedText);
   TestBed.inject(SessionMirrorService).startMirror();
   const method = TestBed.inject(MethodSharedStateService);

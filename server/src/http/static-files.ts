@@ -69,12 +69,12 @@ interface Entry {
   mtimeMs: number;
   size: number;
   file: StaticFile;
-  encoded: Partial<Record<Encoding, Promise<Buffer | null>>>;
+  encoded: Partial<Record<Encoding, EncodedSlot>>;
 }
 
 /**
  * The files of the built app, read and compressed once (Brotli at its best quality and gzip, off the
- * event loop) and kept while their size and modification time stay the same, so that a rebuild is
+ * event loop, quickly first) and kept while their size and modification time stay the same, so that a rebuild is
  * picked up without a restart. Only regular files inside the root are reachable.
  */
 export class StaticFiles {
@@ -121,36 +121,53 @@ export class StaticFiles {
     return file;
   }
 
-  /** The file's body in the encoding, or null when that encoding would not make it smaller. */
+  /**
+   * The file's body in the encoding, or null when that encoding would not make it smaller. A request
+   * never waits for the slow best compression: until it is done, a quick one is sent (and kept).
+   */
   encoded(file: StaticFile, encoding: Encoding): Promise<Buffer | null> {
-    if (!file.compressible) return Promise.resolve(null);
-    const entry = this.entries.get(resolve(this.root, file.path));
-    const cached = entry?.file === file ? entry.encoded[encoding] : undefined;
-    if (cached) return cached;
-    const work = compress(file.body, encoding).then(
-      (out) => (out.length < file.body.length ? out : null),
-      () => null,
-    );
-    if (entry?.file === file) entry.encoded[encoding] = work;
-    return work;
+    const slot = this.slot(file, encoding);
+    if (!slot) return Promise.resolve(null);
+    return slot.best ?? slot.quick;
   }
 
-  /** Reads and compresses the given files ahead of the first visitors; failures are left to the requests. */
+  /** Reads and compresses the given files at their best ahead of the first visitors; failures are left to the requests. */
   async warm(paths: readonly string[]): Promise<void> {
     for (const p of paths) {
       const file = await this.get(`/${p}`);
       if (!file) continue;
-      await this.encoded(file, 'br');
-      await this.encoded(file, 'gzip');
+      for (const encoding of ['br', 'gzip'] as const) await this.slot(file, encoding)?.bestDone;
     }
+  }
+
+  private slot(file: StaticFile, encoding: Encoding): EncodedSlot | null {
+    if (!file.compressible) return null;
+    const entry = this.entries.get(resolve(this.root, file.path));
+    const kept = entry?.file === file ? entry.encoded[encoding] : undefined;
+    if (kept) return kept;
+    const smaller = (out: Buffer) => (out.length < file.body.length ? out : null);
+    const slot: EncodedSlot = { quick: compress(file.body, encoding, 'quick').then(smaller, () => null), best: null, bestDone: Promise.resolve() };
+    slot.bestDone = compress(file.body, encoding, 'best').then(
+      (out) => void (slot.best = Promise.resolve(smaller(out))),
+      () => undefined,
+    );
+    if (entry?.file === file) entry.encoded[encoding] = slot;
+    return slot;
   }
 }
 
-function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
+interface EncodedSlot {
+  quick: Promise<Buffer | null>;
+  /** Set once the best compression is done. */
+  best: Promise<Buffer | null> | null;
+  bestDone: Promise<void>;
+}
+
+function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'best'): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'best' ? 9 : 6 });
   return brotli(body, {
     params: {
-      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_QUALITY]: effort === 'best' ? zlib.BROTLI_MAX_QUALITY : 5,
       [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
       [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
     },

@@ -14,20 +14,21 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
   );
 }
 const text = (lang: 'es' | 'en', key: string) => new Map(leaves(files[lang])).get(key);
-/** The app's original nine sections, in their order; sections for later features follow them. */
-const BASE_SECTIONS = ['LOGIN', 'GENERAL', 'METHOD', 'ONBOARDING', 'PROFILE', 'RESOURCES', 'HEALTH', 'HELP', 'PRIVACY_POLICY'];
-const baseOf = (tree: Tree): Tree => Object.fromEntries(Object.entries(tree).filter(([name]) => BASE_SECTIONS.includes(name)));
+/** The fixed sections, in their order; texts of later features come in sections of their own after them. */
+const FIXED_SECTIONS = ['LOGIN', 'GENERAL', 'METHOD', 'ONBOARDING', 'PROFILE', 'RESOURCES', 'HEALTH', 'HELP', 'PRIVACY_POLICY'];
+const fixedLeaves = (lang: 'es' | 'en') => leaves(files[lang]).filter(([k]) => FIXED_SECTIONS.includes(k.split('.')[0]));
 
 describe('catalogue files', () => {
   it.each(['es', 'en'] as const)('%s holds 152 texts in the nine sections, none empty', (lang) => {
-    const all = leaves(baseOf(files[lang]));
+    const all = fixedLeaves(lang);
     expect(all.length).toBe(152);
     const perSection: Record<string, number> = {};
     for (const [key] of all) perSection[key.split('.')[0]] = (perSection[key.split('.')[0]] ?? 0) + 1;
     expect(perSection).toEqual({
       LOGIN: 26, GENERAL: 6, METHOD: 71, ONBOARDING: 4, PROFILE: 16, RESOURCES: 11, HEALTH: 15, HELP: 2, PRIVACY_POLICY: 1,
     });
-    expect(Object.keys(files[lang]).slice(0, BASE_SECTIONS.length)).toEqual(Object.keys(perSection)); // first, in their fixed order
+    expect(Object.keys(files[lang]).slice(0, FIXED_SECTIONS.length)).toEqual(Object.keys(perSection)); // sections in their fixed order
+    expect(leaves(files[lang]).slice(0, 152)).toEqual(all); // later sections come after them
     expect(typeof files[lang]['PRIVACY_POLICY']).toBe('string');
     expect(all.filter(([, t]) => t.trim() === '').map(([k]) => k)).toEqual([]);
   });
@@ -37,7 +38,7 @@ describe('catalogue files', () => {
   });
 
   it.each(['es', 'en'] as const)('%s has each parameter in its own text and nowhere else', (lang) => {
-    const withParams = leaves(baseOf(files[lang]))
+    const withParams = fixedLeaves(lang)
       .filter(([, t]) => t.includes('{{') || t.includes('}}'))
       .map(([k, t]) => [k, t.match(/\{\{\w+\}\}/g)]);
     expect(withParams).toEqual([

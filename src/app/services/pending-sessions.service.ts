@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, share } from 'rxjs';
 import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
 import { PendingSession, SaveStatus } from '../models/pending-session';
-import { KeyValueStore } from '../platform/device/key-value-store';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 
 /** The queue's key in the installation's key-value store; "state" keeps its own format beside it. */
 export const PENDING_SESSIONS_KEY = 'velmora.pendingSessions';
@@ -32,7 +32,7 @@ const sameSession = (a: PendingSession, email: string, date: string) => a.email 
  */
 @Injectable({ providedIn: 'root' })
 export class PendingSessionsService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(KeyValueStorePort);
   private readonly list = new BehaviorSubject<PendingSession[]>(this.read());
 
   /** Another window of the app changed the queue (its new content is in `sessions$` by then). */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NotificationPermissionPort } from '../platform/device/notification-permission';
+import { NotificationPermissionPort, NotificationPermissionState } from '../platform/device/notification-permission';
 import { ToastService } from './toast.service';
 
 /** Shown in Spanish whatever the interface language. */
@@ -12,13 +12,15 @@ export class PermissionsService {
   private readonly toast = inject(ToastService);
 
   /**
-   * Android is only asked whether notifications are enabled (it never prompts here); other platforms are
-   * asked for authorisation every time, then read afresh. A refusal shows a toast; an error does not.
+   * Other platforms than Android are asked for authorisation every time, then read afresh. Android is
+   * asked only while the user has never answered (Android 13+ installs start with notifications off, and
+   * without that question no reminder could ever be set); otherwise it is only read. A refusal shows a
+   * toast; an error does not.
    */
   async notificationPermision(): Promise<boolean> {
     let enabled: boolean;
     try {
-      if (this.phone.platform() !== 'android') await this.phone.request();
+      if (this.phone.platform() !== 'android' || (await this.phone.state()) === 'prompt') await this.phone.request();
       enabled = await this.phone.areEnabled();
     } catch (err) {
       console.error('Notification permission could not be read', err);
@@ -26,5 +28,26 @@ export class PermissionsService {
     }
     if (!enabled) void this.toast.show(NOTIFICATIONS_BLOCKED_TOAST);
     return enabled;
+  }
+
+  /** Whether notifications are allowed, refused, or never asked; "denied" when the phone cannot tell. */
+  async notificationState(): Promise<NotificationPermissionState> {
+    try {
+      return await this.phone.state();
+    } catch (err) {
+      console.error('Notification permission could not be read', err);
+      return 'denied';
+    }
+  }
+
+  /** Asks once, from a tap, without a toast: answers whether notifications are now allowed. */
+  async askNotifications(): Promise<boolean> {
+    try {
+      await this.phone.request();
+      return await this.phone.areEnabled();
+    } catch (err) {
+      console.error('Notification permission could not be asked', err);
+      return false;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/device/key-value-store';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { FakeKeyValueStore, provideFakeDevice } from '../../testing/fake-device';
 import { MethodState, newMethodState } from '../models/method-state';
 import { MethodSharedStateService } from './method-shared-state.service';
@@ -8,7 +8,7 @@ import { STATE_KEY, serializeState } from './stored-session';
 
 function setup(stored?: string) {
   TestBed.configureTestingModule({ providers: provideFakeDevice() });
-  const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  const store = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
   if (stored !== undefined) store.set(STATE_KEY, stored);
   const method = TestBed.inject(MethodSharedStateService);
   const mirror = TestBed.inject(SessionMirrorService);

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { KeyValueStore } from '../platform/device/key-value-store';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { STATE_KEY, parseStoredState, serializeState } from './stored-session';
 
 /** Keeps the session under "state" in local storage so that it survives a restart. */
 @Injectable({ providedIn: 'root' })
 export class SessionMirrorService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(KeyValueStorePort);
   private readonly method = inject(MethodSharedStateService);
 
   /** Writes every published state that has progress, during its publication. Never released. */

@@ -9,7 +9,7 @@ import { dayResultPath, exerciseResultPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { DocumentStore, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
-import { TabLock } from '../platform/device/tab-lock';
+import { TabLockPort } from '../platform/device/tab-lock';
 import { AccountService } from './account.service';
 import { CompareDaysResultsService, RatingKey } from './compare-days-results.service';
 import { dayKey } from './day-key';
@@ -47,7 +47,7 @@ export class SessionSaveService {
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
-  private readonly lock = inject(TabLock);
+  private readonly lock = inject(TabLockPort);
   private readonly network = inject(NetworkPort);
   private readonly router = inject(Router);
   private readonly email$ = inject(AccountService).email$;

@@ -1,8 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
+
+/** Widths of the slides' WebP copies (scripts/assets renders them): the shown 340 px, and twice that. */
+const SLIDE_WIDTHS = [340, 680];
 
 /** One welcome slide: the logo, a picture and a sentence; the last slide also leads on to sign-in. */
 @Component({
@@ -18,6 +21,11 @@ export class OnboardingComponent {
   /** Catalogue key of the slide's sentence. */
   readonly text = input.required<string>();
   readonly lastSlide = input<boolean>(false);
+  /** The picture's WebP copies at the widths it is shown at (`ilus_1.jpg` → `ilus_1-340.webp 340w, …`). */
+  readonly webpSources = computed(() => {
+    const base = this.image().replace(/\.(jpg|png)$/, '');
+    return SLIDE_WIDTHS.map((w) => `${base}-${w}.webp ${w}w`).join(', ');
+  });
 
   goLogin(): Promise<boolean> {
     return this.router.navigate(['login']);

@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: HealthPage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class HealthPageModuleRoutingModule {}
+export class HealthPageRoutingModule {}

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
-import { HealthPageModuleRoutingModule } from './health-routing.module';
+import { HealthPageRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
 import { HealthLineChartComponent } from './health-line-chart/health-line-chart.component';
 import { HealthPage } from './health.page';
@@ -15,7 +15,7 @@ import { HealthPage } from './health.page';
     TranslatePipe,
     HealthLineChartComponent,
     HealthComponent,
-    HealthPageModuleRoutingModule,
+    HealthPageRoutingModule,
   ],
   declarations: [HealthPage],
   // Chart.js is registered here, with the screen that draws it, so the first download stays small.

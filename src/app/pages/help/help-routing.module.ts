@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: HelpPage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class HelpPageModuleRoutingModule {}
+export class HelpPageRoutingModule {}

@@ -15,4 +15,4 @@ const routes: Routes = [
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class LoginPageModuleRoutingModule {}
+export class LoginPageRoutingModule {}

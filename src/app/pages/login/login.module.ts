@@ -4,7 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSolidComponent } from '../../components/button-solid/button-solid.component';
-import { LoginPageModuleRoutingModule } from './login-routing.module';
+import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 import { RecoveryPasswordPage } from './recovery-password/recovery-password.page';
 import { AccountFieldComponent } from './shared/account-field.component';
@@ -18,7 +18,7 @@ import { SignupPage } from './signup/signup.page';
     TranslatePipe,
     ButtonSolidComponent,
     AccountFieldComponent,
-    LoginPageModuleRoutingModule,
+    LoginPageRoutingModule,
   ],
   declarations: [LoginPage, RecoveryPasswordPage, SignupPage],
 })

@@ -27,4 +27,4 @@ const routes: Routes = [
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class MethodPageModuleRoutingModule {}
+export class MethodPageRoutingModule {}

@@ -3,11 +3,11 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonCardComponent } from '../../components/button-card/button-card.component';
-import { MethodPageModuleRoutingModule } from './method-routing.module';
+import { MethodPageRoutingModule } from './method-routing.module';
 import { MethodPage } from './method.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ButtonCardComponent, MethodPageModuleRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ButtonCardComponent, MethodPageRoutingModule],
   declarations: [MethodPage],
 })
 export class MethodPageModule {}

@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: OnboardingPage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class OnboardingPageModuleRoutingModule {}
+export class OnboardingPageRoutingModule {}

@@ -1,12 +1,29 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ProfilePageModuleRoutingModule } from './profile-routing.module';
+import { ButtonCardComponent } from '../../components/button-card/button-card.component';
+import { ButtonSolidComponent } from '../../components/button-solid/button-solid.component';
+import { ProfilePictureComponent } from '../../components/profile-picture/profile-picture.component';
+import { AccountFieldComponent } from '../login/shared/account-field.component';
+import { EditProfilePage } from './edit-profile/edit-profile.page';
+import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
+import { RemembersPage } from './remembers/remembers.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ProfilePageModuleRoutingModule],
-  declarations: [ProfilePage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ButtonCardComponent,
+    ButtonSolidComponent,
+    ProfilePictureComponent,
+    AccountFieldComponent,
+    ProfilePageRoutingModule,
+  ],
+  declarations: [ProfilePage, EditProfilePage, RemembersPage],
 })
 export class ProfilePageModule {}

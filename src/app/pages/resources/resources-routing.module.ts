@@ -16,4 +16,4 @@ const routes: Routes = [
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class ResourcesPageModuleRoutingModule {}
+export class ResourcesPageRoutingModule {}

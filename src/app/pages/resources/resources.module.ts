@@ -8,7 +8,7 @@ import { ExerciseStressPage } from './exercise-stress/exercise-stress.page';
 import { PostHtmlComponent } from './post-html/post-html.component';
 import { PostTileComponent } from './post-tile/post-tile.component';
 import { PostPage } from './post/post.page';
-import { ResourcesPageModuleRoutingModule } from './resources-routing.module';
+import { ResourcesPageRoutingModule } from './resources-routing.module';
 import { ResourcesPage } from './resources.page';
 
 @NgModule({
@@ -19,7 +19,7 @@ import { ResourcesPage } from './resources.page';
     ExerciseComponent,
     PostHtmlComponent,
     PostTileComponent,
-    ResourcesPageModuleRoutingModule,
+    ResourcesPageRoutingModule,
   ],
   declarations: [ResourcesPage, ExerciseStressPage, AllPostsCategoryPage, PostPage],
 })

@@ -1,13 +1,14 @@
 import { Provider } from '@angular/core';
 import { Settings } from '../../../environments/settings';
+import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGateway } from './auth-gateway';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
+import { BackendConnection, keeperOver } from './local/backend-connection';
+import { HttpAuthGateway } from './local/http-auth-gateway';
+import { HttpDocumentStore } from './local/http-document-store';
+import { HttpFileStore, xhrUploader } from './local/http-file-store';
 import { LOCAL_BACKEND_URL } from './local/local-backend-url';
-import { LocalAuthGateway } from './local/local-auth-gateway';
-import { LocalBackendConnection } from './local/local-backend-connection';
-import { LocalDocumentStore } from './local/local-document-store';
-import { LocalFileStore } from './local/local-file-store';
 
 /**
  * Binds the backend ports to the local adapters. Called once, at bootstrap. The Firebase build replaces
@@ -19,9 +20,21 @@ export function provideBackend(settings: Settings): Provider[] {
   }
   return [
     { provide: LOCAL_BACKEND_URL, useValue: settings.backend.localUrl },
-    LocalBackendConnection,
-    { provide: AuthGateway, useClass: LocalAuthGateway },
-    { provide: DocumentStore, useClass: LocalDocumentStore },
-    { provide: FileStore, useClass: LocalFileStore },
+    // The app's one connection to the local server: browser fetch and WebSocket, the sign-in kept in the
+    // key-value store. The three adapters share it.
+    {
+      provide: BackendConnection,
+      useFactory: (baseUrl: string, kv: KeyValueStorePort) =>
+        new BackendConnection({
+          baseUrl,
+          fetch: (input, init) => fetch(input, init),
+          openSocket: (url) => new WebSocket(url),
+          keeper: keeperOver(kv),
+        }),
+      deps: [LOCAL_BACKEND_URL, KeyValueStorePort],
+    },
+    { provide: AuthGateway, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
+    { provide: DocumentStore, useFactory: (c: BackendConnection) => new HttpDocumentStore(c), deps: [BackendConnection] },
+    { provide: FileStore, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
   ];
 }

@@ -5,7 +5,7 @@ import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
  * Local storage of the installation. Synchronous, so that a write made while a state is published
  * is done when the publication returns. The phones' web views keep it across restarts.
  */
-export abstract class KeyValueStore {
+export abstract class KeyValueStorePort {
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
   abstract remove(key: string): void;
@@ -14,7 +14,7 @@ export abstract class KeyValueStore {
 }
 
 @Injectable()
-export class WebKeyValueStore extends KeyValueStore {
+export class WebKeyValueStore extends KeyValueStorePort {
   private readonly zone = inject(NgZone);
   override readonly changedElsewhere$: Observable<string> =
     typeof window === 'undefined'

@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
+/** Whether the app may show notifications; "prompt" while the user has never been asked. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
+
 /** The phone's answer on whether the app may show notifications. */
 export abstract class NotificationPermissionPort {
   /** "android", "ios" or "web". */
@@ -10,6 +13,7 @@ export abstract class NotificationPermissionPort {
   abstract areEnabled(): Promise<boolean>;
   /** Asks the phone for notification authorisation (the phone decides whether to show a prompt). */
   abstract request(): Promise<void>;
+  abstract state(): Promise<NotificationPermissionState>;
 }
 
 @Injectable()
@@ -22,5 +26,9 @@ export class CapacitorNotificationPermission extends NotificationPermissionPort 
   }
   async request(): Promise<void> {
     await LocalNotifications.requestPermissions();
+  }
+  async state(): Promise<NotificationPermissionState> {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
   }
 }

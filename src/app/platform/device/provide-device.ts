@@ -3,14 +3,17 @@ import { CapacitorLanguage, LanguagePort } from './language';
 import { CapacitorNetwork, NetworkPort } from './network';
 import { CapacitorSplash, SplashPort } from './splash';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
-import { KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { KeyValueStorePort, WebKeyValueStore } from './key-value-store';
 import { AlertPort, CapacitorAlert } from './alert';
 import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
-import { TabLock, WebTabLock } from './tab-lock';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
+import { WebLocalNotifications } from './web-local-notifications';
+import { TabLockPort, WebTabLock } from './tab-lock';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -19,13 +22,18 @@ export function provideDevice(): Provider[] {
     { provide: SplashPort, useClass: CapacitorSplash },
     { provide: NetworkPort, useClass: CapacitorNetwork },
     { provide: LanguagePort, useClass: CapacitorLanguage },
-    { provide: KeyValueStore, useClass: WebKeyValueStore },
+    { provide: KeyValueStorePort, useClass: WebKeyValueStore },
     { provide: AlertPort, useClass: CapacitorAlert },
     { provide: SocialLoginPort, useFactory: socialLoginForPlatform },
     { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
     { provide: SoundPort, useClass: AudioElementSound },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
-    { provide: TabLock, useClass: WebTabLock },
+    // The plug-in's daily trigger on phones; in a browser, our own timers while the app is open.
+    {
+      provide: LocalNotificationsPort,
+      useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
+    },
+    { provide: TabLockPort, useClass: WebTabLock },
   ];
 }

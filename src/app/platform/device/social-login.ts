@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { InitializeOptions, SocialLogin } from '@capgo/capacitor-social-login';
+import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { environment } from '../../../environments/environment';
 import { Settings } from '../../../environments/settings';
 import { WebSocialLogin } from './social-login-web';
@@ -35,27 +35,33 @@ export function socialPluginOptions(platform: string, settings: Settings): Initi
   return { google, facebook: { appId: settings.facebookAppId } };
 }
 
+/** The plug-in is loaded on the first sign-in, so that it does not weigh on the app's first screen. */
 @Injectable()
 export class CapacitorSocialLogin extends SocialLoginPort {
-  private ready: Promise<void> | null = null;
+  private ready: Promise<SocialLoginPlugin> | null = null;
 
-  private initialise(): Promise<void> {
-    this.ready ??= SocialLogin.initialize(socialPluginOptions(Capacitor.getPlatform(), environment)).catch((err) => {
-      this.ready = null; // try again on the next tap
-      throw err;
-    });
+  private initialise(): Promise<SocialLoginPlugin> {
+    this.ready ??= import('@capgo/capacitor-social-login')
+      .then(async ({ SocialLogin }) => {
+        await SocialLogin.initialize(socialPluginOptions(Capacitor.getPlatform(), environment));
+        return SocialLogin;
+      })
+      .catch((err) => {
+        this.ready = null; // try again on the next tap
+        throw err;
+      });
     return this.ready;
   }
 
   async loginGoogle(): Promise<GoogleSignInAnswer> {
-    await this.initialise();
+    const SocialLogin = await this.initialise();
     const { result } = await SocialLogin.login({ provider: 'google', options: {} });
     if (result.responseType !== 'online' || !result.idToken) throw new Error('Google sign-in gave no identity token');
     return { idToken: result.idToken, accessToken: result.accessToken?.token ?? null };
   }
 
   async loginFacebook(permissions: readonly string[]): Promise<FacebookLoginAnswer> {
-    await this.initialise();
+    const SocialLogin = await this.initialise();
     const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
     if (!result.accessToken?.token) throw new Error('Facebook login gave no access token');
     return { authResponse: { accessToken: result.accessToken.token } };

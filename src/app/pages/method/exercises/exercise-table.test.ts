@@ -2,7 +2,7 @@ import { EXERCISES } from './exercise-table';
 
 describe('exercise table', () => {
   it('lists the eight exercises with their limits, pictures and next routes', () => {
-    expect(EXERCISES.map((e) => [e.number, e.field, e.limit, e.image.replace('assets/icon/', ''), e.next])).toEqual([
+    expect(EXERCISES.map((e) => [e.number, e.field, e.secondsClock, e.image.replace('assets/icon/', ''), e.next])).toEqual([
       [1, 'ex1', 300, 'iconos_estado_salud.png', '/tabs/method/e2/introduction-pulse'],
       [2, 'ex2', 60, 'iconos_pulso.png', '/tabs/method/e3/introduction'],
       [3, 'ex3', 120, 'iconos_resp_extendida.png', '/tabs/method/e4/introduction'],

@@ -24,7 +24,7 @@ export interface ExerciseEntry {
   /** The results field it writes. */
   readonly field: ExerciseField;
   /** Seconds at which its stopwatch stops by itself. */
-  readonly limit: number;
+  readonly secondsClock: number;
   readonly titleKey: string;
   readonly descriptionKey: string;
   /** The instructions shown above the stopwatch. */
@@ -38,7 +38,7 @@ export interface ExerciseEntry {
   readonly appHeaderText?: string;
 }
 
-const LIMITS: Record<ExerciseKind, number> = { 'breath-hold': 300, meditation: 120, pulse: 60 };
+const SECONDS_CLOCK: Record<ExerciseKind, number> = { 'breath-hold': 300, meditation: 120, pulse: 60 };
 
 const SPECIFICS: ReadonlyArray<{ kind: ExerciseKind; image: string; appHeaderText?: string }> = [
   { kind: 'breath-hold', image: 'assets/icon/iconos_estado_salud.png' },
@@ -67,7 +67,7 @@ export const EXERCISES: readonly ExerciseEntry[] = SPECIFICS.map(({ kind, image,
     kind,
     path: `e${number}`,
     field: `ex${number}` as ExerciseField,
-    limit: LIMITS[kind],
+    secondsClock: SECONDS_CLOCK[kind],
     titleKey: `${group}.title`,
     descriptionKey: `${group}.description`,
     instructionKey: `${group}.exercise`,

@@ -8,4 +8,4 @@ const routes: Routes = [{ path: '', component: ResultPage }];
   imports: [RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
-export class ResultPageModuleRoutingModule {}
+export class ResultPageRoutingModule {}

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ResultComponent } from '../../../components/result/result.component';
-import { ResultPageModuleRoutingModule } from './result-page-routing.module';
+import { ResultPageRoutingModule } from './result-page-routing.module';
 import { ResultPage } from './result-page.page';
 
 @NgModule({
@@ -12,7 +12,7 @@ import { ResultPage } from './result-page.page';
     IonicModule,
     TranslatePipe,
     ResultComponent,
-    ResultPageModuleRoutingModule,
+    ResultPageRoutingModule,
   ],
   declarations: [ResultPage],
 })

@@ -8,7 +8,7 @@ import {
   testUser,
 } from '../../../../testing/results-test-bed';
 import { MethodState } from '../../../models/method-state';
-import { KeyValueStore } from '../../../platform/device/key-value-store';
+import { KeyValueStorePort } from '../../../platform/device/key-value-store';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
@@ -32,7 +32,7 @@ inTimeZone('Europe/Madrid');
 function open(session: MethodState = finished, signedIn = EMAIL) {
   resultsBed([ResultPageModule], { signedIn });
   const docs = TestBed.inject(FakeDocumentStore);
-  const kv = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+  const kv = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
   const method = TestBed.inject(MethodSharedStateService);
   const users = TestBed.inject(UserDataSharedDataService);
   TestBed.inject(SessionMirrorService).startMirror(); // the app root's mirror

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { api, openSignedIn, readDoc } from '../support/backend';
+import { keptToken, mailTo } from '../accounts/accounts-support';
+import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { PICTURE_FILE } from './profile-support';
+
+const picture = (page: Page, screen: string) => page.locator(`${screen} [data-testid=profile-picture]`);
+/** The picture's address once it has loaded (a broken one has no natural width). */
+const loaded = (page: Page, screen: string) =>
+  picture(page, screen).evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null));
+const nameField = (page: Page) => page.locator('app-edit-profile ion-input').filter({ hasText: 'Nombre' }).locator('input');
+
+test.describe('profile', () => {
+  test('a new user sees the packaged picture; an uploaded one shows its progress, then shows on both screens', async ({ page }) => {
+    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez', photo: null });
+    await page.goto('/tabs/profile');
+    await expect(page.locator('app-profile ion-title')).toHaveText('Perfil');
+    await expect(page.locator('app-profile app-button-card')).toHaveText(['Mi cuenta', 'Recordatorios', 'Términos de uso', 'Cerrar sesión']);
+    await expect.poll(() => loaded(page, 'app-profile')).toBe('assets/images/profile.jpg');
+
+    await page.getByTestId('profile-account').click();
+    await expect(nameField(page)).toHaveValue('Lucía Pérez');
+    await expect(page.locator('app-edit-profile ion-input').filter({ hasText: 'Email' }).locator('input')).toBeDisabled();
+    await expect.poll(() => loaded(page, 'app-edit-profile')).toBe('assets/images/profile.jpg');
+
+    // Held back on the way, so that the progress line can be seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/files?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
+    await expect(page.locator('[data-testid=upload-progress]')).toContainText('Subiendo imagen…');
+    release();
+    await expect(page.locator('ion-toast')).toContainText('Tus cambios se han guardado');
+    await expect(page.locator('[data-testid=upload-progress]')).toHaveCount(0);
+    await expect.poll(() => loaded(page, 'app-edit-profile')).toMatch(/\/api\/files\/raw\//);
+    expect(await readDoc(token, ['users', email])).toMatchObject({ photo: null, name: 'Lucía Pérez' });
+
+    await page.locator('app-edit-profile ion-back-button').click();
+    await expect.poll(() => loaded(page, 'app-profile')).toMatch(/\/api\/files\/raw\//);
+
+    // The same file again uploads again.
+    await page.getByTestId('profile-account').click();
+    await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
+    await expect(page.locator('ion-toast').last()).toContainText('Tus cambios se han guardado');
+  });
+
+  test('refuses a file that is not a picture, whatever its name, and stores nothing', async ({ page }) => {
+    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/profile/edit');
+    await expect(nameField(page)).toHaveValue('Lucía Pérez');
+    await page.locator('[data-testid=picture-chooser]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') });
+    await expect(page.locator('ion-toast')).toContainText('Elige una imagen JPEG, PNG, WebP o GIF de 10 MB como máximo.');
+    await expect(api('POST', '/api/files/url', { path: ['users', email, 'profile'] }, token)).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  test('saves a name, mails a password link and stays signed in; sign-out lands on sign-in at once', async ({ page }) => {
+    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/profile/edit');
+    await expect(nameField(page)).toHaveValue('Lucía Pérez');
+    await nameField(page).fill('Luci');
+    await nameField(page).blur();
+    await expect(page.locator('app-edit-profile .error-line')).toHaveText(['El nombre debe contener al menos 6 carácteres.']);
+    await nameField(page).fill('Lucía Pérez Gil');
+    await page.getByText('GUARDAR CAMBIOS').click();
+    await expect(page.locator('ion-toast')).toContainText('Tus cambios se han guardado');
+    await expect.poll(async () => (await readDoc<{ name: string }>(token, ['users', email]))?.name).toBe('Lucía Pérez Gil');
+
+    await page.getByText('CAMBIAR CONTRASEÑA').click();
+    await expect(page.locator('ion-toast').last()).toContainText(`Te hemos enviado un email a ${email}`);
+    expect((await mailTo(email)).text).toContain('/reset-password');
+    await expect(page).toHaveURL(/\/tabs\/profile\/edit$/);
+    expect(await keptToken(page)).toBeTruthy();
+
+    await page.locator('app-edit-profile ion-back-button').click();
+    await page.getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+  });
+
+  test('deleting the account, confirmed twice, leaves nothing of it and shows sign-in', async ({ page }) => {
+    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/profile/edit');
+    await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
+    await expect(page.locator('ion-toast')).toContainText('Tus cambios se han guardado');
+
+    await page.getByText('Eliminar mi cuenta').click();
+    await page.locator('ion-alert').getByText('Cancelar').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await readDoc(token, ['users', email])).not.toBeNull();
+
+    await page.getByText('Eliminar mi cuenta').click();
+    await page.locator('ion-alert').getByText('Continuar').click();
+    await page.locator('ion-alert').getByText('Eliminar definitivamente').click();
+    await expect(page).toHaveURL(/\/login\/login$/);
+    await expect(page.locator('ion-toast').last()).toContainText('Tu cuenta se ha eliminado');
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SESSION_KEY)).toBeNull();
+    await expect(readDoc(token, ['users', email])).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(api('POST', '/api/auth/signin', { email, password: 'secret123' })).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+});

@@ -1,0 +1,146 @@
+import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { UserDocument } from '../../../models/user-document';
+import { PictureRefused, ProfileService } from '../../../services/profile.service';
+import { ToastService } from '../../../services/toast.service';
+import { AccountFieldComponent } from '../../login/shared/account-field.component';
+import { ValidationMessages, nameValidators } from '../../login/shared/account-validators';
+
+@Component({
+  selector: 'app-edit-profile',
+  templateUrl: './edit-profile.page.html',
+  styleUrls: ['./edit-profile.page.scss'],
+  standalone: false,
+})
+export class EditProfilePage implements OnDestroy {
+  private readonly profile = inject(ProfileService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly nameField = viewChild<AccountFieldComponent>('nameField');
+
+  readonly signInForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: nameValidators }),
+    email: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+  });
+  readonly validationMessages: ValidationMessages = {
+    name: [
+      { type: 'required', message: 'PROFILE.ERROR.name.required' },
+      { type: 'minlength', message: 'PROFILE.ERROR.name.minlength' },
+    ],
+    email: [],
+  };
+  /** The latest user document received (its `photo` is cleared here after an upload). */
+  user: UserDocument | null = null;
+  readonly profileUrl = signal<string | null | undefined>(undefined);
+  /** Progress of the running upload in percent, or null when none runs. */
+  readonly uploadPercent = signal<number | null>(null);
+  private readonly watch: Subscription;
+
+  constructor() {
+    this.watch = this.profile.user$.subscribe((user) => {
+      this.user = user ? { ...user } : null;
+      if (!user) return;
+      this.signInForm.setValue({ name: user.name ?? '', email: user.email });
+      void this.profile.pictureAddress(user.email).then((url) => this.profileUrl.set(url));
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.nameField()?.setFocus();
+  }
+
+  ngOnDestroy(): void {
+    this.watch.unsubscribe();
+  }
+
+  /** The chooser's files: the first one becomes the picture (checked, uploaded, then saved with the form). */
+  uploadFile(files: FileList | readonly File[] | null): void {
+    const file = files?.[0];
+    const user = this.user;
+    if (!file || !user) return;
+    this.uploadPercent.set(0);
+    this.profile.uploadPicture(file).subscribe({
+      next: (percent) => this.uploadPercent.set(percent),
+      error: (err: unknown) => {
+        this.uploadPercent.set(null);
+        console.error('Picture upload failed', err);
+        const key = err instanceof PictureRefused ? 'PROFILE_EXTRA.picture_refused' : 'PROFILE_EXTRA.upload_failed';
+        void this.show(this.translate.instant(key));
+      },
+      complete: () => void this.afterUpload(user),
+    });
+  }
+
+  /** Saves the form's name and e-mail with the held `photo`; a failure is only logged. */
+  async updateUser(): Promise<void> {
+    const { name, email } = this.signInForm.getRawValue();
+    try {
+      await this.profile.save({ name: name === '' ? null : name, email, photo: this.user?.photo ?? null });
+    } catch (err) {
+      console.error('Profile could not be saved', err);
+      return;
+    }
+    void this.show(this.translate.instant('PROFILE.changes_saved'));
+  }
+
+  /** The same toast whatever the answer; the user stays here, signed in. */
+  async resetPasswordInit(): Promise<void> {
+    const email = this.user?.email ?? this.signInForm.getRawValue().email;
+    if (!email) return;
+    try {
+      await this.profile.sendPasswordReset(email);
+    } catch (err) {
+      console.error('Password-reset mail could not be requested', err);
+    }
+    void this.show(this.translate.instant('LOGIN.ERROR.send_link', { email }));
+  }
+
+  /** Two confirmations, then the account and everything of it goes, and sign-in shows. */
+  async deleteAccount(): Promise<void> {
+    if (!(await this.confirm('PROFILE_EXTRA.delete_title', 'PROFILE_EXTRA.delete_text', 'PROFILE_EXTRA.delete_continue'))) return;
+    if (!(await this.confirm('PROFILE_EXTRA.delete_again_title', 'PROFILE_EXTRA.delete_again_text', 'PROFILE_EXTRA.delete_final'))) return;
+    try {
+      await this.profile.deleteAccount();
+    } catch (err) {
+      console.error('Account could not be deleted', err);
+      void this.show(this.translate.instant('PROFILE_EXTRA.delete_failed'));
+      return;
+    }
+    void this.show(this.translate.instant('PROFILE_EXTRA.deleted'));
+    void this.router.navigateByUrl('/login');
+  }
+
+  show(text: string): Promise<void> {
+    return this.toast.show(text);
+  }
+
+  /** Upload ended: the new address, then `photo` cleared so that the stored file shows, then the save. */
+  private async afterUpload(user: UserDocument): Promise<void> {
+    this.uploadPercent.set(null);
+    this.profileUrl.set(await this.profile.pictureAddress(user.email));
+    user.photo = null;
+    if (this.user) this.user.photo = null;
+    await this.updateUser();
+  }
+
+  private async confirm(title: string, text: string, go: string): Promise<boolean> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    const alert = await this.alerts.create({
+      header: t(title),
+      message: t(text),
+      buttons: [
+        { text: t('PROFILE_EXTRA.cancel'), role: 'cancel' },
+        { text: t(go), role: 'destructive', cssClass: 'danger' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'destructive';
+  }
+}

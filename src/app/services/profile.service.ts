@@ -1,0 +1,120 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, from, switchMap } from 'rxjs';
+import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
+import { newMethodState } from '../models/method-state';
+import { profilePicturePath, userDocumentPath } from '../models/paths';
+import { UserDocument } from '../models/user-document';
+import { AuthGateway } from '../platform/backend/auth-gateway';
+import { DocumentStore, StoreError } from '../platform/backend/document-store';
+import { FileStore } from '../platform/backend/file-store';
+import { BrowserPort } from '../platform/device/browser';
+import { AccountService } from './account.service';
+import { DeploymentSettingsService } from './deployment-settings.service';
+import { MethodSharedStateService } from './method-shared-state.service';
+import { NotificationsService } from './notifications.service';
+import { SessionMirrorService } from './session-mirror.service';
+import { signedInUser } from './signed-in-user';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
+
+/** A chosen file that is not a picture the server keeps (JPEG, PNG, WebP or GIF of at most 10 MiB). */
+export class PictureRefused extends Error {
+  constructor(readonly reason: 'not-a-picture' | 'too-large') {
+    super(reason);
+    this.name = 'PictureRefused';
+  }
+}
+
+/** What the profile editor saves. */
+export interface ProfileUpdate {
+  name: string | null;
+  email: string;
+  photo: string | null;
+}
+
+/**
+ * The profile and its picture: the signed-in user's document, saving the name, the picture file and its
+ * address, the password mail, sign-out and deletion of the account. Every write goes under the signed-in
+ * account's own address.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfileService {
+  private readonly account = inject(AccountService);
+  private readonly auth = inject(AuthGateway);
+  private readonly store = inject(DocumentStore);
+  private readonly files = inject(FileStore);
+  private readonly notifications = inject(NotificationsService);
+  private readonly mirror = inject(SessionMirrorService);
+  private readonly method = inject(MethodSharedStateService);
+  private readonly browser = inject(BrowserPort);
+  private readonly deployment = inject(DeploymentSettingsService);
+
+  /** The held user document, while it is the signed-in account's. */
+  readonly user$: Observable<UserDocument | null> = signedInUser(this.account.email$, inject(UserDataSharedDataService).currentUser);
+
+  /** The download address of the account's stored picture, or null when there is none (or it cannot be had). */
+  async pictureAddress(email: string): Promise<string | null> {
+    try {
+      return await this.files.downloadUrl(profilePicturePath(email));
+    } catch (err) {
+      if (!(err instanceof StoreError && err.code === 'not-found')) console.error('Picture address unavailable', err);
+      return null;
+    }
+  }
+
+  /** Partial update of `name`, `email` and `photo`; rejects when it fails (the document absent, …). */
+  async save(update: ProfileUpdate): Promise<void> {
+    const email = await this.signedInEmail();
+    await this.store.update(userDocumentPath(email), { name: update.name, email: update.email, photo: update.photo });
+  }
+
+  /**
+   * Uploads the picture as the account's profile file, reporting progress in percent. A file that is not a
+   * JPEG, PNG, WebP or GIF (by its content) or is over 10 MiB errors with `PictureRefused` before sending.
+   */
+  uploadPicture(file: Blob): Observable<number> {
+    return from(this.checkPicture(file)).pipe(
+      switchMap(() => from(this.signedInEmail())),
+      switchMap((email) => this.files.upload(profilePicturePath(email), file)),
+    );
+  }
+
+  /** The privacy-policy page of the deployment, in the in-app browser inside the app's own view. */
+  async openPrivacyPage(): Promise<void> {
+    try {
+      await this.browser.openInApp(this.deployment.privacyPageUrl);
+    } catch (err) {
+      console.error('Privacy page could not be opened', err);
+    }
+  }
+
+  sendPasswordReset(email: string): Promise<void> {
+    return this.account.sendPasswordReset(email);
+  }
+
+  signOut(): Promise<void> {
+    return this.account.signOut();
+  }
+
+  /**
+   * Deletes the account with its documents and files on the server (which signs it out), then what this
+   * installation keeps of it: the reminders and the local copy of a session. Rejects with the account whole.
+   */
+  async deleteAccount(): Promise<void> {
+    await this.auth.deleteAccount();
+    this.mirror.clear();
+    this.method.changeState(newMethodState());
+    await this.notifications.clearAll().catch((err) => console.error('Reminders could not be cleared', err));
+  }
+
+  private async checkPicture(file: Blob): Promise<void> {
+    if (file.size > MAX_PICTURE_BYTES) throw new PictureRefused('too-large');
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    if (!imageTypeOf(head)) throw new PictureRefused('not-a-picture');
+  }
+
+  private async signedInEmail(): Promise<string> {
+    const email = await firstValueFrom(this.account.email$);
+    if (email === null) throw new StoreError('unauthenticated', 'Nobody is signed in');
+    return email;
+  }
+}
