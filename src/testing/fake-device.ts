@@ -32,13 +32,16 @@ export class FakeLanguage extends LanguagePort {
   }
 }
 
-/** One lock holder at a time, tasks in arrival order, as in a browser with Web Locks. */
+/** The only window: it leads at once, unless a test holds the lead back with `leads = false`. */
 export class FakeTabLock extends TabLockPort {
-  private tail: Promise<unknown> = Promise.resolve();
-  run<T>(_name: string, task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => task());
-    this.tail = result.catch(() => undefined);
-    return result;
+  private grant: (() => void) | null = null;
+  private granted = true;
+  set leads(value: boolean) {
+    this.granted = value;
+    if (value) this.grant?.();
+  }
+  lead(): Promise<void> {
+    return this.granted ? Promise.resolve() : new Promise<void>((resolve) => (this.grant = resolve));
   }
 }
 

@@ -37,7 +37,9 @@ export interface DayRatings {
  * the session state is cleared, then the queue is written out: now, when the network comes back, at the
  * next start, on every screen change and after growing waits, but only while the session's own account
  * is signed in. A save is two writes in order (the day's document, then the session's own), both
- * idempotent, so a save cut off half-way is simply made again. Only one window writes the queue at a time.
+ * idempotent, so a save cut off half-way is simply made again. Of several open windows of the app only
+ * one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
+ * late, so taking turns would not keep a window from writing a session another has just saved.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
@@ -57,6 +59,8 @@ export class SessionSaveService {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
+  /** Whether this window holds the queue's lock, and so is the one that writes it. */
+  private leading = false;
 
   /** How many of the signed-in account's finished sessions are still only on this phone, and why. */
   readonly keptOnPhone$: Observable<{ pending: number; refused: number }> = combineLatest([this.email$, this.queue.sessions$]).pipe(
@@ -67,6 +71,10 @@ export class SessionSaveService {
   );
 
   constructor() {
+    void this.lock.lead(QUEUE_LOCK).then(() => {
+      this.leading = true;
+      void this.flush();
+    });
     this.email$.subscribe((email) => {
       this.email = email;
       this.failures = 0;
@@ -86,7 +94,7 @@ export class SessionSaveService {
       void this.flush();
     });
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => void this.flush());
-    // A session queued in another window is written from any open one; the lock keeps them in turn.
+    // A session queued in another window is written by the leading one.
     this.queue.changedElsewhere$.subscribe(() => void this.flush());
     this.method.currentState.subscribe((state) => {
       if (state.actualExercise === 8 && this.queue.has(state.results.date)) {
@@ -140,27 +148,25 @@ export class SessionSaveService {
   private async flushRound(): Promise<void> {
     const email = this.email;
     const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
-    if (!email || !nextOf()) return;
+    if (!this.leading || !email || !nextOf()) return;
     this.cancelRetry();
-    await this.lock.run(QUEUE_LOCK, async () => {
-      // Another window may have written some of them meanwhile: the queue is read afresh each time.
-      for (let next = nextOf(); next && this.email === email; next = nextOf()) {
-        try {
-          await this.write(next);
-        } catch (err) {
-          if (err instanceof StoreError && FINAL_REFUSALS.has(err.code)) {
-            console.error('A finished session was refused; it is kept on this phone.', err);
-            this.queue.markRefused(email, next.results.date, err.code);
-            continue;
-          }
-          console.warn('A finished session could not be saved yet; it stays queued.', err);
-          this.scheduleRetry();
-          return;
+    // Sessions queued meanwhile (here or in another window) are taken as they come.
+    for (let next = nextOf(); next && this.email === email; next = nextOf()) {
+      try {
+        await this.write(next);
+      } catch (err) {
+        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code)) {
+          console.error('A finished session was refused; it is kept on this phone.', err);
+          this.queue.markRefused(email, next.results.date, err.code);
+          continue;
         }
-        this.queue.remove(email, next.results.date);
-        this.failures = 0;
+        console.warn('A finished session could not be saved yet; it stays queued.', err);
+        this.scheduleRetry();
+        return;
       }
-    });
+      this.queue.remove(email, next.results.date);
+      this.failures = 0;
+    }
   }
 
   /** The two writes of a session, from what was fixed when it was finished. */
