@@ -2,7 +2,7 @@
 // The project's values come from environment variables or, for those not set, from firebase.settings.json
 // at the repository's root (not committed; see README; VELMORA_FIREBASE_SETTINGS names another file). They are written into the Firebase build's
 // settings record (src/environments/environment.firebase.ts, not committed either), then `ng build`
-// runs with the `firebase` configuration, which swaps in that record and the Firebase adapters.
+// runs with the `production` and `firebase` configurations; the second swaps in that record and the Firebase adapters.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -81,6 +81,20 @@ for (const name of [
     fail(`${name} must be an absolute http(s) address`);
 }
 
+// Development only: VELMORA_FIREBASE_EMULATORS="auth=127.0.0.1:9099,firestore=127.0.0.1:8080,storage=127.0.0.1:9199".
+const emulatorsText = process.env.VELMORA_FIREBASE_EMULATORS ?? '';
+if (emulatorsText) {
+  others.emulators = {};
+  for (const part of emulatorsText.split(',')) {
+    const m = /^(auth|firestore|storage)=([\w.-]+:\d{1,5})$/.exec(part.trim());
+    if (!m)
+      fail(
+        `VELMORA_FIREBASE_EMULATORS: "${part}" is not name=host:port (auth, firestore or storage)`,
+      );
+    others.emulators[m[1]] = m[2];
+  }
+}
+
 const record = `// Written by scripts/build-firebase.mjs; not committed.
 import { firebaseRecord } from './firebase-record';
 import { Settings } from './settings';
@@ -91,7 +105,7 @@ writeFileSync(`${root}src/environments/environment.firebase.ts`, record);
 
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'firebase', ...process.argv.slice(2)],
+  ['ng', 'build', '--configuration', 'production,firebase', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',

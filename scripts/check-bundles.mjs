@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startEmulators } from './firebase-emulators.mjs';
+import { firebaseSignInProblems } from './firebase-sign-in-check.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FIREBASE = [
@@ -51,6 +53,8 @@ check('the local build carries no Firebase code', [
 const record = join(root, 'src', 'environments', 'environment.firebase.ts');
 const kept = existsSync(record) ? readFileSync(record) : null;
 const out = mkdtempSync(join(tmpdir(), 'velmora-firebase-build-'));
+// The build talks to an authentication emulator, so that it can also be seen signing in.
+const emulator = await startEmulators(['auth']);
 try {
   const demo = {
     VELMORA_FIREBASE_SETTINGS: join(out, 'none.json'),
@@ -63,6 +67,7 @@ try {
     VELMORA_FIREBASE_APP_ID: '1:0:web:0',
     VELMORA_CONTENT_URL: 'https://content.example.org/index.php/wp-json/wp/v2/',
     VELMORA_PRIVACY_URL: '',
+    VELMORA_FIREBASE_EMULATORS: `auth=127.0.0.1:${emulator.ports.auth}`,
   };
   const r = spawnSync(
     process.execPath,
@@ -91,8 +96,17 @@ try {
       'the Firebase build ships its privacy page and settings file',
       beside.map((f) => `lacks ${f}`),
     );
+    check(
+      'the Firebase build signs in on its sign-in screen (authentication emulator)',
+      await firebaseSignInProblems(
+        join(out, 'browser'),
+        emulator.ports.auth,
+        demo.VELMORA_FIREBASE_API_KEY,
+      ),
+    );
   }
 } finally {
+  await emulator.stop();
   if (kept) writeFileSync(record, kept);
   else rmSync(record, { force: true });
   rmSync(out, { recursive: true, force: true });

@@ -38,6 +38,7 @@ test('the question-mark buttons of the tabs reach the help; opened directly, its
   for (const [tab, button] of [
     ['resources', page.getByTestId('resources-help')],
     ['health', page.locator('app-health ion-button.help')],
+    ['profile', page.getByTestId('profile-help')],
   ] as const) {
     await page.goto(`/tabs/${tab}`);
     await button.click();

@@ -13,6 +13,8 @@ export interface FirebaseBuildValues {
   facebookAppId?: string;
   googleAuthorizeUrl?: string;
   facebookAuthorizeUrl?: string;
+  /** Development only: the emulators to use, as "host:port" each. */
+  emulators?: BackendSettings['firebaseEmulators'];
 }
 
 /** The Firebase build's settings record: every address absolute, so that it serves the web and the phones. */
@@ -22,7 +24,12 @@ export function firebaseRecord(values: FirebaseBuildValues): Settings {
   return resolveAddresses({
     ...baseSettings,
     production: true,
-    backend: { ...baseSettings.backend, kind: 'firebase', firebase: values.firebase },
+    backend: {
+      ...baseSettings.backend,
+      kind: 'firebase',
+      firebase: values.firebase,
+      ...(values.emulators ? { firebaseEmulators: values.emulators } : {}),
+    },
     googleWebClientId: given(values.googleWebClientId, ''),
     googleIosClientId: given(values.googleIosClientId, ''),
     facebookAppId: given(values.facebookAppId, ''),

@@ -14,6 +14,8 @@ export interface BackendSettings {
     messagingSenderId: string;
     appId: string;
   };
+  /** Development only: "host:port" of the Firebase emulators to use instead of the project's services. */
+  firebaseEmulators?: { auth?: string; firestore?: string; storage?: string };
 }
 
 /** The build-time settings record. One instance per build configuration. */

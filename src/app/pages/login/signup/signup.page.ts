@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angu
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
-import { AccountService, AuthError } from '../../../services/account.service';
+import { AccountService, AuthError, TOO_MANY_REQUESTS } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import {
   ValidationMessages,
@@ -79,6 +79,8 @@ export class SignupPage {
     } catch (err) {
       if (err instanceof AuthError && err.code === 'auth/email-already-in-use') {
         this.show(this.translate.instant('LOGIN.ERROR.already_register'));
+      } else if (err instanceof AuthError && err.code === TOO_MANY_REQUESTS) {
+        this.accounts.showWaitAndRetry();
       } else {
         console.error('Account or its document not created', err);
       }

@@ -1,8 +1,13 @@
 import { Provider } from '@angular/core';
 import { initializeApp } from 'firebase/app';
-import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
-import { initializeFirestore } from 'firebase/firestore';
-import { getStorage } from 'firebase/storage';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { Settings } from '../../../../environments/settings';
 import { AuthGateway } from '../auth-gateway';
 import { DocumentStore } from '../document-store';
@@ -29,6 +34,11 @@ export function provideBackend(settings: Settings): Provider[] {
   // Fields left undefined are dropped, as in the JSON every other backend stores.
   const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
   const storage = getStorage(app);
+  const emulators = settings.backend.firebaseEmulators;
+  if (emulators?.auth)
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators?.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
+  if (emulators?.storage) connectStorageEmulator(storage, ...hostAndPort(emulators.storage));
   return [
     {
       provide: AuthGateway,
@@ -37,4 +47,9 @@ export function provideBackend(settings: Settings): Provider[] {
     { provide: DocumentStore, useValue: new FirebaseDocumentStore(db) },
     { provide: FileStore, useValue: new FirebaseFileStore(storage) },
   ];
+}
+
+function hostAndPort(address: string): [string, number] {
+  const at = address.lastIndexOf(':');
+  return [address.slice(0, at), Number(address.slice(at + 1))];
 }
