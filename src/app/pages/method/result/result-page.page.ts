@@ -33,6 +33,8 @@ export class ResultPage {
   readonly energyResult = signal<RatingKey>(NO_DATA);
   /** Null until this visit has queued its session. */
   readonly saveStatus = signal<SaveStatus | null>(null);
+  /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
+  readonly rated = signal(false);
   private actualExercise = 0;
   private email: string | null = null;
   private saveStarted = false;
@@ -69,12 +71,12 @@ export class ResultPage {
   /** Queues the session (which clears the session state) and follows its save; rates the day once saved. */
   saveResults(email: string): void {
     const queued = this.sessions.finish(email, this.results());
-    let rated = false;
+    let ratingsStarted = false;
     this.watches.add(
       this.sessions.status$(email, queued.results.date).subscribe((status) => {
         this.saveStatus.set(status);
-        if (status === 'saved' && !rated) {
-          rated = true;
+        if (status === 'saved' && !ratingsStarted) {
+          ratingsStarted = true;
           this.getCompareResults(new Date(queued.finishedAt), email);
         }
       }),
@@ -88,6 +90,7 @@ export class ResultPage {
       this.sessions.dayRatings(email, saved).subscribe(({ rest, energy }) => {
         this.restResult.set(rest);
         this.energyResult.set(energy);
+        this.rated.set(true);
       }),
     );
   }
