@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { firstValueFrom, toArray } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { userDocument } from '../testkit/user-document';
 import { PNG } from '../src/app/platform/backend/file-store.contract';
 import { codeOf as code, record } from '../src/testing/record';
 import { connect, freshEmail, http, signedInApp, testServer, type TestServer } from './support/servers';
@@ -16,7 +17,7 @@ beforeAll(async () => {
 /** An account with a user document, a day with a session, a picture, a reset link and a second session. */
 async function populated(email: string) {
   const app = await signedInApp(server.url, email);
-  await app.store.set(['users', email], { email, name: 'Someone' });
+  await app.store.set(['users', email], { ...userDocument(email, { name: 'Someone' }) });
   await app.store.set(['users', email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
   await app.store.set(['users', email, 'dayResults', '3-7-2021', 'exercises', '2021-03-07T08:00:00.000Z'], { ex1: 30 });
   await firstValueFrom(app.files.upload(['users', email, 'profile'], new Blob([PNG], { type: 'image/png' })).pipe(toArray()));

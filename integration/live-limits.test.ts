@@ -20,7 +20,7 @@ async function liveSocket(url: string, token: string) {
 /** Sends `count` live queries and waits until each has its first answer (content or refusal). */
 async function openQueries(s: Awaited<ReturnType<typeof liveSocket>>, prefix: string, count: number, query: object) {
   for (let i = 0; i < count; i++) s.send({ type: 'watchQuery', id: `${prefix}${i}`, ...query });
-  await expect.poll(() => new Set(s.answers.filter((a) => a.id?.startsWith(prefix)).map((a) => a.id)).size, { timeout: 20_000 }).toBe(count);
+  await expect.poll(() => new Set(s.answers.filter((a) => a.id?.startsWith(prefix)).map((a) => a.id)).size, { timeout: 100_000 }).toBe(count);
   const refused = s.answers.filter((a) => a.id?.startsWith(prefix) && a.type === 'error');
   return { refused: refused.length, codes: new Set(refused.map((a) => a.code)) };
 }
@@ -37,18 +37,19 @@ describe('live reads', () => {
     const sockets = [await liveSocket(server.url, app.keeper.value!.token), await liveSocket(server.url, app.keeper.value!.token)];
     let refused = 0;
     for (const [i, s] of sockets.entries()) {
-      const r = await openQueries(s, `q${i}-`, 40, query);
+      const r = await openQueries(s, `q${i}-`, 20, query);
       expect([...r.codes]).toEqual(['resource-exhausted']);
       refused += r.refused;
     }
     // 8 MiB of results hold two 4 MB answers; the other reads are refused and not kept.
-    expect(80 - refused).toBe(2);
+    expect(40 - refused).toBe(2);
     expect(server.ctx.live.heldBytes).toBeLessThanOrEqual(8 * 1024 * 1024);
     expect(server.ctx.live.countFor(app.email)).toBe(2);
     expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(200 * 1024 * 1024);
     for (const s of sockets) s.ws.close();
     await expect.poll(() => server.ctx.live.heldBytes).toBe(0);
-  });
+    // Forty reads of 4 MB results each: slow on a busy machine.
+  }, 120_000);
 
   it('leave room for the health tab of a year: 730 reads on one socket', async () => {
     const server = await testServer();

@@ -13,7 +13,7 @@ import { signedInApp, tempDir } from './support/servers';
 
 // A small built app: index.html with the build's inline stylesheet handler, a hashed script, files
 // without a hash, the service worker's files and a sound.
-const SCRIPT = `export const greeting = ${JSON.stringify('hola '.repeat(2000))};\n`;
+const SCRIPT = `import "./chunk-STAT1C00.js";export const greeting = ${JSON.stringify('hola '.repeat(2000))};\nexport const later = () => import("./chunk-LAZY0000.js");\n`;
 const HANDLER = "this.media='all'";
 const INDEX = `<!doctype html><html><head><link rel="stylesheet" href="styles-AB12CD34.css" media="print" onload="${HANDLER}"></head><body><app-root></app-root><script src="main-QW3RTY7U.js" type="module"></script></body></html>`;
 const CALLBACK_SCRIPT = 'window.close();';
@@ -28,6 +28,9 @@ beforeAll(async () => {
   mkdirSync(join(app, 'assets', 'auth'), { recursive: true });
   writeFileSync(join(app, 'index.html'), INDEX);
   writeFileSync(join(app, 'main-QW3RTY7U.js'), SCRIPT);
+  writeFileSync(join(app, 'chunk-STAT1C00.js'), 'import{a}from"./chunk-DEEP0000.js";export const b=a;');
+  writeFileSync(join(app, 'chunk-DEEP0000.js'), 'export const a=1;');
+  writeFileSync(join(app, 'chunk-LAZY0000.js'), 'export const c=2;');
   writeFileSync(join(app, 'styles-AB12CD34.css'), 'body{margin:0}'.repeat(100));
   writeFileSync(
     join(app, 'assets', 'i18n', 'es.json'),
@@ -130,6 +133,16 @@ describe('serving the built app', () => {
       });
       expect(stale.status, path).toBe(200);
     }
+  });
+
+  it('preloads every script of the first load that index.html does not name, not the lazy ones, and leaves the page as built', async () => {
+    for (const path of ['/', '/tabs/method', '/index.html']) {
+      const page = await get(path);
+      expect(page.headers['link'], path).toBe('</chunk-STAT1C00.js>; rel=modulepreload, </chunk-DEEP0000.js>; rel=modulepreload');
+      // The service worker checks the page against the hash of its build.
+      expect(page.body.toString(), path).toBe(INDEX);
+    }
+    expect((await get('/assets/auth/callback.html')).headers['link']).toBeUndefined();
   });
 
   it('sends every page a strict policy that allows its own inline code by hash only', async () => {

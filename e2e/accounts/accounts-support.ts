@@ -1,6 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { outbox, type OutboxMail } from '../../testkit/outbox';
 import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
 /** The app's sign-in pages live under /idp/ of its own origin; in the tests they are the local identity provider's. */
@@ -40,19 +39,11 @@ export async function keptToken(page: Page): Promise<string> {
 }
 
 /** The newest mail to `to` in the server's outbox, waiting for it to arrive. */
-export async function mailTo(to: string): Promise<{ subject: string; text: string }> {
-  const dir = join(process.env['E2E_DATA_DIR']!, 'outbox');
-  let found: { to: string; subject: string; text: string } | undefined;
+export async function mailTo(to: string): Promise<OutboxMail> {
+  let found: OutboxMail | undefined;
   await expect
     .poll(() => {
-      let files: string[] = [];
-      try {
-        files = readdirSync(dir).sort();
-      } catch {
-        /* no mail yet */
-      }
-      found = files
-        .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')))
+      found = outbox(process.env['E2E_DATA_DIR']!)
         .filter((m) => m.to === to)
         .pop();
       return found !== undefined;

@@ -4,11 +4,12 @@
 // run. Targets: performance ≥ 95, LCP ≤ 1800 ms, TBT ≤ 100 ms, CLS ≤ 0.05, ratio ≤ 1.2.
 // Each page is measured in a fresh browser profile, as a new user has it; the service worker is kept
 // out, so that its prefetch of the other screens is not counted in the first screen's figures.
-// BENCH_RUNS (default 3): runs per page, the median by performance is printed.
+// BENCH_RUNS (default 3): runs per page, the median by performance is printed. BENCH_ROOT: another
+// checkout whose build and server are measured instead (to compare with an earlier version).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { dayKey } from '../../src/app/services/day-key';
@@ -17,7 +18,8 @@ import { startServer } from './local-server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CHROME = process.env['CHROME_BIN'] ?? '/usr/bin/chromium';
-const APP_DIR = 'dist/app/browser';
+const ROOT = resolve(process.env['BENCH_ROOT'] ?? '.');
+const APP_DIR = join(ROOT, 'dist/app/browser');
 const BARE_DIR = 'dist/bare-ionic/browser';
 const HISTORY_DAYS = 365;
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -49,10 +51,10 @@ function newest(paths: string[]): number {
 /** Builds the app unless its build is newer than every source. */
 function buildAppIfNeeded(): void {
   const index = join(APP_DIR, 'index.html');
-  const sources = ['src', 'public', 'common', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+  const sources = ['src', 'public', 'common', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'].map((p) => join(ROOT, p));
   if (existsSync(index) && statSync(index).mtimeMs > newest(sources)) return;
   console.log('building the app…');
-  execSync('npx ng build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync('npx ng build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /**
@@ -123,7 +125,7 @@ async function main(): Promise<void> {
   execSync('npx ng build', { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
 
   const dataDirs = [mkdtempSync(join(tmpdir(), 'velmora-bench-web-')), mkdtempSync(join(tmpdir(), 'velmora-bench-bare-'))];
-  const app = await startServer(dataDirs[0], APP_DIR);
+  const app = await startServer(dataDirs[0], APP_DIR, ROOT);
   const bare = await startServer(dataDirs[1], BARE_DIR);
   try {
     process.env['E2E_BASE_URL'] = app.url;

@@ -13,11 +13,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The real server on its own data folder, serving a built app; ready once it answers its health check. */
-export async function startServer(dataDir: string, staticDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+/**
+ * The real server on its own data folder, serving a built app; ready once it answers its health check.
+ * `root` is the checkout whose server runs (another one measures an earlier version).
+ */
+export async function startServer(dataDir: string, staticDir: string, root = '.'): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
     env: {
       ...process.env,
       VELMORA_PORT: String(port),

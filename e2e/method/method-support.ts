@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { baseUrl } from '../support/backend';
+import { refuseInternet } from '../support/fixtures';
 
 // Helpers for the method session journeys: the stored session as the app wrote it, the stopwatch under
 // Playwright's clock, and a guard that keeps every request on the local server.
@@ -58,17 +58,8 @@ export async function storedState(page: Page): Promise<StoredSession | null> {
 }
 
 /** Aborts any request that would leave the local server, and lists them. */
-export async function keepOffline(page: Page): Promise<string[]> {
-  const outside: string[] = [];
-  const local = baseUrl();
-  await page.context().route(
-    (url) => !url.href.startsWith(local),
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort();
-    },
-  );
-  return outside;
+export function keepOffline(page: Page): Promise<string[]> {
+  return refuseInternet(page.context());
 }
 
 /**

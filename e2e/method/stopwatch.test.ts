@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { clockText, keepOffline, runStopwatch, storedState } from './method-support';
+import { expect, test } from '../support/fixtures';
+import { clockText, runStopwatch, storedState } from './method-support';
 
-test('CONTINUE while the stopwatch runs again records the last stop, and the page left behind stops', async ({ page }) => {
-  await keepOffline(page);
-  await page.clock.install();
-  await openSignedIn(page);
+test('CONTINUE while the stopwatch runs again records the last stop, and the page left behind stops', async ({
+  noInternet: _noInternet,
+  frozenClock: _frozenClock,
+  signedInPage: page,
+}) => {
   await page.goto('/tabs/method/e1/exercise');
   const e1 = 'app-exercise-page-ej1';
   await runStopwatch(page, e1, 400);

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { UserDocument } from '../../src/app/models/user-document';
+import { userDocument } from '../../testkit/user-document';
+
+export { userDocument };
 import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
 // Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and opening
@@ -19,25 +22,6 @@ export function baseUrl(): string {
 /** An address no other test uses (tests run in parallel against one server). */
 export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-/** A user document as sign-up writes it: reminders at local 13, 9 and 20 h of today. */
-export function userDocument(email: string, fields: Partial<UserDocument> = {}): UserDocument {
-  const at = (hour: number) => {
-    const d = new Date();
-    d.setHours(hour);
-    return d.toISOString();
-  };
-  return {
-    email,
-    name: 'Test User',
-    photo: null,
-    dateCreated: new Date().toISOString(),
-    rememberMorning: at(13),
-    rememberAfternoon: at(9),
-    rememberNight: at(20),
-    ...fields,
-  };
 }
 
 /** Calls the API; answers the JSON body (null for 204) or throws with the server's code. */

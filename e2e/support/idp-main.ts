@@ -1,4 +1,4 @@
-import { startIdp } from './idp';
+import { startIdp } from '../../testkit/identity-provider';
 
 // The test identity provider as its own process, for the end-to-end run: E2E_IDP_PORT, E2E_IDP_CLIENT_ID.
 async function main(): Promise<void> {

@@ -3,7 +3,6 @@
 // raw rate of the same two writes straight into better-sqlite3. All of it twice: with the commit mode
 // the server runs with (full: acknowledged writes survive a power cut) and with normal, to show what
 // durability costs. Prints figures; the last line is the summary that scripts read.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +10,8 @@ import { Agent, request } from 'node:http';
 import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { Sessions } from '../src/auth/sessions';
+import { benchAttacks } from './bench-attacks';
+import { startServerProcess } from './server-process';
 import { openDatabase, type SyncMode } from '../src/db';
 
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? 1000);
@@ -47,33 +48,6 @@ async function seedAccounts(dataDir: string): Promise<Client[]> {
   })();
   db.close();
   return clients;
-}
-
-function startServerProcess(dataDir: string, sync: SyncMode): Promise<{ url: string; stop(): Promise<void> }> {
-  const nodeArgs = process.env['BENCH_NODE_ARGS']?.split(' ').filter(Boolean) ?? [];
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '', VELMORA_DB_SYNC: sync },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        child.stdout.removeAllListeners('data');
-        resolve({
-          url: m[1],
-          stop: () =>
-            new Promise<void>((done) => {
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
-  });
 }
 
 /** Each client opens its socket, signs in and reads its day document live; resolves once the first content came. */
@@ -117,7 +91,7 @@ async function measure(sync: SyncMode): Promise<Figures> {
   const rawDir = mkdtempSync(join(tmpdir(), 'velmora-bench-raw-'));
   try {
     const clients = await seedAccounts(dataDir);
-    const server = await startServerProcess(dataDir, sync);
+    const server = await startServerProcess(dataDir, { VELMORA_DB_SYNC: sync });
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
 
     // Write start times by client and value, so that each delivery finds its write.
@@ -208,6 +182,11 @@ async function measure(sync: SyncMode): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
+  if (process.env['BENCH_ONLY'] === 'attacks') {
+    const a = await benchAttacks();
+    console.log(`bench: attack_memory_peak_mib=${a.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${a.writeP99Ms.toFixed(1)} attack_health_max_ms=${a.healthMaxMs.toFixed(1)}`);
+    return;
+  }
   const full = await measure('full');
   const normal = await measure('normal');
   const cost = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)}%`;
@@ -215,8 +194,9 @@ async function main(): Promise<void> {
     `durability: FULL against NORMAL, saves/s over the sockets ${Math.round(full.savesPerS)} vs ${Math.round(normal.savesPerS)} (${cost(full.savesPerS, normal.savesPerS)} fewer), ` +
       `over HTTP ${Math.round(full.httpPerS)} vs ${Math.round(normal.httpPerS)}, raw ${Math.round(full.rawPerS)} vs ${Math.round(normal.rawPerS)}`,
   );
+  const attacks = await benchAttacks();
   console.log(
-    `bench: saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`,
+    `bench: attack_memory_peak_mib=${attacks.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${attacks.writeP99Ms.toFixed(1)} attack_health_max_ms=${attacks.healthMaxMs.toFixed(1)} saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`,
   );
 }
 

@@ -49,7 +49,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   prepareAccounts(db);
   const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
   const documents = new Documents(db, quota);
-  const sessions = new Sessions(db);
+  const sessions = new Sessions(db, settings.limits.sessionIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   sessions.onRevoked((hashes) => live.closeSessions(hashes));
   const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live };

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { Idp } from '../../e2e/support/idp';
+import type { Idp } from '../../testkit/identity-provider';
 import type { RunningServer } from '../src/server';
 import { freshEmail, http } from './support/servers';
 import { idpAndServer } from './support/social-server';

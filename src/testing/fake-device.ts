@@ -5,8 +5,22 @@ import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
+import { FileSharePort } from '../app/platform/device/file-share';
+import { FakeFileShare } from './fake-file-share';
 import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
+import { AlertPort } from '../app/platform/device/alert';
+import { BrowserPort } from '../app/platform/device/browser';
+import { KeepAwakePort } from '../app/platform/device/keep-awake';
+import { NotificationPermissionPort } from '../app/platform/device/notification-permission';
+import { SocialLoginPort } from '../app/platform/device/social-login';
+import { SoundPort } from '../app/platform/device/sound';
+import { FakeAlert } from './fake-alert';
+import { FakeBrowser } from './fake-browser';
+import { FakeKeepAwake } from './fake-keep-awake';
 import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakeNotificationPermission } from './fake-notification-permission';
+import { FakeSocialLogin } from './fake-social-login';
+import { FakeSound } from './fake-sound';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -52,13 +66,24 @@ export class FakeSplash extends SplashPort {
   }
 }
 
+/**
+ * Binds every device port to its fake (the same list as `provideDevice()`); a test reaches one through its
+ * port, `TestBed.inject(SoundPort) as FakeSound`, and may override any of them after this list.
+ */
 export function provideFakeDevice(): Provider[] {
   return [
+    { provide: AlertPort, useClass: FakeAlert },
+    { provide: SocialLoginPort, useClass: FakeSocialLogin },
+    { provide: KeepAwakePort, useClass: FakeKeepAwake },
+    { provide: SoundPort, useClass: FakeSound },
+    { provide: BrowserPort, useClass: FakeBrowser },
+    { provide: NotificationPermissionPort, useClass: FakeNotificationPermission },
     { provide: KeyValueStorePort, useClass: FakeKeyValueStore },
     { provide: LanguagePort, useClass: FakeLanguage },
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
+    { provide: FileSharePort, useClass: FakeFileShare },
     { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
   ];

@@ -1,10 +1,5 @@
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../public/assets/i18n/en.json';
-import es from '../../public/assets/i18n/es.json';
+import { TestBed } from '@angular/core/testing';
 import { MethodState } from '../app/models/method-state';
 import { BrowserPort } from '../app/platform/device/browser';
 import { KeepAwakePort } from '../app/platform/device/keep-awake';
@@ -13,27 +8,20 @@ import { SoundPort } from '../app/platform/device/sound';
 import { MethodSharedStateService } from '../app/services/method-shared-state.service';
 import { SessionMirrorService } from '../app/services/session-mirror.service';
 import { STATE_KEY } from '../app/services/stored-session';
-import { ToastService } from '../app/services/toast.service';
 import { FakeBrowser } from './fake-browser';
 import { FakeKeyValueStore } from './fake-device';
 import { FakeKeepAwake } from './fake-keep-awake';
 import { FakeSound } from './fake-sound';
+import { ScreenBed, openScreen } from './screen-test-bed';
 
-/** One method screen with the session mirror running on fake storage; toasts and navigations recorded in order. */
-export interface MethodBed<T> {
-  fixture: ComponentFixture<T>;
-  page: T;
+/** One method screen with the session mirror running on fake storage (made at once, for fake timers). */
+export interface MethodBed<T> extends ScreenBed<T> {
   method: MethodSharedStateService;
   sound: FakeSound;
   keepAwake: FakeKeepAwake;
   browser: FakeBrowser;
-  /** "toast:<text>" and "nav:<url>", in the order they happened. */
-  events: string[];
   /** The text under "state", or null. */
   stored(): string | null;
-  el: HTMLElement;
-  /** Clicks the element matching `selector` (an ion-button inside it when there is one). */
-  click(selector: string): void;
 }
 
 export function methodBed<T>(
@@ -41,52 +29,23 @@ export function methodBed<T>(
   screen: Type<T>,
   options: { lang?: 'en' | 'es'; state?: MethodState; storedText?: string } = {},
 ): MethodBed<T> {
-  const events: string[] = [];
-  TestBed.configureTestingModule({
-    imports: [module, IonicModule.forRoot({ animated: false })],
-    providers: [
-      provideRouter([]),
-      provideTranslateService({ lang: options.lang ?? 'en' }),
-      { provide: KeyValueStorePort, useClass: FakeKeyValueStore },
-      { provide: SoundPort, useClass: FakeSound },
-      { provide: KeepAwakePort, useClass: FakeKeepAwake },
-      { provide: BrowserPort, useClass: FakeBrowser },
-      { provide: ToastService, useValue: { show: async (text: string) => void events.push(`toast:${text}`) } },
-    ],
+  const bed = openScreen([module], screen, {
+    lang: options.lang,
+    before: () => {
+      const store = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
+      if (options.storedText) store.set(STATE_KEY, options.storedText);
+      TestBed.inject(SessionMirrorService).startMirror();
+      if (options.state) TestBed.inject(MethodSharedStateService).changeState(options.state);
+    },
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.setTranslation('es', es);
-  translate.use(options.lang ?? 'en');
   const store = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
-  if (options.storedText) store.set(STATE_KEY, options.storedText);
-  TestBed.inject(SessionMirrorService).startMirror();
-  const method = TestBed.inject(MethodSharedStateService);
-  if (options.state) method.changeState(options.state);
-  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-    events.push(`nav:${String(url)}`);
-    return true;
-  });
-  const fixture = TestBed.createComponent(screen);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
-  return {
-    fixture,
-    page: fixture.componentInstance,
-    method,
+  return Object.assign(bed, {
+    method: TestBed.inject(MethodSharedStateService),
     sound: TestBed.inject(SoundPort) as FakeSound,
     keepAwake: TestBed.inject(KeepAwakePort) as FakeKeepAwake,
     browser: TestBed.inject(BrowserPort) as FakeBrowser,
-    events,
     stored: () => store.get(STATE_KEY),
-    el,
-    click(selector: string) {
-      const target = el.querySelector(selector) as HTMLElement | null;
-      if (!target) throw new Error(`nothing matches ${selector}`);
-      ((target.querySelector('ion-button') as HTMLElement | null) ?? target).click();
-      fixture.detectChanges();
-    },
-  };
+  });
 }
 
 /** A session in progress, with a distinct value in every field. */

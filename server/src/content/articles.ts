@@ -215,7 +215,7 @@ export const ARTICLES: readonly Article[] = [
     category: 40,
     title: 'El aire de casa',
     content:
-      '<p>Pasamos gran parte del día en interiores, donde el aire puede estar más cargado que en la calle.</p>\n' +
+      '<p>Pasamos gran parte del día en interiores, donde el aire puede estar más cargado que en la calle. Los <a href="https://www.who.int/es/news-room/fact-sheets/detail/household-air-pollution-and-health">datos de la OMS sobre el aire de los hogares</a> explican por qué conviene cuidarlo.</p>\n' +
       '<h2>Aire más limpio en casa</h2>\n' +
       '<ul>\n<li>Abre las ventanas unos minutos cada mañana.</li>\n<li>Evita fumar dentro y usar ambientadores.</li>\n<li>Limpia el polvo con un paño húmedo.</li>\n</ul>\n' +
       figure(P.arboles, 'Fuera de casa, el aire más limpio está lejos del tráfico.'),
@@ -240,7 +240,7 @@ export const ARTICLES: readonly Article[] = [
     content:
       '<p>Cuando la calidad del aire es mala, conviene reducir el ejercicio intenso al aire libre.</p>\n' +
       '<h2>Qué hacer esos días</h2>\n' +
-      '<ul>\n<li>Consulta los avisos de calidad del aire de tu ciudad.</li>\n<li>Haz tus ejercicios de respiración en casa, con las ventanas cerradas en las horas de más tráfico.</li>\n<li>Ventila por la noche o a primera hora, cuando el aire está más limpio.</li>\n</ul>\n',
+      '<ul>\n<li>Consulta los avisos de calidad del aire de tu ciudad y la <a href="https://www.who.int/es/news-room/fact-sheets/detail/ambient-(outdoor)-air-quality-and-health">información de la OMS sobre calidad del aire</a>.</li>\n<li>Haz tus ejercicios de respiración en casa, con las ventanas cerradas en las horas de más tráfico.</li>\n<li>Ventila por la noche o a primera hora, cuando el aire está más limpio.</li>\n</ul>\n',
     image: P.ciudad,
   },
 ];

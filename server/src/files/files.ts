@@ -6,6 +6,8 @@ import { keyOf } from '../docs/documents';
 import { ownerOf, type StorageQuota } from '../docs/storage-quota';
 import { MAX_PICTURE_BYTES } from '@common/image-type';
 
+const HOUR = 60 * 60 * 1000;
+
 export const MAX_FILE_BYTES = MAX_PICTURE_BYTES;
 
 /** Served as themselves; anything else is served as a download, so that no upload runs as a page of ours. */
@@ -24,7 +26,8 @@ interface FileRow {
 /**
  * Uploaded files, kept in `<data dir>/files/<file id>`. A download address carries a signature made with
  * the server's key (generated once in the data directory), so that it works in an image tag without
- * the session token; a new upload changes the version and so the address.
+ * the session token; a new upload changes the version and so the address. An address stops working
+ * after its lifetime (the app asks for a fresh one whenever it shows the picture).
  */
 export class Files {
   private readonly dir: string;
@@ -34,6 +37,8 @@ export class Files {
     private readonly db: Db,
     dataDir: string,
     private readonly quota?: StorageQuota,
+    private readonly urlLifetimeMs = 24 * HOUR,
+    private readonly now: () => number = Date.now,
   ) {
     this.dir = join(dataDir, 'files');
     mkdirSync(this.dir, { recursive: true });
@@ -65,12 +70,15 @@ export class Files {
   address(path: readonly string[]): string | null {
     const row = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(keyOf(path));
     if (!row) return null;
-    return `/api/files/raw/${row.file_id}?v=${row.version}&sig=${this.sign(row.file_id, row.version)}`;
+    // Rounded up to the hour, so that one picture keeps one address (and its cached copy) for a while.
+    const expires = Math.ceil((this.now() + this.urlLifetimeMs) / HOUR) * HOUR;
+    return `/api/files/raw/${row.file_id}?v=${row.version}&e=${expires}&sig=${this.sign(row.file_id, row.version, expires)}`;
   }
 
   /** The file behind a signed address, or null when the address is not (or no longer) valid. */
-  open(fileId: string, version: string, sig: string): { contentType: string; body: Buffer } | null {
-    const expected = Buffer.from(this.sign(fileId, version));
+  open(fileId: string, version: string, expires: number, sig: string): { contentType: string; body: Buffer } | null {
+    if (!Number.isSafeInteger(expires) || expires <= this.now()) return null;
+    const expected = Buffer.from(this.sign(fileId, version, expires));
     const given = Buffer.from(sig);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const row = this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE file_id = ?').get(fileId);
@@ -78,8 +86,8 @@ export class Files {
     return { contentType: row.content_type, body: readFileSync(join(this.dir, row.file_id)) };
   }
 
-  private sign(fileId: string, version: string): string {
-    return createHmac('sha256', this.key).update(`${fileId}\n${version}`).digest('base64url');
+  private sign(fileId: string, version: string, expires: number): string {
+    return createHmac('sha256', this.key).update(`${fileId}\n${version}\n${expires}`).digest('base64url');
   }
 }
 

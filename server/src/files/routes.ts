@@ -9,7 +9,7 @@ import { imageTypeOf } from '@common/image-type';
 
 /** Upload of a file below the account's own path, and signed download addresses. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const files = new Files(ctx.db, ctx.settings.dataDir, ctx.quota);
+  const files = new Files(ctx.db, ctx.settings.dataDir, ctx.quota, ctx.settings.limits.fileUrlLifetimeMs);
   // Uploads are raw bytes; the path comes in the query as a JSON list of segments. Only pictures are kept,
   // told by their content: the declared type is ignored, so a page or script named "image/png" is refused.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) => done(null, body));
@@ -51,7 +51,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { v: string; sig: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { v: string; e?: string; sig: string } }>(
     '/api/files/raw/:id',
     {
       schema: {
@@ -59,12 +59,13 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         querystring: {
           type: 'object',
           required: ['v', 'sig'],
-          properties: { v: { type: 'string', maxLength: 64 }, sig: { type: 'string', maxLength: 128 } },
+          properties: { v: { type: 'string', maxLength: 64 }, e: { type: 'string', pattern: '^[0-9]{1,15}$' }, sig: { type: 'string', maxLength: 128 } },
         },
       },
     },
     async (request, reply) => {
-      const file = files.open(request.params.id, request.query.v, request.query.sig);
+      // An address without its expiry (one given before addresses expired) is no longer valid.
+      const file = files.open(request.params.id, request.query.v, Number(request.query.e ?? 0), request.query.sig);
       if (!file) throw new ApiError(404, 'not-found', 'No file at this address');
       const inline = INLINE_TYPES.has(file.contentType);
       return reply

@@ -61,7 +61,7 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     liveBytesPerAccount: read.integer('VELMORA_LIVE_MB_PER_ACCOUNT', 8, 1, 100_000) * MIB,
     liveBytesTotal: read.integer('VELMORA_LIVE_MB_TOTAL', 512, 1, 1_000_000) * MIB,
     sessionIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
-    fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 7 * 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
+    fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
   };
 }
 

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { contentPolicy, type ContentPolicyOptions, inlineScriptsOf } from './content-policy';
+import { modulePreloadHeader, unlistedModules } from './module-preloads';
 import { preferredEncoding, type StaticFile, StaticFiles } from './static-files';
 
 /** Files named by the build with a content hash (`chunk-AB12CD34.js`): their address changes with their content. */
@@ -40,6 +41,19 @@ export async function serveApp(
   if (root && !hasApp)
     app.log.warn(`No built app in ${root} (index.html is missing); serving the API only`);
   const files = hasApp ? new StaticFiles(root!) : null;
+  const preloads = new WeakMap<StaticFile, Promise<string | null>>();
+  const preloadsOf = (file: StaticFile) => {
+    let header = preloads.get(file);
+    if (!header) {
+      const read = async (name: string) => (await files!.get(`/${name}`))?.body.toString('utf8') ?? null;
+      header = unlistedModules(file.body.toString('utf8'), read).then(
+        (names) => (names.length ? modulePreloadHeader(names) : null),
+        () => null,
+      );
+      preloads.set(file, header);
+    }
+    return header;
+  };
   const policies = new WeakMap<StaticFile, string>();
   const policyOf = (file: StaticFile) => {
     let policy = policies.get(file);
@@ -76,13 +90,11 @@ export async function serveApp(
       file = await files.get('/index.html');
       if (!file) return notFound(request, reply, path);
     }
-    return sendFile(
-      files,
-      file,
-      request,
-      reply,
-      file.type.startsWith('text/html') ? policyOf(file) : null,
-    );
+    if (file.path === 'index.html') {
+      const link = await preloadsOf(file);
+      if (link) reply.header('Link', link);
+    }
+    return sendFile(files, file, request, reply, file.type.startsWith('text/html') ? policyOf(file) : null);
   });
 
   if (files && options.warm) {

@@ -145,7 +145,11 @@ export class LiveHub {
     const revoked = new Set(tokenHashes);
     for (const c of [...this.connections]) {
       if (!revoked.has(c.session.tokenHash)) continue;
-      if (c.socket.readyState === c.socket.OPEN) c.socket.send('{"type":"error","code":"unauthenticated","message":"This session has ended"}');
+      if (c.socket.readyState === c.socket.OPEN) {
+        c.socket.send('{"type":"error","code":"unauthenticated","message":"This session has ended"}');
+        // The close code tells the app the session ended; the socket goes at once, answered or not.
+        c.socket.close(4401, 'unauthenticated');
+      }
       c.revoked = true;
       this.detach(c);
       c.socket.terminate();

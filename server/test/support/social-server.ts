@@ -1,7 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { type Idp, startIdp } from '../../../e2e/support/idp';
+import { type Idp, startIdp } from '../../../testkit/identity-provider';
 import { type RunningServer, startServer } from '../../src/server';
 import { type ServerSettings, settingsWith } from '../../src/settings';
 import { ROOMY_LIMITS } from './servers';
@@ -37,29 +35,4 @@ export async function idpAndServer(overrides: Partial<ServerSettings> = {}): Pro
   return { idp, server, dataDir };
 }
 
-export interface OutboxMail {
-  to: string;
-  subject: string;
-  text: string;
-}
-
-/** The mails in the data folder's outbox, oldest first. */
-export function outbox(dataDir: string): OutboxMail[] {
-  let files: string[];
-  try {
-    files = readdirSync(join(dataDir, 'outbox')).sort();
-  } catch {
-    return [];
-  }
-  return files.map((f) => JSON.parse(readFileSync(join(dataDir, 'outbox', f), 'utf8')) as OutboxMail);
-}
-
-/** Waits until `n` mails to `to` are in the outbox (mail leaves after the answer) and answers them, oldest first. */
-export async function waitForMails(dataDir: string, to: string, n = 1, ms = 3000): Promise<OutboxMail[]> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const mails = outbox(dataDir).filter((m) => m.to === to);
-    if (mails.length >= n || Date.now() > deadline) return mails;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+export { outbox, waitForMails, type OutboxMail } from '../../../testkit/outbox';

@@ -1,16 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, distinctUntilChanged, map, take } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
+import { ToastService } from './toast.service';
 
 // Screens see the authentication service's failures and social answers through this service only.
-export { AuthError, type CredentialSignIn } from '../platform/backend/auth-gateway';
+export { AuthError, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
 
 /** Where a signed-in account enters the app. */
 export const ENTRY_URL = '/tabs/method';
+/** Where the app goes when the server ends the session. */
+export const SIGN_IN_URL = '/login';
 
 /**
  * The account flows of the app: e-mail sign-in and sign-up, Google and Facebook sign-in, the password-reset
@@ -22,6 +26,21 @@ export class AccountService {
   private readonly auth = inject(AuthGateway);
   private readonly store = inject(DocumentStore);
   private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
+  constructor() {
+    // A session the server ended (revoked, expired, a password reset elsewhere) sends the user to sign in.
+    this.auth.sessionEnded$.subscribe(() => {
+      void this.toast.show(this.translate.instant('SECURITY.session_ended'));
+      void this.router.navigateByUrl(SIGN_IN_URL);
+    });
+  }
+
+  /** Tells the user to wait and try again; for refusals of too many attempts. */
+  showWaitAndRetry(): void {
+    void this.toast.show(this.translate.instant('SECURITY.wait_and_retry'));
+  }
 
   /**
    * The signed-in account's own address, or null: now and after every change. The first value comes only

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import {
   AuthError,
@@ -31,6 +31,8 @@ export class FakeAuthGateway extends AuthGateway {
   readonly resetRequests: string[] = [];
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$ = this.current.asObservable();
+  private readonly ended = new Subject<void>();
+  override readonly sessionEnded$ = this.ended.asObservable();
   private signedIn: string | null = null;
   private nextFailure: string | null = null;
 
@@ -53,6 +55,12 @@ export class FakeAuthGateway extends AuthGateway {
   /** Makes the next operation fail with this code ("auth/network-request-failed", …). */
   failNext(code: string): void {
     this.nextFailure = code;
+  }
+
+  /** The service ends the session on its own, as the server does for a revoked or expired one. */
+  endSession(): void {
+    this.enter(null);
+    this.ended.next();
   }
 
   get currentEmail(): string | null {

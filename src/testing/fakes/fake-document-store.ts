@@ -1,5 +1,4 @@
 import { Observable, Subject } from 'rxjs';
-import { mayUse } from '@common/access-rule';
 import { encodeDoc } from '@common/document-encoding';
 import { collectionPathProblem, docPathProblem } from '@common/document-paths';
 import { cursorOf, queryProblem, runQuery } from '@common/query-order';
@@ -11,6 +10,7 @@ import {
   QuerySpec,
   StoreError,
 } from '../../app/platform/backend/document-store';
+import { SignedInAccount, checkAccess } from './fake-access';
 
 export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
 
@@ -28,7 +28,7 @@ export class FakeDocumentStore extends DocumentStore {
   private failRule: ((op: StoreOp, path: string[]) => string | null) | null = null;
 
   /** `account` answers who is signed in now; without it every path is open (for tests of the rules alone). */
-  constructor(private readonly account?: () => string | null) {
+  constructor(private readonly account?: SignedInAccount) {
     super();
   }
 
@@ -154,11 +154,7 @@ export class FakeDocumentStore extends DocumentStore {
   private check(op: StoreOp, path: DocPath, problem: (p: unknown) => string | null): string {
     const reason = problem(path);
     if (reason) throw new StoreError('invalid-argument', reason);
-    if (this.account) {
-      const email = this.account();
-      if (email === null) throw new StoreError('unauthenticated', 'nobody is signed in');
-      if (!mayUse(email, path)) throw new StoreError('permission-denied', `${path.join('/')} is not ${email}'s`);
-    }
+    checkAccess(this.account, path);
     const code = this.failRule?.(op, [...path]);
     if (code) throw new StoreError(code, `${op} ${path.join('/')} refused by the test`);
     return path.join('/');

@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
-import { mayUse } from '@common/access-rule';
 import { filePathProblem } from '@common/document-paths';
 import { MAX_PICTURE_BYTES, imageTypeOf } from '@common/image-type';
 import { DocPath, StoreError } from '../../app/platform/backend/document-store';
 import { FileStore } from '../../app/platform/backend/file-store';
+import { SignedInAccount, checkAccess } from './fake-access';
 
 const ADDRESS = /^fake-files:(\d+)$/;
 
@@ -21,7 +21,7 @@ export class FakeFileStore extends FileStore {
   private readonly served = new Map<number, { type: string; bytes: Uint8Array }>();
   private uploads = 0;
 
-  constructor(private readonly account?: () => string | null) {
+  constructor(private readonly account?: SignedInAccount) {
     super();
   }
 
@@ -71,11 +71,7 @@ export class FakeFileStore extends FileStore {
   private check(path: DocPath): string {
     const reason = filePathProblem(path);
     if (reason) throw new StoreError('invalid-argument', reason);
-    if (this.account) {
-      const email = this.account();
-      if (email === null) throw new StoreError('unauthenticated', 'nobody is signed in');
-      if (!mayUse(email, path)) throw new StoreError('permission-denied', `${path.join('/')} is not ${email}'s`);
-    }
+    checkAccess(this.account, path);
     return path.join('/');
   }
 }

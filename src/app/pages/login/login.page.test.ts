@@ -19,6 +19,7 @@ describe('app-login', () => {
     { case: 'wrong password', password: 'secret9', fail: null, toasts: ['Incorrect password. Do you access with social networks?'], nav: [] },
     { case: 'unknown account', email: 'nobody@example.com', password: 'secret1', fail: null, toasts: ['The user does not exist in the system.'], nav: [] },
     { case: 'any other failure', password: 'secret1', fail: 'auth/network-request-failed', toasts: [], nav: [] },
+    { case: 'too many attempts', password: 'secret1', fail: 'auth/too-many-requests', toasts: ['Too many attempts. Wait a few minutes and try again.'], nav: [] },
   ])('e-mail sign-in, $case', async ({ email, password, fail, toasts, nav }) => {
     bed.auth.accounts.set('ana@example.com', 'secret1');
     if (fail) bed.auth.failNext(fail);
@@ -30,6 +31,11 @@ describe('app-login', () => {
     expect(bed.navigations).toEqual(nav);
     expect(bed.page.signInForm.value.password).toBe(password); // the form keeps its values
     expect(bed.store.writes).toEqual([]); // sign-in neither reads nor writes the user document
+  });
+
+  it('a session the service ends sends the user to sign in, with a word why', async () => {
+    bed.auth.endSession();
+    expect([bed.toasts, bed.navigations]).toEqual([['Your session has ended. Sign in again.'], ['/login']]);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
 import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
-import { AccountService, AuthError, CredentialSignIn } from '../../services/account.service';
+import { AccountService, AuthError, CredentialSignIn, TOO_MANY_REQUESTS } from '../../services/account.service';
+import { DeploymentSettingsService } from '../../services/deployment-settings.service';
 import { ToastService } from '../../services/toast.service';
 import {
   ValidationMessages,
@@ -32,6 +33,8 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly emailField = viewChild<AccountFieldComponent>('emailField');
+  /** The social sign-ins this deployment checks; the others have no button (they could only fail). */
+  readonly socialSignIn = inject(DeploymentSettingsService).signIn;
 
   readonly signInForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
@@ -59,7 +62,8 @@ export class LoginPage {
       await this.accounts.signIn(email, password);
     } catch (err) {
       const key = err instanceof AuthError ? SIGN_IN_FAILURES[err.code] : undefined;
-      if (key) this.show(this.translate.instant(key));
+      if (err instanceof AuthError && err.code === TOO_MANY_REQUESTS) this.accounts.showWaitAndRetry();
+      else if (key) this.show(this.translate.instant(key));
       else console.error('Sign-in failed', err);
       return;
     }

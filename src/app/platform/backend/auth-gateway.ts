@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 
 /** The signed-in account as the app sees it. */
 export interface AuthUser {
@@ -12,6 +12,9 @@ export interface CredentialSignIn {
   displayName: string | null;
   photoURL: string | null;
 }
+
+/** The failure code of a refusal for too many attempts: the user should wait and try again. */
+export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
 
 /** A failure of the authentication service, with its text code ("auth/wrong-password", …). */
 export class AuthError extends Error {
@@ -31,6 +34,11 @@ export class AuthError extends Error {
  */
 export abstract class AuthGateway {
   abstract readonly user$: Observable<AuthUser | null>;
+  /**
+   * Tells when the service itself ended the session (revoked, expired, ended by a password reset
+   * elsewhere), as opposed to a sign-out or deletion asked for here. A service that cannot tell never reports.
+   */
+  readonly sessionEnded$: Observable<void> = NEVER;
   abstract signIn(email: string, password: string): Promise<void>;
   /** Creates the account and signs it in at once. */
   abstract createAccount(email: string, password: string): Promise<void>;

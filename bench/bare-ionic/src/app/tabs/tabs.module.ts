@@ -20,9 +20,11 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
-      { path: 'tab2', loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
-      { path: 'tab3', loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
+      ...['Tab 1', 'Tab 2', 'Tab 3'].map((title, i) => ({
+        path: `tab${i + 1}`,
+        data: { title },
+        loadChildren: () => import('../tab/tab.module').then((m) => m.TabPageModule),
+      })),
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },

@@ -28,6 +28,13 @@ describe('app-recovery-password', () => {
     expect(bed.navigations).toEqual(['/login']);
   });
 
+  it('too many requests: says to wait, not that a mail was sent, and stays', async () => {
+    bed.auth.failNext('auth/too-many-requests');
+    bed.page.recoveryForm.setValue({ email: 'leo@example.com' });
+    await bed.page.resetPasswordInit();
+    expect([bed.toasts, bed.navigations]).toEqual([['Too many attempts. Wait a few minutes and try again.'], []]);
+  });
+
   it('sends nothing while the address is invalid', async () => {
     bed.page.recoveryForm.setValue({ email: 'Leo@example.com' });
     await bed.page.resetPasswordInit();

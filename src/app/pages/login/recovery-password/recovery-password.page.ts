@@ -2,7 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AccountService } from '../../../services/account.service';
+import { AccountService, AuthError, TOO_MANY_REQUESTS } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import { ValidationMessages, emailValidators, entriesFor } from '../shared/account-validators';
 import { AccountFieldComponent } from '../shared/account-field.component';
@@ -38,6 +38,11 @@ export class RecoveryPasswordPage {
     try {
       await this.accounts.sendPasswordReset(email);
     } catch (err) {
+      // Refused for too many requests of this address or this phone: nothing was sent, so say so.
+      if (err instanceof AuthError && err.code === TOO_MANY_REQUESTS) {
+        this.accounts.showWaitAndRetry();
+        return;
+      }
       console.error('Password reset request failed', err);
     }
     this.show(this.translate.instant('LOGIN.ERROR.send_link', { email }));

@@ -2,8 +2,8 @@ import { Component, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
-import { AccountService, AuthError } from '../../../services/account.service';
+import { ModalPrivacityComponent, PRIVACY_TITLE } from '../../../components/modal-privacity/modal-privacity.component';
+import { AccountService, AuthError, TOO_MANY_REQUESTS } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import {
   ValidationMessages,
@@ -79,6 +79,8 @@ export class SignupPage {
     } catch (err) {
       if (err instanceof AuthError && err.code === 'auth/email-already-in-use') {
         this.show(this.translate.instant('LOGIN.ERROR.already_register'));
+      } else if (err instanceof AuthError && err.code === TOO_MANY_REQUESTS) {
+        this.accounts.showWaitAndRetry();
       } else {
         console.error('Account or its document not created', err);
       }
@@ -88,7 +90,10 @@ export class SignupPage {
   }
 
   async showPrivacyModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ModalPrivacityComponent });
+    const modal = await this.modals.create({
+      component: ModalPrivacityComponent,
+      htmlAttributes: { 'aria-label': PRIVACY_TITLE },
+    });
     await modal.present();
   }
 

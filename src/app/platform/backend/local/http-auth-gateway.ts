@@ -22,10 +22,13 @@ function authError(err: unknown): AuthError {
 export class HttpAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
+  override readonly sessionEnded$: Observable<void>;
 
   constructor(private readonly conn: BackendConnection) {
     super();
     conn.ended$.subscribe(() => this.current.next(null));
+    // The connection ends only when the server refuses the kept token; sign-out clears it without that.
+    this.sessionEnded$ = conn.ended$.asObservable();
     void this.restore();
   }
 
