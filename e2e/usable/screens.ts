@@ -230,6 +230,15 @@ export const screens: Screen[] = [
     signedIn: true,
     open: (p) => go(p, '/tabs/profile/remembers', 'app-remembers'),
   },
+  {
+    name: 'reminder time picker',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/profile/remembers', 'app-remembers');
+      await p.locator('app-remembers [data-testid=reminder-time]').first().click();
+      await expect(p.locator('ion-popover ion-datetime')).toBeVisible();
+    },
+  },
 ];
 
 /** Opens `screen` in a fresh page: offline from the outside, signed in with a fresh account when it needs one. */
