@@ -7,11 +7,11 @@ const emailField = (page: Page, screen: string) => page.locator(`${screen} ion-i
 for (const { locale, t } of [
   {
     locale: 'es-ES',
-    t: { link: 'Olvido de contraseña', sent: 'Te hemos enviado un email a', subject: 'Restablece tu contraseña de Velmora', password: 'Contraseña nueva', confirm: 'Repite la contraseña', save: 'Guardar', done: 'Tu contraseña se ha cambiado', used: 'Este enlace ya no es válido' },
+    t: { link: 'Olvido de contraseña', sent: 'Te hemos enviado un email a', subject: 'Restablece tu contraseña de Velmora', password: 'Contraseña nueva', confirm: 'Repite la contraseña', save: 'Guardar', done: 'Tu contraseña se ha cambiado', used: 'Este enlace ya no es válido', back: 'Volver a la app' },
   },
   {
     locale: 'en-US',
-    t: { link: 'Forget password', sent: 'We have sent you an email to', subject: 'Reset your Velmora password', password: 'New password', confirm: 'Repeat the password', save: 'Save', done: 'Your password has been changed', used: 'This link is not valid any more' },
+    t: { link: 'Forget password', sent: 'We have sent you an email to', subject: 'Reset your Velmora password', password: 'New password', confirm: 'Repeat the password', save: 'Save', done: 'Your password has been changed', used: 'This link is not valid any more', back: 'Back to the app' },
   },
 ]) {
   test.describe(locale, () => {
@@ -38,6 +38,9 @@ for (const { locale, t } of [
       await reset.getByLabel(t.confirm).fill('brand-new');
       await reset.getByRole('button', { name: t.save }).click();
       await expect(reset.getByRole('status')).toContainText(t.done);
+      await reset.getByRole('link', { name: t.back }).click(); // once done, the page leads back to the app
+      await expect(reset).toHaveURL(/\/login\/login$/);
+      await expect(reset.locator('app-login')).toBeVisible();
 
       const again = await context.newPage();
       await again.goto(link);

@@ -37,7 +37,7 @@ test('the question-mark buttons of the tabs reach the help; opened directly, its
   await openSignedIn(page);
   for (const [tab, button] of [
     ['resources', page.getByTestId('resources-help')],
-    ['health', page.locator('app-health ion-button.help')],
+    ['health', page.getByTestId('health-help')],
     ['profile', page.getByTestId('profile-help')],
   ] as const) {
     await page.goto(`/tabs/${tab}`);

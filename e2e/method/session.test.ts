@@ -52,6 +52,9 @@ for (const lang of ['es', 'en'] as const) {
       await expect(page).toHaveURL(/\/tabs\/method\/onboard$/);
       await page.getByTestId('onboard-continue').click();
       await expect(page).toHaveURL(/\/tabs\/method\/e1\/introduction$/);
+      // A new account is told the safety rules before its first breath hold.
+      await page.getByTestId('safety-accept').click();
+      await expect(page.getByTestId('safety-notice')).toBeHidden();
       await page.locator('app-introduction-page-ej1').getByTestId('introduction-continue').click();
 
       // 1: a breath hold of 126 ticks reports 13 s.

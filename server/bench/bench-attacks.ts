@@ -2,45 +2,13 @@
 // directory: live reads opened over big results from several sockets (the memory the process then
 // holds), and writes while 1,000 live queries are open (the time of each write, and of another
 // client's health check meanwhile). Prints figures; `benchAttacks` answers them for the summary line.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { Sessions } from '../src/auth/sessions';
 import { openDatabase } from '../src/db';
-
-interface Server {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-function start(dataDir: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (!m) return;
-      child.stdout.removeAllListeners('data');
-      resolve({
-        url: m[1],
-        pid: child.pid!,
-        stop: () =>
-          new Promise<void>((done) => {
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
-  });
-}
+import { startServerProcess } from './server-process';
 
 /** Resident memory of a process, in MiB. */
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
@@ -106,7 +74,7 @@ async function memoryAttack(): Promise<{ beforeMiB: number; peakMiB: number; aft
   try {
     const email = 'attacker@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await start(dataDir);
+    const server = await startServerProcess(dataDir);
     const big = 'x'.repeat(1000 * 1024);
     for (let i = 0; i < 4; i++) await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${i}`], data: { n: i, big } });
     const beforeMiB = rssMiB(server.pid);
@@ -138,7 +106,7 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   try {
     const email = 'writer@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await start(dataDir);
+    const server = await startServerProcess(dataDir);
     const days = ['users', email, 'dayResults'];
     for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { n: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
     const live = await openLive(server.url, token);

@@ -3,7 +3,6 @@
 // raw rate of the same two writes straight into better-sqlite3. All of it twice: with the commit mode
 // the server runs with (full: acknowledged writes survive a power cut) and with normal, to show what
 // durability costs. Prints figures; the last line is the summary that scripts read.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { Sessions } from '../src/auth/sessions';
 import { benchAttacks } from './bench-attacks';
+import { startServerProcess } from './server-process';
 import { openDatabase, type SyncMode } from '../src/db';
 
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? 1000);
@@ -48,33 +48,6 @@ async function seedAccounts(dataDir: string): Promise<Client[]> {
   })();
   db.close();
   return clients;
-}
-
-function startServerProcess(dataDir: string, sync: SyncMode): Promise<{ url: string; stop(): Promise<void> }> {
-  const nodeArgs = process.env['BENCH_NODE_ARGS']?.split(' ').filter(Boolean) ?? [];
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '', VELMORA_DB_SYNC: sync },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        child.stdout.removeAllListeners('data');
-        resolve({
-          url: m[1],
-          stop: () =>
-            new Promise<void>((done) => {
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
-  });
 }
 
 /** Each client opens its socket, signs in and reads its day document live; resolves once the first content came. */
@@ -118,7 +91,7 @@ async function measure(sync: SyncMode): Promise<Figures> {
   const rawDir = mkdtempSync(join(tmpdir(), 'velmora-bench-raw-'));
   try {
     const clients = await seedAccounts(dataDir);
-    const server = await startServerProcess(dataDir, sync);
+    const server = await startServerProcess(dataDir, { VELMORA_DB_SYNC: sync });
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
 
     // Write start times by client and value, so that each delivery finds its write.

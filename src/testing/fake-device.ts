@@ -5,6 +5,8 @@ import { LanguagePort } from '../app/platform/device/language';
 import { NetworkPort } from '../app/platform/device/network';
 import { SplashPort } from '../app/platform/device/splash';
 import { StatusBarPort } from '../app/platform/device/status-bar';
+import { FileSharePort } from '../app/platform/device/file-share';
+import { FakeFileShare } from './fake-file-share';
 import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
 import { AlertPort } from '../app/platform/device/alert';
 import { BrowserPort } from '../app/platform/device/browser';
@@ -81,6 +83,7 @@ export function provideFakeDevice(): Provider[] {
     { provide: NetworkPort, useClass: FakeNetwork },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: SplashPort, useClass: FakeSplash },
+    { provide: FileSharePort, useClass: FakeFileShare },
     { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
   ];

@@ -26,6 +26,7 @@ export function resetPage(lang: ResetLanguage, nonce: string): string {
   #message { min-height: 20px; margin: 16px 0 0; font-size: 14px; text-align: center; }
   #message.error { color: #c5000f; }
   #message.done { color: #1a7f37; }
+  #back { display: block; margin-top: 20px; text-align: center; font-size: 15px; font-weight: 600; color: #3d6e91; }
 </style>
 </head>
 <body>
@@ -39,6 +40,7 @@ export function resetPage(lang: ResetLanguage, nonce: string): string {
     <button id="save" type="submit">${escapeHtml(t.submit)}</button>
   </form>
   <p id="message" role="status"></p>
+  <a id="back" href="/login/login" hidden>${escapeHtml(t.backToApp)}</a>
 </main>
 <script nonce="${nonce}">
 (function () {
@@ -48,8 +50,11 @@ export function resetPage(lang: ResetLanguage, nonce: string): string {
   var form = document.getElementById('reset');
   var message = document.getElementById('message');
   var save = document.getElementById('save');
+  var back = document.getElementById('back');
   function show(text, kind) { message.textContent = text; message.className = kind; }
-  if (!token) { show(texts.invalid, 'error'); save.disabled = true; return; }
+  // Once nothing is left to do on this page (changed, or the link is spent), it leads back to the app.
+  function finish(text, kind) { show(text, kind); back.hidden = false; }
+  if (!token) { finish(texts.invalid, 'error'); save.disabled = true; return; }
   form.addEventListener('submit', function (event) {
     event.preventDefault();
     var password = form.password.value;
@@ -61,12 +66,12 @@ export function resetPage(lang: ResetLanguage, nonce: string): string {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token: token, password: password })
     }).then(function (res) {
-      if (res.status === 204) { form.remove(); return show(texts.done, 'done'); }
+      if (res.status === 204) { form.remove(); return finish(texts.done, 'done'); }
       return res.json().then(function (body) {
         var code = body && body.code;
         if (code === 'auth/weak-password') { save.disabled = false; return show(texts.tooShort, 'error'); }
         form.remove();
-        show(code === 'auth/expired-action-code' ? texts.expired : code === 'auth/invalid-action-code' ? texts.invalid : texts.failed, 'error');
+        finish(code === 'auth/expired-action-code' ? texts.expired : code === 'auth/invalid-action-code' ? texts.invalid : texts.failed, 'error');
       });
     }).catch(function () { save.disabled = false; show(texts.failed, 'error'); });
   });

@@ -40,6 +40,7 @@ export const RESET_PAGE_TEXTS = {
     expired: 'This link has expired. Ask for a new one from the app.',
     invalid: 'This link is not valid any more. Ask for a new one from the app.',
     failed: 'The password could not be changed. Try again later.',
+    backToApp: 'Back to the app',
   },
   es: {
     title: 'Elige una contraseña nueva',
@@ -52,5 +53,6 @@ export const RESET_PAGE_TEXTS = {
     expired: 'Este enlace ha caducado. Pide uno nuevo desde la app.',
     invalid: 'Este enlace ya no es válido. Pide uno nuevo desde la app.',
     failed: 'No se ha podido cambiar la contraseña. Inténtalo más tarde.',
+    backToApp: 'Volver a la app',
   },
 } as const;

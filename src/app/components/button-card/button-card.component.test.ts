@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ButtonCardComponent } from './button-card.component';
 
 type Case = { icon?: string; number?: number; actual?: number; badge: string | null; state: 'done' | 'pending' | 'none' };
@@ -13,7 +14,10 @@ describe('app-button-card', () => {
     { icon: 'folder-outline', badge: null, state: 'none' },
     { number: 4, badge: '4', state: 'none' },
   ])('icon=$icon number=$number actualExercise=$actual → badge $badge, $state', async (c) => {
-    TestBed.configureTestingModule({ imports: [ButtonCardComponent, IonicModule.forRoot({ animated: false })] });
+    TestBed.configureTestingModule({
+      imports: [ButtonCardComponent, IonicModule.forRoot({ animated: false })],
+      providers: [provideTranslateService()],
+    });
     const fixture = TestBed.createComponent(ButtonCardComponent);
     fixture.componentRef.setInput('title', 'Row');
     if (c.icon) fixture.componentRef.setInput('nameIcon', c.icon);
@@ -27,5 +31,7 @@ describe('app-button-card', () => {
     expect(card.classList.contains('done')).toBe(c.state === 'done');
     expect(card.classList.contains('pending')).toBe(c.state === 'pending');
     expect(el.textContent).toContain('Row');
+    // a done row says so in words too, not by its colour alone
+    expect(el.querySelector('ion-label .visually-hidden')?.textContent).toBe(c.state === 'done' ? '(A11Y.done)' : undefined);
   });
 });

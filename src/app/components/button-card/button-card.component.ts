@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonicModule } from '@ionic/angular';
 
 export type CardProgress = 'done' | 'pending' | 'none';
@@ -13,7 +14,7 @@ export function cardProgress(number: number | undefined | null, actualExercise: 
 @Component({
   selector: 'app-button-card',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './button-card.component.html',
   styleUrls: ['./button-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

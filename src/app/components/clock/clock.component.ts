@@ -11,6 +11,12 @@ export const ALARM_SOUND = './assets/sounds/alarm-clock.mp3';
 export const FIRST_TICK_MS = 1;
 export const TICK_MS = 100;
 
+/** What the stopwatch tells a screen reader: a catalogue key and the seconds it names. */
+export interface ClockAnnouncement {
+  key: 'A11Y.stopwatch_started' | 'A11Y.stopwatch_stopped' | 'A11Y.stopwatch_limit';
+  seconds: number;
+}
+
 /**
  * The stopwatch. It counts ticks, not the clock: each tick adds 0.1 s to `current` (a floating-point sum),
  * and the value shown and reported is `current` rounded half up. It stops by itself at tick 10 × `max`.
@@ -35,6 +41,7 @@ export class ClockComponent implements OnDestroy {
   readonly mySecondTime = signal(0);
   readonly timeToShow = signal('00:00');
   readonly alreadyStart = signal(false);
+  readonly announcement = signal<ClockAnnouncement | null>(null);
 
   private background: SoundPlayer | null = null;
   private alarm: SoundPlayer | null = null;
@@ -47,6 +54,7 @@ export class ClockComponent implements OnDestroy {
     this.background?.pause();
     this.background = this.play(BACKGROUND_SOUND);
     this.alreadyStart.set(true);
+    this.announcement.set({ key: 'A11Y.stopwatch_started', seconds: 0 });
     this.mySecondTime.set(0);
     this.current.set(0);
     this.tickNumber = 0;
@@ -66,6 +74,9 @@ export class ClockComponent implements OnDestroy {
     }
     // The tick source stops before the value is reported, so a late tick cannot change it.
     this.stopTicks();
+    if (this.announcement()?.key !== 'A11Y.stopwatch_limit') {
+      this.announcement.set({ key: 'A11Y.stopwatch_stopped', seconds: this.mySecondTime() });
+    }
     this.stopClock.emit(this.mySecondTime());
   }
 
@@ -94,6 +105,7 @@ export class ClockComponent implements OnDestroy {
       this.alreadyStart.set(false);
       this.alarm?.pause();
       this.alarm = this.play(ALARM_SOUND);
+      this.announcement.set({ key: 'A11Y.stopwatch_limit', seconds: this.mySecondTime() });
       this.finishStopwatch();
     }
   }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/** A circular progress indicator with a text in its centre. */
+/** A circular progress indicator with a text in its centre. Colours are CSS values, so theme variables work. */
 @Component({
   selector: 'app-progress-ring',
   standalone: true,
@@ -8,13 +8,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     <svg [attr.width]="size()" [attr.height]="size()" [attr.viewBox]="'0 0 ' + size() + ' ' + size()" role="img"
       [attr.aria-label]="label()">
       <circle class="track" [attr.cx]="centre()" [attr.cy]="centre()" [attr.r]="radius()" fill="none"
-        [attr.stroke]="trackColor()" [attr.stroke-width]="stroke()" />
+        [style.stroke]="trackColor()" [attr.stroke-width]="stroke()" />
       <circle class="progress" [attr.cx]="centre()" [attr.cy]="centre()" [attr.r]="radius()" fill="none"
-        [attr.stroke]="progressColor()" [attr.stroke-width]="stroke()" stroke-linecap="round"
+        [style.stroke]="progressColor()" [attr.stroke-width]="stroke()" stroke-linecap="round"
         [attr.stroke-dasharray]="circumference()" [attr.stroke-dashoffset]="offset()"
         [attr.transform]="'rotate(-90 ' + centre() + ' ' + centre() + ')'" [style.opacity]="value() > 0 ? 1 : 0" />
       <text class="label" [attr.x]="centre()" [attr.y]="centre()" text-anchor="middle" dominant-baseline="central"
-        [attr.fill]="textColor()">{{ label() }}</text>
+        [style.fill]="textColor()">{{ label() }}</text>
     </svg>
   `,
   styles: `

@@ -4,6 +4,9 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EXERCISE_FIELDS, MethodResults } from '../../models/method-results';
 
+/** The id of the popover's heading, which names the popover. */
+export const RESULTS_POPOVER_TITLE_ID = 'results-popover-title';
+
 /** The eight values of each given session, one block per session, in the order given. */
 @Component({
   selector: 'app-list-results-popover',
@@ -14,6 +17,7 @@ import { EXERCISE_FIELDS, MethodResults } from '../../models/method-results';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListResultsPopoverComponent {
+  readonly titleId = RESULTS_POPOVER_TITLE_ID;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // A plain input: the overlay hands its props over by assignment, which a signal input would not survive.

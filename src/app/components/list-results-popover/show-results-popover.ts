@@ -1,6 +1,6 @@
 import { PopoverController } from '@ionic/angular';
 import { MethodResults } from '../../models/method-results';
-import { ListResultsPopoverComponent } from './list-results-popover.component';
+import { ListResultsPopoverComponent, RESULTS_POPOVER_TITLE_ID } from './list-results-popover.component';
 
 /** Opens the results popover anchored at the tap that asked for it. */
 export async function showResultsPopover(
@@ -12,6 +12,8 @@ export async function showResultsPopover(
     component: ListResultsPopoverComponent,
     componentProps: { allResults },
     event,
+    // Named by the heading inside it (see the popover's template).
+    htmlAttributes: { role: 'dialog', 'aria-labelledby': RESULTS_POPOVER_TITLE_ID },
   });
   // Wide enough for the longest exercise title beside its value.
   popover.style.setProperty('--width', 'min(360px, 92vw)');

@@ -36,6 +36,11 @@ export class ResultModalComponent {
     void this.field?.setFocus();
   }
 
+  /** Enter in the field does what CONTINUE does, once CONTINUE is enabled. */
+  onEnter(): void {
+    if (this.received) this.dismiss();
+  }
+
   dismiss(): void {
     const entry: PulseEntry = { value: this.pulse };
     void this.modals.dismiss(entry);

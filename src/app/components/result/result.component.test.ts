@@ -68,3 +68,28 @@ describe('app-result', () => {
     expect(render(null).querySelector('app-result')!.children).toHaveLength(0);
   });
 });
+
+describe('app-result first-day line', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  // Only once the saved day is rated, and only when neither rating had anything to compare.
+  it.each([
+    [true, 'HEALTH.no_data', 'HEALTH.no_data', true],
+    [false, 'HEALTH.no_data', 'HEALTH.no_data', false],
+    [true, 'HEALTH.good', 'HEALTH.no_data', false],
+    [true, 'HEALTH.no_data', 'HEALTH.bad', false],
+  ])('rated=%s rest=%s energy=%s → shown=%s', (rated, rest, energy, shown) => {
+    TestBed.configureTestingModule({
+      imports: [ResultComponent, IonicModule.forRoot({ animated: false })],
+      providers: [provideTranslateService()],
+    });
+    const fixture = TestBed.createComponent(ResultComponent);
+    fixture.componentRef.setInput('resultsMethod', record(40));
+    fixture.componentRef.setInput('rated', rated);
+    fixture.componentRef.setInput('restResult', rest);
+    fixture.componentRef.setInput('energyResult', energy);
+    fixture.detectChanges();
+    const line = (fixture.nativeElement as HTMLElement).querySelector('[data-testid=first-day-hint]');
+    expect(line?.textContent ?? null).toBe(shown ? 'FIRST_DAY.hint' : null);
+  });
+});

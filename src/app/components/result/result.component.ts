@@ -22,6 +22,12 @@ export class ResultComponent {
   readonly resultsMethod = input<MethodResults | null>(null);
   readonly restResult = input<string>('HEALTH.no_data');
   readonly energyResult = input<string>('HEALTH.no_data');
+  /** Whether the ratings are those of the saved day. */
+  readonly rated = input<boolean>(false);
+  /** With nothing yet to compare (a first day), one line says what each rating compares. */
+  readonly showFirstDayHint = computed(
+    () => this.rated() && this.restResult() === 'HEALTH.no_data' && this.energyResult() === 'HEALTH.no_data',
+  );
 
   readonly medal = computed(() => medalFor(this.resultsMethod()?.ex1 ?? 0));
 

@@ -60,6 +60,8 @@ export function healthChartOptions(
       legend: {
         display: true,
         position: 'bottom',
+        // The text alone: an empty colour box beside it tells a reader nothing.
+        labels: { boxWidth: 0, boxHeight: 0 },
         // Chart.js's own reaction (hide or show the line) unless switched off.
         ...(legendToggles ? {} : { onClick: () => undefined }),
       },

@@ -1,8 +1,10 @@
+import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { DecorativeSpinnerDirective } from '../../components/decorative-spinner/decorative-spinner.directive';
 import { HealthPageRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
 import { HealthLineChartComponent } from './health-line-chart/health-line-chart.component';
@@ -15,6 +17,8 @@ import { HealthPage } from './health.page';
     TranslatePipe,
     HealthLineChartComponent,
     HealthComponent,
+    DecorativeSpinnerDirective,
+    HelpButtonComponent,
     HealthPageRoutingModule,
   ],
   declarations: [HealthPage],

@@ -14,6 +14,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
 import { UserDocument } from '../../models/user-document';
 import { DaySnapshot, HealthHistoryService } from '../../services/health-history.service';
+import { HistoryExportService } from '../../services/history-export.service';
+import { ToastService } from '../../services/toast.service';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
@@ -32,6 +34,9 @@ export const NEXT_PAGE_WAIT_MS = 500;
 })
 export class HealthPage {
   private readonly healthHistory = inject(HealthHistoryService);
+  private readonly exporter = inject(HistoryExportService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonInfiniteScroll, { read: ElementRef })
   private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
@@ -44,8 +49,10 @@ export class HealthPage {
   /** The cursor of the next page: the last listed day. */
   readonly lastInResponse = computed(() => this.dayList().at(-1) ?? null);
   readonly canLoadMore = signal(true);
+  /** While the history is being exported, the export button waits. */
+  readonly exporting = signal(false);
 
-  private readonly texts = chartTexts(inject(TranslateService), 'HEALTH.health_30_day');
+  private readonly texts = chartTexts(this.translate, 'HEALTH.health_30_day');
   readonly lineChartOptions = computed(() => healthChartOptions(this.texts(), false));
   private readonly series = signal<{ labels: string[]; values: number[] }>({
     labels: [],
@@ -178,6 +185,19 @@ export class HealthPage {
       if (!this.destroyed && this.canLoadMore()) scroller.dispatchEvent(new Event('scroll'));
     } catch {
       // Nothing to measure outside a browser.
+    }
+  }
+
+  /** The whole history as a CSV file; the user is told how it went. */
+  async exportHistory(): Promise<void> {
+    if (this.exporting()) return;
+    this.exporting.set(true);
+    try {
+      const outcome = await this.exporter.exportHistory();
+      const key = { done: 'EXPORT.done', empty: 'EXPORT.empty', failed: 'EXPORT.failed' }[outcome];
+      void this.toast.show(this.translate.instant(key) as string);
+    } finally {
+      this.exporting.set(false);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -16,6 +17,7 @@ import { SignupPage } from './signup/signup.page';
     ReactiveFormsModule,
     IonicModule,
     TranslatePipe,
+    BackButtonComponent,
     ButtonSolidComponent,
     AccountFieldComponent,
     LoginPageRoutingModule,

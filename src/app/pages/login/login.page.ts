@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
 import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
 import { AccountService, AuthError, CredentialSignIn, TOO_MANY_REQUESTS } from '../../services/account.service';
+import { DeploymentSettingsService } from '../../services/deployment-settings.service';
 import { ToastService } from '../../services/toast.service';
 import {
   ValidationMessages,
@@ -32,6 +33,8 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly emailField = viewChild<AccountFieldComponent>('emailField');
+  /** The social sign-ins this deployment checks; the others have no button (they could only fail). */
+  readonly socialSignIn = inject(DeploymentSettingsService).signIn;
 
   readonly signInForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),

@@ -1,3 +1,4 @@
+import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
@@ -7,7 +8,14 @@ import { MethodPageRoutingModule } from './method-routing.module';
 import { MethodPage } from './method.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ButtonCardComponent, MethodPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ButtonCardComponent,
+    HelpButtonComponent,
+    MethodPageRoutingModule,
+  ],
   declarations: [MethodPage],
 })
 export class MethodPageModule {}

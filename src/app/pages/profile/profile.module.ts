@@ -1,3 +1,5 @@
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -20,6 +22,8 @@ import { RemembersPage } from './remembers/remembers.page';
     TranslatePipe,
     ButtonCardComponent,
     ButtonSolidComponent,
+    BackButtonComponent,
+    HelpButtonComponent,
     ProfilePictureComponent,
     AccountFieldComponent,
     ProfilePageRoutingModule,

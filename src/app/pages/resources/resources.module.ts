@@ -1,3 +1,4 @@
+import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
@@ -16,6 +17,7 @@ import { ResourcesPage } from './resources.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    HelpButtonComponent,
     ExerciseComponent,
     PostHtmlComponent,
     PostTileComponent,

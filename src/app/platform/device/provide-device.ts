@@ -9,6 +9,7 @@ import { SocialLoginPort, socialLoginForPlatform } from './social-login';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CapacitorFileShare, FileSharePort } from './file-share';
 import { CapacitorNotificationPermission, NotificationPermissionPort } from './notification-permission';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
@@ -27,6 +28,7 @@ export function provideDevice(): Provider[] {
     { provide: KeepAwakePort, useClass: CapacitorKeepAwake },
     { provide: SoundPort, useClass: AudioElementSound },
     { provide: BrowserPort, useClass: CapacitorBrowser },
+    { provide: FileSharePort, useClass: CapacitorFileShare },
     { provide: NotificationPermissionPort, useClass: CapacitorNotificationPermission },
     // The plug-in's daily trigger on phones; in a browser, our own timers while the app is open.
     {

@@ -1,14 +1,17 @@
 import { Component, computed, input, output, viewChild } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ValidationEntry } from './account-validators';
 import { FieldErrorsComponent } from './field-errors.component';
+
+let fieldCount = 0;
 
 /** One field of the account forms with its error lines; a password field has its visibility icon. */
 @Component({
   selector: 'app-account-field',
   standalone: true,
-  imports: [IonicModule, ReactiveFormsModule, FieldErrorsComponent],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, FieldErrorsComponent],
   template: `
     <ion-item class="field" lines="none">
       <ion-input
@@ -19,15 +22,28 @@ import { FieldErrorsComponent } from './field-errors.component';
         [autocapitalize]="kind() === 'name' ? 'words' : 'off'"
         labelPlacement="stacked"
         [label]="label()"
+        [attr.aria-describedby]="errorsId"
       >
         @if (kind() === 'password') {
-          <ion-button slot="end" fill="clear" class="eye" (click)="switched.emit()" aria-label="password visibility">
-            <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'"></ion-icon>
+          <ion-button slot="end" fill="clear" class="eye" (click)="switched.emit()">
+            <ion-icon
+              slot="icon-only"
+              [name]="shown() ? 'eye-off-outline' : 'eye-outline'"
+              aria-hidden="true"
+            ></ion-icon>
+            <!-- The name says what a tap does, so it tells the state too. -->
+            <span class="visually-hidden">{{
+              (shown() ? 'A11Y.hide_password' : 'A11Y.show_password') | translate
+            }}</span>
           </ion-button>
         }
       </ion-input>
     </ion-item>
-    <app-field-errors [control]="control()" [entries]="entries()"></app-field-errors>
+    <app-field-errors
+      [control]="control()"
+      [entries]="entries()"
+      [errorsId]="errorsId"
+    ></app-field-errors>
   `,
   styles: `
     :host {
@@ -41,7 +57,7 @@ import { FieldErrorsComponent } from './field-errors.component';
       margin-top: 12px;
     }
     .eye {
-      --color: var(--ion-color-medium-shade);
+      --color: var(--velmora-muted-text);
       margin: 0;
     }
   `,
@@ -58,6 +74,8 @@ export class AccountFieldComponent {
   /** A tap on the visibility icon. */
   readonly switched = output<void>();
   private readonly ionInput = viewChild.required(IonInput);
+  /** Ties the field to its error lines, so a screen reader reads them with the field. */
+  readonly errorsId = `account-field-errors-${++fieldCount}`;
 
   readonly inputType = computed(() => {
     const kind = this.kind();

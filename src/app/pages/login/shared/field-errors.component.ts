@@ -9,17 +9,20 @@ import { ValidationEntry } from './account-validators';
   selector: 'app-field-errors',
   standalone: true,
   imports: [IonicModule, TranslatePipe],
+  // The lines live in one polite live region, present from the start, so that each new line is read out.
   template: `
-    @if (control().dirty || control().touched) {
-      @for (entry of entries(); track entry.type) {
-        @if (failed(entry)) {
-          <p class="error-line" [attr.data-error]="entry.type">
-            <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
-            <span>{{ entry.message | translate }}</span>
-          </p>
+    <div [id]="errorsId()" aria-live="polite">
+      @if (control().dirty || control().touched) {
+        @for (entry of entries(); track entry.type) {
+          @if (failed(entry)) {
+            <p class="error-line" [attr.data-error]="entry.type">
+              <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
+              <span>{{ entry.message | translate }}</span>
+            </p>
+          }
         }
       }
-    }
+    </div>
   `,
   styles: `
     .error-line {
@@ -39,6 +42,8 @@ import { ValidationEntry } from './account-validators';
 export class FieldErrorsComponent {
   readonly control = input.required<AbstractControl>();
   readonly entries = input.required<readonly ValidationEntry[]>();
+  /** The id of the lines, by which their field refers to them. */
+  readonly errorsId = input<string | undefined>(undefined);
 
   failed(entry: ValidationEntry): boolean {
     const control = this.control();

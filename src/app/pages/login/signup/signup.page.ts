@@ -2,7 +2,7 @@ import { Component, inject, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { ModalPrivacityComponent } from '../../../components/modal-privacity/modal-privacity.component';
+import { ModalPrivacityComponent, PRIVACY_TITLE } from '../../../components/modal-privacity/modal-privacity.component';
 import { AccountService, AuthError, TOO_MANY_REQUESTS } from '../../../services/account.service';
 import { ToastService } from '../../../services/toast.service';
 import {
@@ -90,7 +90,10 @@ export class SignupPage {
   }
 
   async showPrivacyModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ModalPrivacityComponent });
+    const modal = await this.modals.create({
+      component: ModalPrivacityComponent,
+      htmlAttributes: { 'aria-label': PRIVACY_TITLE },
+    });
     await modal.present();
   }
 

@@ -4,7 +4,7 @@ import { PulseReadingPage } from './pulse-reading-page';
 /** The heart-rate app route of a pulse reading. */
 @Directive()
 export abstract class PulseAppPage extends PulseReadingPage {
-  onContinue(pulse: unknown): void {
-    this.storePulse(pulse);
+  onContinue(pulse: unknown): Promise<boolean> {
+    return this.storePulse(pulse);
   }
 }

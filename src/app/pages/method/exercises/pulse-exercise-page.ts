@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { PulseEntry, ResultModalComponent } from '../../../components/result-modal/result-modal.component';
 import { PulseReadingPage } from './pulse-reading-page';
 
@@ -7,6 +8,7 @@ import { PulseReadingPage } from './pulse-reading-page';
 @Directive()
 export abstract class PulseExercisePage extends PulseReadingPage {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private dialogOpen = false;
 
   /** Opens the dialog and stores what it returns; the dialog opens again on the next CONTINUE. */
@@ -14,7 +16,7 @@ export abstract class PulseExercisePage extends PulseReadingPage {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {
-      this.storePulse(await this.presentModal());
+      await this.storePulse(await this.presentModal());
     } finally {
       this.dialogOpen = false;
     }
@@ -27,6 +29,8 @@ export abstract class PulseExercisePage extends PulseReadingPage {
       breakpoints: [0, 0.42],
       initialBreakpoint: 0.42,
       cssClass: 'pulse-entry-modal',
+      // The dialog's frame lives in a shadow root, out of reach of an id: it is named by text.
+      htmlAttributes: { 'aria-label': this.translate.instant('METHOD.pulse_modal') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<PulseEntry>();

@@ -1,3 +1,4 @@
+import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
@@ -14,7 +15,14 @@ import { TeoryPage } from './phases/teory.page';
 
 /** The method introduction and its five phase pages. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, ButtonSolidComponent, ButtonCardComponent, OnboardMethodPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    BackButtonComponent,
+    ButtonSolidComponent, ButtonCardComponent,
+    OnboardMethodPageRoutingModule,
+  ],
   declarations: [OnboardMethodPage, StartPage, TeoryPage, PracticePage, ManualPage, EvolutionPage],
 })
 export class OnboardMethodPageModule {}

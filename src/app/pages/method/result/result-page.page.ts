@@ -31,6 +31,8 @@ export class ResultPage {
   readonly results = signal<MethodResults>(newMethodResults());
   readonly restResult = signal<RatingKey>(NO_DATA);
   readonly energyResult = signal<RatingKey>(NO_DATA);
+  /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
+  readonly rated = signal(false);
   private actualExercise = 0;
   private user: UserDocument | null = null;
   private email: string | null = null;
@@ -88,6 +90,7 @@ export class ResultPage {
       this.sessions.dayRatings(email, saved).subscribe(({ rest, energy }) => {
         this.restResult.set(rest);
         this.energyResult.set(energy);
+        this.rated.set(true);
       }),
     );
   }

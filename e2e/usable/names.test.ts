@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn } from '../support/backend';
+import { keepOffline, runStopwatch } from '../method/method-support';
+import { finishedSession } from '../results/results-support';
+
+// The names a screen reader reads for the icon-only controls and the dialogs, in both languages.
+
+interface Case {
+  what: string;
+  signedIn: boolean;
+  open(page: Page): Promise<unknown>;
+  role: 'button' | 'link' | 'dialog' | 'group';
+  es: string;
+  en: string;
+}
+
+const FINISHED = JSON.stringify({
+  actualExercise: 8,
+  results: finishedSession('2024-05-06T07:08:09.010Z', 45),
+});
+
+const cases: Case[] = [
+  {
+    what: 'help on the method tab',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/method'),
+    role: 'link',
+    es: 'Ayuda',
+    en: 'Help',
+  },
+  {
+    what: 'help on the resources tab',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/resources'),
+    role: 'link',
+    es: 'Ayuda',
+    en: 'Help',
+  },
+  {
+    what: 'help on the health tab',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/health'),
+    role: 'link',
+    es: 'Ayuda',
+    en: 'Help',
+  },
+  {
+    what: 'back on an exercise',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/method/e3'),
+    role: 'button',
+    es: 'Atrás',
+    en: 'Back',
+  },
+  {
+    what: 'back on sign-up',
+    signedIn: false,
+    open: (p) => p.goto('/login/signup'),
+    role: 'button',
+    es: 'Atrás',
+    en: 'Back',
+  },
+  {
+    what: 'password visibility, hidden',
+    signedIn: false,
+    open: (p) => p.goto('/login/login'),
+    role: 'button',
+    es: 'Mostrar contraseña',
+    en: 'Show password',
+  },
+  {
+    what: 'password visibility, shown',
+    signedIn: false,
+    async open(p) {
+      await p.goto('/login/login');
+      await p.locator('app-login .eye').click();
+    },
+    role: 'button',
+    es: 'Ocultar contraseña',
+    en: 'Hide password',
+  },
+  {
+    what: 'privacy dialog and its close button',
+    signedIn: false,
+    async open(p) {
+      await p.goto('/login/signup');
+      await expect(async () => {
+        await p.locator('app-signup a.privacy').click();
+        await expect(p.locator('app-modal-privacity')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+    },
+    role: 'button',
+    es: 'Cerrar',
+    en: 'Close',
+  },
+  {
+    what: 'stopwatch',
+    signedIn: true,
+    open: (p) => p.goto('/tabs/method/e1/exercise'),
+    role: 'group',
+    es: 'Cronómetro',
+    en: 'Stopwatch',
+  },
+  {
+    what: 'pulse dialog',
+    signedIn: true,
+    async open(p) {
+      await p.goto('/tabs/method/e2/exercise');
+      await runStopwatch(p, 'app-exercise-page-e2', 20);
+      await p.locator('app-exercise-page-e2').getByTestId('exercise-continue').click();
+    },
+    role: 'dialog',
+    es: 'Introduce el número de pulsaciones',
+    en: 'Enter your pulse rate',
+  },
+  {
+    what: 'results popover',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate((s) => localStorage.setItem('state', s), FINISHED);
+      await p.goto('/tabs/method/result');
+      await p.locator('app-result-page app-button-solid').last().click();
+    },
+    role: 'dialog',
+    es: 'Resultados de la sesión',
+    en: 'Session results',
+  },
+];
+
+for (const lang of ['es', 'en'] as const) {
+  test.describe(lang, () => {
+    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+    for (const c of cases) {
+      test(`${c.what}: ${c.role} "${c[lang]}"`, async ({ page }) => {
+        await keepOffline(page);
+        await page.clock.install();
+        if (c.signedIn) await openSignedIn(page);
+        await c.open(page);
+        await expect(page.getByRole(c.role, { name: c[lang], exact: true }).first()).toBeVisible();
+      });
+    }
+  });
+}
+
+test('the stopwatch tells its value at start, stop and limit, not on every tick', async ({
+  page,
+}) => {
+  await keepOffline(page);
+  await page.clock.install();
+  await openSignedIn(page);
+  await page.goto('/tabs/method/e1/exercise');
+  const screen = page.locator('app-exercise-page-ej1');
+  const said = screen.getByTestId('clock-announcement');
+  // A tap, then the next frame, on which the view is redrawn.
+  const tap = async (id: string) => {
+    await screen.getByTestId(id).click();
+    await page.clock.runFor(1);
+  };
+  await expect(said).toHaveAttribute('aria-live', 'polite');
+  await expect(screen.getByTestId('clock-start')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await tap('clock-start');
+  await expect(said).toHaveText('Cronómetro en marcha');
+  await page.clock.runFor(4_900);
+  await expect(said).toHaveText('Cronómetro en marcha'); // ticks change nothing
+  await tap('clock-stop');
+  await expect(said).toHaveText('Cronómetro parado: 5 segundos');
+  await tap('clock-start');
+  await page.clock.runFor(301_000);
+  await expect(said).toHaveText('Tiempo límite alcanzado: 300 segundos');
+});
+
+test('a done exercise is told in words as well as by its colour', async ({ page }) => {
+  await keepOffline(page);
+  await openSignedIn(page);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'state',
+      '{"actualExercise":2,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":0,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}',
+    ),
+  );
+  await page.reload();
+  await expect(page.getByTestId('card-2')).toContainText('Pulso 1 (hecho)');
+  await expect(page.getByTestId('card-3')).not.toContainText('hecho');
+});

@@ -1,0 +1,255 @@
+import { expect, type Page } from '@playwright/test';
+import { createAccount, keepSession, writeDoc, type TestAccount } from '../support/backend';
+import { keepOffline, runStopwatch } from '../method/method-support';
+import { finishedSession } from '../results/results-support';
+import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
+
+// Every screen of the app, each brought up in a state worth looking at: for the axe checks and the pictures.
+
+const PENDING =
+  '{"actualExercise":3,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":120,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}';
+
+export interface Screen {
+  name: string;
+  signedIn: boolean;
+  /** Drives the stopwatch: the page's clock must be installed before the app opens. */
+  clock?: boolean;
+  /** Brings the page to the screen and waits until it is shown. */
+  open(page: Page, account: TestAccount | null): Promise<void>;
+}
+
+async function go(page: Page, url: string, host: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator(host)).toBeVisible();
+}
+
+async function seedDays(account: TestAccount): Promise<void> {
+  const today = new Date();
+  const day = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+  const yesterday = new Date(today.getTime() - 86_400_000);
+  for (const [d, ex1] of [
+    [yesterday, 40],
+    [today, 45],
+  ] as const) {
+    const at = new Date(d);
+    at.setHours(8, 0, 0, 0);
+    await writeDoc(account.token, ['users', account.email, 'dayResults', day(d)], {
+      dateFormat: at.toISOString(),
+      morning: ex1,
+    });
+    await writeDoc(
+      account.token,
+      ['users', account.email, 'dayResults', day(d), 'exercises', at.toISOString()],
+      {
+        ...finishedSession(at.toISOString(), ex1),
+        period: 'morning',
+      },
+    );
+  }
+}
+
+export const screens: Screen[] = [
+  {
+    name: 'welcome slides',
+    signedIn: false,
+    open: (p) => go(p, '/onboarding', 'app-page-onboarding'),
+  },
+  { name: 'sign-in', signedIn: false, open: (p) => go(p, '/login', 'app-login') },
+  { name: 'sign-up', signedIn: false, open: (p) => go(p, '/login/signup', 'app-signup') },
+  {
+    name: 'sign-up with errors',
+    signedIn: false,
+    async open(p) {
+      await go(p, '/login/signup', 'app-signup');
+      const inputs = p.locator('app-signup input');
+      await inputs.nth(0).fill('x');
+      await inputs.nth(1).fill('not-an-address');
+      await inputs.nth(2).fill('123');
+      await inputs.nth(0).focus();
+    },
+  },
+  {
+    name: 'privacy policy',
+    signedIn: false,
+    async open(p) {
+      await go(p, '/login/signup', 'app-signup');
+      await expect(async () => {
+        await p.locator('app-signup a.privacy').click();
+        await expect(p.locator('app-modal-privacity')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+    },
+  },
+  {
+    name: 'password recovery',
+    signedIn: false,
+    open: (p) => go(p, '/login/recovery-password', 'app-recovery-password'),
+  },
+  { name: 'help', signedIn: false, open: (p) => go(p, '/help', 'app-help') },
+  { name: 'no network', signedIn: false, open: (p) => go(p, '/not-network', 'app-not-network') },
+  { name: 'method home', signedIn: true, open: (p) => go(p, '/tabs/method', 'app-method') },
+  {
+    name: 'method home, pending session sheet',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate((s) => localStorage.setItem('state', s), PENDING);
+      await go(p, '/tabs/method', 'app-method');
+      await p.getByTestId('card-1').click();
+      await expect(p.locator('ion-action-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'method introduction',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/method/onboard', 'app-onboard-method'),
+  },
+  {
+    name: 'method phase',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/method/onboard/teory', 'app-teory'),
+  },
+  {
+    name: 'safety notice',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/method/e1', 'app-introduction-page-ej1');
+      await expect(p.getByTestId('safety-notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'breath hold introduction',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate(
+        (key) => localStorage.setItem(key, new Date().toISOString()),
+        SAFETY_NOTICE_KEY,
+      );
+      await go(p, '/tabs/method/e1', 'app-introduction-page-ej1');
+    },
+  },
+  {
+    name: 'breath hold, stopped',
+    signedIn: true,
+    clock: true,
+    async open(p) {
+      await go(p, '/tabs/method/e1/exercise', 'app-exercise-page-ej1');
+      await runStopwatch(p, 'app-exercise-page-ej1', 55);
+    },
+  },
+  {
+    name: 'meditation',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/method/e3/exercise', 'app-exercise-page-ej3'),
+  },
+  {
+    name: 'pulse introduction',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/method/e2', 'app-introduction-pulse-page-e2'),
+  },
+  {
+    name: 'pulse app',
+    signedIn: true,
+    open: (p) =>
+      go(p, '/tabs/method/e2/introduction-pulse-app', 'app-introduction-pulse-app-page-e2'),
+  },
+  {
+    name: 'pulse dialog',
+    signedIn: true,
+    clock: true,
+    async open(p) {
+      await go(p, '/tabs/method/e2/exercise', 'app-exercise-page-e2');
+      await runStopwatch(p, 'app-exercise-page-e2', 30);
+      await p.locator('app-exercise-page-e2').getByTestId('exercise-continue').click();
+      await expect(p.locator('app-result-modal')).toBeVisible();
+    },
+  },
+  {
+    name: 'result',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate(
+        (s) => localStorage.setItem('state', s),
+        JSON.stringify({
+          actualExercise: 8,
+          results: finishedSession(new Date().toISOString(), 45),
+        }),
+      );
+      await go(p, '/tabs/method/result', 'app-result-page');
+      await expect(p.locator('app-result-page app-ratings')).toBeVisible();
+    },
+  },
+  {
+    name: 'result, details popover',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate(
+        (s) => localStorage.setItem('state', s),
+        JSON.stringify({
+          actualExercise: 8,
+          results: finishedSession(new Date().toISOString(), 45),
+        }),
+      );
+      await go(p, '/tabs/method/result', 'app-result-page');
+      await p.locator('app-result-page app-button-solid').last().click();
+      await expect(p.locator('app-list-results-popover')).toBeVisible();
+    },
+  },
+  { name: 'health, empty', signedIn: true, open: (p) => go(p, '/tabs/health', 'app-health') },
+  {
+    name: 'health, open card',
+    signedIn: true,
+    async open(p, account) {
+      await seedDays(account!);
+      await go(p, '/tabs/health', 'app-health');
+      await p.locator('app-health-component').first().click();
+      await expect(p.locator('app-health-component canvas').first()).toBeVisible();
+    },
+  },
+  { name: 'resources', signedIn: true, open: (p) => go(p, '/tabs/resources', 'app-resources') },
+  { name: 'profile', signedIn: true, open: (p) => go(p, '/tabs/profile', 'app-profile') },
+  {
+    name: 'resources category',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/resources/category/37', 'app-all-posts-category');
+      await expect(p.locator('app-all-posts-category app-post-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'resources post',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/resources/category/alimentaci%C3%B3n/post/201', 'app-post');
+      await expect(p.getByTestId('post-title')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'anti-stress tool',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/resources/stress', 'app-exercise-stress'),
+  },
+  {
+    name: 'profile edit',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/profile/edit', 'app-edit-profile'),
+  },
+  {
+    name: 'reminders',
+    signedIn: true,
+    open: (p) => go(p, '/tabs/profile/remembers', 'app-remembers'),
+  },
+];
+
+/** Opens `screen` in a fresh page: offline from the outside, signed in with a fresh account when it needs one. */
+export async function openScreen(page: Page, screen: Screen): Promise<void> {
+  await keepOffline(page);
+  let account: TestAccount | null = null;
+  if (screen.signedIn) {
+    account = await createAccount();
+    await keepSession(page, account.email, account.token);
+  } else {
+    await page.goto('/api/health');
+  }
+  if (screen.clock) await page.clock.install();
+  await screen.open(page, account);
+  await page.waitForTimeout(300); // transitions settle
+}

@@ -1,0 +1,54 @@
+import Papa from 'papaparse';
+import { ExerciseResult } from '../models/exercise-result';
+import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+
+/** The pulse readings count beats per minute; every other exercise counts seconds. */
+const PULSE_FIELDS: readonly ExerciseField[] = ['ex2', 'ex5', 'ex8'];
+
+/** The words of the file, already in the interface language. */
+export interface HistoryCsvTexts {
+  date: string;
+  time: string;
+  period: string;
+  /** "Ex." / "Ej.", before each exercise's number. */
+  exercise: string;
+  /** Each exercise's title, by field. */
+  titles: Record<ExerciseField, string>;
+  seconds: string;
+  bpm: string;
+  /** The name of each part of the day. */
+  periods: Record<ExerciseResult['period'], string>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The header row: date, local time, period, then each exercise with its unit. */
+export function historyCsvHeader(t: HistoryCsvTexts): string[] {
+  return [
+    t.date,
+    t.time,
+    t.period,
+    ...EXERCISE_FIELDS.map((f, i) => `${t.exercise} ${i + 1} ${t.titles[f]} (${PULSE_FIELDS.includes(f) ? t.bpm : t.seconds})`),
+  ];
+}
+
+/**
+ * Every saved session as one CSV row, oldest first: local date (dd/MM/yyyy) and time (HH:mm) of the
+ * session, its part of the day and its eight values. Fields are quoted where CSV needs it; the file
+ * starts with a byte-order mark so that spreadsheets read its accents as UTF-8.
+ */
+export function historyCsv(sessions: readonly ExerciseResult[], t: HistoryCsvTexts): string {
+  const rows = [...sessions]
+    .sort((a, b) => String(a.date).localeCompare(String(b.date)))
+    .map((s) => {
+      const at = new Date(s.date);
+      const valid = !Number.isNaN(at.getTime());
+      return [
+        valid ? `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}` : String(s.date),
+        valid ? `${two(at.getHours())}:${two(at.getMinutes())}` : '',
+        t.periods[s.period] ?? String(s.period ?? ''),
+        ...EXERCISE_FIELDS.map((f) => (typeof s[f] === 'number' ? String(s[f]) : '')),
+      ];
+    });
+  return '\uFEFF' + Papa.unparse({ fields: historyCsvHeader(t), data: rows }, { newline: '\r\n' });
+}

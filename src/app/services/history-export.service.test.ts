@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import Papa from 'papaparse';
+import { FakeDocumentStore } from '../../testing/fake-backend';
+import { FakeFileShare } from '../../testing/fake-file-share';
+import { inTimeZone, resultsBed, testUser } from '../../testing/results-test-bed';
+import { FileSharePort } from '../platform/device/file-share';
+import { HistoryCsvTexts, historyCsv } from './history-csv';
+import { HistoryExportService } from './history-export.service';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
+
+inTimeZone('Europe/Madrid');
+
+const read = (text: string) => Papa.parse<string[]>(text, { skipEmptyLines: true }).data;
+
+const session = (date: string, ex1: number, period: 'morning' | 'afternoon' | 'night') => ({
+  date,
+  ex1,
+  ex2: 72,
+  ex3: 120,
+  ex4: 51,
+  ex5: 68,
+  ex6: 120,
+  ex7: 47,
+  ex8: 64,
+  period,
+});
+
+describe('history as CSV', () => {
+  it('reads back cell for cell, with quoting where a text holds a comma, and accents intact', () => {
+    const texts: HistoryCsvTexts = {
+      date: 'Fecha',
+      time: 'Hora',
+      period: 'Periodo',
+      exercise: 'Ej.',
+      titles: { ex1: 'Apnea, señal', ex2: 'Pulso 1', ex3: 'Respiración "lenta"', ex4: 'A', ex5: 'P2', ex6: 'R', ex7: 'C', ex8: 'P3' },
+      seconds: 's',
+      bpm: 'ppm',
+      periods: { morning: 'Mañana', afternoon: 'Tarde, pronto', night: 'Noche' },
+    };
+    const text = historyCsv(
+      [session('2021-03-07T16:05:00.000Z', 44, 'afternoon'), session('2021-03-07T08:15:30.123Z', 35, 'morning')],
+      texts,
+    );
+    expect(text.startsWith('\uFEFF')).toBe(true); // spreadsheets then read the accents as UTF-8
+    expect(text).toContain('"Ej. 1 Apnea, señal (s)"');
+    expect(read(text)).toEqual([
+      ['Fecha', 'Hora', 'Periodo', 'Ej. 1 Apnea, señal (s)', 'Ej. 2 Pulso 1 (ppm)', 'Ej. 3 Respiración "lenta" (s)', 'Ej. 4 A (s)', 'Ej. 5 P2 (ppm)', 'Ej. 6 R (s)', 'Ej. 7 C (s)', 'Ej. 8 P3 (ppm)'],
+      ['07/03/2021', '09:15', 'Mañana', '35', '72', '120', '51', '68', '120', '47', '64'],
+      ['07/03/2021', '17:05', 'Tarde, pronto', '44', '72', '120', '51', '68', '120', '47', '64'],
+    ]);
+  });
+
+  it('leaves a missing value empty rather than writing a wrong one', () => {
+    const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: {} } as unknown as HistoryCsvTexts;
+    const partial = { ...session('2021-03-07T08:15:30.123Z', 35, 'morning'), ex5: undefined } as never;
+    expect(read(historyCsv([partial], texts))[1].slice(3)).toEqual(['35', '72', '120', '51', '', '120', '47', '64']);
+  });
+});
+
+describe('HistoryExportService', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function setUp(lang: 'es' | 'en') {
+    resultsBed([], { lang });
+    const docs = TestBed.inject(FakeDocumentStore);
+    const files = TestBed.inject(FileSharePort) as FakeFileShare;
+    TestBed.inject(UserDataSharedDataService).changeState(testUser('ana@example.com'));
+    return { docs, files, service: TestBed.inject(HistoryExportService) };
+  }
+
+  function seed(docs: FakeDocumentStore, day: string, dateFormat: string, sessions: ReturnType<typeof session>[]) {
+    docs.seed(['users', 'ana@example.com', 'dayResults', day], { dateFormat, morning: sessions[0].ex1 });
+    for (const s of sessions) docs.seed(['users', 'ana@example.com', 'dayResults', day, 'exercises', s.date], s);
+  }
+
+  it('hands over every session of every day, oldest first, in the interface language', async () => {
+    const { docs, files, service } = setUp('es');
+    seed(docs, '3-7-2021', '2021-03-07T20:30:00.000Z', [
+      session('2021-03-07T08:15:30.123Z', 35, 'morning'),
+      session('2021-03-07T20:30:00.000Z', 41, 'night'),
+    ]);
+    seed(docs, '3-6-2021', '2021-03-06T08:00:00.000Z', [session('2021-03-06T08:00:00.000Z', 30, 'morning')]);
+    expect(await service.exportHistory(new Date('2021-03-08T10:00:00.000Z'))).toBe('done');
+    expect(files.shared).toHaveLength(1);
+    const [file] = files.shared;
+    expect([file.name, file.mimeType, file.title]).toEqual(['velmora-2021-03-08.csv', 'text/csv;charset=utf-8', 'Historial de Velmora']);
+    const rows = read(file.text);
+    expect(rows[0].slice(0, 6)).toEqual(['Fecha', 'Hora', 'Periodo', 'Ej. 1 Apnea de salud (s)', 'Ej. 2 Pulso 1 (ppm)', 'Ej. 3 Respiración correcta (s)']);
+    expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([
+      ['06/03/2021', '09:00', 'Mañana', '30'],
+      ['07/03/2021', '09:15', 'Mañana', '35'],
+      ['07/03/2021', '21:30', 'Noche', '41'],
+    ]);
+  });
+
+  it('says so when there is nothing to export, and when the hand-over fails', async () => {
+    const { docs, files, service } = setUp('en');
+    expect(await service.exportHistory()).toBe('empty');
+    seed(docs, '3-6-2021', '2021-03-06T08:00:00.000Z', [session('2021-03-06T08:00:00.000Z', 30, 'morning')]);
+    files.fail = new Error('disk full');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await service.exportHistory()).toBe('failed');
+    expect(files.shared).toEqual([]);
+  });
+});

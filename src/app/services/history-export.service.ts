@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { DayResult } from '../models/day-result';
+import { ExerciseResult } from '../models/exercise-result';
+import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+import { dayResultsPath, exercisesPath } from '../models/paths';
+import { DocSnapshot, DocumentStore } from '../platform/backend/document-store';
+import { FileSharePort } from '../platform/device/file-share';
+import { HistoryCsvTexts, historyCsv } from './history-csv';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
+
+/** Days are read in pages of this many, so that a long history never asks for everything at once. */
+const DAYS_PER_READ = 100;
+
+export type ExportOutcome = 'done' | 'empty' | 'failed';
+
+/** The signed-in user's whole history as a CSV file, handed over by the phone (or downloaded on the web). */
+@Injectable({ providedIn: 'root' })
+export class HistoryExportService {
+  private readonly store = inject(DocumentStore);
+  private readonly files = inject(FileSharePort);
+  private readonly translate = inject(TranslateService);
+  private readonly users = inject(UserDataSharedDataService);
+
+  /** Never rejects: the outcome says what the user is to be told. */
+  async exportHistory(now = new Date()): Promise<ExportOutcome> {
+    try {
+      const user = await firstValueFrom(this.users.currentUser);
+      if (!user) return 'failed';
+      const sessions = await this.allSessions(user.email);
+      if (sessions.length === 0) return 'empty';
+      const day = now.toISOString().slice(0, 10);
+      await this.files.share({
+        name: `velmora-${day}.csv`,
+        text: historyCsv(sessions, this.texts()),
+        mimeType: 'text/csv;charset=utf-8',
+        title: this.translate.instant('EXPORT.file_title') as string,
+      });
+      return 'done';
+    } catch (err) {
+      console.error('The history could not be exported', err);
+      return 'failed';
+    }
+  }
+
+  /** Every saved session of every day. */
+  async allSessions(email: string): Promise<ExerciseResult[]> {
+    const days: DocSnapshot<DayResult>[] = [];
+    for (;;) {
+      const page = await this.store.query<DayResult>(dayResultsPath(email), {
+        orderBy: 'dateFormat',
+        direction: 'desc',
+        limit: DAYS_PER_READ,
+        startAfter: days.at(-1),
+      });
+      days.push(...page);
+      if (page.length < DAYS_PER_READ) break;
+    }
+    const perDay = await Promise.all(
+      days.map((d) => this.store.query<ExerciseResult>(exercisesPath(email, d.id), { orderBy: 'date', direction: 'asc' })),
+    );
+    return perDay.flat().map((d) => d.data);
+  }
+
+  private texts(): HistoryCsvTexts {
+    const t = (key: string) => this.translate.instant(key) as string;
+    return {
+      date: t('EXPORT.date'),
+      time: t('EXPORT.time'),
+      period: t('EXPORT.period'),
+      exercise: t('GENERAL.exercise'),
+      titles: Object.fromEntries(EXERCISE_FIELDS.map((f, i) => [f, t(`METHOD.ej${i + 1}.title`)])) as Record<ExerciseField, string>,
+      seconds: t('EXPORT.seconds'),
+      bpm: t('EXPORT.bpm'),
+      periods: {
+        morning: t('HEALTH.period_day.morning'),
+        afternoon: t('HEALTH.period_day.afternoon'),
+        night: t('HEALTH.period_day.night'),
+      },
+    };
+  }
+}
