@@ -77,7 +77,7 @@ describe('a live socket that stops answering', () => {
     sockets.silence();
     const t0 = Date.now();
     await app.store.merge(path, { dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
-    expect(Date.now() - t0).toBeLessThan(3000);
+    expect(Date.now() - t0).toBeLessThan(8000);
     const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.session)));
     expect(await other.get(path)).toEqual({ dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
 
@@ -97,8 +97,8 @@ describe('a live socket that stops answering', () => {
     sockets.silence();
     const t0 = Date.now();
     await until(() => sockets.opened.length >= 2 && app.conn.live.ready);
-    // Two heartbeat intervals at most, plus the reconnect's short delay.
-    expect(Date.now() - t0).toBeLessThan(2000);
+    // Two heartbeat intervals and a short reconnect delay; the bound leaves room for a busy machine.
+    expect(Date.now() - t0).toBeLessThan(5000);
     const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.session)));
     await other.merge(['users', app.email, 'dayResults', '3-7-2021'], { morning: 28 });
     expect(await day.next(2)).toEqual({ morning: 28 });

@@ -69,7 +69,8 @@ export function keepOffline(page: Page): Promise<string[]> {
 export async function runStopwatch(page: Page, host: string, ticks: number, stop = true): Promise<void> {
   const screen = page.locator(host);
   await expect(screen.getByTestId('clock-start')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // Time flows between reading it and pausing: the pause is set far enough ahead for a busy machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await screen.getByTestId('clock-start').click();
   await page.clock.runFor(1 + 100 * (ticks - 1));
   if (stop) await screen.getByTestId('clock-stop').click();

@@ -1,4 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openSignedIn } from '../support/backend';
 import { waitUntilOfflineReady } from './offline-support';
 
@@ -32,5 +35,36 @@ test("the worker leaves the server's own pages and data to the server", async ({
     expect(res!.status(), address).toBe(direct.status());
     expect(res!.headers()['content-type'], address).toBe(direct.headers()['content-type']);
     expect(await res!.text(), address).not.toContain('<app-root');
+  }
+});
+
+test("the app is installable by Chromium's own report, and the worker's files are always revalidated", async ({ request }, testInfo) => {
+  // Chromium never offers to install from a private window, which is what a test context is: this
+  // check runs in a browser with a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL: testInfo.project.use.baseURL,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await openSignedIn(page);
+    await waitUntilOfflineReady(page);
+    const cdp = await browser.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  // A cached copy of any of these would keep an old version of the app alive.
+  for (const file of ['/ngsw-worker.js', '/ngsw.json', '/safety-worker.js', '/worker-basic.min.js']) {
+    const res = await request.get(file);
+    expect(res.status(), file).toBe(200);
+    expect(res.headers()['cache-control'], file).toBe('no-cache');
   }
 });

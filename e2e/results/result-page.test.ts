@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { queryDocs, readDoc, writeDoc } from '../support/backend';
+import { queryDocs, readDoc } from '../support/backend';
 import { finishedSession, openResultPage, storedSession } from './results-support';
 
 // 00:30 on 8 March in Madrid, while UTC is still on 7 March.
@@ -39,6 +39,9 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
   const result = page.locator('app-result');
 
   await expect.poll(() => storedSession(page)).toBeNull();
+  // Saved: nothing is left in the queue of sessions kept on the phone, and no line says otherwise.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
+  await expect(page.getByTestId('save-pending')).toHaveCount(0);
   const day = ['users', account.email, 'dayResults', DAY];
   expect(await readDoc(account.token, day)).toEqual({ dateFormat: SAVED_AT, morning: 33 });
   expect(await readDoc(account.token, [...day, 'exercises', session.date])).toEqual({
@@ -124,10 +127,10 @@ async function relayWrites(
   return refused;
 }
 
-// Both writes go to the real server, each redirected on its way to another account's path, which the
-// server refuses.
+// Both writes go to the real server, under the signed-in account's own address; the one named is
+// redirected to another account's path on its way, and refused.
 for (const refused of ['merge', 'set'] as const) {
-  test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session finished and stored`, async ({
+  test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session on the phone and says so`, async ({
     page,
   }) => {
     const session = finishedSession('2021-03-07T23:05:10.250Z', 40);
@@ -135,22 +138,20 @@ for (const refused of ['merge', 'set'] as const) {
       if (write.type === refused) write.path[1] = 'someone-else@example.com';
     });
     const account = await openResultPage(page, session);
-    // The day before, rated against once the day's write has gone through.
-    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
-      dateFormat: '2021-03-07T19:00:00.000Z',
-      night: 30,
-    });
     await expect.poll(() => refusals).toEqual([refused]);
 
-    const rest = page.locator('app-result [data-rating="rest"]');
-    await expect(rest).toHaveText(
-      refused === 'merge' ? 'Descanso: Sin datos' : 'Descanso: Muy bien',
+    await expect(page.getByTestId('save-refused')).toHaveText(
+      'Tu cuenta no ha aceptado esta sesión; sigue guardada en este teléfono.',
     );
+    await expect(page.locator('app-result [data-rating="rest"]')).toHaveText('Descanso: Sin datos');
     await expect(page.locator('app-result img.medal')).toHaveAttribute(
       'src',
       'assets/icon/iconos_medalla4.png',
     );
-    expect(await storedSession(page)).toEqual({ actualExercise: 8, results: session });
+    // Kept in the queue rather than as the session state, so a new session can start.
+    expect(await storedSession(page)).toBeNull();
+    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.pendingSessions') ?? '[]'));
+    expect(queue).toMatchObject([{ email: account.email, results: session, status: 'refused', code: 'permission-denied' }]);
     const day = ['users', account.email, 'dayResults', DAY];
     expect(await readDoc(account.token, day)).toEqual(
       refused === 'merge' ? null : { dateFormat: SAVED_AT, morning: 40 },
@@ -158,5 +159,10 @@ for (const refused of ['merge', 'set'] as const) {
     expect(
       await queryDocs(account.token, [...day, 'exercises'], { orderBy: 'date', direction: 'asc' }),
     ).toEqual([]);
+
+    // Not tried again on the next screen; the health tab tells the same.
+    await page.locator('ion-tab-button[data-tab="health"]').click();
+    await expect(page.getByTestId('kept-refused')).toContainText('1');
+    expect(refusals).toEqual([refused]);
   });
 }

@@ -7,6 +7,7 @@ import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { LanguageService } from './services/language.service';
 import { SessionMirrorService } from './services/session-mirror.service';
+import { SessionSaveService } from './services/session-save.service';
 import { isSessionRoute } from './services/session-route';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
 import { ReminderReaderService } from './services/reminder-reader.service';
@@ -41,6 +42,8 @@ export class AppComponent implements OnDestroy {
     // Every version of that document rebuilds the reminders; a tapped reminder opens the method tab.
     this.reminderReader.start();
     this.watchNetwork();
+    // Finished sessions kept on this phone are written whenever the backend can be reached again.
+    inject(SessionSaveService).start();
     this.initializeApp();
   }
 

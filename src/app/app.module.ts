@@ -33,7 +33,7 @@ registerLocaleData(localeEs, 'es');
     provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     provideBackend(environment),
     provideDevice(),
-    provideOfflineApp(),
+    ...provideOfflineApp(),
   ],
   bootstrap: [AppComponent],
 })

@@ -21,6 +21,7 @@ import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
+import { TabLockPort } from '../app/platform/device/tab-lock';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -42,6 +43,19 @@ export class FakeLanguage extends LanguagePort {
   async preferredLanguage(): Promise<string> {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
+  }
+}
+
+/** The only window: it leads at once, unless a test holds the lead back with `leads = false`. */
+export class FakeTabLock extends TabLockPort {
+  private grant: (() => void) | null = null;
+  private granted = true;
+  set leads(value: boolean) {
+    this.granted = value;
+    if (value) this.grant?.();
+  }
+  lead(): Promise<void> {
+    return this.granted ? Promise.resolve() : new Promise<void>((resolve) => (this.grant = resolve));
   }
 }
 
@@ -86,5 +100,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: FileSharePort, useClass: FakeFileShare },
     { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
+    { provide: TabLockPort, useClass: FakeTabLock },
   ];
 }

@@ -1,17 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, combineLatest, map, startWith } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { EMPTY, Observable, catchError, combineLatest, distinctUntilChanged, filter, map, startWith } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { MethodResults } from '../models/method-results';
 import { newMethodState } from '../models/method-state';
 import { dayResultPath, exerciseResultPath } from '../models/paths';
-import { DocumentStore } from '../platform/backend/document-store';
+import { PendingSession, SaveStatus } from '../models/pending-session';
+import { AuthGateway } from '../platform/backend/auth-gateway';
+import { DocumentStore, StoreError } from '../platform/backend/document-store';
+import { NetworkPort } from '../platform/device/network';
+import { TabLockPort } from '../platform/device/tab-lock';
 import { CompareDaysResultsService, RatingKey } from './compare-days-results.service';
 import { dayKey } from './day-key';
 import { HealthHistoryService } from './health-history.service';
 import { MethodSharedStateService } from './method-shared-state.service';
+import { PendingSessionsService } from './pending-sessions.service';
 import { getPeriod } from './period';
 import { SessionMirrorService } from './session-mirror.service';
+
+/** Refusals that no retry can change (the request itself, or the account's right to it). */
+const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
+/** Waits between tries while the backend does not answer; the last one repeats. */
+export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+const QUEUE_LOCK = 'velmora.pendingSessions';
 
 export interface DayRatings {
   rest: RatingKey;
@@ -19,9 +31,15 @@ export interface DayRatings {
 }
 
 /**
- * Saving a finished session under an account, and the live ratings of the day it was saved into.
- * A save is two writes in order (the day's document, then the session's own); only when both are stored
- * is the local copy dropped and a fresh session published.
+ * Saving finished sessions under their accounts, and the live ratings of a saved day.
+ *
+ * A finished session first goes into the queue on this phone (with its moment, day and period), then
+ * the session state is cleared, then the queue is written out: now, when the network comes back, at the
+ * next start, on every screen change and after growing waits, but only while the session's own account
+ * is signed in. A save is two writes in order (the day's document, then the session's own), both
+ * idempotent, so a save cut off half-way is simply made again. Of several open windows of the app only
+ * one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
+ * late, so taking turns would not keep a window from writing a session another has just saved.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
@@ -30,40 +48,164 @@ export class SessionSaveService {
   private readonly compare = inject(CompareDaysResultsService);
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
+  private readonly queue = inject(PendingSessionsService);
+  private readonly lock = inject(TabLockPort);
+  private readonly network = inject(NetworkPort);
+  private readonly router = inject(Router);
+  /** The signed-in account's own address: queued sessions are written only under it. */
+  private readonly email$ = inject(AuthGateway).user$.pipe(
+    map((user) => user?.email ?? null),
+    distinctUntilChanged(),
+  );
+  private email: string | null = null;
+  private flushing: Promise<void> | null = null;
+  private flushAgain = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
+  /** Whether this window holds the queue's lock, and so is the one that writes it. */
+  private leading = false;
+
+  /** How many of the signed-in account's finished sessions are still only on this phone, and why. */
+  readonly keptOnPhone$: Observable<{ pending: number; refused: number }> = combineLatest([this.email$, this.queue.sessions$]).pipe(
+    map(([email, all]) => {
+      const mine = all.filter((p) => p.email === email);
+      return { pending: mine.filter((p) => p.status === 'pending').length, refused: mine.filter((p) => p.status === 'refused').length };
+    }),
+  );
+
+  constructor() {
+    void this.lock.lead(QUEUE_LOCK).then(() => {
+      this.leading = true;
+      void this.flush();
+    });
+    this.email$.subscribe((email) => {
+      this.email = email;
+      this.failures = 0;
+      void this.flush();
+    });
+  }
 
   /**
-   * Saves `results` under `email` at the current time. `dayStored` is called with the time of saving as
-   * soon as the day's document is stored, before the session's own write. Rejects with the first failed
-   * write; nothing after it runs, so the session stays finished and kept on this phone.
+   * From the app root, once: writes the queue when the network returns and on every screen change, and
+   * drops a restored finished session that the queue already holds (it is saved from there).
    */
-  async save(
-    email: string,
-    results: MethodResults,
-    dayStored?: (savedAt: Date) => void,
-  ): Promise<void> {
-    const now = new Date();
-    const day = dayKey(now);
-    const period = getPeriod(now.getHours());
-    const dayResult: DayResult = { dateFormat: now.toISOString(), [period]: results.ex1 };
-    await this.store.merge(dayResultPath(email, day), { ...dayResult });
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.network.changes$.pipe(filter((connected) => connected)).subscribe(() => {
+      this.failures = 0;
+      void this.flush();
+    });
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => void this.flush());
+    // A session queued in another window is written by the leading one.
+    this.queue.changedElsewhere$.subscribe(() => void this.flush());
+    this.method.currentState.subscribe((state) => {
+      if (state.actualExercise === 8 && this.queue.has(state.results.date)) {
+        this.mirror.clear();
+        this.method.changeState(newMethodState());
+      }
+    });
+  }
 
-    dayStored?.(now);
-    const exercise: ExerciseResult = {
-      date: results.date,
-      ex1: results.ex1,
-      ex2: results.ex2,
-      ex3: results.ex3,
-      ex4: results.ex4,
-      ex5: results.ex5,
-      ex6: results.ex6,
-      ex7: results.ex7,
-      ex8: results.ex8,
-      period,
+  /**
+   * The session is finished under `email` at `finishedAt`: it is queued, the session state is cleared
+   * (so the next one can start), and the queue is written out. Answers the queued entry.
+   */
+  finish(email: string, results: MethodResults, finishedAt: Date = new Date()): PendingSession {
+    const entry: PendingSession = {
+      email,
+      results: { ...results },
+      finishedAt: finishedAt.toISOString(),
+      day: dayKey(finishedAt),
+      period: getPeriod(finishedAt.getHours()),
+      status: 'pending',
     };
-    await this.store.set(exerciseResultPath(email, day, results.date), { ...exercise });
-
+    this.queue.add(entry);
     this.mirror.clear();
     this.method.changeState(newMethodState());
+    void this.flush();
+    return entry;
+  }
+
+  /** Where a finished session stands: kept on the phone, refused, or saved. */
+  status$(email: string, date: string): Observable<SaveStatus> {
+    return this.queue.status$(email, date);
+  }
+
+  /** Writes the signed-in account's queued sessions, oldest first; resolves when this round is over. */
+  flush(): Promise<void> {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    this.flushing = this.flushRound().finally(() => {
+      this.flushing = null;
+      if (this.flushAgain) {
+        this.flushAgain = false;
+        void this.flush();
+      }
+    });
+    return this.flushing;
+  }
+
+  private async flushRound(): Promise<void> {
+    const email = this.email;
+    const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
+    if (!this.leading || !email || !nextOf()) return;
+    this.cancelRetry();
+    // Sessions queued meanwhile (here or in another window) are taken as they come.
+    for (let next = nextOf(); next && this.email === email; next = nextOf()) {
+      try {
+        await this.write(next);
+      } catch (err) {
+        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code)) {
+          console.error('A finished session was refused; it is kept on this phone.', err);
+          this.queue.markRefused(email, next.results.date, err.code);
+          continue;
+        }
+        console.warn('A finished session could not be saved yet; it stays queued.', err);
+        this.scheduleRetry();
+        return;
+      }
+      this.queue.remove(email, next.results.date);
+      this.failures = 0;
+    }
+  }
+
+  /** The two writes of a session, from what was fixed when it was finished. */
+  private async write(p: PendingSession): Promise<void> {
+    const dayResult: DayResult = { dateFormat: p.finishedAt, [p.period]: p.results.ex1 };
+    await this.store.merge(dayResultPath(p.email, p.day), { ...dayResult });
+    const r = p.results;
+    const exercise: ExerciseResult = {
+      date: r.date,
+      ex1: r.ex1,
+      ex2: r.ex2,
+      ex3: r.ex3,
+      ex4: r.ex4,
+      ex5: r.ex5,
+      ex6: r.ex6,
+      ex7: r.ex7,
+      ex8: r.ex8,
+      period: p.period,
+    };
+    await this.store.set(exerciseResultPath(p.email, p.day, r.date), { ...exercise });
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const wait = RETRY_DELAYS_MS[Math.min(this.failures, RETRY_DELAYS_MS.length - 1)];
+    this.failures++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.flush();
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /**

@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
@@ -16,6 +16,7 @@ import { UserDocument } from '../../models/user-document';
 import { DaySnapshot, HealthHistoryService } from '../../services/health-history.service';
 import { HistoryExportService } from '../../services/history-export.service';
 import { ToastService } from '../../services/toast.service';
+import { SessionSaveService } from '../../services/session-save.service';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
@@ -46,6 +47,8 @@ export class HealthPage {
   private recheckAgain = false;
 
   readonly dayList = signal<readonly DaySnapshot[]>([]);
+  /** Finished sessions of this account not yet in its history; each appears in the list once saved. */
+  readonly keptOnPhone = toSignal(inject(SessionSaveService).keptOnPhone$, { initialValue: { pending: 0, refused: 0 } });
   /** The cursor of the next page: the last listed day. */
   readonly lastInResponse = computed(() => this.dayList().at(-1) ?? null);
   readonly canLoadMore = signal(true);

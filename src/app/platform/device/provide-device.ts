@@ -14,6 +14,7 @@ import { CapacitorNotificationPermission, NotificationPermissionPort } from './n
 import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
 import { WebLocalNotifications } from './web-local-notifications';
+import { TabLockPort, WebTabLock } from './tab-lock';
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {
@@ -35,5 +36,6 @@ export function provideDevice(): Provider[] {
       provide: LocalNotificationsPort,
       useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
     },
+    { provide: TabLockPort, useClass: WebTabLock },
   ];
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fake-device';
-import { FakeDocumentStore, settle } from '../../../../testing/fake-backend';
+import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
@@ -11,6 +11,8 @@ import { MethodState } from '../../../models/method-state';
 import { KeyValueStorePort } from '../../../platform/device/key-value-store';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { SessionMirrorService } from '../../../services/session-mirror.service';
+import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
+import { SessionSaveService } from '../../../services/session-save.service';
 import { STATE_KEY } from '../../../services/stored-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { ResultPage } from './result-page.page';
@@ -56,12 +58,8 @@ describe('result page: saving a finished session', () => {
     TestBed.resetTestingModule();
   });
 
-  it('waits for the user, writes the day then the session, then drops the local copy and starts afresh — once', async () => {
-    const { page, docs, kv, method, users } = open();
-    await settle();
-    expect(docs.writes).toEqual([]); // no user yet
-
-    users.changeState(USER);
+  it('writes the day then the session without waiting for the user document, drops the local copy and starts afresh — once', async () => {
+    const { fixture, page, docs, kv, method, users } = open();
     await settle();
     await settle();
     expect(docs.writes).toEqual([
@@ -69,8 +67,12 @@ describe('result page: saving a finished session', () => {
       { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
     ]);
     expect(kv.get(STATE_KEY)).toBeNull();
+    expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
     expect(method.snapshot.actualExercise).toBe(0);
     expect(page.results()).toEqual(SESSION); // still shows the session just saved
+    expect(page.saveStatus()).toBe('saved');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[data-testid^="save-"]')).toBeNull();
     expect(page.restResult()).toBe('HEALTH.more_good');
     expect(page.energyResult()).toBe('HEALTH.no_data');
 
@@ -78,6 +80,66 @@ describe('result page: saving a finished session', () => {
     await settle();
     expect(docs.writes).toHaveLength(2);
   });
+
+  it('an unreachable backend: kept on the phone, told so, and saved later under the moment it was finished', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, page, docs, kv, method } = open();
+    docs.failWhen(() => 'unavailable');
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(page.saveStatus()).toBe('pending');
+    expect(fixture.nativeElement.querySelector('[data-testid="save-pending"]').textContent).toContain('SAVING.pending');
+    // Queued first, so the session state is free for the next session and home offers no "continue".
+    expect(kv.get(STATE_KEY)).toBeNull();
+    expect(method.snapshot.actualExercise).toBe(0);
+    expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toEqual([
+      { email: EMAIL, results: SESSION, finishedAt: SAVED_AT.toISOString(), day: '3-8-2021', period: 'morning', status: 'pending' },
+    ]);
+
+    // Back the next evening: the save still goes to the morning of 8 March, dated when it was finished.
+    vi.setSystemTime(new Date('2021-03-08T19:30:00.000Z'));
+    docs.failWhen(null);
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    fixture.detectChanges();
+    expect(docs.writes).toEqual([
+      { op: 'merge', path: TODAY, data: { dateFormat: SAVED_AT.toISOString(), morning: 41 } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+    ]);
+    expect(page.saveStatus()).toBe('saved');
+    expect(fixture.nativeElement.querySelector('[data-testid="save-pending"]')).toBeNull();
+    expect(page.restResult()).toBe('HEALTH.more_good');
+    expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
+  });
+
+  it.each([
+    { refused: 'merge', writes: 0 },
+    { refused: 'set', writes: 1 },
+  ] as const)(
+    'a refused $refused keeps the session on the phone, says so, and is not tried again',
+    async ({ refused, writes }) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { fixture, page, docs, kv } = open();
+      docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
+      await settle();
+      await settle();
+      fixture.detectChanges();
+      expect(docs.writes).toHaveLength(writes);
+      expect(page.saveStatus()).toBe('refused');
+      expect(fixture.nativeElement.querySelector('[data-testid="save-refused"]')).not.toBeNull();
+      expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([{ results: SESSION, status: 'refused', code: 'permission-denied' }]);
+      expect(page.restResult()).toBe('HEALTH.no_data');
+      const reports = logged.mock.calls.filter(([text]) => String(text).includes('refused'));
+      expect(reports).toHaveLength(1);
+      expect(reports[0][1]).toMatchObject({ code: 'permission-denied' });
+
+      docs.failWhen(null);
+      await TestBed.inject(SessionSaveService).flush();
+      await settle();
+      expect(docs.writes).toHaveLength(writes);
+    },
+  );
 
   it('merges into an existing day: other periods stay, the period and dateFormat are replaced', async () => {
     const { docs, users } = open();
@@ -92,39 +154,30 @@ describe('result page: saving a finished session', () => {
     });
   });
 
-  it.each([
-    { refused: 'merge', writes: 0, rest: 'HEALTH.no_data' },
-    { refused: 'set', writes: 1, rest: 'HEALTH.more_good' },
-  ] as const)(
-    'a refused $refused is logged and keeps the session finished and stored',
-    async ({ refused, writes, rest }) => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, docs, kv, method, users } = open();
-      docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
-      users.changeState(USER);
-      await settle();
-      await settle();
-      expect(docs.writes).toHaveLength(writes);
-      expect(method.snapshot).toEqual(finished);
-      expect(JSON.parse(kv.get(STATE_KEY)!)).toEqual(finished);
-      expect(page.restResult()).toBe(rest);
-      const reports = logged.mock.calls.filter(([text]) =>
-        String(text).includes('could not be saved'),
-      );
-      expect(reports).toHaveLength(1);
-      expect(reports[0][1]).toMatchObject({ code: 'permission-denied' });
-
-      docs.failWhen(null);
-      users.changeState({ ...USER, name: 'Ana María' }); // the visit does not try again
-      await settle();
-      expect(docs.writes).toHaveLength(writes);
-    },
-  );
-
   it('saves under the signed-in account even while the holder still has the previous account\'s document', async () => {
     const { docs, users } = open();
     users.changeState(testUser('bea@example.com'));
     await settle();
+    await settle();
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+  });
+
+  it('a session queued by one account is not written while another is signed in, and is once its own is back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { docs } = open();
+    docs.failWhen(() => 'unavailable');
+    await settle();
+    await settle();
+    const auth = TestBed.inject(FakeAuthGateway);
+    auth.accounts.set('bea@example.com', 'secret1');
+    await auth.signIn('bea@example.com', 'secret1');
+    docs.failWhen(null);
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(docs.writes).toEqual([]);
+    await auth.signIn(EMAIL, 'secret1');
+    await settle();
+    await TestBed.inject(SessionSaveService).flush();
     await settle();
     expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
   });

@@ -3,18 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Period } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
-import { UserDocument } from '../../../models/user-document';
+import { SaveStatus } from '../../../models/pending-session';
 import { AccountService } from '../../../services/account.service';
 import { NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/period';
 import { SessionSaveService } from '../../../services/session-save.service';
-import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 
 /**
- * End of a session. Saves the finished session once per visit, as soon as it, the user's document and the
- * signed-in account are known, under the signed-in account's own address (a held document may still be
- * the previous account's). A failed write leaves the session finished and stored, so it can be saved later.
+ * End of a session. Once per visit, as soon as the finished session and the signed-in account are known,
+ * the session is handed to the save queue under that account's own address (a held user document may
+ * still be the previous account's, and offline none may come): it is kept on this phone and written as
+ * soon as the backend answers. The page tells the truth meanwhile, and rates the day once it is saved.
  */
 @Component({
   selector: 'app-result-page',
@@ -25,37 +25,31 @@ import { UserDataSharedDataService } from '../../../services/user-data-shared-da
 export class ResultPage {
   private readonly sessions = inject(SessionSaveService);
   private readonly method = inject(MethodSharedStateService);
-  private readonly ratings = new Subscription();
+  private readonly watches = new Subscription();
   private destroyed = false;
 
   readonly results = signal<MethodResults>(newMethodResults());
   readonly restResult = signal<RatingKey>(NO_DATA);
   readonly energyResult = signal<RatingKey>(NO_DATA);
+  /** Null until this visit has queued its session. */
+  readonly saveStatus = signal<SaveStatus | null>(null);
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
   private actualExercise = 0;
-  private user: UserDocument | null = null;
   private email: string | null = null;
   private saveStarted = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ratings.unsubscribe();
+      this.watches.unsubscribe();
     });
-    // The session first, then the user: both deliver their current value at once.
     this.method.currentState.pipe(takeUntilDestroyed()).subscribe((state) => {
       if (state.actualExercise !== 8) return;
       this.results.set({ ...state.results });
       this.actualExercise = 8;
       this.trySave();
     });
-    inject(UserDataSharedDataService)
-      .currentUser.pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        this.user = user;
-        this.trySave();
-      });
     inject(AccountService)
       .email$.pipe(takeUntilDestroyed())
       .subscribe((email) => {
@@ -69,24 +63,30 @@ export class ResultPage {
   }
 
   private trySave(): void {
-    if (this.actualExercise !== 8 || !this.user || !this.email || this.saveStarted) return;
+    if (this.actualExercise !== 8 || !this.email || this.saveStarted) return;
     this.saveStarted = true;
-    this.saveResults(this.email).catch((err: unknown) => {
-      console.error('The session could not be saved; it stays pending on this phone.', err);
-    });
+    this.saveResults(this.email);
   }
 
-  /** The two writes, in order. Rejects with the first failure; nothing after it runs. */
-  saveResults(email: string): Promise<void> {
-    return this.sessions.save(email, this.results(), (savedAt) =>
-      this.getCompareResults(savedAt, email),
+  /** Queues the session (which clears the session state) and follows its save; rates the day once saved. */
+  saveResults(email: string): void {
+    const queued = this.sessions.finish(email, this.results());
+    let ratingsStarted = false;
+    this.watches.add(
+      this.sessions.status$(email, queued.results.date).subscribe((status) => {
+        this.saveStatus.set(status);
+        if (status === 'saved' && !ratingsStarted) {
+          ratingsStarted = true;
+          this.getCompareResults(new Date(queued.finishedAt), email);
+        }
+      }),
     );
   }
 
   /** Rates the day of `saved` live: energy from that day, rest against the calendar day before. */
   getCompareResults(saved: Date, email: string): void {
     if (this.destroyed) return;
-    this.ratings.add(
+    this.watches.add(
       this.sessions.dayRatings(email, saved).subscribe(({ rest, energy }) => {
         this.restResult.set(rest);
         this.energyResult.set(energy);
