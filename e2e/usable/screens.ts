@@ -23,6 +23,13 @@ async function go(page: Page, url: string, host: string): Promise<void> {
   await expect(page.locator(host)).toBeVisible();
 }
 
+/** A finished session stored on the phone, and the result page that saves it. */
+async function openResult(page: Page): Promise<void> {
+  const finished = { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) };
+  await page.evaluate((s) => localStorage.setItem('state', s), JSON.stringify(finished));
+  await go(page, '/tabs/method/result', 'app-result-page');
+}
+
 async function seedDays(account: TestAccount): Promise<void> {
   const today = new Date();
   const day = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
@@ -166,14 +173,7 @@ export const screens: Screen[] = [
     name: 'result',
     signedIn: true,
     async open(p) {
-      await p.evaluate(
-        (s) => localStorage.setItem('state', s),
-        JSON.stringify({
-          actualExercise: 8,
-          results: finishedSession(new Date().toISOString(), 45),
-        }),
-      );
-      await go(p, '/tabs/method/result', 'app-result-page');
+      await openResult(p);
       await expect(p.locator('app-result-page app-ratings')).toBeVisible();
     },
   },
@@ -181,14 +181,7 @@ export const screens: Screen[] = [
     name: 'result, details popover',
     signedIn: true,
     async open(p) {
-      await p.evaluate(
-        (s) => localStorage.setItem('state', s),
-        JSON.stringify({
-          actualExercise: 8,
-          results: finishedSession(new Date().toISOString(), 45),
-        }),
-      );
-      await go(p, '/tabs/method/result', 'app-result-page');
+      await openResult(p);
       await p.locator('app-result-page app-button-solid').last().click();
       await expect(p.locator('app-list-results-popover')).toBeVisible();
     },

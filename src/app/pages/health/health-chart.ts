@@ -37,6 +37,18 @@ export function chartTexts(translate: TranslateService, legendKey: string): Sign
   );
 }
 
+/**
+ * The theme's secondary text colour, for the words a canvas draws (it cannot read CSS variables); it
+ * follows the light or dark scheme in force when the chart is set up.
+ */
+function chartTextColor(): string {
+  const value =
+    typeof document === 'undefined'
+      ? ''
+      : getComputedStyle(document.documentElement).getPropertyValue('--velmora-muted-text');
+  return value.trim() || '#5a6673';
+}
+
 /** Seconds from 0 to 60 whatever the values, a tick every 10, the legend below. */
 export function healthChartOptions(
   texts: ChartTexts,
@@ -48,20 +60,25 @@ export function healthChartOptions(
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
+    color: chartTextColor(),
     scales: {
       y: {
         min: 0,
         max: 60,
-        ticks: { stepSize: 10, callback: (value) => texts.axis[Number(value)] ?? '' },
+        ticks: {
+          stepSize: 10,
+          color: chartTextColor(),
+          callback: (value) => texts.axis[Number(value)] ?? '',
+        },
       },
-      x: { grid: { display: false } },
+      x: { grid: { display: false }, ticks: { color: chartTextColor() } },
     },
     plugins: {
       legend: {
         display: true,
         position: 'bottom',
         // The text alone: an empty colour box beside it tells a reader nothing.
-        labels: { boxWidth: 0, boxHeight: 0 },
+        labels: { boxWidth: 0, boxHeight: 0, color: chartTextColor() },
         // Chart.js's own reaction (hide or show the line) unless switched off.
         ...(legendToggles ? {} : { onClick: () => undefined }),
       },
