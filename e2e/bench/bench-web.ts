@@ -62,6 +62,8 @@ function buildAppIfNeeded(): void {
  * and what they import statically (not the `import()` of lazy modules), fetched as a browser asks for them.
  */
 async function initialScripts(base: string): Promise<{ files: number; bytes: number }> {
+  // A kept-alive connection may have been closed by the server during the long Lighthouse runs: once more.
+  const fetch = (url: string, init?: RequestInit) => globalThis.fetch(url, init).catch(() => globalThis.fetch(url, init));
   const index = await (await fetch(`${base}/`)).text();
   const queue = [...index.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
   const seen = new Set<string>();
@@ -146,6 +148,10 @@ async function main(): Promise<void> {
       console.log(`web: page=${path} perf=${f.perf} a11y=${f.a11y} lcp_ms=${f.lcp_ms} tbt_ms=${f.tbt_ms} cls=${f.cls} transfer_kb=${f.transfer_kb}`);
       if (process.env['BENCH_VERBOSE']) console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
     }
+
+    // The yardstick's own figures, for what this machine allows an Ionic app at all.
+    const b = measure(`${bare.url}/tabs/tab1`);
+    console.log(`web: page=bare-ionic/tabs/tab1 perf=${b.perf} a11y=${b.a11y} lcp_ms=${b.lcp_ms} tbt_ms=${b.tbt_ms} cls=${b.cls} transfer_kb=${b.transfer_kb}`);
 
     const ours = await initialScripts(app.url);
     const theirs = await initialScripts(bare.url);

@@ -5,7 +5,8 @@ import { Capacitor } from '@capacitor/core';
 /**
  * The web app keeps its shell, every screen and its assets in a service worker's cache, so that once
  * opened it starts and runs a session without network. Phone builds carry their files in the package and
- * need none. Each start asks for a new version, which is fetched whole in the background and used from
+ * need none. The icons the screens name are fetched ahead too (listed in ngsw-config.json); any other
+ * icon is kept once it has been shown. Each start asks for a new version, which is fetched whole in the background and used from
  * the next start on; a running app never mixes files of two versions.
  */
 export function provideOfflineApp(): EnvironmentProviders[] {
