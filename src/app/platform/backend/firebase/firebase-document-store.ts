@@ -60,19 +60,19 @@ export function topLevelFields(data: DocData): FieldPath[] {
 }
 
 /** Ordered by one field; ties go by document id in the same direction, which is also what the cursor names. */
-export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
+export function queryConstraints(shape: QuerySpec): QueryConstraint[] {
   checked(
-    queryProblem({ ...spec, after: spec.startAfter && cursorOf(spec.startAfter, spec.orderBy) }),
+    queryProblem({ ...shape, after: shape.startAfter && cursorOf(shape.startAfter, shape.orderBy) }),
   );
   const constraints: QueryConstraint[] = [
-    orderBy(spec.orderBy, spec.direction),
-    orderBy(documentId(), spec.direction),
+    orderBy(shape.orderBy, shape.direction),
+    orderBy(documentId(), shape.direction),
   ];
-  if (spec.startAfter) {
-    const cursor = cursorOf(spec.startAfter, spec.orderBy);
+  if (shape.startAfter) {
+    const cursor = cursorOf(shape.startAfter, shape.orderBy);
     constraints.push(startAfter(cursor.value, cursor.id));
   }
-  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  if (shape.limit !== undefined) constraints.push(limit(shape.limit));
   return constraints;
 }
 
@@ -81,8 +81,8 @@ export function collectionRef(db: Firestore, path: DocPath): CollectionReference
   return collection(db, path[0], ...path.slice(1));
 }
 
-export function collectionQuery(db: Firestore, path: DocPath, spec: QuerySpec): Query {
-  return query(collectionRef(db, path), ...queryConstraints(spec));
+export function collectionQuery(db: Firestore, path: DocPath, shape: QuerySpec): Query {
+  return query(collectionRef(db, path), ...queryConstraints(shape));
 }
 
 /** Live reads deliver a content once: a snapshot that only confirms a write already seen is dropped. */
@@ -154,16 +154,16 @@ export class FirebaseDocumentStore extends DocumentStore {
     );
   }
 
-  query<T = DocData>(path: DocPath, spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+  query<T = DocData>(path: DocPath, shape: QuerySpec): Promise<DocSnapshot<T>[]> {
     return this.call(async () =>
-      snapshotsOf<T>((await getDocs(collectionQuery(this.db, path, spec))).docs),
+      snapshotsOf<T>((await getDocs(collectionQuery(this.db, path, shape))).docs),
     );
   }
 
-  watchQuery<T = DocData>(path: DocPath, spec: QuerySpec): Observable<DocSnapshot<T>[]> {
+  watchQuery<T = DocData>(path: DocPath, shape: QuerySpec): Observable<DocSnapshot<T>[]> {
     return live<DocSnapshot<T>[]>((next, fail) =>
       onSnapshot(
-        collectionQuery(this.db, path, spec),
+        collectionQuery(this.db, path, shape),
         (snap) => next(snapshotsOf<T>(snap.docs)),
         fail,
       ),

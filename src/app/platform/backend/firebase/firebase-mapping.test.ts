@@ -148,8 +148,8 @@ describe('queries', () => {
         ),
       ],
     ];
-    for (const [what, spec, want] of cases)
-      expect(queryEqual(collectionQuery(db, days, spec), want), what).toBe(true);
+    for (const [what, shape, want] of cases)
+      expect(queryEqual(collectionQuery(db, days, shape), want), what).toBe(true);
   });
 
   it('refuses what no backend of ours would run', () => {
@@ -162,9 +162,9 @@ describe('queries', () => {
         { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } },
       ],
     ];
-    for (const [what, spec] of bad)
+    for (const [what, shape] of bad)
       expect(
-        failure(() => collectionQuery(db, days, spec as QuerySpec)),
+        failure(() => collectionQuery(db, days, shape as QuerySpec)),
         what,
       ).toBe('invalid-argument');
   });
