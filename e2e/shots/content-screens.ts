@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn } from '../support/backend';
 
-// Pictures of the content screens for a look by eye: E2E_SHOTS=<folder> to take them; skipped otherwise.
-const folder = process.env['E2E_SHOTS'];
+// Pictures of the content screens for a look by eye, taken by `npm run shots` into SHOTS_DIR.
+const folder = process.env['SHOTS_DIR'] ?? 'shots';
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`content screens (${lang})`, () => {
-    test.skip(!folder, 'set E2E_SHOTS to a folder to take the pictures');
     test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
 
     test('resources and help', async ({ page }) => {
