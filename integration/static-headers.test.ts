@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { lastValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE } from '../server/src/http/serve-app';
+import { cacheControlFor, IMMUTABLE, REVALIDATE } from '../server/src/http/serve-app';
 import { startServer } from '../server/src/server';
 import { settingsWith } from '../server/src/settings';
 import { PNG } from '../src/app/platform/backend/file-store.contract';
@@ -28,7 +28,10 @@ beforeAll(async () => {
   mkdirSync(join(app, 'assets', 'auth'), { recursive: true });
   writeFileSync(join(app, 'index.html'), INDEX);
   writeFileSync(join(app, 'main-QW3RTY7U.js'), SCRIPT);
-  writeFileSync(join(app, 'chunk-STAT1C00.js'), 'import{a}from"./chunk-DEEP0000.js";export const b=a;');
+  writeFileSync(
+    join(app, 'chunk-STAT1C00.js'),
+    'import{a}from"./chunk-DEEP0000.js";export const b=a;',
+  );
   writeFileSync(join(app, 'chunk-DEEP0000.js'), 'export const a=1;');
   writeFileSync(join(app, 'chunk-LAZY0000.js'), 'export const c=2;');
   writeFileSync(join(app, 'styles-AB12CD34.css'), 'body{margin:0}'.repeat(100));
@@ -105,6 +108,24 @@ describe('serving the built app', () => {
     expect(etags.size).toBe(3);
   });
 
+  it.each([
+    ['main-QW3RTY7U.js', IMMUTABLE],
+    ['chunk-CuTb_5eR.js', IMMUTABLE],
+    ['chunk-CmTLJha-.js', IMMUTABLE],
+    ['styles-N36RES6J.css', IMMUTABLE],
+    ['media/font-AB12cd34.woff2', IMMUTABLE],
+    ['index.html', REVALIDATE],
+    ['ngsw-worker.js', REVALIDATE],
+    ['safety-worker.js', REVALIDATE],
+    ['worker-basic.min.js', REVALIDATE],
+    ['svg/cloud-download.svg', REVALIDATE],
+    ['assets/i18n/es.json', REVALIDATE],
+    ['assets/images/ilus_1-680.webp', REVALIDATE],
+    ['chunk-abcdefgh.js', REVALIDATE],
+  ])('%s is cached as %s', (path, policy) => {
+    expect(cacheControlFor(path)).toBe(policy);
+  });
+
   it('revalidates index.html, the app routes and unhashed files, answering 304 while they are unchanged', async () => {
     const cases: [string, RegExp][] = [
       ['/', /^text\/html/],
@@ -138,7 +159,9 @@ describe('serving the built app', () => {
   it('preloads every script of the first load that index.html does not name, not the lazy ones, and leaves the page as built', async () => {
     for (const path of ['/', '/tabs/method', '/index.html']) {
       const page = await get(path);
-      expect(page.headers['link'], path).toBe('</chunk-STAT1C00.js>; rel=modulepreload, </chunk-DEEP0000.js>; rel=modulepreload');
+      expect(page.headers['link'], path).toBe(
+        '</chunk-STAT1C00.js>; rel=modulepreload, </chunk-DEEP0000.js>; rel=modulepreload',
+      );
       // The service worker checks the page against the hash of its build.
       expect(page.body.toString(), path).toBe(INDEX);
     }
@@ -215,9 +238,7 @@ describe('serving the built app', () => {
     }
     const { files, email } = await signedInApp(url);
     const path = ['users', email, 'profile'];
-    await lastValueFrom(
-      files.upload(path, new Blob([PNG], { type: 'image/png' })),
-    );
+    await lastValueFrom(files.upload(path, new Blob([PNG], { type: 'image/png' })));
     const address = new URL(await files.downloadUrl(path), url);
     const download = await get(address.pathname + address.search);
     expect(download.status).toBe(200);

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from './ng-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fileName = process.env.VELMORA_FIREBASE_SETTINGS || `${root}firebase.settings.json`;
@@ -103,14 +104,7 @@ export const environment: Settings = firebaseRecord(${JSON.stringify({ firebase,
 `;
 writeFileSync(`${root}src/environments/environment.firebase.ts`, record);
 
-const result = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'production,firebase', ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
+const result = ngBuild(['--configuration', 'production,firebase', ...process.argv.slice(2)], { cwd: root });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // Beside the app: the privacy page and the deployment settings file that a static host serves.

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from './ng-build.mjs';
 import { startEmulators } from './firebase-emulators.mjs';
 import { firebaseSignInProblems } from './firebase-sign-in-check.mjs';
 
@@ -40,7 +41,7 @@ function check(what, problems) {
 const local = join(root, 'dist', 'app', 'browser');
 // `--built`: dist/app was just built by the caller; otherwise build it now, so a stale one is never checked.
 if (!process.argv.includes('--built') || !existsSync(join(local, 'index.html'))) {
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const r = ngBuild([], { cwd: root });
   if (r.status !== 0) process.exit(1);
 }
 const localJs = scripts(local);

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from './ng-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,7 +20,7 @@ function nativeState() {
 }
 
 if (!existsSync(join(root, 'dist', 'app', 'browser', 'index.html'))) {
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const r = ngBuild([], { cwd: root });
   if (r.status !== 0) process.exit(1);
 }
 const before = nativeState();

@@ -1,11 +1,12 @@
 // One command for a fresh clone: installs what is missing, builds the app, and runs the local
 // backend on 127.0.0.1 serving it. Settings come from the environment (see README).
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ngBuild } from './ng-build.mjs';
 
 ensureDeps();
 console.log('Building the app…');
-execSync('npx ng build', { stdio: 'inherit' });
+if (ngBuild().status !== 0) process.exit(1);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: { VELMORA_STATIC_DIR: 'dist/app/browser', ...process.env },

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { BUILD_ENV } from './ng-build.mjs';
 
 ensureDeps();
 
@@ -73,7 +74,7 @@ if (want('server')) {
 
 let localBuilt = false;
 if (want('e2e')) {
-  const build = await run('npx', ['ng', 'build']);
+  const build = await run('npx', ['ng', 'build'], BUILD_ENV);
   localBuilt = build.code === 0;
   if (build.code !== 0) {
     add('e2e build', build.code, null);

@@ -57,7 +57,7 @@ function stampHealthTab(): void {
 async function main(): Promise<void> {
   const staticDir = process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser';
   if (!existsSync(join(staticDir, 'index.html')))
-    throw new Error(`No built app in ${staticDir}: run "npx ng build" or set E2E_STATIC_DIR`);
+    throw new Error(`No built app in ${staticDir}: run "npm run build" or set E2E_STATIC_DIR`);
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-health-'));
   const server = await startServer(dataDir, staticDir);
   process.env['E2E_BASE_URL'] = server.url;

@@ -5,7 +5,8 @@
 // Each page is measured in a fresh browser profile, as a new user has it; the service worker is kept
 // out, so that its prefetch of the other screens is not counted in the first screen's figures.
 // BENCH_RUNS (default 3): runs per page, the median by performance is printed. BENCH_ROOT: another
-// checkout whose build and server are measured instead (to compare with an earlier version).
+// checkout whose build and server are measured instead (to compare with an earlier version). BENCH_PAGES:
+// a comma-separated list of the paths to measure (default all).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +43,8 @@ function newest(paths: string[]): number {
   for (const p of paths) {
     if (!existsSync(p)) continue;
     const info = statSync(p);
-    if (info.isDirectory()) latest = Math.max(latest, newest(readdirSync(p).map((n) => join(p, n))));
+    if (info.isDirectory())
+      latest = Math.max(latest, newest(readdirSync(p).map((n) => join(p, n))));
     else latest = Math.max(latest, info.mtimeMs);
   }
   return latest;
@@ -51,10 +53,22 @@ function newest(paths: string[]): number {
 /** Builds the app unless its build is newer than every source. */
 function buildAppIfNeeded(): void {
   const index = join(APP_DIR, 'index.html');
-  const sources = ['src', 'public', 'common', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'].map((p) => join(ROOT, p));
+  const sources = [
+    'src',
+    'public',
+    'common',
+    'angular.json',
+    'tsconfig.json',
+    'tsconfig.app.json',
+    'package-lock.json',
+  ].map((p) => join(ROOT, p));
   if (existsSync(index) && statSync(index).mtimeMs > newest(sources)) return;
   console.log('building the app…');
-  execSync('npx ng build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  // An earlier checkout may predate the build script.
+  const build = existsSync(join(ROOT, 'scripts/ng-build.mjs'))
+    ? 'node scripts/ng-build.mjs'
+    : 'npx ng build';
+  execSync(build, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /**
@@ -63,9 +77,12 @@ function buildAppIfNeeded(): void {
  */
 async function initialScripts(base: string): Promise<{ files: number; bytes: number }> {
   // A kept-alive connection may have been closed by the server during the long Lighthouse runs: once more.
-  const fetch = (url: string, init?: RequestInit) => globalThis.fetch(url, init).catch(() => globalThis.fetch(url, init));
+  const fetch = (url: string, init?: RequestInit) =>
+    globalThis.fetch(url, init).catch(() => globalThis.fetch(url, init));
   const index = await (await fetch(`${base}/`)).text();
-  const queue = [...index.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...index.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const seen = new Set<string>();
   let bytes = 0;
   while (queue.length) {
@@ -77,9 +94,33 @@ async function initialScripts(base: string): Promise<{ files: number; bytes: num
     const size = Number(res.headers.get('content-length'));
     const code = await res.text();
     bytes += Number.isFinite(size) && size > 0 ? size : Buffer.byteLength(code);
-    for (const m of code.matchAll(/\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+    for (const m of code.matchAll(
+      /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    ))
+      queue.push(m[1]);
   }
   return { files: seen.size, bytes };
+}
+
+/** Waits until the server sends every text file of the build at its final (best) compression. */
+async function compressedAhead(base: string, dir: string): Promise<void> {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    /\.(js|css|json|html|webmanifest|svg)$/.test(f),
+  );
+  let last = -1;
+  for (let round = 0; round < 600; round++) {
+    let total = 0;
+    for (const f of files) {
+      const res = await fetch(`${base}/${f.split('\\').join('/')}`, {
+        headers: { 'accept-encoding': 'br' },
+      });
+      await res.arrayBuffer();
+      total += Number(res.headers.get('content-length'));
+    }
+    if (total === last) return;
+    last = total;
+    await new Promise((r) => setTimeout(r, 500));
+  }
 }
 
 interface Store {
@@ -90,11 +131,15 @@ interface Store {
 
 /** One Lighthouse run in a fresh browser (in a plain Node process of its own, see lighthouse-run.mjs). */
 function audit(url: string, store?: Store): PageFigures {
-  const out = execFileSync(process.execPath, [join(HERE, 'lighthouse-run.mjs'), JSON.stringify({ url, chrome: CHROME, store })], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 16 * 1024 * 1024,
-  });
+  const out = execFileSync(
+    process.execPath,
+    [join(HERE, 'lighthouse-run.mjs'), JSON.stringify({ url, chrome: CHROME, store })],
+    {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
   return JSON.parse(out) as PageFigures;
 }
 
@@ -126,32 +171,46 @@ async function main(): Promise<void> {
   console.log('building the bare Ionic tabs app…');
   execSync('npx ng build', { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
 
-  const dataDirs = [mkdtempSync(join(tmpdir(), 'velmora-bench-web-')), mkdtempSync(join(tmpdir(), 'velmora-bench-bare-'))];
+  const dataDirs = [
+    mkdtempSync(join(tmpdir(), 'velmora-bench-web-')),
+    mkdtempSync(join(tmpdir(), 'velmora-bench-bare-')),
+  ];
   const app = await startServer(dataDirs[0], APP_DIR, ROOT);
   const bare = await startServer(dataDirs[1], BARE_DIR);
   try {
     process.env['E2E_BASE_URL'] = app.url;
     const account = await createAccount();
     await seedYear(account.token, account.email);
-    const signedIn: Store = { origin: `${app.url}/api/health`, key: KEPT_SESSION_KEY, value: JSON.stringify({ token: account.token, email: account.email }) };
+    const signedIn: Store = {
+      origin: `${app.url}/api/health`,
+      key: KEPT_SESSION_KEY,
+      value: JSON.stringify({ token: account.token, email: account.email }),
+    };
 
-    // The first visit of a page compresses nothing any more: the server has done it at start.
-    await initialScripts(app.url);
+    // Measured once the server has compressed the whole build at its best, as it serves it for good.
+    await compressedAhead(app.url, APP_DIR);
     const pages: [string, Store | undefined][] = [
       ['/onboarding', undefined],
       ['/login/login', undefined],
       ['/tabs/method', signedIn],
       ['/tabs/health', signedIn],
     ];
+    const only = process.env['BENCH_PAGES']?.split(',');
     for (const [path, store] of pages) {
+      if (only && !only.includes(path)) continue;
       const f = measure(`${app.url}${path}`, store);
-      console.log(`web: page=${path} perf=${f.perf} a11y=${f.a11y} lcp_ms=${f.lcp_ms} tbt_ms=${f.tbt_ms} cls=${f.cls} transfer_kb=${f.transfer_kb}`);
-      if (process.env['BENCH_VERBOSE']) console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
+      console.log(
+        `web: page=${path} perf=${f.perf} a11y=${f.a11y} lcp_ms=${f.lcp_ms} tbt_ms=${f.tbt_ms} cls=${f.cls} transfer_kb=${f.transfer_kb}`,
+      );
+      if (process.env['BENCH_VERBOSE'])
+        console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
     }
 
     // The yardstick's own figures, for what this machine allows an Ionic app at all.
     const b = measure(`${bare.url}/tabs/tab1`);
-    console.log(`web: page=bare-ionic/tabs/tab1 perf=${b.perf} a11y=${b.a11y} lcp_ms=${b.lcp_ms} tbt_ms=${b.tbt_ms} cls=${b.cls} transfer_kb=${b.transfer_kb}`);
+    console.log(
+      `web: page=bare-ionic/tabs/tab1 perf=${b.perf} a11y=${b.a11y} lcp_ms=${b.lcp_ms} tbt_ms=${b.tbt_ms} cls=${b.cls} transfer_kb=${b.transfer_kb}`,
+    );
 
     const ours = await initialScripts(app.url);
     const theirs = await initialScripts(bare.url);

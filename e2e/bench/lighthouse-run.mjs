@@ -10,11 +10,23 @@ import puppeteer from 'puppeteer-core';
 const { url, chrome: chromePath, store } = JSON.parse(process.argv[2]);
 const chrome = await chromeLauncher.launch({
   chromePath,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--disable-dev-shm-usage',
+    '--no-first-run',
+    '--disable-background-networking',
+  ],
 });
 try {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
+  // The service worker's download of the whole app is not part of the first screen; blocking its
+  // addresses is not enough (the browser fetches a worker's script on its own), so it never registers.
+  await page.evaluateOnNewDocument(() => {
+    if (navigator.serviceWorker) navigator.serviceWorker.register = () => new Promise(() => {});
+  });
   if (store) {
     await page.goto(store.origin);
     await page.evaluate((key, value) => localStorage.setItem(key, value), store.key, store.value);
@@ -40,7 +52,10 @@ try {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   // BENCH_REPORT_DIR keeps each run's whole report, to see what a figure is made of.
   if (process.env.BENCH_REPORT_DIR) {
-    writeFileSync(`${process.env.BENCH_REPORT_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`, result.report);
+    writeFileSync(
+      `${process.env.BENCH_REPORT_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`,
+      result.report,
+    );
   }
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const failing = (category) =>

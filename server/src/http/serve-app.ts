@@ -6,8 +6,12 @@ import { contentPolicy, type ContentPolicyOptions, inlineScriptsOf } from './con
 import { modulePreloadHeader, unlistedModules } from './module-preloads';
 import { preferredEncoding, type StaticFile, StaticFiles } from './static-files';
 
-/** Files named by the build with a content hash (`chunk-AB12CD34.js`): their address changes with their content. */
-const HASHED_NAME = /(^|\/)[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Files named by the build with a content hash (`main-AB12CD34.js`, and `chunk-Cu_b5e-R.js` from the chunk
+ * optimiser), at the root or in `media/`: their address changes with their content. A hash has at least
+ * one capital or digit, so a plain name such as `svg/cloud-download.svg` never passes for one.
+ */
+export const HASHED_NAME = /^(?:media\/)?[\w.-]+-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -45,7 +49,8 @@ export async function serveApp(
   const preloadsOf = (file: StaticFile) => {
     let header = preloads.get(file);
     if (!header) {
-      const read = async (name: string) => (await files!.get(`/${name}`))?.body.toString('utf8') ?? null;
+      const read = async (name: string) =>
+        (await files!.get(`/${name}`))?.body.toString('utf8') ?? null;
       header = unlistedModules(file.body.toString('utf8'), read).then(
         (names) => (names.length ? modulePreloadHeader(names) : null),
         () => null,
@@ -94,7 +99,13 @@ export async function serveApp(
       const link = await preloadsOf(file);
       if (link) reply.header('Link', link);
     }
-    return sendFile(files, file, request, reply, file.type.startsWith('text/html') ? policyOf(file) : null);
+    return sendFile(
+      files,
+      file,
+      request,
+      reply,
+      file.type.startsWith('text/html') ? policyOf(file) : null,
+    );
   });
 
   if (files && options.warm) {

@@ -140,14 +140,28 @@ export class StaticFiles {
     }
   }
 
+  // The best compressions run one at a time: a burst of first requests would otherwise fill the
+  // thread pool with them, and the quick ones those requests wait for would queue behind.
+  private bestLane: Promise<unknown> = Promise.resolve();
+
+  private inBestLane<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.bestLane.then(job, job);
+    this.bestLane = run.catch(() => undefined);
+    return run;
+  }
+
   private slot(file: StaticFile, encoding: Encoding): EncodedSlot | null {
     if (!file.compressible) return null;
     const entry = this.entries.get(resolve(this.root, file.path));
     const kept = entry?.file === file ? entry.encoded[encoding] : undefined;
     if (kept) return kept;
     const smaller = (out: Buffer) => (out.length < file.body.length ? out : null);
-    const slot: EncodedSlot = { quick: compress(file.body, encoding, 'quick').then(smaller, () => null), best: null, bestDone: Promise.resolve() };
-    slot.bestDone = compress(file.body, encoding, 'best').then(
+    const slot: EncodedSlot = {
+      quick: compress(file.body, encoding, 'quick').then(smaller, () => null),
+      best: null,
+      bestDone: Promise.resolve(),
+    };
+    slot.bestDone = this.inBestLane(() => compress(file.body, encoding, 'best')).then(
       (out) => void (slot.best = Promise.resolve(smaller(out))),
       () => undefined,
     );

@@ -1,6 +1,41 @@
 import { EnvironmentProviders, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { Observable } from 'rxjs';
+
+/** After the page's load, registration waits this long, then for the browser to be idle… */
+const AFTER_LOAD_MS = 1000;
+/** …but no longer than this. */
+const IDLE_WAIT_MS = 3000;
+
+/**
+ * Registration waits for the page's load and then for a quiet moment: the worker's download of the whole app, and its handling of every request
+ * once it controls the page, must not hold up what the first screen is still fetching.
+ */
+export function afterFirstScreen(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const ready = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    const loaded = () => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          idle = requestIdleCallback(ready, { timeout: IDLE_WAIT_MS });
+        else ready();
+      }, AFTER_LOAD_MS);
+    };
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+    return () => {
+      window.removeEventListener('load', loaded);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  });
+}
 
 /**
  * The web app keeps its shell, every screen and its assets in a service worker's cache, so that once
@@ -13,14 +48,17 @@ export function provideOfflineApp(): EnvironmentProviders[] {
   return [
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      // The app is never idle (live socket, heartbeat), so registration waits at most a few seconds.
-      registrationStrategy: 'registerWhenStable:4000',
+      registrationStrategy: afterFirstScreen,
     }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
       // Without this the worker looks only once the app has been idle for a while, which it never is.
       if (updates.isEnabled && navigator.serviceWorker?.controller) {
-        updates.checkForUpdate().catch((err: unknown) => console.warn('Looking for a new version of the app failed', err));
+        updates
+          .checkForUpdate()
+          .catch((err: unknown) =>
+            console.warn('Looking for a new version of the app failed', err),
+          );
       }
     }),
   ];
