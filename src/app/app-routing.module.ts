@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { screenModules } from './first-screen';
 import { signedInGuard } from './pages/tabs/signed-in.guard';
 import { PreloadMarkedRoutes } from './preload-marked-routes';
 
@@ -7,19 +8,19 @@ const routes: Routes = [
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
   {
     path: 'onboarding',
-    loadChildren: () => import('./pages/onboarding/onboarding.module').then((m) => m.OnboardingPageModule),
+    loadChildren: () => screenModules.onboarding().then((m) => m.OnboardingPageModule),
   },
   {
     path: 'tabs',
     canActivate: [signedInGuard],
-    loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => screenModules.tabs().then((m) => m.TabsPageModule),
   },
-  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'help', loadChildren: () => import('./pages/help/help.module').then((m) => m.HelpPageModule) },
+  { path: 'login', loadChildren: () => screenModules.login().then((m) => m.LoginPageModule) },
+  { path: 'help', loadChildren: () => screenModules.help().then((m) => m.HelpPageModule) },
   {
     path: 'not-network',
     data: { preload: true },
-    loadChildren: () => import('./pages/not-network/not-network.module').then((m) => m.NotNetworkPageModule),
+    loadChildren: () => screenModules['not-network']().then((m) => m.NotNetworkPageModule),
   },
   { path: '**', redirectTo: 'tabs' },
 ];

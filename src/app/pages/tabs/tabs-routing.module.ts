@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { tabModules } from '../../first-screen';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -7,13 +8,16 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'method', loadChildren: () => import('../method/method.module').then((m) => m.MethodPageModule) },
-      { path: 'health', loadChildren: () => import('../health/health.module').then((m) => m.HealthPageModule) },
+      { path: 'method', loadChildren: () => tabModules.method().then((m) => m.MethodPageModule) },
+      { path: 'health', loadChildren: () => tabModules.health().then((m) => m.HealthPageModule) },
       {
         path: 'resources',
-        loadChildren: () => import('../resources/resources.module').then((m) => m.ResourcesPageModule),
+        loadChildren: () => tabModules.resources().then((m) => m.ResourcesPageModule),
       },
-      { path: 'profile', loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule) },
+      {
+        path: 'profile',
+        loadChildren: () => tabModules.profile().then((m) => m.ProfilePageModule),
+      },
       { path: '', redirectTo: '/tabs/method', pathMatch: 'full' },
     ],
   },

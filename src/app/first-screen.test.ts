@@ -1,0 +1,30 @@
+import { firstScreenLoaders, screenModules, tabModules } from './first-screen';
+
+describe('the screens an address opens, fetched while the app starts', () => {
+  it.each([
+    ['/onboarding', '/', [screenModules.onboarding]],
+    ['/login/login', '/', [screenModules.login]],
+    ['/tabs/health', '/', [screenModules.tabs, tabModules.health]],
+    ['/tabs/method/onboard', '/', [screenModules.tabs, tabModules.method]],
+    ['/tabs', '/', [screenModules.tabs]],
+    ['/app/tabs/profile', '/app/', [screenModules.tabs, tabModules.profile]],
+    ['/', '/', []],
+    ['/nowhere/tabs', '/', []],
+    ['/tabs/constructor', '/', [screenModules.tabs]],
+    ['/toString', '/', []],
+    ['/tabs/method', '/app/', [screenModules.tabs, tabModules.method]],
+  ])('%s under %s', (path, base, screens) => {
+    expect(firstScreenLoaders(path, base).slice(0, screens.length)).toEqual(screens);
+    const ionic = firstScreenLoaders(path, base).slice(screens.length);
+    // Ionic's components come after the screens, and only for an address that opens one.
+    expect(ionic.length > 0).toBe(screens.length > 0);
+    expect(ionic.some((l) => (screens as unknown[]).includes(l))).toBe(false);
+  });
+
+  it('every Ionic group it names exists in this version of Ionic', async () => {
+    const all = new Set(
+      ['/onboarding', '/tabs/method', '/login/login'].flatMap((p) => firstScreenLoaders(p)),
+    );
+    for (const load of all) await expect(load()).resolves.toBeDefined();
+  });
+});
