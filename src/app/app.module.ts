@@ -1,18 +1,17 @@
 import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideBackend } from './platform/backend/provide-backend';
 import { provideDevice } from './platform/device/provide-device';
 import { provideOfflineApp } from './platform/device/offline-app';
+import { CatalogueLoader } from './services/catalogue-loader';
 import { DeploymentSettingsService } from './services/deployment-settings.service';
 
 // Numbers and dates are formatted the Spanish way whatever the interface language.
@@ -26,11 +25,10 @@ registerLocaleData(localeEs, 'es');
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es' },
-    provideHttpClient(),
     // The deployment's settings file is read before the first screen, which may need its values.
     provideAppInitializer(() => inject(DeploymentSettingsService).load()),
     provideTranslateService(),
-    provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    provideTranslateLoader(CatalogueLoader),
     provideBackend(environment),
     provideDevice(),
     ...provideOfflineApp(),

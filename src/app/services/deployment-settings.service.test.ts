@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { baseSettings } from '../../environments/environment.base';
@@ -44,46 +42,74 @@ describe('deployment settings', () => {
 
   function setUp() {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } },
-      ],
+      providers: [{ provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } }],
     });
-    return { service: TestBed.inject(DeploymentSettingsService), http: TestBed.inject(HttpTestingController) };
+    return TestBed.inject(DeploymentSettingsService);
   }
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  let warn: ReturnType<typeof vi.spyOn>;
+  let fetchMock: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    warn.mockRestore();
+    TestBed.resetTestingModule();
+  });
 
   it('are read once from the file beside the app; an absent file keeps the build values quietly', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { service, http } = setUp();
+    fetchMock.mockResolvedValue(new Response('Not Found', { status: 404, statusText: 'Not Found' }));
+    const service = setUp();
     expect(service.contentSiteUrl).toBe('/wp/');
     const first = service.load();
     expect(service.load()).toBe(first);
-    http.expectOne(DEPLOYMENT_SETTINGS_FILE).flush('', { status: 404, statusText: 'Not Found' });
     await first;
+    await service.load();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Only the URL and an abort signal: anything else (mode, credentials, cache) would miss the preload.
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(DEPLOYMENT_SETTINGS_FILE);
+    expect(Object.keys(init)).toEqual(['signal']);
     expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: true, facebook: true } });
     expect(warn).not.toHaveBeenCalled();
-    http.verify();
-    warn.mockRestore();
   });
 
-  it('log one line for a file with bad fields and one for a file that cannot be read', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    let { service, http } = setUp();
-    const loading = service.load();
-    http.expectOne(DEPLOYMENT_SETTINGS_FILE).flush({ contentSiteUrl: false, privacyPageUrl: [], signIn: { google: false } });
-    await loading;
+  it('take the usable fields of the file and log one line for its bad ones', async () => {
+    fetchMock.mockResolvedValue(json({ contentSiteUrl: false, privacyPageUrl: [], signIn: { google: false } }));
+    const service = setUp();
+    await service.load();
     expect(service.signIn).toEqual({ google: false, facebook: true });
+    expect(service.contentSiteUrl).toBe('/wp/');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toMatch(/contentSiteUrl.*privacyPageUrl/);
+  });
 
-    TestBed.resetTestingModule();
-    ({ service, http } = setUp());
-    const failing = service.load();
-    http.expectOne(DEPLOYMENT_SETTINGS_FILE).flush('boom', { status: 500, statusText: 'Server Error' });
-    await expect(failing).resolves.toBeUndefined();
-    expect(service.contentSiteUrl).toBe('/wp/');
-    expect(warn).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+  it.each([
+    ['a server error', () => Promise.resolve(new Response('boom', { status: 500, statusText: 'Server Error' })), /500/],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
+    ['the app page instead of the file', () => Promise.resolve(new Response('<!doctype html><html></html>', { status: 200 })), /not JSON/],
+    ['an empty answer', () => Promise.resolve(new Response('', { status: 200 })), /not JSON/],
+    ['no answer in time', (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      }), /Timeout/],
+  ] as const)('log one line and keep the build values when the file cannot be read: %s', async (name, answer, said) => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(answer);
+    const service = setUp();
+    const loading = service.load();
+    // The start waits at most 4 s for the file.
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(warn).toHaveBeenCalledTimes(name === 'no answer in time' ? 0 : 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(loading).resolves.toBeUndefined();
+    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: true, facebook: true } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toMatch(said);
+    vi.useRealTimers();
   });
 });

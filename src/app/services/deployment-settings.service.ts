@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { Settings } from '../../environments/settings';
+import { HttpStatusError, getJson } from './get-json';
 
 /** Values that belong to a deployment rather than to a build. */
 export interface DeploymentSettings {
@@ -86,7 +86,6 @@ export function mergeDeploymentSettings(
  */
 @Injectable({ providedIn: 'root' })
 export class DeploymentSettingsService {
-  private readonly http = inject(HttpClient);
   private settings = buildDeploymentSettings(inject(BUILD_SETTINGS));
   private loaded: Promise<void> | null = null;
 
@@ -115,11 +114,12 @@ export class DeploymentSettingsService {
   private async read(): Promise<void> {
     let file: unknown;
     try {
-      file = await firstValueFrom(this.http.get<unknown>(DEPLOYMENT_SETTINGS_FILE).pipe(timeout(READ_TIMEOUT_MS)));
+      file = await firstValueFrom(getJson(DEPLOYMENT_SETTINGS_FILE).pipe(timeout(READ_TIMEOUT_MS)));
     } catch (err) {
-      const status = (err as { status?: number }).status;
       // A deployment without the file is normal (phone builds, plain static hosting): nothing to say.
-      if (status !== 404) console.warn('Deployment settings unreadable; the build settings hold.', describe(err));
+      if (!(err instanceof HttpStatusError && err.status === 404)) {
+        console.warn('Deployment settings unreadable; the build settings hold.', describe(err));
+      }
       return;
     }
     const problems: string[] = [];

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
@@ -8,12 +6,25 @@ import { WordpressService } from './wordpress.service';
 
 const BASE = 'https://blog.example.org/index.php/wp-json/wp/v2/';
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
+/** The site's answers by request address; a request it does not know fails the test. */
+function setUp(answers: Record<string, () => Response | Promise<Response>> = {}) {
+  const fetchMock = vi.fn((url: string, _init?: RequestInit) => {
+    const answer = answers[url];
+    if (!answer) throw new Error(`Unexpected request ${url}`);
+    return Promise.resolve(answer());
   });
-  return { wp: TestBed.inject(WordpressService), http: TestBed.inject(HttpTestingController) };
+  vi.stubGlobal('fetch', fetchMock);
+  TestBed.configureTestingModule({
+    providers: [WordpressService, { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
+  });
+  return { wp: TestBed.inject(WordpressService), fetchMock };
 }
+const json = (body: unknown, status = 200, statusText = '') => () => new Response(JSON.stringify(body), { status, statusText });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  TestBed.resetTestingModule();
+});
 
 const sitePost = (id: number, embedded?: unknown) => ({
   id,
@@ -25,18 +36,17 @@ const sitePost = (id: number, embedded?: unknown) => ({
 
 describe('WordpressService', () => {
   it('asks the site with the exact paths and maps its answers', async () => {
-    const { wp, http } = setUp();
-    const cases: { name: string; call: () => Promise<unknown>; url: string; answer: unknown; want: unknown }[] = [
+    const cases: { name: string; call: (wp: WordpressService) => Promise<unknown>; url: string; answer: unknown; want: unknown }[] = [
       {
         name: 'defaults 50 and 1, embedded picture',
-        call: () => firstValueFrom(wp.getRecentPosts(38, 'es')),
+        call: (wp) => firstValueFrom(wp.getRecentPosts(38, 'es')),
         url: `${BASE}posts?_embed&orderby=date&categories=38&per_page=50&page=1`,
         answer: [sitePost(1, { 'wp:featuredmedia': [{ source_url: 'https://cdn.example.org/a.jpg' }, { source_url: 'b.jpg' }] })],
         want: [{ id: 1, image: 'https://cdn.example.org/a.jpg', title: 'T&#8217;1', content: '<p>1</p>' }],
       },
       {
         name: 'home size, empty media list, missing _embedded, unreadable media',
-        call: () => firstValueFrom(wp.getRecentPosts(40, 'es', 3, 2)),
+        call: (wp) => firstValueFrom(wp.getRecentPosts(40, 'es', 3, 2)),
         url: `${BASE}posts?_embed&orderby=date&categories=40&per_page=3&page=2`,
         answer: [sitePost(2, { 'wp:featuredmedia': [] }), sitePost(3), sitePost(4, { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] })],
         want: [
@@ -45,47 +55,46 @@ describe('WordpressService', () => {
           { id: 4, title: 'T&#8217;4', content: '<p>4</p>' },
         ],
       },
-      { name: 'category without posts', call: () => firstValueFrom(wp.getRecentPosts(41)), url: `${BASE}posts?_embed&orderby=date&categories=41&per_page=50&page=1`, answer: [], want: [] },
+      { name: 'category without posts', call: (wp) => firstValueFrom(wp.getRecentPosts(41)), url: `${BASE}posts?_embed&orderby=date&categories=41&per_page=50&page=1`, answer: [], want: [] },
       {
         name: 'one post, orderby=date too',
-        call: () => firstValueFrom(wp.getCustomPost('202')),
+        call: (wp) => firstValueFrom(wp.getCustomPost('202')),
         url: `${BASE}posts/202?_embed&orderby=date`,
         answer: sitePost(202, { 'wp:featuredmedia': [{ source_url: '/p.jpg' }] }),
         want: { id: 202, image: '/p.jpg', title: 'T&#8217;202', content: '<p>202</p>' },
       },
       {
         name: 'category as the site names it',
-        call: () => firstValueFrom(wp.getCategoryById(37)),
+        call: (wp) => firstValueFrom(wp.getCategoryById(37)),
         url: `${BASE}categories/37`,
         answer: { id: 37, name: 'Salud &amp; vida', count: 4, slug: 'x' },
         want: { id: 37, name: 'Salud &amp; vida' },
       },
     ];
     for (const c of cases) {
-      const result = c.call();
-      const req = http.expectOne(c.url, c.name);
-      expect([req.request.method, req.request.withCredentials, req.request.headers.keys()], c.name).toEqual(['GET', false, []]);
-      req.flush(c.answer as object);
-      expect(await result, c.name).toEqual(c.want);
+      const { wp, fetchMock } = setUp({ [c.url]: json(c.answer) });
+      expect(await c.call(wp), c.name).toEqual(c.want);
+      // A plain GET: no method, headers or credentials of its own.
+      expect(fetchMock.mock.calls.map(([url, init]) => [url, Object.keys(init ?? {})]), c.name).toEqual([[c.url, ['signal']]]);
+      TestBed.resetTestingModule();
     }
-    http.verify();
   });
 
   it('fails with the error of the site, of a wrong answer, or of an id that is not a number', async () => {
-    const { wp, http } = setUp();
-    const past = firstValueFrom(wp.getRecentPosts(38, 'es', 3, 9));
-    http.expectOne(() => true).flush({ code: 'rest_post_invalid_page_number' }, { status: 400, statusText: 'Bad Request' });
-    await expect(past).rejects.toMatchObject({ status: 400 });
-
-    const missing = firstValueFrom(wp.getCustomPost(999));
-    http.expectOne(`${BASE}posts/999?_embed&orderby=date`).flush({ code: 'rest_post_invalid_id' }, { status: 404, statusText: 'Not Found' });
-    await expect(missing).rejects.toMatchObject({ status: 404 });
-
-    const notAList = firstValueFrom(wp.getRecentPosts(38));
-    http.expectOne(() => true).flush({ id: 1 });
-    await expect(notAList).rejects.toThrow(/not a list/);
-
+    const { wp, fetchMock } = setUp({
+      [`${BASE}posts?_embed&orderby=date&categories=38&per_page=3&page=9`]: json({ code: 'rest_post_invalid_page_number' }, 400, 'Bad Request'),
+      [`${BASE}posts/999?_embed&orderby=date`]: json({ code: 'rest_post_invalid_id' }, 404, 'Not Found'),
+      [`${BASE}posts?_embed&orderby=date&categories=38&per_page=50&page=1`]: json({ id: 1 }),
+      [`${BASE}categories/37`]: () => new Response('<!doctype html>', { status: 200 }),
+      [`${BASE}categories/36`]: json({ id: 36 }),
+    });
+    await expect(firstValueFrom(wp.getRecentPosts(38, 'es', 3, 9))).rejects.toMatchObject({ status: 400 });
+    await expect(firstValueFrom(wp.getCustomPost(999))).rejects.toMatchObject({ status: 404 });
+    await expect(firstValueFrom(wp.getRecentPosts(38))).rejects.toThrow(/not a list/);
+    await expect(firstValueFrom(wp.getCategoryById(37))).rejects.toThrow(/not JSON/);
+    await expect(firstValueFrom(wp.getCategoryById(36))).rejects.toThrow(/not a category/);
+    const calls = fetchMock.mock.calls.length;
     await expect(firstValueFrom(wp.getCustomPost('1?x=../../users'))).rejects.toThrow(/Not a post id/);
-    http.verify();
+    expect(fetchMock).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
 import { DeploymentSettingsService } from './deployment-settings.service';
+import { getJson } from './get-json';
 
 /** The parts of a site's post object that are read. */
 interface SitePost {
@@ -36,11 +36,11 @@ export function toPost(post: SitePost): Post {
 
 /**
  * The app's only client of the content site (a WordPress REST interface): plain GETs without
- * credentials, nothing cached. Each call delivers one answer or one failure.
+ * credentials, nothing cached. Each call delivers one answer or one failure. Provided by the
+ * resources screens' module, the only screens that read the site.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class WordpressService {
-  private readonly http = inject(HttpClient);
   private readonly deployment = inject(DeploymentSettingsService);
 
   private url(pathAndQuery: string): string {
@@ -49,25 +49,24 @@ export class WordpressService {
 
   /** The newest posts of a category. `language` names the posts' language for the caller; it is not sent. */
   getRecentPosts(categoryId: number, _language?: string, perPage = 50, page = 1): Observable<Post[]> {
-    return this.http
-      .get<SitePost[]>(this.url(`posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`))
-      .pipe(
-        map((list) => {
-          if (!Array.isArray(list)) throw new Error('The content site answered something that is not a list of posts');
-          return list.map(toPost);
-        }),
-      );
+    return getJson(this.url(`posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`)).pipe(
+      map((list) => {
+        if (!Array.isArray(list)) throw new Error('The content site answered something that is not a list of posts');
+        return (list as SitePost[]).map(toPost);
+      }),
+    );
   }
 
   /** One post. The id comes from a route the user can type, so only decimal digits reach the path. */
   getCustomPost(id: number | string): Observable<Post> {
     if (!/^[0-9]{1,12}$/.test(String(id))) return throwError(() => new Error(`Not a post id: "${id}"`));
-    return this.http.get<SitePost>(this.url(`posts/${id}?_embed&orderby=date`)).pipe(map(toPost));
+    return getJson(this.url(`posts/${id}?_embed&orderby=date`)).pipe(map((post) => toPost(post as SitePost)));
   }
 
   getCategoryById(id: number): Observable<Category> {
-    return this.http.get<{ id: number; name: string }>(this.url(`categories/${id}`)).pipe(
-      map((c) => {
+    return getJson(this.url(`categories/${id}`)).pipe(
+      map((answer) => {
+        const c = answer as { id?: unknown; name?: unknown } | null;
         if (c === null || typeof c !== 'object' || typeof c.id !== 'number' || typeof c.name !== 'string') {
           throw new Error('The content site answered something that is not a category');
         }

@@ -11,6 +11,7 @@ import { PostTileComponent } from './post-tile/post-tile.component';
 import { PostPage } from './post/post.page';
 import { ResourcesPageRoutingModule } from './resources-routing.module';
 import { ResourcesPage } from './resources.page';
+import { WordpressService } from '../../services/wordpress.service';
 
 @NgModule({
   imports: [
@@ -24,5 +25,7 @@ import { ResourcesPage } from './resources.page';
     ResourcesPageRoutingModule,
   ],
   declarations: [ResourcesPage, ExerciseStressPage, AllPostsCategoryPage, PostPage],
+  // The content site is read only by these screens.
+  providers: [WordpressService],
 })
 export class ResourcesPageModule {}
