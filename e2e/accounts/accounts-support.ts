@@ -52,15 +52,21 @@ export async function mailTo(to: string): Promise<OutboxMail> {
   return found!;
 }
 
-/** Drags the welcome slider one slide to the left (next) or right (back), as a finger would. */
+/** Swipes the welcome slides one slide on (next) or back, as a finger does: a touch drag over 60 % of the width. */
 export async function swipe(page: Page, towards: 'next' | 'back'): Promise<void> {
-  // A drag while the previous transition still runs is ignored by the slider.
-  await page.waitForFunction(() => !(document.querySelector('swiper-container') as { swiper?: { animating: boolean } } | null)?.swiper?.animating);
-  const box = (await page.locator('swiper-container').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = towards === 'next' ? [box.x + box.width * 0.8, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.8];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
+  const box = (await page.locator('app-page-onboarding .track').boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const [from, to] = towards === 'next' ? [0.8, 0.2] : [0.2, 0.8];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Touches go through the browser's own input pipeline: its scrolling, momentum and snap take over.
+    const at = (share: number) => [{ x: Math.round(box.x + box.width * share), y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 12) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -7,7 +7,7 @@ import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
 import { dayResultsPath, exercisesPath } from '../models/paths';
 import { DocSnapshot, DocumentStore } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
-import { HistoryCsvTexts, historyCsv } from './history-csv';
+import type { HistoryCsvTexts } from './history-csv';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** Days are read in pages of this many, so that a long history never asks for everything at once. */
@@ -31,6 +31,8 @@ export class HistoryExportService {
       const sessions = await this.allSessions(user.email);
       if (sessions.length === 0) return 'empty';
       const day = now.toISOString().slice(0, 10);
+      // The CSV writer is fetched on the first export, not with the health tab.
+      const { historyCsv } = await import('./history-csv');
       await this.files.share({
         name: `velmora-${day}.csv`,
         text: historyCsv(sessions, this.texts()),

@@ -21,6 +21,8 @@ export class OnboardingComponent {
   /** Catalogue key of the slide's sentence. */
   readonly text = input.required<string>();
   readonly lastSlide = input<boolean>(false);
+  /** The picture may wait until its slide nears the screen: true for every slide but the first. */
+  readonly lazy = input<boolean>(false);
   /** The picture's WebP copies at the widths it is shown at (`ilus_1.jpg` → `ilus_1-340.webp 340w, …`). */
   readonly webpSources = computed(() => {
     const base = this.image().replace(/\.(jpg|png)$/, '');

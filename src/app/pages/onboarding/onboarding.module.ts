@@ -1,17 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-import { register } from 'swiper/element';
+import { TranslatePipe } from '@ngx-translate/core';
 import { OnboardingComponent } from '../../components/onboarding/onboarding.component';
 import { OnboardingPageRoutingModule } from './onboarding-routing.module';
 import { OnboardingPage } from './onboarding.page';
 
-// Defines the slider's custom elements (the core alone; the page adds the pager) before the screen first renders.
-register();
-
 @NgModule({
-  imports: [CommonModule, IonicModule, OnboardingComponent, OnboardingPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, OnboardingComponent, OnboardingPageRoutingModule],
   declarations: [OnboardingPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OnboardingPageModule {}

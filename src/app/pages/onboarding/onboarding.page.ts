@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, viewChild } from '@angular/core';
-import { Pagination } from 'swiper/modules';
+import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, inject, signal, viewChild } from '@angular/core';
+import { slideAt } from './slide-at';
 
 /** One welcome slide: a packaged picture and the catalogue key of its sentence. */
 export interface OnboardingSlide {
@@ -14,7 +14,12 @@ export const dataOnboarding: readonly OnboardingSlide[] = [
   { image: 'assets/images/ilus_4.jpg', text: 'ONBOARDING.slide4' },
 ];
 
-/** The welcome slides: swipe only, a pager, no skip and no automatic advance. */
+/**
+ * The welcome slides: swipe only, a pager, no skip and no automatic advance. The track is the browser's
+ * own horizontal scroller snapping one slide per width, so a finger gets native momentum and snap; the
+ * arrow keys on the track and the pager's dots move it too. Slides other than the current one are
+ * inert, so that Tab and screen readers stay on the slide that is shown.
+ */
 @Component({
   selector: 'app-page-onboarding',
   templateUrl: './onboarding.page.html',
@@ -23,23 +28,73 @@ export const dataOnboarding: readonly OnboardingSlide[] = [
 })
 export class OnboardingPage implements AfterViewInit {
   readonly dataOnboarding = dataOnboarding;
-  private readonly slides = viewChild.required<ElementRef<HTMLElement & { initialize(): void }>>('slides');
+  /** Position of the slide shown, followed from the track's scroll offset. */
+  readonly current = signal(0);
 
-  // The slider is started here with the one module it uses, so that the page does not carry them all.
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Width the track had when the current slide was last placed; a scroll at another width is a relayout. */
+  private width = 0;
+  /** Slide a key or a dot is moving to, until that scroll ends: repeated keys go on from there. */
+  private heading: number | null = null;
+
   ngAfterViewInit(): void {
-    const el = this.slides().nativeElement;
-    Object.assign(el, { modules: [Pagination], pagination: true, slidesPerView: 1, injectStyles: [PAGER_STYLES] });
-    el.initialize();
+    const el = this.track().nativeElement;
+    this.width = el.clientWidth;
+    // Scrolls come at frame rate during a swipe: read the offset once a frame and touch Angular only
+    // when the slide changes.
+    this.zone.runOutsideAngular(() => {
+      let frame = 0;
+      const onScroll = () => {
+        if (!frame) frame = requestAnimationFrame(() => ((frame = 0), this.follow(el)));
+      };
+      const onScrollEnd = () => {
+        this.heading = null;
+        this.follow(el);
+      };
+      // A resize or a turn of the phone changes the slides' width: keep the current one in place.
+      const resized = new ResizeObserver(() => {
+        if (el.clientWidth === this.width) return;
+        this.width = el.clientWidth;
+        el.scrollTo({ left: this.current() * this.width, behavior: 'instant' });
+      });
+      el.addEventListener('scroll', onScroll, { passive: true });
+      el.addEventListener('scrollend', onScrollEnd, { passive: true });
+      resized.observe(el);
+      this.destroyRef.onDestroy(() => {
+        el.removeEventListener('scroll', onScroll);
+        el.removeEventListener('scrollend', onScrollEnd);
+        resized.disconnect();
+        cancelAnimationFrame(frame);
+      });
+    });
+  }
+
+  /** Brings slide `index` into view: smoothly, unless the user asks for reduced motion. */
+  goTo(index: number): void {
+    const el = this.track().nativeElement;
+    const target = Math.min(this.dataOnboarding.length - 1, Math.max(0, index));
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.heading = target;
+    el.scrollTo({ left: target * el.clientWidth, behavior: reduced ? 'instant' : 'smooth' });
+  }
+
+  /** Arrow keys move one slide, Home and End to the first and the last. */
+  onKey(event: KeyboardEvent): void {
+    const from = this.heading ?? this.current();
+    const to: Record<string, number> = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: this.dataOnboarding.length - 1 };
+    if (!(event.key in to) || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    this.goTo(to[event.key]);
+  }
+
+  private follow(el: HTMLElement): void {
+    // A scroll at a new width comes before the resize observer re-places the slide: ignore it.
+    if (el.clientWidth !== this.width) return;
+    const index = slideAt(el.scrollLeft, this.width, this.dataOnboarding.length);
+    // Where scrollend is unknown, reaching the slide headed for ends the move as well.
+    if (index === this.heading) this.heading = null;
+    if (index !== this.current()) this.current.set(index);
   }
 }
-
-// The pager's bullets inside the slider's shadow root, coloured by the page's --swiper-pagination-* values.
-const PAGER_STYLES = `
-.swiper-pagination { position: absolute; left: 0; width: 100%; bottom: var(--swiper-pagination-bottom, 8px); text-align: center; z-index: 10; }
-.swiper-pagination-bullet {
-  display: inline-block; margin: 0 4px; border-radius: 50%;
-  width: var(--swiper-pagination-bullet-size, 8px); height: var(--swiper-pagination-bullet-size, 8px);
-  background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2);
-}
-.swiper-pagination-bullet-active { background: var(--swiper-pagination-color, #007aff); opacity: 1; }
-`;
