@@ -99,3 +99,16 @@ test('turning the phone keeps the slide shown in place', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await expectShown(page, 3);
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a dot moves to its slide at once, without the smooth scroll', async ({ page }) => {
+    await page.goto('/onboarding');
+    await expectShown(page, 1);
+    const track = page.locator('app-page-onboarding .track');
+    await welcome(page).dots.nth(2).click();
+    expect(await track.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+    await expectShown(page, 3);
+  });
+});

@@ -53,6 +53,8 @@ export class OnboardingPage implements AfterViewInit {
         this.heading = null;
         this.follow(el);
       };
+      // A finger takes over from a move a key or a dot started.
+      const onPointerDown = () => (this.heading = null);
       // A resize or a turn of the phone changes the slides' width: keep the current one in place.
       const resized = new ResizeObserver(() => {
         if (el.clientWidth === this.width) return;
@@ -61,10 +63,12 @@ export class OnboardingPage implements AfterViewInit {
       });
       el.addEventListener('scroll', onScroll, { passive: true });
       el.addEventListener('scrollend', onScrollEnd, { passive: true });
+      el.addEventListener('pointerdown', onPointerDown, { passive: true });
       resized.observe(el);
       this.destroyRef.onDestroy(() => {
         el.removeEventListener('scroll', onScroll);
         el.removeEventListener('scrollend', onScrollEnd);
+        el.removeEventListener('pointerdown', onPointerDown);
         resized.disconnect();
         cancelAnimationFrame(frame);
       });
@@ -76,8 +80,14 @@ export class OnboardingPage implements AfterViewInit {
     const el = this.track().nativeElement;
     const target = Math.min(this.dataOnboarding.length - 1, Math.max(0, index));
     const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const left = target * el.clientWidth;
+    // Already there (a key past either end): no scroll follows that would end the move.
+    if (Math.abs(el.scrollLeft - left) < 1) {
+      this.heading = null;
+      return;
+    }
     this.heading = target;
-    el.scrollTo({ left: target * el.clientWidth, behavior: reduced ? 'instant' : 'smooth' });
+    el.scrollTo({ left, behavior: reduced ? 'instant' : 'smooth' });
   }
 
   /** Arrow keys move one slide, Home and End to the first and the last. */
