@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, defer, map, throwError } from 'rxjs';
-import { getJson } from './get-json';
+import { JsonReaderPort } from '../platform/web/json-reader';
 
 /** Relative, so that an app under a sub-path finds its own catalogues. */
 export const CATALOGUE_PREFIX = './assets/i18n/';
@@ -21,6 +21,8 @@ export function catalogueFile(lang: string): string {
  */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
+  private readonly json = inject(JsonReaderPort);
+
   getTranslation(lang: string): Observable<TranslationObject> {
     return defer(() => {
       let file: string;
@@ -29,7 +31,7 @@ export class CatalogueLoader implements TranslateLoader {
       } catch (err) {
         return throwError(() => err);
       }
-      return getJson(file).pipe(
+      return this.json.get(file).pipe(
         map((body) => {
           if (body === null || typeof body !== 'object' || Array.isArray(body)) {
             throw new Error(`Catalogue ${file} is not a JSON object`);

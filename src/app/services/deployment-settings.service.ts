@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { Settings } from '../../environments/settings';
-import { HttpStatusError, getJson } from './get-json';
+import { HttpStatusError, JsonReaderPort } from '../platform/web/json-reader';
 
 /** Values that belong to a deployment rather than to a build. */
 export interface DeploymentSettings {
@@ -86,6 +86,7 @@ export function mergeDeploymentSettings(
  */
 @Injectable({ providedIn: 'root' })
 export class DeploymentSettingsService {
+  private readonly json = inject(JsonReaderPort);
   private settings = buildDeploymentSettings(inject(BUILD_SETTINGS));
   private loaded: Promise<void> | null = null;
 
@@ -114,7 +115,9 @@ export class DeploymentSettingsService {
   private async read(): Promise<void> {
     let file: unknown;
     try {
-      file = await firstValueFrom(getJson(DEPLOYMENT_SETTINGS_FILE).pipe(timeout(READ_TIMEOUT_MS)));
+      file = await firstValueFrom(
+        this.json.get(DEPLOYMENT_SETTINGS_FILE).pipe(timeout(READ_TIMEOUT_MS)),
+      );
     } catch (err) {
       // A deployment without the file is normal (phone builds, plain static hosting): nothing to say.
       if (!(err instanceof HttpStatusError && err.status === 404)) {
@@ -129,6 +132,7 @@ export class DeploymentSettingsService {
 }
 
 function describe(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as { message: unknown }).message);
+  if (err && typeof err === 'object' && 'message' in err)
+    return String((err as { message: unknown }).message);
   return String(err);
 }

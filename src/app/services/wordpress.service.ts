@@ -3,7 +3,7 @@ import { Observable, map, throwError } from 'rxjs';
 import { Category } from '../models/category';
 import { Post } from '../models/post';
 import { DeploymentSettingsService } from './deployment-settings.service';
-import { getJson } from './get-json';
+import { JsonReaderPort } from '../platform/web/json-reader';
 
 /** The parts of a site's post object that are read. */
 interface SitePost {
@@ -42,32 +42,53 @@ export function toPost(post: SitePost): Post {
 @Injectable()
 export class WordpressService {
   private readonly deployment = inject(DeploymentSettingsService);
+  private readonly json = inject(JsonReaderPort);
 
   private url(pathAndQuery: string): string {
     return `${this.deployment.contentSiteUrl}${pathAndQuery}`;
   }
 
   /** The newest posts of a category. `language` names the posts' language for the caller; it is not sent. */
-  getRecentPosts(categoryId: number, _language?: string, perPage = 50, page = 1): Observable<Post[]> {
-    return getJson(this.url(`posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`)).pipe(
-      map((list) => {
-        if (!Array.isArray(list)) throw new Error('The content site answered something that is not a list of posts');
-        return (list as SitePost[]).map(toPost);
-      }),
-    );
+  getRecentPosts(
+    categoryId: number,
+    _language?: string,
+    perPage = 50,
+    page = 1,
+  ): Observable<Post[]> {
+    return this.json
+      .get(
+        this.url(
+          `posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`,
+        ),
+      )
+      .pipe(
+        map((list) => {
+          if (!Array.isArray(list))
+            throw new Error('The content site answered something that is not a list of posts');
+          return (list as SitePost[]).map(toPost);
+        }),
+      );
   }
 
   /** One post. The id comes from a route the user can type, so only decimal digits reach the path. */
   getCustomPost(id: number | string): Observable<Post> {
-    if (!/^[0-9]{1,12}$/.test(String(id))) return throwError(() => new Error(`Not a post id: "${id}"`));
-    return getJson(this.url(`posts/${id}?_embed&orderby=date`)).pipe(map((post) => toPost(post as SitePost)));
+    if (!/^[0-9]{1,12}$/.test(String(id)))
+      return throwError(() => new Error(`Not a post id: "${id}"`));
+    return this.json
+      .get(this.url(`posts/${id}?_embed&orderby=date`))
+      .pipe(map((post) => toPost(post as SitePost)));
   }
 
   getCategoryById(id: number): Observable<Category> {
-    return getJson(this.url(`categories/${id}`)).pipe(
+    return this.json.get(this.url(`categories/${id}`)).pipe(
       map((answer) => {
         const c = answer as { id?: unknown; name?: unknown } | null;
-        if (c === null || typeof c !== 'object' || typeof c.id !== 'number' || typeof c.name !== 'string') {
+        if (
+          c === null ||
+          typeof c !== 'object' ||
+          typeof c.id !== 'number' ||
+          typeof c.name !== 'string'
+        ) {
           throw new Error('The content site answered something that is not a category');
         }
         return { id: c.id, name: c.name };
