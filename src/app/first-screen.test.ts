@@ -16,8 +16,8 @@ describe('the screens an address opens, fetched while the app starts', () => {
   ])('%s under %s', (path, base, screens) => {
     expect(firstScreenLoaders(path, base).slice(0, screens.length)).toEqual(screens);
     const ionic = firstScreenLoaders(path, base).slice(screens.length);
-    // Ionic's components come after the screens, and only for an address that opens one.
-    expect(ionic.length > 0).toBe(screens.length > 0);
+    // Ionic's components come after the screens, only for a signed-out screen (not the tab bar).
+    expect(ionic.length > 0).toBe(screens.length > 0 && !path.includes('tabs'));
     expect(ionic.some((l) => (screens as unknown[]).includes(l))).toBe(false);
   });
 

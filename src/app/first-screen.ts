@@ -20,8 +20,11 @@ export const tabModules = {
 type Loader = () => Promise<unknown>;
 
 // Ionic defines its components on first use, one file per group, each found only once the component
-// around it has drawn: a round trip per level. The groups that the first screens draw are fetched at
-// start. Ionic names these files itself; one that is renamed fails the build, not the app.
+// around it has drawn: a round trip per level. The groups that the signed-out screens draw are fetched
+// at start. Not for the tab bar: there they let the bar paint before its screen is ready, and the
+// screen's drawing then holds the page right after it has appeared (measured: blocking time 380–500 ms
+// instead of 90–170 under a phone's CPU). Ionic names these files itself; one that is renamed fails
+// the build, not the app.
 const ionicGroups = {
   everywhere: [
     () => import('@ionic/core/dist/esm/ion-app_8.entry.js'),
@@ -29,16 +32,12 @@ const ionicGroups = {
     () => import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
   ],
   lists: [() => import('@ionic/core/dist/esm/ion-item_8.entry.js')],
-  tabs: [
-    () => import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
-    () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-  ],
   inputs: [() => import('@ionic/core/dist/esm/ion-input.entry.js')],
 };
 
 /**
  * The loaders of the screens an address of the app opens (below the page's base path), outermost first,
- * then of the Ionic components they draw; none for an address that opens no known screen.
+ * then of the Ionic components a signed-out screen draws; none for an address that opens no known screen.
  */
 export function firstScreenLoaders(pathname: string, basePath = '/'): Loader[] {
   const inside = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
@@ -48,9 +47,8 @@ export function firstScreenLoaders(pathname: string, basePath = '/'): Loader[] {
     loaders.push(screenModules[screen as keyof typeof screenModules]);
   if (screen === 'tabs' && tab && Object.hasOwn(tabModules, tab))
     loaders.push(tabModules[tab as keyof typeof tabModules]);
-  if (loaders.length === 0) return loaders;
+  if (loaders.length === 0 || screen === 'tabs') return loaders;
   loaders.push(...ionicGroups.everywhere);
-  if (screen === 'tabs') loaders.push(...ionicGroups.lists, ...ionicGroups.tabs);
   if (screen === 'login') loaders.push(...ionicGroups.lists, ...ionicGroups.inputs);
   return loaders;
 }
