@@ -13,6 +13,7 @@ import { provideDevice } from './platform/device/provide-device';
 import { provideOfflineApp } from './platform/device/offline-app';
 import { CatalogueLoader } from './services/catalogue-loader';
 import { DeploymentSettingsService } from './services/deployment-settings.service';
+import { ScreenFocusService } from './services/screen-focus.service';
 
 // Numbers and dates are formatted the Spanish way whatever the interface language.
 registerLocaleData(localeEs, 'es');
@@ -27,6 +28,8 @@ registerLocaleData(localeEs, 'es');
     { provide: LOCALE_ID, useValue: 'es' },
     // The deployment's settings file is read before the first screen, which may need its values.
     provideAppInitializer(() => inject(DeploymentSettingsService).load()),
+    // Focus follows the screen shown, for screen readers.
+    provideAppInitializer(() => inject(ScreenFocusService).start()),
     provideTranslateService(),
     provideTranslateLoader(CatalogueLoader),
     provideBackend(environment),
