@@ -75,10 +75,14 @@ function recordLiveRegions(): void {
     }
     return null;
   };
-  const textOf = (n: Node): string => {
-    const raw = n instanceof HTMLElement && n.isConnected ? n.innerText || n.textContent : n.textContent;
-    return (raw ?? '').replace(/\s+/g, ' ').trim();
+  // What a reader says of a node: its text, less what is hidden from it (aria-hidden, not drawn).
+  const words = (n: Node): string => {
+    if (n instanceof Text) return n.data;
+    if (!(n instanceof Element)) return '';
+    if (n.getAttribute('aria-hidden') === 'true' || !n.checkVisibility({ visibilityProperty: true })) return '';
+    return Array.from(n.childNodes, words).join(' ');
   };
+  const textOf = (n: Node): string => words(n).replace(/\s+/g, ' ').trim();
   const shown = (n: Node): boolean => {
     const el = n instanceof Element ? n : n.parentElement;
     return !!el && el.checkVisibility({ visibilityProperty: true });
@@ -89,21 +93,29 @@ function recordLiveRegions(): void {
   };
   const observe = (root: Node) =>
     new MutationObserver((changes) => {
+      // One batch is one change of the page: a node added and then filled in is spoken once.
+      const added = new Set<Node>();
+      for (const c of changes) c.addedNodes.forEach((n) => added.add(n));
+      const isNew = (n: Node) => [...added].some((a) => a === n || a.contains(n));
       const whole = new Set<Element>();
+      const parts = new Set<Node>();
       for (const c of changes) {
         const region = liveOf(c.target);
         if (region && region.getAttribute('aria-atomic') === 'true') whole.add(region);
-        else if (region && c.type === 'characterData') say(c.target);
-        else if (region) c.addedNodes.forEach(say);
+        else if (region && c.type === 'characterData') {
+          // Text set again to what it was is no change to the reader.
+          if (!isNew(c.target) && c.oldValue !== (c.target as CharacterData).data) parts.add(c.target);
+        } else if (region) c.addedNodes.forEach((n) => parts.add(n));
         else
-          c.addedNodes.forEach((added) => {
-            if (!(added instanceof Element)) return;
-            if (added.matches(REGION)) whole.add(added);
-            added.querySelectorAll(REGION).forEach((r) => whole.add(r));
+          c.addedNodes.forEach((n) => {
+            if (!(n instanceof Element)) return;
+            if (n.matches(REGION)) whole.add(n);
+            n.querySelectorAll(REGION).forEach((r) => whole.add(r));
           });
       }
+      parts.forEach(say);
       whole.forEach(say);
-    }).observe(root, { subtree: true, childList: true, characterData: true });
+    }).observe(root, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
   const attach = Element.prototype.attachShadow;
   Element.prototype.attachShadow = function (init: ShadowRootInit) {
     const root = attach.call(this, init);
