@@ -153,6 +153,7 @@ for (const { lang, locale } of LANGS) {
       }
       await page.keyboard.press('Escape');
       expect(await reader.focusMovesTo(show)).toMatch(show);
+      expect(reader.problems).toEqual([]);
     });
   });
 }

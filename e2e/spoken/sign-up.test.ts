@@ -66,6 +66,7 @@ for (const { lang, locale } of LANGS) {
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/tabs\/method$/);
       expect(await reader.focusMovesTo(/^heading/)).toBe(`heading, ${t('METHOD.title')}, level 1`);
+      expect(reader.problems).toEqual([]);
     });
   });
 }

@@ -151,7 +151,17 @@ export class ScreenReader {
       (n) => !n.ignored && n.properties?.some((p) => p.name === 'focused' && p.value.value === true),
     );
     const inner = focused.find((n) => n.role?.value !== 'RootWebArea');
-    return inner ? phrase(inner) : '';
+    if (!inner) return '';
+    if (['slider', 'spinbutton'].includes(String(inner.role?.value))) {
+      // Chromium's tree leaves out aria-valuetext (its "valuetext" is always empty): read it off the element.
+      const valueText = await this.page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        return el?.getAttribute('aria-valuetext') ?? null;
+      });
+      if (valueText !== null) inner.value = { value: valueText };
+    }
+    return phrase(inner);
   }
 
   /** Presses a key and answers what the reader then says of the focused element. */
@@ -188,10 +198,47 @@ export class ScreenReader {
     for (let i = 0; i < 5; i++) {
       await this.page.waitForTimeout(50);
       const again = await this.focused();
-      if (again === said) return said;
+      if (again === said) break;
       said = again;
     }
+    await this.check(said);
     return said;
+  }
+
+  /**
+   * What a keyboard user met that they should not have: a control said without a name, or one whose
+   * centre is covered by something else (the tab bar, a sheet) when it takes focus.
+   */
+  readonly problems: string[] = [];
+
+  private async check(said: string): Promise<void> {
+    if (said && !said.includes(', ') && said !== 'StaticText') this.problems.push(`no name: "${said}"`);
+    const covered = await this.page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return null;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (y < 0 || y > innerHeight) return `off screen at y=${Math.round(y)}`;
+      let hit: Element | null = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      // The hit is part of the control: of the component whose shadow root holds it (its slotted text too).
+      const root = el.getRootNode();
+      const owner = root instanceof ShadowRoot ? root.host : el;
+      const inside = (a: Node | null, b: Node): boolean => {
+        for (let n: Node | null = a; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) if (n === b) return true;
+        return false;
+      };
+      if (hit && (inside(hit, owner) || inside(owner, hit))) return null;
+      return `covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`;
+    });
+    if (covered) this.problems.push(`"${said}" ${covered}`);
   }
 
   /**
