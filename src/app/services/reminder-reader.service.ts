@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { NotificationsService } from './notifications.service';
@@ -17,14 +17,13 @@ export class ReminderReaderService {
   private readonly holder = inject(UserDataSharedDataService);
   private readonly notifications = inject(NotificationsService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private running: Subscription | null = null;
 
   start(): void {
     if (this.running) return;
     this.running = this.holder.currentUser.subscribe((doc) => this.notifications.initNotifications(doc));
     this.running.add(
-      this.notifications.tapped$.subscribe(() => this.zone.run(() => void this.router.navigateByUrl(REMINDER_TAP_URL))),
+      this.notifications.tapped$.subscribe(() => void this.router.navigateByUrl(REMINDER_TAP_URL)),
     );
   }
 

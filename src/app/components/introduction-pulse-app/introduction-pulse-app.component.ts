@@ -1,4 +1,4 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, inject, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,7 +21,7 @@ export class IntroductionPulseAppComponent {
   readonly continue = output<number | null | undefined>();
 
   /** Absent until typed; null once emptied. */
-  pulse: number | null | undefined = undefined;
+  readonly pulse = signal<number | null | undefined>(undefined);
 
   /** The store page, in the phone's own browser; a failure to open is only logged. */
   openMarketApp(): void {
@@ -31,6 +31,6 @@ export class IntroductionPulseAppComponent {
   }
 
   onClick(): void {
-    this.continue.emit(this.pulse);
+    this.continue.emit(this.pulse());
   }
 }

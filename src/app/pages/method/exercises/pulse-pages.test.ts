@@ -27,7 +27,7 @@ describe('pulse readings', () => {
     const bed = methodBed(E5PulseModule, IntroductionPulseAppPageE5Page, { state: sessionAt(4) });
     const before = bed.stored();
     const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
-    widget.pulse = typed;
+    widget.pulse.set(typed);
     bed.click('[data-testid=pulse-app-continue]');
     if (stored) {
       const expected = { ...sessionAt(4), actualExercise: 5, results: { ...sessionAt(4).results, ex5: 72 } };
@@ -106,10 +106,10 @@ describe('pulse readings', () => {
   it('the app row opens the store page in the system browser and keeps the typed pulse', () => {
     const bed = methodBed(E2PulseModule, IntroductionPulseAppPageE2Page);
     const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
-    widget.pulse = 64;
+    widget.pulse.set(64);
     bed.click('[data-testid=heart-rate-app]');
     expect(bed.browser.opened).toEqual([{ url: environment.heartRateAppStoreUrl, where: 'system' }]);
-    expect(widget.pulse).toBe(64);
+    expect(widget.pulse()).toBe(64);
     expect(bed.method.snapshot.actualExercise).toBe(0);
   });
 });
