@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import Papa from 'papaparse';
 import { readFileSync } from 'node:fs';
-import { createAccount, keepSession, openSignedIn, writeDoc } from '../support/backend';
+import { createAccount, keepSignIn, openSignedIn, writeDoc } from '../support/backend';
 import { keepOffline, runStopwatch, storedState } from '../method/method-support';
 import { finishedSession } from '../results/results-support';
 
@@ -83,7 +83,7 @@ test('a first day: once saved, with both ratings "Sin datos", one line says what
 }) => {
   await keepOffline(page);
   const account = await createAccount();
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.evaluate(
     (s) => localStorage.setItem('state', s),
     JSON.stringify({ actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) }),
@@ -149,7 +149,7 @@ test('the health tab exports every saved session as a CSV file that reads back',
       period: d.getHours() < 12 ? 'morning' : 'afternoon',
     });
   }
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
   await expect(page.locator('app-health-component')).toHaveCount(2);
   const download = page.waitForEvent('download');
