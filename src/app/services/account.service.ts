@@ -13,7 +13,7 @@ export { AuthError, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform
 
 /** Where a signed-in account enters the app. */
 export const ENTRY_URL = '/tabs/method';
-/** Where the app goes when the server ends the session. */
+/** Where the app goes when the server ends the sign-in. */
 export const SIGN_IN_URL = '/login';
 
 /**
@@ -30,8 +30,8 @@ export class AccountService {
   private readonly translate = inject(TranslateService);
 
   constructor() {
-    // A session the server ended (revoked, expired, a password reset elsewhere) sends the user to sign in.
-    this.auth.sessionEnded$.subscribe(() => {
+    // A sign-in the server ended (revoked, expired, a password reset elsewhere) sends the user to sign in.
+    this.auth.signInEnded$.subscribe(() => {
       void this.toast.show(this.translate.instant('SECURITY.session_ended'));
       void this.router.navigateByUrl(SIGN_IN_URL);
     });
