@@ -68,7 +68,7 @@ export class HttpAuthGateway extends AuthGateway {
   }
 
   async signInMethods(): Promise<SignInMethod[]> {
-    if (!this.conn.session) return [];
+    if (!this.conn.signIn) return [];
     try {
       const { methods } = await this.conn.call<{ methods?: SignInMethod[] }>('GET', '/api/auth/session');
       return methods ?? [];
@@ -78,11 +78,11 @@ export class HttpAuthGateway extends AuthGateway {
   }
 
   /**
-   * The proof is a fresh sign-in of the same account (its session is not kept: the deletion ends every
-   * session of the account); then the server removes the account with everything below it at once.
+   * The proof is a fresh sign-in of the same account (not kept: the deletion ends every sign-in
+   * of the account); then the server removes the account with everything below it at once.
    */
   async deleteAccount(proof: AccountProof): Promise<void> {
-    const kept = this.conn.session;
+    const kept = this.conn.signIn;
     if (!kept) throw new AuthError('unauthenticated', 'nobody is signed in');
     const proved =
       proof.method === 'password'
