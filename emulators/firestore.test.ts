@@ -163,6 +163,12 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       await assertSucceeds(
         setDoc(doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date), exercise(date)),
       );
+      await assertSucceeds(
+        setDoc(
+          doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+          exercise(date, { finishedAt: '2021-03-07T16:40:02.345Z' }),
+        ),
+      );
       await assertSucceeds(getDoc(doc(db, 'users', ana)));
       await assertSucceeds(getDocs(collection(db, 'users', ana, 'dayResults')));
       await assertSucceeds(
@@ -213,6 +219,14 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
             setDoc(
               doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
               exercise(date, { period: 'noon' }),
+            ),
+        ],
+        [
+          'a finished moment that is not an instant',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { finishedAt: '17:40' }),
             ),
         ],
         [

@@ -15,8 +15,6 @@ import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { NotificationsService } from './notifications.service';
 import { SessionMirrorService } from './session-mirror.service';
-import { signedInUser } from './signed-in-user';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** A chosen file that is not a picture the server keeps (JPEG, PNG, WebP or GIF of at most 10 MiB). */
 export class PictureRefused extends Error {
@@ -62,7 +60,7 @@ export class ProfileService {
   private readonly accountStores = inject(AccountStoresService);
 
   /** The held user document, while it is the signed-in account's. */
-  readonly user$: Observable<UserDocument | null> = signedInUser(this.account.email$, inject(UserDataSharedDataService).currentUser);
+  readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
 
   /** The download address of the account's stored picture, or null when there is none (or it cannot be had). */
   async pictureAddress(email: string): Promise<string | null> {
