@@ -3,7 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import en from '../../../../../public/assets/i18n/en.json';
 import { ACCOUNT_KEPT, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
 import { SocialLoginPort } from '../../../platform/device/social-login';
-import { FakeSocialLogin } from '../../../../testing/fake-social-login';
+import { FakeSocialLogin } from '../../../../testing/fakes/fake-social-login';
 import { tap } from 'rxjs';
 import { PendingSession } from '../../../models/pending-session';
 import { PendingSessionsService } from '../../../services/pending-sessions.service';
