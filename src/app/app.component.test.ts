@@ -16,7 +16,7 @@ import {
   FakeSplash,
   FakeStatusBar,
   provideFakeDevice,
-} from '../testing/fake-device';
+} from '../testing/fakes/fake-device';
 import { provideFakeBackend } from '../testing/fake-backend';
 
 const STORED =
