@@ -4,6 +4,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 const FIELD = 'input, textarea, select, [contenteditable="true"]';
 /** A dialog on screen (inline ones stay in the page, marked hidden, while closed). */
 const OVERLAY = ['ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-alert'].map((o) => `${o}:not(.overlay-hidden)`).join(', ');
+/** How long a screen's title must stay the same before it is focused or spoken. */
+const SETTLED_MS = 200;
 const DISMISSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss'];
 
 /**
@@ -52,14 +54,33 @@ export class ScreenFocusService {
     if (screen.closest('ion-modal, ion-popover')) return; // a dialog places focus itself
     const title = this.titleOf(screen);
     if (!title) return;
-    // After the screen's own handlers: one of them may focus its first field.
-    setTimeout(() => {
+    // Once the title has its words: at start the catalogue's Spanish comes first, the phone's language after.
+    this.whenSettled(title, () => {
       if (!screen.isConnected || screen.classList.contains('ion-page-hidden')) return;
       if (this.document.querySelector(OVERLAY)) return;
       const active = this.document.activeElement;
+      // A screen that focused its first field keeps it.
       if (active && screen.contains(active) && active.matches(FIELD)) this.announce(title.textContent ?? '');
       else title.focus({ preventScroll: true });
     });
+  }
+
+  /** Runs `then` when the title's text has not changed for a moment (and at most a couple of seconds on). */
+  private whenSettled(title: HTMLElement, then: () => void): void {
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(latest);
+      then();
+    };
+    const observer = new MutationObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, SETTLED_MS);
+    });
+    observer.observe(title, { subtree: true, childList: true, characterData: true });
+    quiet = setTimeout(done, SETTLED_MS);
+    const latest = setTimeout(done, 10 * SETTLED_MS);
   }
 
   private announce(text: string): void {
