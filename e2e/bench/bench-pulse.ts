@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FingertipScene, seededRandom } from '../../src/testing/fingertip-scene';
 import { createAccount, keepSignIn } from '../support/backend';
-import { startServer } from './local-server';
+import { serverProcess } from '../../testkit/server';
 import { writeFingertipVideo } from './pulse/fingertip-video';
 
 const SEED = Number(process.env['BENCH_SEED'] ?? 1);
@@ -211,7 +211,7 @@ async function main(): Promise<void> {
   );
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-pulse-'));
   const videos = mkdtempSync(join(tmpdir(), 'velmora-pulse-videos-'));
-  const server = await startServer(dataDir, staticDir);
+  const server = await serverProcess({ dataDir, staticDir });
   process.env['E2E_BASE_URL'] = server.url;
   const results: Array<[BenchCase, Outcome]> = [];
   try {

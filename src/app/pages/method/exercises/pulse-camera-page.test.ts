@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraPort } from '../../../platform/device/camera';
-import { FakeCamera } from '../../../../testing/fake-camera';
+import { FakeCamera } from '../../../../testing/fakes/fake-camera';
 import {
   FingertipScene,
   SceneLight,

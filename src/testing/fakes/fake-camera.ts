@@ -4,7 +4,7 @@ import {
   CameraFrame,
   CameraPort,
   OpenCamera,
-} from '../app/platform/device/camera';
+} from '../../app/platform/device/camera';
 
 /** A camera that a test feeds frame by frame, or that fails to open as told. */
 export class FakeCamera extends CameraPort {
