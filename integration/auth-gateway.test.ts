@@ -3,13 +3,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
 import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
-import { connect, freshEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
+import { connect, uniqueEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await testServer();
 });
-authGatewayContract('local adapter and server', async () => new HttpAuthGateway(connect(server.url)), freshEmail);
+authGatewayContract('local adapter and server', async () => new HttpAuthGateway(connect(server.url)), uniqueEmail);
 
 describe('the local adapter keeps its sign-in', () => {
   const firstReport = async (auth: HttpAuthGateway) => {
@@ -55,7 +55,7 @@ describe('the local adapter keeps its sign-in', () => {
       });
     const conn = connect(server.url, keeper, { fetch: held });
     const auth = new HttpAuthGateway(conn);
-    const email = freshEmail();
+    const email = uniqueEmail();
     await auth.createAccount(email, 'secret123');
     let ended = 0;
     auth.signInEnded$.subscribe(() => ended++);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import Papa from 'papaparse';
 import { FakeDocumentStore } from '../../testing/fake-backend';
-import { FakeFileShare } from '../../testing/fake-file-share';
+import { FakeFileShare } from '../../testing/fakes/fake-file-share';
 import { inTimeZone, resultsBed } from '../../testing/results-test-bed';
 import { FileSharePort } from '../platform/device/file-share';
 import { HistoryCsvTexts, historyCsv } from './history-csv';

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { accountsBed } from '../../../testing/accounts-test-bed';
@@ -36,7 +36,7 @@ describe('account forms on a shared phone', () => {
     form.setValue(typed);
     form.markAllAsTouched();
     form.markAsDirty();
-    for (const flag of flags) (bed.page as Record<string, boolean>)[flag] = true;
+    for (const flag of flags) (bed.page as Record<string, WritableSignal<boolean>>)[flag].set(true);
     bed.auth.accounts.set('ana@example.com', 'secret1');
     await bed.auth.signIn('ana@example.com', 'secret1');
     await bed.settle();
@@ -46,7 +46,7 @@ describe('account forms on a shared phone', () => {
     await bed.settle();
     expect(Object.values(form.value).every((v) => v === '')).toBe(true);
     expect([form.dirty, form.touched]).toEqual([false, false]);
-    expect(flags.map((f) => (bed.page as Record<string, boolean>)[f])).toEqual(flags.map(() => false));
+    expect(flags.map((f) => (bed.page as Record<string, WritableSignal<boolean>>)[f]())).toEqual(flags.map(() => false));
   });
 
   it.each(SCREENS)('%s: back on the screen, a field left unchanged shows no error line; a changed one keeps its lines', async (_name, screen, parts) => {

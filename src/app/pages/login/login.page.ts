@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
@@ -46,8 +46,8 @@ export class LoginPage {
     password: entriesFor('password', ['required', 'minlength']),
   };
   /** On: the password shows in clear. */
-  hidePassword = false;
-  private readonly formLife = accountFormLife(this.signInForm, () => (this.hidePassword = false));
+  readonly hidePassword = signal(false);
+  private readonly formLife = accountFormLife(this.signInForm, () => this.hidePassword.set(false));
 
   ionViewWillEnter(): void {
     this.formLife.entered();
@@ -58,7 +58,7 @@ export class LoginPage {
   }
 
   switchPassword(): void {
-    this.hidePassword = !this.hidePassword;
+    this.hidePassword.update((shown) => !shown);
   }
 
   async loginEmail(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../../../testing/fake-device';
+import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
 import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
