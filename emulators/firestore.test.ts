@@ -86,7 +86,7 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       ex1: 35,
       period: 'morning',
     });
-    await gateway.deleteAccount();
+    await gateway.deleteAccount({ method: 'password', password: 'secret1' });
     await env.withSecurityRulesDisabled(async (ctx) => {
       const admin = ctx.firestore() as unknown as Firestore;
       for (const path of [

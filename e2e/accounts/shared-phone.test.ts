@@ -57,7 +57,9 @@ test('deleting the account leaves its sessions off the phone and the sign-in for
   await page.goto('/tabs/profile/edit');
   await page.getByText('Eliminar mi cuenta').click();
   await page.locator('ion-alert').getByText('Continuar').click();
-  await page.locator('ion-alert').getByText('Eliminar definitivamente').click();
+  const confirm = page.locator('app-confirm-deletion');
+  await confirm.locator('[data-testid=deletion-password] input').fill(DEFAULT_PASSWORD);
+  await confirm.locator('[data-testid=deletion-confirm] ion-button').click();
   await expect(page).toHaveURL(/\/login\/login$/);
   expect(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY))!)).toEqual([other]);
   await expect(field(page, 'app-login', 'Email')).toHaveValue('');

@@ -20,12 +20,17 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       expect(await now(auth)).toEqual({ email });
     });
 
-    it('deletes the signed-in account: signed out, and the address is free again', async () => {
+    it('deletes the signed-in account on its password: signed out, and the address is free again', async () => {
       const auth = await open();
       const email = uniqueEmail();
-      expect(await code(auth.deleteAccount()), 'nobody signed in').not.toBe('resolved');
+      const proof = { method: 'password', password: 'secret1' } as const;
+      expect(await code(auth.deleteAccount(proof)), 'nobody signed in').not.toBe('resolved');
+      expect(await auth.signInMethods(), 'nobody signed in').toEqual([]);
       await auth.createAccount(email, 'secret1');
-      await auth.deleteAccount();
+      expect(await auth.signInMethods()).toEqual(['password']);
+      expect(await code(auth.deleteAccount({ method: 'password', password: 'secret2' }))).toBe('auth/wrong-password');
+      expect(await now(auth), 'a wrong password leaves the account').toEqual({ email });
+      await auth.deleteAccount(proof);
       expect(await now(auth)).toBeNull();
       expect(await code(auth.signIn(email, 'secret1'))).toBe('auth/user-not-found');
       await auth.createAccount(email, 'secret2');
