@@ -7,6 +7,7 @@ import { UserDocument } from '../models/user-document';
 import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
+import { resetMailOutcome } from './reset-mail-outcome';
 import { sameAddress } from './same-address';
 import { isSocialPicture } from '@common/social-picture';
 import { ToastService } from './toast.service';
@@ -130,8 +131,25 @@ export class AccountService {
     await this.store.set(userDocumentPath(doc.email), { ...doc });
   }
 
-  sendPasswordReset(email: string): Promise<void> {
-    return this.auth.sendPasswordReset(email);
+  /**
+   * Asks for the password-reset mail of `email` and tells the user the outcome: "mail sent" only once the
+   * backend took the request. Answers whether it did.
+   */
+  async requestPasswordReset(email: string): Promise<boolean> {
+    let failure: unknown = null;
+    try {
+      await this.auth.sendPasswordReset(email);
+    } catch (err) {
+      failure = err;
+    }
+    const outcome = resetMailOutcome(failure);
+    if (outcome === 'failed') console.error('Password-reset mail could not be requested', failure);
+    const text =
+      outcome === 'accepted' ? this.translate.instant('LOGIN.ERROR.send_link', { email })
+      : outcome === 'wait' ? this.translate.instant('SECURITY.wait_and_retry')
+      : this.translate.instant('RESET_MAIL.failed');
+    void this.toast.show(text as string);
+    return outcome === 'accepted';
   }
 
   signOut(): Promise<void> {
