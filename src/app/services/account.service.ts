@@ -9,6 +9,7 @@ import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
 import { resetMailOutcome } from './reset-mail-outcome';
 import { sameAddress } from './same-address';
+import { isSocialPicture } from '@common/social-picture';
 import { ToastService } from './toast.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
@@ -116,15 +117,16 @@ export class AccountService {
 
   /**
    * Writes the whole document of a new social account. A later sign-in of the same account never comes
-   * here, so what the user changed survives. Rejects when the account has no address (it cannot have a
-   * document) or the write fails.
+   * here, so what the user changed survives. A picture from a host of no provider is left out (the app
+   * would not load it, and Firebase's rules refuse it). Rejects when the account has no address (it
+   * cannot have a document) or the write fails.
    */
   async createSocialUserDocument(result: CredentialSignIn): Promise<void> {
     if (!result.email) throw new Error('The social account gives no e-mail address');
     const doc = newUserDocument({
       email: result.email,
       name: result.displayName,
-      photo: result.photoURL,
+      photo: isSocialPicture(result.photoURL) ? result.photoURL : null,
     });
     await this.store.set(userDocumentPath(doc.email), { ...doc });
   }
