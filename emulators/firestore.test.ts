@@ -139,7 +139,7 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       await assertSucceeds(
         updateDoc(doc(db, 'users', ana), {
           name: 'Ana',
-          photo: 'https://example.com/a.png',
+          photo: 'https://lh3.googleusercontent.com/a/ana',
           email: ana,
         }),
       );
@@ -197,6 +197,10 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
         ],
         ['an unknown user field', () => setDoc(doc(db, 'users', ana), user(ana, { admin: true }))],
         ['a name that is not text', () => setDoc(doc(db, 'users', ana), user(ana, { name: 7 }))],
+        [
+          'a picture on a host of no provider',
+          () => setDoc(doc(db, 'users', ana), user(ana, { photo: 'https://tracker.example/a.png' })),
+        ],
         [
           'a reminder that is not an instant',
           () => setDoc(doc(db, 'users', ana), user(ana, { rememberMorning: '13:42' })),

@@ -42,7 +42,7 @@ describe('app-login', () => {
     { provider: 'google' as const, token: 'google-id-token', run: (p: LoginPage) => p.loginGoogle() },
     { provider: 'facebook' as const, token: 'facebook-access-token', run: (p: LoginPage) => p.loginFacebook() },
   ])('$provider: the first sign-in writes the document once; the next one leaves it alone', async ({ provider, token, run }) => {
-    bed.auth.identities.set(token, { provider, email: 'sol@example.com', displayName: 'Sol Ríos', photoURL: 'https://pics.example/sol.png' });
+    bed.auth.identities.set(token, { provider, email: 'sol@example.com', displayName: 'Sol Ríos', photoURL: 'https://lh3.googleusercontent.com/a/sol=s96-c' });
     const at = new Date(2026, 4, 12, 16, 42, 7, 123);
     vi.useFakeTimers({ now: at, toFake: ['Date'] });
 
@@ -51,7 +51,7 @@ describe('app-login', () => {
     expect(created).toEqual({
       email: 'sol@example.com',
       name: 'Sol Ríos',
-      photo: 'https://pics.example/sol.png',
+      photo: 'https://lh3.googleusercontent.com/a/sol=s96-c',
       dateCreated: at.toISOString(),
       rememberMorning: new Date(2026, 4, 12, 13, 42, 7, 123).toISOString(),
       rememberAfternoon: new Date(2026, 4, 12, 9, 42, 7, 123).toISOString(),

@@ -13,6 +13,7 @@ import {
   passwordValidators,
 } from './shared/account-validators';
 import { AccountFieldComponent } from './shared/account-field.component';
+import { accountFormLife } from './shared/account-form-life';
 
 /** Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. */
 const SIGN_IN_FAILURES: Record<string, string> = {
@@ -46,6 +47,11 @@ export class LoginPage {
   };
   /** On: the password shows in clear. */
   readonly hidePassword = signal(false);
+  private readonly formLife = accountFormLife(this.signInForm, () => this.hidePassword.set(false));
+
+  ionViewWillEnter(): void {
+    this.formLife.entered();
+  }
 
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();
