@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import type { ServerContext } from '../context';
-import { keyOf } from '../docs/documents';
+import { keyOf } from '../docs/doc-key';
 import { fileLocation } from '../files/files';
 
 /** Every key that starts with `prefix + "/"`: between it and `prefix + "0"`, as "0" follows "/". */

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
-import { keyOf } from '../docs/documents';
+import { keyOf } from '../docs/doc-key';
 import { ownerOf, type StorageQuota } from '../docs/storage-quota';
 import { MAX_PICTURE_BYTES } from '@common/image-type';
 

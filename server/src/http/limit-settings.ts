@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { SettingsReader } from '../settings';
+import type { SettingsReader } from '../settings-reader';
 
 /**
  * What one account, one client address or one request may cost the server. Each has a safe default;

@@ -3,7 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { compareText, compareValues, type QueryShape, valueRank } from '@common/query-order';
 import type { Session } from '../auth/sessions';
-import { type Documents, docsJson, keyOf } from '../docs/documents';
+import { keyOf } from '../docs/doc-key';
+import { type Documents, docsJson } from '../docs/documents';
 import type { LimitSettings } from '../http/limit-settings';
 import { ApiError } from '../http/errors';
 
