@@ -193,15 +193,19 @@ async function cursorFanOut() {
     const server = await startServerProcess(dataDir);
     let peakMiB = rssMiB(server.pid);
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
-    const live = await openLive(server.url, token);
+    // A socket holds at most 1,000 live reads.
+    const sockets = await Promise.all(Array.from({ length: Math.ceil(CURSORS / 1000) }, () => openLive(server.url, token)));
+    const live = sockets[0];
     const other = otherAccount(server.url, otherToken, otherEmail);
     const tOpen = performance.now();
     for (let k = 0; k < CURSORS; k++) {
-      live.send({ type: 'watchQuery', id: `q${k}`, collection: ['users', email, 'c'], orderBy: 'v', direction: 'asc', limit: 1, after: { value: DOCS + k, id: 'x' } });
+      const query = { collection: ['users', email, 'c'], orderBy: 'v', direction: 'asc', limit: 1, after: { value: DOCS + k, id: 'x' } };
+      sockets[Math.floor(k / 1000)].send({ type: 'watchQuery', id: `q${k}`, ...query });
     }
-    await waitUntil(() => live.answered.size === CURSORS, 600_000);
+    const answered = () => sockets.reduce((n, s) => n + s.answered.size, 0);
+    await waitUntil(() => answered() === CURSORS, 600_000);
     const openMs = performance.now() - tOpen;
-    const accepted = live.answered.size - live.refused;
+    const accepted = answered() - sockets.reduce((n, s) => n + s.refused, 0);
     const times: number[] = [];
     for (let w = 0; w < FANOUT_WRITES; w++) {
       const t0 = performance.now();
@@ -214,7 +218,7 @@ async function cursorFanOut() {
     await new Promise((r) => setTimeout(r, 1000));
     const others = await other.stop();
     clearInterval(sampler);
-    live.ws.close();
+    for (const s of sockets) s.ws.close();
     await server.stop();
     times.sort((a, b) => a - b);
     return { openMs, accepted, writeP99: percentile(times, 99), writeMax: times[times.length - 1], others, peakMiB };
@@ -285,7 +289,7 @@ async function unreadAnswers() {
 /** The limits the server ran with (its defaults, or what the environment set). */
 function limitsUsed(): string {
   const limits = loadSettings(process.env).limits as unknown as Record<string, unknown>;
-  const names = ['storageBytesPerAccount', 'liveReadsPerAccount', 'liveBytesPerAccount', 'liveBytesTotal', 'liveQueryRowsPerAccount', 'answerBytesMax', 'answerBytesPerAccount', 'answerBytesTotal'];
+  const names = ['storageBytesPerAccount', 'liveReadsPerAccount', 'liveBytesPerAccount', 'liveBytesTotal', 'liveQueryDocsPerAccount', 'answerBytesMax', 'answerBytesPerAccount', 'answerBytesTotal'];
   const show = (v: unknown) => (typeof v === 'number' && v >= 1024 * 1024 && v % (1024 * 1024) === 0 ? `${v / (1024 * 1024)} MiB` : String(v));
   return names.filter((n) => limits[n] !== undefined).map((n) => `${n}=${show(limits[n])}`).join(', ');
 }

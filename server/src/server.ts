@@ -7,7 +7,9 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
 import { StorageQuota } from './docs/storage-quota';
+import { AnswerBudget } from './http/answer-budget';
 import { installCors } from './http/cors';
+import { Turns } from './http/turns';
 import { CSP_REPORT_PATH } from './http/csp-reports';
 import { installErrorHandling } from './http/errors';
 import { installResponseHeaders } from './http/response-headers';
@@ -52,7 +54,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const sessions = new Sessions(db, settings.limits.sessionIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   sessions.onRevoked((hashes) => live.closeSessions(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns() };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);

@@ -25,15 +25,16 @@ function encode(data: unknown): string {
 }
 
 // Query order as SQL: the kind of value first (null, booleans, numbers, texts, lists and maps), then the
-// value, then the id; texts compare by their UTF-8 bytes, which is code point order.
-const RANK = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1
-  WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
-const VALUE = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0
-  ELSE json_extract(data, $field) END`;
+// value, then the id; texts compare by their UTF-8 bytes, which is code point order. Each document is
+// read once for its ordering value (`t`, its JSON type, and `x`, the value), and only the ids are sorted,
+// so that big documents are neither parsed again nor carried through the sort.
+const RANK = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
+const VALUE = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0 ELSE x END`;
 
 /** Path-addressed JSON documents in SQLite. Each write is one transaction. */
 export class Documents {
   private readonly selectOne: Statement<[string, string], { data: string }>;
+  private readonly countIn: Statement<[string], { n: number }>;
   private readonly upsert: Statement<[string, string, string]>;
   private readonly queries = new Map<string, Statement>();
   private readonly listeners: ChangeListener[] = [];
@@ -45,6 +46,7 @@ export class Documents {
     private readonly quota?: StorageQuota,
   ) {
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
+    this.countIn = db.prepare('SELECT count(*) AS n FROM docs WHERE parent = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
     this.mergeTx = db.transaction((owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
       const old = this.selectOne.get(parent, id);
@@ -84,9 +86,36 @@ export class Documents {
     this.changed(parent, id, json, old);
   }
 
+  /** How many documents a collection holds directly. */
+  count(collection: string): number {
+    return this.countIn.get(collection)!.n;
+  }
+
+  /**
+   * As `query`, stopping once the documents taken reach `maxBytes` of JSON text (at least one is taken);
+   * `more` tells that documents the query would also give were left out for it.
+   */
+  page(collection: readonly string[], q: QueryShape, maxBytes: number): { docs: StoredDoc[]; more: boolean } {
+    const parent = keyOf(collection);
+    const ids = this.statement(q).all(this.params(parent, q)) as string[];
+    const docs: StoredDoc[] = [];
+    let bytes = 0;
+    for (const id of ids) {
+      if (bytes >= maxBytes) return { docs, more: true };
+      const json = this.selectOne.get(parent, id)!.data;
+      docs.push({ id, json });
+      bytes += json.length + id.length;
+    }
+    return { docs, more: false };
+  }
+
   /** The documents directly in a collection, ordered and cut as the query says. */
   query(collection: readonly string[] | string, q: QueryShape): StoredDoc[] {
     const parent = typeof collection === 'string' ? collection : keyOf(collection);
+    return (this.statement(q).all(this.params(parent, q)) as string[]).map((id) => ({ id, json: this.selectOne.get(parent, id)!.data }));
+  }
+
+  private params(parent: string, q: QueryShape): Record<string, unknown> {
     const params: Record<string, unknown> = { parent, field: `$.${q.orderBy}` };
     if (q.after) {
       const v = q.after.value;
@@ -95,7 +124,7 @@ export class Documents {
       params['id'] = q.after.id;
     }
     if (q.limit !== undefined) params['limit'] = q.limit;
-    return this.statement(q).all(params) as StoredDoc[];
+    return params;
   }
 
   private statement(q: QueryShape): Statement {
@@ -104,11 +133,15 @@ export class Documents {
     if (!st) {
       const dir = q.direction === 'asc' ? 'ASC' : 'DESC';
       const cmp = q.direction === 'asc' ? '>' : '<';
-      st = this.db.prepare(`SELECT id, data AS json FROM docs
-        WHERE parent = $parent AND json_type(data, $field) IS NOT NULL
-        ${q.after ? `AND (${RANK}, ${VALUE}, id) ${cmp} ($rank, $value, $id)` : ''}
-        ORDER BY ${RANK} ${dir}, ${VALUE} ${dir}, id ${dir}
-        ${q.limit !== undefined ? 'LIMIT $limit' : ''}`);
+      st = this.db
+        .prepare(
+          `WITH k AS MATERIALIZED (SELECT id, json_type(data, $field) AS t, json_extract(data, $field) AS x FROM docs WHERE parent = $parent)
+          SELECT id FROM (SELECT id, ${RANK} AS r, ${VALUE} AS v FROM k WHERE t IS NOT NULL)
+          ${q.after ? `WHERE (r, v, id) ${cmp} ($rank, $value, $id)` : ''}
+          ORDER BY r ${dir}, v ${dir}, id ${dir}
+          ${q.limit !== undefined ? 'LIMIT $limit' : ''}`,
+        )
+        .pluck();
       this.queries.set(key, st);
     }
     return st;
