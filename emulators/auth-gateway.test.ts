@@ -3,18 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { emulator, emulatorApp, googleIdToken } from './emulator-app';
+import { uniqueEmail } from '../testkit/unique-email';
 
-let counter = 0;
-const freshEmail = () => `fb-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
 // Only the authentication emulator runs here: an account has no stored data to erase.
 const open = async () => new FirebaseAuthGateway(emulatorApp().auth, async () => {});
 
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
-  authGatewayContract('Firebase adapter and authentication emulator', open, freshEmail);
+  authGatewayContract('Firebase adapter and authentication emulator', open, () => uniqueEmail('fb'));
 
   it('signs in with the address in capitals to the account, reported as stored', async () => {
     const auth = await open();
-    const email = freshEmail();
+    const email = uniqueEmail('fb');
     await auth.createAccount(email, 'secret1');
     await auth.signOut();
     await auth.signIn(email.toUpperCase(), 'secret1');
@@ -23,7 +22,7 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
 
   it('reports a first Google sign-in as new with its address, name and picture, and the next one as known', async () => {
     const auth = await open();
-    const email = freshEmail();
+    const email = uniqueEmail('fb');
     const idToken = googleIdToken({
       sub: `g-${email}`,
       email,
@@ -44,7 +43,7 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
     const auth = await open();
     const failures = await Promise.all([
       auth.signInWithGoogle('not-a-token').catch((e) => e.code),
-      auth.sendPasswordReset(freshEmail()).catch((e) => e.code),
+      auth.sendPasswordReset(uniqueEmail('fb')).catch((e) => e.code),
     ]);
     expect(failures).toEqual(['auth/invalid-credential', 'auth/user-not-found']);
   });

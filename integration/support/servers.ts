@@ -1,22 +1,22 @@
 import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
-import { BackendConnection, type ConnectionDeps, type KeptSession, type SessionKeeper } from '../../src/app/platform/backend/local/backend-connection';
+import { BackendConnection, type ConnectionDeps, type KeptSignIn, type SignInKeeper } from '../../src/app/platform/backend/local/backend-connection';
 import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
 import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
 import { fetchUploader, HttpFileStore } from '../../src/app/platform/backend/local/http-file-store';
 import type { SocketLike } from '../../src/app/platform/backend/local/live-channel';
-import { freshEmail } from '../../server/test/support/servers';
+import { uniqueEmail } from '../../testkit/unique-email';
 
-// The app's local adapters running in Node against real servers (started with the server's own test
-// helpers, re-exported here). Every connection opened here is signed off when the test file ends.
-export { freshEmail, http, tempDir, testServer, type TestServer } from '../../server/test/support/servers';
+// The app's local adapters running in Node against real servers (started by the test kit, through the
+// server suites' helpers re-exported here). Every connection opened here is signed off when the test file ends.
+export { uniqueEmail, http, tempDir, testServer, type TestServer } from '../../server/test/support/servers';
 
 const openConnections = new Set<BackendConnection>();
 afterAll(() => {
-  for (const c of openConnections) c.setSession(null);
+  for (const c of openConnections) c.setSignIn(null);
 });
 
-export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper & { value: KeptSession | null } {
+export function memoryKeeper(initial: KeptSignIn | null = null): SignInKeeper & { value: KeptSignIn | null } {
   return {
     value: initial,
     load() {
@@ -29,7 +29,7 @@ export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper 
 }
 
 /** The app's connection, as it runs in the browser, but with Node's fetch and the `ws` socket. */
-export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
+export function connect(url: string, keeper: SignInKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
   const conn = new BackendConnection({
     baseUrl: url,
     fetch: (input, init) => fetch(input, init),
@@ -43,7 +43,7 @@ export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), dep
 }
 
 /** The three adapters over one connection, signed in as a new account. */
-export async function signedInApp(url: string, email = freshEmail(), password = 'secret123') {
+export async function signedInApp(url: string, email = uniqueEmail(), password = 'secret123') {
   const keeper = memoryKeeper();
   const conn = connect(url, keeper);
   const auth = new HttpAuthGateway(conn);

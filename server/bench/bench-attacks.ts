@@ -9,19 +9,19 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { Sessions } from '../src/auth/sessions';
+import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
 import { loadSettings } from '../src/settings';
-import { startServerProcess } from './server-process';
+import { serverProcess } from '../../testkit/server';
 
 /** Resident memory of a process, in MiB. */
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
-/** One account with a session, straight into the database. */
+/** One account with a sign-in, straight into the database. */
 function seedAccount(dataDir: string, email: string): string {
   const db = openDatabase(dataDir);
   db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, NULL, ?)').run(email, Date.now());
-  const token = new Sessions(db).issue(email);
+  const token = new SignIns(db).issue(email);
   db.close();
   return token;
 }
@@ -78,7 +78,7 @@ async function memoryAttack(): Promise<{ beforeMiB: number; peakMiB: number; aft
   try {
     const email = 'attacker@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     const big = 'x'.repeat(1000 * 1024);
     for (let i = 0; i < 4; i++) await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${i}`], data: { n: i, big } });
     const beforeMiB = rssMiB(server.pid);
@@ -110,7 +110,7 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   try {
     const email = 'writer@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     const days = ['users', email, 'dayResults'];
     for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { n: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
     const live = await openLive(server.url, token);
@@ -190,7 +190,7 @@ async function cursorFanOut() {
       for (let i = 0; i < DOCS; i++) insert.run(`users/${email}/c`, `d${String(i).padStart(6, '0')}`, JSON.stringify({ v: i }));
     })();
     db.close();
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     let peakMiB = rssMiB(server.pid);
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
     // A socket holds at most 1,000 live reads.
@@ -260,7 +260,7 @@ async function unreadAnswers() {
     const [email, otherEmail] = ['unread@example.com', 'bystander@example.com'];
     const token = seedAccount(dataDir, email);
     const otherToken = seedAccount(dataDir, otherEmail);
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     const big = 'x'.repeat(1000 * 1024);
     let stored = 0;
     while ((await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${stored}`], data: { n: stored, big } })) === 204) stored++;

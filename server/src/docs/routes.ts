@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
 import type { QueryShape } from '@common/query-order';
-import { requireSession } from '../auth/authenticate';
+import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { queryProperties, segments } from '../http/schemas';
 import { checkPath, checkQuery } from './access';
@@ -26,7 +26,7 @@ type Write = { Body: { path: string[]; data: Record<string, unknown> } };
 
 /** Reads, writes and queries of documents, each for the signed-in account's own paths only. */
 export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.addHook('onRequest', requireSession(ctx));
+  app.addHook('onRequest', requireSignIn(ctx));
   const writeOpts = { bodyLimit: MAX_DOC_BYTES + 64 * 1024, schema: { body: pathAndData } };
 
   /** Sends a document answer, counted against the account's and the process's answers in flight. */

@@ -26,7 +26,7 @@ interface FileRow {
 /**
  * Uploaded files, kept in `<data dir>/files/<file id>`. A download address carries a signature made with
  * the server's key (generated once in the data directory), so that it works in an image tag without
- * the session token; a new upload changes the version and so the address. An address stops working
+ * the sign-in token; a new upload changes the version and so the address. An address stops working
  * after its lifetime (the app asks for a fresh one whenever it shows the picture).
  */
 export class Files {

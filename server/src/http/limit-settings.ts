@@ -45,8 +45,8 @@ export interface LimitSettings {
   answerBytesPerAccount: number;
   /** The same over every account of the process; past it, answers are refused with 503. */
   answerBytesTotal: number;
-  /** A session unused this long ends. */
-  sessionIdleMs: number;
+  /** A sign-in unused this long ends. */
+  signInIdleMs: number;
   /** A signed file address works this long after it was given. */
   fileUrlLifetimeMs: number;
 }
@@ -75,7 +75,7 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     answerBytesMax: read.integer('VELMORA_ANSWER_MB', 4, 1, 1024) * MIB,
     answerBytesPerAccount: read.integer('VELMORA_ANSWER_MB_PER_ACCOUNT', 16, 1, 100_000) * MIB,
     answerBytesTotal: read.integer('VELMORA_ANSWER_MB_TOTAL', 256, 1, 1_000_000) * MIB,
-    sessionIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
+    signInIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
     fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
   };
 }

@@ -2,7 +2,7 @@ import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
-import { requireSession } from '../auth/authenticate';
+import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath, checkQuery } from '../docs/access';
 import { type WriteKind, writeDoc } from '../docs/writes';
@@ -55,7 +55,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.get('/api/live/count', { onRequest: requireSession(ctx) }, async (request) => ({
+  app.get('/api/live/count', { onRequest: requireSignIn(ctx) }, async (request) => ({
     count: ctx.live.countFor(request.account!.email),
   }));
 
@@ -76,14 +76,14 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         return;
       }
       if (!conn) {
-        const session = msg.type === 'auth' ? ctx.sessions.find(msg.token!) : null;
-        if (!session) {
+        const signIn = msg.type === 'auth' ? ctx.signIns.find(msg.token!) : null;
+        if (!signIn) {
           socket.send(errorText('unauthenticated', 'The first message is {"type":"auth"} with a valid token'));
           socket.close(4401, 'unauthenticated');
           return;
         }
         clearTimeout(authTimer);
-        const opened = new LiveConnection(socket, session);
+        const opened = new LiveConnection(socket, signIn);
         try {
           ctx.live.attach(opened);
         } catch (err) {
@@ -144,7 +144,7 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
     conn.send('{"type":"pong"}');
     return;
   }
-  const email = conn.session.email;
+  const email = conn.signIn.email;
   const id = msg.id!;
   try {
     switch (msg.type) {
@@ -174,7 +174,7 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
 function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): void {
   const ref = JSON.stringify(msg.ref);
   try {
-    writeDoc(ctx, conn.session.email, kind, msg.path, msg.data!);
+    writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!);
     conn.send(`{"type":"ack","ref":${ref}}`);
   } catch (err) {
     const known = err instanceof ApiError;

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import Papa from 'papaparse';
 import { FakeDocumentStore } from '../../testing/fake-backend';
-import { FakeFileShare } from '../../testing/fake-file-share';
-import { inTimeZone, resultsBed, testUser } from '../../testing/results-test-bed';
+import { FakeFileShare } from '../../testing/fakes/fake-file-share';
+import { inTimeZone, resultsBed } from '../../testing/results-test-bed';
 import { FileSharePort } from '../platform/device/file-share';
 import { HistoryCsvTexts, historyCsv } from './history-csv';
 import { HistoryExportService } from './history-export.service';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 inTimeZone('Europe/Madrid');
 
@@ -50,6 +49,25 @@ describe('history as CSV', () => {
     ]);
   });
 
+  it('dates and orders each row by when the session was finished, by its date where that is unknown', () => {
+    const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: { morning: 'Mañana', night: 'Noche' } } as unknown as HistoryCsvTexts;
+    const rows = read(
+      historyCsv(
+        [
+          { ...session('2026-12-26T12:40:00.000Z', 40, 'night'), finishedAt: '2026-12-26T20:40:00.000Z' },
+          session('2026-12-26T07:00:00.000Z', 35, 'morning'), // saved before the moment was kept
+          { ...session('2026-12-26T06:00:00.000Z', 30, 'morning'), finishedAt: '2026-12-26T06:10:00.000Z' },
+        ],
+        texts,
+      ),
+    );
+    expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([
+      ['26/12/2026', '07:10', 'Mañana', '30'],
+      ['26/12/2026', '08:00', 'Mañana', '35'],
+      ['26/12/2026', '21:40', 'Noche', '40'],
+    ]);
+  });
+
   it('leaves a missing value empty rather than writing a wrong one', () => {
     const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: {} } as unknown as HistoryCsvTexts;
     const partial = { ...session('2021-03-07T08:15:30.123Z', 35, 'morning'), ex5: undefined } as never;
@@ -64,7 +82,6 @@ describe('HistoryExportService', () => {
     resultsBed([], { lang });
     const docs = TestBed.inject(FakeDocumentStore);
     const files = TestBed.inject(FileSharePort) as FakeFileShare;
-    TestBed.inject(UserDataSharedDataService).changeState(testUser('ana@example.com'));
     return { docs, files, service: TestBed.inject(HistoryExportService) };
   }
 

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { provideFakeBackend } from '../../testing/fake-backend';
-import { provideFakeDevice } from '../../testing/fake-device';
+import { provideFakeDevice } from '../../testing/fakes/fake-device';
 import { DayRatings, SessionSaveService } from './session-save.service';
 import { HealthHistoryService } from './health-history.service';
 
@@ -18,6 +20,8 @@ function ratingsWith() {
     providers: [
       provideFakeBackend(),
       provideFakeDevice(),
+      provideRouter([]),
+      provideTranslateService(),
       {
         provide: HealthHistoryService,
         useValue: { watchDay: () => today, watchDayBefore: () => before },

@@ -36,7 +36,7 @@ export class EditProfilePage implements OnDestroy {
     email: [],
   };
   /** The latest user document received (its `photo` is cleared here after an upload). */
-  user: UserDocument | null = null;
+  readonly user = signal<UserDocument | null>(null);
   readonly profileUrl = signal<string | null | undefined>(undefined);
   /** Progress of the running upload in percent, or null when none runs. */
   readonly uploadPercent = signal<number | null>(null);
@@ -44,7 +44,7 @@ export class EditProfilePage implements OnDestroy {
 
   constructor() {
     this.watch = this.profile.user$.subscribe((user) => {
-      this.user = user ? { ...user } : null;
+      this.user.set(user ? { ...user } : null);
       if (!user) return;
       this.signInForm.setValue({ name: user.name ?? '', email: user.email });
       void this.profile.pictureAddress(user.email).then((url) => this.profileUrl.set(url));
@@ -62,7 +62,7 @@ export class EditProfilePage implements OnDestroy {
   /** The chooser's files: the first one becomes the picture (checked, uploaded, then saved with the form). */
   uploadFile(files: FileList | readonly File[] | null): void {
     const file = files?.[0];
-    const user = this.user;
+    const user = this.user();
     if (!file || !user) return;
     this.uploadPercent.set(0);
     this.profile.uploadPicture(file).subscribe({
@@ -81,7 +81,7 @@ export class EditProfilePage implements OnDestroy {
   async updateUser(): Promise<void> {
     const { name, email } = this.signInForm.getRawValue();
     try {
-      await this.profile.save({ name: name === '' ? null : name, email, photo: this.user?.photo ?? null });
+      await this.profile.save({ name: name === '' ? null : name, email, photo: this.user()?.photo ?? null });
     } catch (err) {
       console.error('Profile could not be saved', err);
       return;
@@ -91,7 +91,7 @@ export class EditProfilePage implements OnDestroy {
 
   /** The same toast whatever the answer; the user stays here, signed in. */
   async resetPasswordInit(): Promise<void> {
-    const email = this.user?.email ?? this.signInForm.getRawValue().email;
+    const email = this.user()?.email ?? this.signInForm.getRawValue().email;
     if (!email) return;
     try {
       await this.profile.sendPasswordReset(email);
@@ -124,8 +124,7 @@ export class EditProfilePage implements OnDestroy {
   private async afterUpload(user: UserDocument): Promise<void> {
     this.uploadPercent.set(null);
     this.profileUrl.set(await this.profile.pictureAddress(user.email));
-    user.photo = null;
-    if (this.user) this.user.photo = null;
+    this.user.update((held) => held && { ...held, photo: null });
     await this.updateUser();
   }
 
