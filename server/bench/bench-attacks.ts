@@ -5,6 +5,7 @@
 // query answers over megabyte documents that their connections never read (memory, and the other
 // account's requests). Prints figures; `benchAttacks` answers them for the summary line.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -142,15 +143,38 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   }
 }
 
-/** Requests of another account, one every `everyMs` (not waiting for each other), and the time each took. */
-function otherAccount(url: string, token: string, email: string, everyMs = 20) {
+/** A POST on a kept-alive connection of `agent`; resolves with the status once the answer is read. */
+function postOn(agent: Agent, url: string, token: string, route: string, body: unknown): Promise<number> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url + route,
+      { method: 'POST', agent, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+/**
+ * Requests of another account, one every `everyMs` (not waiting for each other) over connections it
+ * opened before the attack, as an app keeps them, and the time each took.
+ */
+async function otherAccount(url: string, token: string, email: string, everyMs = 20) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+  const ask = () => postOn(agent, url, token, '/api/docs/get', { path: ['users', email, 'dayResults', '1-1-2021'] });
+  await Promise.all(Array.from({ length: 16 }, ask));
   const times: number[] = [];
   const failures = new Map<number, number>();
   let pending = 0;
   const timer = setInterval(() => {
     const t0 = performance.now();
     pending++;
-    post(url, token, '/api/docs/get', { path: ['users', email, 'dayResults', '1-1-2021'] })
+    ask()
       .then((status) => {
         times.push(performance.now() - t0);
         if (status !== 200) failures.set(status, (failures.get(status) ?? 0) + 1);
@@ -162,6 +186,7 @@ function otherAccount(url: string, token: string, email: string, everyMs = 20) {
     async stop() {
       clearInterval(timer);
       await waitUntil(() => pending === 0, 600_000);
+      agent.destroy();
       const sorted = [...times].sort((a, b) => a - b);
       return { count: sorted.length, p99: percentile(sorted, 99) ?? 0, max: sorted.at(-1) ?? 0, failures };
     },
@@ -196,7 +221,7 @@ async function cursorFanOut() {
     // A socket holds at most 1,000 live reads.
     const sockets = await Promise.all(Array.from({ length: Math.ceil(CURSORS / 1000) }, () => openLive(server.url, token)));
     const live = sockets[0];
-    const other = otherAccount(server.url, otherToken, otherEmail);
+    const other = await otherAccount(server.url, otherToken, otherEmail);
     const tOpen = performance.now();
     for (let k = 0; k < CURSORS; k++) {
       const query = { collection: ['users', email, 'c'], orderBy: 'v', direction: 'asc', limit: 1, after: { value: DOCS + k, id: 'x' } };
@@ -267,7 +292,7 @@ async function unreadAnswers() {
     const beforeMiB = rssMiB(server.pid);
     let peakMiB = beforeMiB;
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
-    const other = otherAccount(server.url, otherToken, otherEmail);
+    const other = await otherAccount(server.url, otherToken, otherEmail);
     const requests = Array.from({ length: UNREAD }, () =>
       unreadRequest(server.url, token, '/api/docs/query', { collection: ['users', email, 'blobs'], orderBy: 'n', direction: 'asc', limit: 1000 }),
     );
