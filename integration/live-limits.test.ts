@@ -151,12 +151,13 @@ describe('live reads', () => {
     ]);
     expect(runs.mock.calls.length).toBe(3);
 
-    // The collection grows past the budget of three queries: the read that no longer fits ends, the others go on.
-    runs.mockClear();
-    for (let i = 30; i < 34; i++) await server.ctx.documents.set([...c, `d${i}`], { v: 1000 + i });
+    // The collection grows past the budget of three queries (documents before the cursors change no result),
+    // then a write changes them all: the read that no longer fits ends, the others go on.
+    for (let i = 30; i < 33; i++) await server.ctx.documents.set([...c, `d${i}`], { v: i });
+    await server.ctx.documents.set([...c, 'last'], { v: 1000 });
+    const ended = () => s.answers.filter((a) => a.type === 'error' && !['q3', 'q4'].includes(a.id!)).map((a) => a.code);
+    await expect.poll(ended).toEqual(['resource-exhausted']);
     await expect.poll(() => server.ctx.live.pendingReruns).toBe(0);
-    const ended = s.answers.filter((a) => a.type === 'error' && !['q3', 'q4'].includes(a.id!));
-    expect(ended.map((a) => a.code)).toEqual(['resource-exhausted']);
     expect(server.ctx.live.countFor(app.email)).toBe(2);
     s.ws.close();
   });

@@ -18,7 +18,11 @@ export class GroupCommit {
   private queue: Job[] = [];
   private scheduled = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Told when a `committed` callback throws: the write itself is durable and succeeds. */
+    private readonly onCommittedError: (err: unknown) => void,
+  ) {}
 
   /**
    * Runs `work` (synchronous database writes; a throw undoes them) in the next shared transaction.
@@ -73,9 +77,10 @@ export class GroupCommit {
       }
       try {
         d.job.committed?.(d.result);
-      } finally {
-        d.job.resolve(d.result);
+      } catch (err) {
+        this.onCommittedError(err);
       }
+      d.job.resolve(d.result);
     }
   }
 }

@@ -50,7 +50,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const db = openDatabase(settings.dataDir, settings.dbSync);
   prepareAccounts(db);
   const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
-  const documents = new Documents(db, quota);
+  const documents = new Documents(db, quota, (err) => app.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'a change listener failed'));
   const signIns = new SignIns(db, settings.limits.signInIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   signIns.onRevoked((hashes) => live.closeSignIns(hashes));

@@ -4,6 +4,7 @@ import { type QueryShape, valueRank } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
 import { keyOf } from './doc-key';
+import { GroupCommit } from '../group-commit';
 import { docCost, ownerOf, type StorageQuota } from './storage-quota';
 
 /** A stored document as its id and JSON text (kept as text so that it can be sent on without re-encoding). */
@@ -31,7 +32,10 @@ function encode(data: unknown): string {
 const RANK = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
 const VALUE = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0 ELSE x END`;
 
-/** Path-addressed JSON documents in SQLite. Each write is one transaction. */
+/**
+ * Path-addressed JSON documents in SQLite. Writes that arrive together share one transaction (each
+ * rolled back alone when it fails) and are answered once it is committed.
+ */
 export class Documents {
   private readonly selectOne: Statement<[string, string], { data: string }>;
   private readonly countIn: Statement<[string], { n: number }>;
@@ -40,11 +44,16 @@ export class Documents {
   private readonly listeners: ChangeListener[] = [];
   private readonly mergeTx;
   private readonly setTx;
+  private readonly commits: GroupCommit;
+  private readonly accountExists: Statement<[string], unknown>;
 
   constructor(
     private readonly db: Db,
     private readonly quota?: StorageQuota,
+    onListenerError: (err: unknown) => void = (err) => console.error(err),
   ) {
+    this.commits = new GroupCommit(db, onListenerError);
+    this.accountExists = db.prepare('SELECT 1 FROM accounts WHERE email = ?');
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
     this.countIn = db.prepare('SELECT count(*) AS n FROM docs WHERE parent = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
@@ -70,20 +79,24 @@ export class Documents {
     return this.selectOne.get(keyOf(path.slice(0, -1)), path[path.length - 1])?.data ?? null;
   }
 
-  /** Full write: the document becomes exactly `data`. */
-  set(path: readonly string[], data: unknown): void {
+  /** Full write: the document becomes exactly `data`. Resolves once it is durable. */
+  async set(path: readonly string[], data: unknown): Promise<void> {
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const old = this.setTx(ownerOf(path), parent, id, json) as string | null;
-    this.changed(parent, id, json, old);
+    await this.commits.run(
+      () => this.setTx(ownerOf(path), parent, id, json) as string | null,
+      (old) => this.changed(parent, id, json, old),
+    );
   }
 
-  /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). */
-  merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
+  /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). Resolves once it is durable. */
+  async merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): Promise<void> {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const { json, old } = this.mergeTx(ownerOf(path), parent, id, data, mustExist) as { json: string; old: string | null };
-    this.changed(parent, id, json, old);
+    await this.commits.run(
+      () => this.mergeTx(ownerOf(path), parent, id, data, mustExist) as { json: string; old: string | null },
+      ({ json, old }) => this.changed(parent, id, json, old),
+    );
   }
 
   /** How many documents a collection holds directly. */
@@ -149,6 +162,8 @@ export class Documents {
 
   /** Writes the row and charges its growth to the owner's storage (refused past the quota, nothing written). */
   private store(owner: string, parent: string, id: string, json: string, old: string | null): void {
+    // A write waits for its shared commit; an account deleted meanwhile gets nothing stored under it.
+    if (!this.accountExists.get(owner)) throw new ApiError(401, 'unauthenticated', 'This account no longer exists');
     this.quota?.charge(owner, docCost(parent, id, json) - (old === null ? 0 : docCost(parent, id, old)));
     this.upsert.run(parent, id, json);
   }
