@@ -194,10 +194,17 @@ async function main(): Promise<void> {
     `durability: FULL against NORMAL, saves/s over the sockets ${Math.round(full.savesPerS)} vs ${Math.round(normal.savesPerS)} (${cost(full.savesPerS, normal.savesPerS)} fewer), ` +
       `over HTTP ${Math.round(full.httpPerS)} vs ${Math.round(normal.httpPerS)}, raw ${Math.round(full.rawPerS)} vs ${Math.round(normal.rawPerS)}`,
   );
+  const saves =
+    `saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} ` +
+    `raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} ` +
+    `normal_ratio=${(full.savesPerS / normal.savesPerS).toFixed(2)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`;
+  // BENCH_ONLY=saves: the save rates and live delivery alone.
+  if (process.env['BENCH_ONLY'] === 'saves') {
+    console.log(`bench: ${saves}`);
+    return;
+  }
   const attacks = await benchAttacks();
-  console.log(
-    `bench: ${attackSummary(attacks)} saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`,
-  );
+  console.log(`bench: ${attackSummary(attacks)} ${saves}`);
 }
 
 /** The same two writes (merge of the day document, full write of the exercise document) in one transaction, with nothing around them. */

@@ -80,7 +80,10 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   });
 
   app.addHook('preClose', async () => live.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    documents.close();
+    db.close();
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

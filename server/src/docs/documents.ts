@@ -42,8 +42,8 @@ export class Documents {
   private readonly upsert: Statement<[string, string, string]>;
   private readonly queries = new Map<string, Statement>();
   private readonly listeners: ChangeListener[] = [];
-  private readonly mergeTx;
-  private readonly setTx;
+  private readonly mergeRow;
+  private readonly setRow;
   private readonly commits: GroupCommit;
   private readonly accountExists: Statement<[string], unknown>;
 
@@ -57,18 +57,24 @@ export class Documents {
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
     this.countIn = db.prepare('SELECT count(*) AS n FROM docs WHERE parent = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
-    this.mergeTx = db.transaction((owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
+    // Both run inside a shared commit's savepoint, which undoes them when they throw.
+    this.mergeRow = (owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
       const old = this.selectOne.get(parent, id);
       if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
       const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
       this.store(owner, parent, id, json, old?.data ?? null);
       return { json, old: old?.data ?? null };
-    });
-    this.setTx = db.transaction((owner: string, parent: string, id: string, json: string) => {
+    };
+    this.setRow = (owner: string, parent: string, id: string, json: string) => {
       const old = this.selectOne.get(parent, id)?.data ?? null;
       this.store(owner, parent, id, json, old);
       return old;
-    });
+    };
+  }
+
+  /** Lets go of what the shared commits hold open; call before closing the database. */
+  close(): void {
+    this.commits.close();
   }
 
   onChange(listener: ChangeListener): void {
@@ -84,7 +90,7 @@ export class Documents {
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
-      () => this.setTx(ownerOf(path), parent, id, json) as string | null,
+      () => this.setRow(ownerOf(path), parent, id, json),
       (old) => this.changed(parent, id, json, old),
     );
   }
@@ -94,7 +100,7 @@ export class Documents {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
-      () => this.mergeTx(ownerOf(path), parent, id, data, mustExist) as { json: string; old: string | null },
+      () => this.mergeRow(ownerOf(path), parent, id, data, mustExist),
       ({ json, old }) => this.changed(parent, id, json, old),
     );
   }
