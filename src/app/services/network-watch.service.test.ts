@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { NetworkPort } from '../platform/device/network';
-import { FakeNetwork, provideFakeDevice } from '../../testing/fake-device';
+import { FakeNetwork, provideFakeDevice } from '../../testing/fakes/fake-device';
 import { NetworkWatchService } from './network-watch.service';
 
 @Component({ template: '', standalone: true })
