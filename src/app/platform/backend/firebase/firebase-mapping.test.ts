@@ -60,12 +60,12 @@ describe('error codes', () => {
       [
         'e-mail sign-in, enumeration protection',
         emailSignInErrorOf(fbError('auth/invalid-credential')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, older name of it',
         emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, unknown address',
