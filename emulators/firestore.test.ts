@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CANNOT_TELL } from '../src/app/platform/backend/auth-gateway';
 import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-account-erasure';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
@@ -99,7 +100,10 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
         );
       }
     });
-    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBe('auth/user-not-found');
+    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBeOneOf([
+      'auth/user-not-found',
+      CANNOT_TELL,
+    ]);
   });
 
   describe('security rules', () => {

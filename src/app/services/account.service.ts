@@ -14,7 +14,7 @@ import { ToastService } from './toast.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 // Screens see the authentication service's failures and social answers through this service only.
-export { AuthError, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
+export { AuthError, CANNOT_TELL, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
 
 /** Where a signed-in account enters the app. */
 export const ENTRY_URL = '/tabs/method';

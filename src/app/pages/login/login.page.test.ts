@@ -18,6 +18,7 @@ describe('app-login', () => {
     { case: 'right password', password: 'secret1', fail: null, toasts: [], nav: ['/tabs/method'] },
     { case: 'wrong password', password: 'secret9', fail: null, toasts: ['Incorrect password. Do you access with social networks?'], nav: [] },
     { case: 'unknown account', email: 'nobody@example.com', password: 'secret1', fail: null, toasts: ['The user does not exist in the system.'], nav: [] },
+    { case: 'a service that cannot tell which', password: 'secret1', fail: 'auth/invalid-credential', toasts: ['Incorrect password. Do you access with social networks?'], nav: [] },
     { case: 'any other failure', password: 'secret1', fail: 'auth/network-request-failed', toasts: [], nav: [] },
     { case: 'too many attempts', password: 'secret1', fail: 'auth/too-many-requests', toasts: ['Too many attempts. Wait a few minutes and try again.'], nav: [] },
   ])('e-mail sign-in, $case', async ({ email, password, fail, toasts, nav }) => {

@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
 import { NETWORK_FAILED } from '../auth-gateway';
+import { UNSTORABLE } from '../document-store.contract';
 import type { DocData, QuerySpec } from '../document-store';
 import { eraseAccountData } from './firebase-account-erasure';
 import { isSocialPicture } from '@common/social-picture';
@@ -60,12 +61,12 @@ describe('error codes', () => {
       [
         'e-mail sign-in, enumeration protection',
         emailSignInErrorOf(fbError('auth/invalid-credential')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, older name of it',
         emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, unknown address',
@@ -270,13 +271,7 @@ describe('writes, as the SDK converts them into its local view', () => {
 
   it('refuses documents no backend of ours would store, before anything is sent', async () => {
     const path = ['users', 'ana@example.com', 'dayResults', 'bad'];
-    const big = { big: 'x'.repeat(1024 * 1024) };
-    const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
-    for (const [what, data] of [
-      ['over 1 MiB', big],
-      ['too deep', deep],
-      ['a list', [1]],
-    ] as const) {
+    for (const [what, data] of UNSTORABLE) {
       expect(await store.set(path, data as never).catch((e) => e.code), what).toBe(
         'invalid-argument',
       );
