@@ -62,7 +62,7 @@ describe('app-edit-profile', () => {
   });
 
   it('uploads in its fixed order: upload ended, address, then the save with photo null, then its toast', async () => {
-    bed = await profileBed(EditProfilePage, anaDocument({ photo: 'https://social.example/ana.jpg' }));
+    bed = await profileBed(EditProfilePage, anaDocument({ photo: 'https://lh3.googleusercontent.com/a/ana' }));
     const steps = recordSteps(bed);
     const percents: (number | null)[] = [];
     const set = bed.page.uploadPercent.set.bind(bed.page.uploadPercent);
