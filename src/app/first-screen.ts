@@ -13,6 +13,7 @@ export const screenModules = {
 export const tabModules = {
   method: () => import('./pages/method/method.module'),
   health: () => import('./pages/health/health.module'),
+  progress: () => import('./pages/progress/progress.module'),
   resources: () => import('./pages/resources/resources.module'),
   profile: () => import('./pages/profile/profile.module'),
 };
@@ -41,7 +42,9 @@ const ionicGroups = {
  */
 export function firstScreenLoaders(pathname: string, basePath = '/'): Loader[] {
   const inside = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
-  const [screen, tab] = inside.split(/[/?#]/).filter((s) => s !== '');
+  const [screen, tabName, inTab] = inside.split(/[/?#]/).filter((s) => s !== '');
+  // The progress screen stands beside the health screen, under its tab.
+  const tab = tabName === 'health' && inTab === 'progress' ? 'progress' : tabName;
   const loaders: Loader[] = [];
   if (screen && Object.hasOwn(screenModules, screen))
     loaders.push(screenModules[screen as keyof typeof screenModules]);
