@@ -52,6 +52,24 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // One answer to "who is signed in": AccountService derives the address and reads the user holder.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/services/account.service.ts', 'src/app/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='user$']:not([object.property.name=/^(profile|reminders)$/])",
+          message: 'Take the signed-in address from AccountService.email$ (or the document from signedInUser$).',
+        },
+        {
+          selector: "MemberExpression[property.name='currentUser']",
+          message: 'Take the user document from AccountService (signedInUser$, or heldUser$ for the holder as it is).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

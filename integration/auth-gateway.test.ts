@@ -49,7 +49,7 @@ describe('the local adapter keeps its sign-in', () => {
     const seen: unknown[] = [];
     const done = new Promise<unknown>((resolve) => live.subscribe({ next: (v) => seen.push(v), error: resolve }));
     await expect.poll(() => seen.length).toBe(1);
-    server.ctx.sessions.revokeAll(app.email);
+    server.ctx.signIns.revokeAll(app.email);
     expect(await done).toMatchObject({ code: 'unauthenticated' });
     expect(await firstValueFrom(app.auth.user$)).toBeNull();
     expect(app.keeper.value).toBeNull();

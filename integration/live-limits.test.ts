@@ -123,7 +123,7 @@ describe('a revoked session', () => {
       await expect.poll(() => raw.received).toEqual(['{"type":"ready"}']);
 
       if (end === 'sign-out') expect((await http(server.url, 'POST', '/api/auth/signout', undefined, { authorization: `Bearer ${token}` })).status).toBe(204);
-      else server.ctx.sessions.revokeAll(app.email);
+      else server.ctx.signIns.revokeAll(app.email);
       for (let i = 0; i < 5; i++) raw.send(JSON.stringify({ type: 'set', ref: `w${i}`, path: ['users', app.email, 'notes', `n${i}`], data: { i } }));
 
       await expect.poll(() => raw.closed, { message: end }).toBe(true);

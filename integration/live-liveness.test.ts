@@ -78,7 +78,7 @@ describe('a live socket that stops answering', () => {
     const t0 = Date.now();
     await app.store.merge(path, { dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
     expect(Date.now() - t0).toBeLessThan(8000);
-    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.session)));
+    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
     expect(await other.get(path)).toEqual({ dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
 
     // A new socket takes over the read and delivers the current content.
@@ -99,7 +99,7 @@ describe('a live socket that stops answering', () => {
     await until(() => sockets.opened.length >= 2 && app.conn.live.ready);
     // Two heartbeat intervals and a short reconnect delay; the bound leaves room for a busy machine.
     expect(Date.now() - t0).toBeLessThan(5000);
-    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.session)));
+    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
     await other.merge(['users', app.email, 'dayResults', '3-7-2021'], { morning: 28 });
     expect(await day.next(2)).toEqual({ morning: 28 });
   });

@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { outbox, type OutboxMail } from '../../testkit/outbox';
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
 /** The app's sign-in pages live under /idp/ of its own origin; in the tests they are the local identity provider's. */
 export async function useTestIdentityProvider(context: BrowserContext): Promise<void> {
@@ -34,7 +34,7 @@ export async function answerPopup(popup: Page, button: 'Allow' | 'Cancel'): Prom
 
 /** The session the app keeps after a sign-in. */
 export async function keptToken(page: Page): Promise<string> {
-  const kept = await page.evaluate((key) => localStorage.getItem(key), KEPT_SESSION_KEY);
+  const kept = await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY);
   return (JSON.parse(kept!) as { token: string }).token;
 }
 

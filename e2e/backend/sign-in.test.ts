@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { createAccount, liveCount, openSignedIn, readDoc } from '../support/backend';
 
 test('the app opened signed in lands on the method tab and reads its user document live', async ({ page }) => {
@@ -19,8 +19,8 @@ test('a revoked kept token leads to the welcome slides', async ({ page }) => {
   const account = await createAccount();
   await page.goto('/api/health');
   const kept = JSON.stringify({ token: 'x'.repeat(43), email: account.email });
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SESSION_KEY, kept]);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SIGN_IN_KEY, kept]);
   await page.goto('/tabs/method');
   await expect(page).toHaveURL(/\/onboarding$/);
-  expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SESSION_KEY)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY)).toBeNull();
 });

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dayKey } from '../../src/app/services/day-key';
-import { createAccount, keepSession, liveCount, userDocument, writeDoc } from '../support/backend';
+import { createAccount, keepSignIn, liveCount, userDocument, writeDoc } from '../support/backend';
 import { startServer } from './local-server';
 
 const DAYS = 365;
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
       content: `var __name = (f) => f; (${stampHealthTab.toString()})();`,
     });
     const page = await context.newPage();
-    await keepSession(page, account.email, account.token);
+    await keepSignIn(page, account.email, account.token);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.goto('/tabs/health');

@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, writeDoc } from '../support/backend';
 import { startServer } from './local-server';
@@ -183,7 +183,7 @@ async function main(): Promise<void> {
     await seedYear(account.token, account.email);
     const signedIn: Store = {
       origin: `${app.url}/api/health`,
-      key: KEPT_SESSION_KEY,
+      key: KEPT_SIGN_IN_KEY,
       value: JSON.stringify({ token: account.token, email: account.email }),
     };
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { waitUntilOfflineReady } from './offline-support';
 import { uniqueEmail } from '../support/backend';
-import { keepSessionOn, ownServer } from './own-server';
+import { keepSignInOn, ownServer } from './own-server';
 
 base.use({ serviceWorkers: 'allow' });
 
@@ -29,7 +29,7 @@ base('a new version of the app is taken up whole on a later start, and then work
   const { server, dataDir } = await ownServer(testInfo.parallelIndex, appDir);
   try {
     const email = uniqueEmail('update');
-    await keepSessionOn(page, server, email, await server.account(email));
+    await keepSignInOn(page, server, email, await server.account(email));
     await page.goto(`${server.url}/tabs/method`);
     await waitUntilOfflineReady(page);
     const version = () => page.locator('meta[name="app-version"]');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { uniqueEmail } from '../support/backend';
 import { waitUntilOfflineReady } from './offline-support';
-import { confirmLastPulse, expect, keepSessionOn, type OwnServer, storeSessionUpTo7, storedQueue, test, typeLastPulse } from './own-server';
+import { confirmLastPulse, expect, keepSignInOn, type OwnServer, storeSessionUpTo7, storedQueue, test, typeLastPulse } from './own-server';
 
 // A finished session while the backend cannot be reached: the result page says it is kept on the phone,
 // and it is saved by itself once the backend answers, on the day and in the period it was done.
@@ -34,7 +34,7 @@ async function upToLastPulse(page: Page, own: OwnServer, pulse = '61') {
   await page.context().clock.install({ time: FINISHED_AT });
   const email = uniqueEmail('kept');
   const token = await own.account(email);
-  await keepSessionOn(page, own, email, token);
+  await keepSignInOn(page, own, email, token);
   await storeSessionUpTo7(page, SESSION_DATE);
   await typeLastPulse(page, own, pulse);
   return { email, token };
@@ -84,7 +84,7 @@ test.describe('with the service worker', () => {
     const email = uniqueEmail('offline');
     const token = await own.account(email);
     await context.clock.install({ time: FINISHED_AT });
-    await keepSessionOn(page, own, email, token);
+    await keepSignInOn(page, own, email, token);
     await page.goto(`${own.url}/tabs/method`);
     await waitUntilOfflineReady(page);
     await storeSessionUpTo7(page, SESSION_DATE);
@@ -175,7 +175,7 @@ test('a session queued by one account is not written after another signs in, and
   // Another account signs in on this phone, and the backend can be reached again.
   const other = uniqueEmail('other');
   const otherToken = await own.account(other);
-  await keepSessionOn(page, own, other, otherToken);
+  await keepSignInOn(page, own, other, otherToken);
   blocked = false;
   await page.goto(`${own.url}/tabs/health`);
   await expect(page.getByTestId('kept-pending')).toHaveCount(0);
@@ -184,7 +184,7 @@ test('a session queued by one account is not written after another signs in, and
   expect(await own.api<{ docs: unknown[] }>('POST', '/api/docs/query', { collection: ['users', other, 'dayResults'], orderBy: 'dateFormat', direction: 'asc' }, otherToken)).toEqual({ docs: [] });
   expect(await readDay(own, token, email, '3-10-2026')).toBeNull();
 
-  await keepSessionOn(page, own, email, token);
+  await keepSignInOn(page, own, email, token);
   await page.goto(`${own.url}/tabs/health`);
   await expect(page.locator('app-health-component[data-day="3-10-2026"]')).toBeVisible({ timeout: 15_000 });
   expect(await storedQueue(page)).toEqual([]);

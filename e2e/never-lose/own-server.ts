@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { DEFAULT_PASSWORD, userDocument } from '../support/backend';
 
 // A server of the test's own, serving the built app on its own port and data folder, so that a test can
@@ -97,9 +97,9 @@ export const test = base.extend<{ own: OwnServer }>({
 export { expect };
 
 /** Keeps a sign-in in the app's origin on `server`, as the app keeps it, leaving the page on its health check. */
-export async function keepSessionOn(page: Page, server: OwnServer, email: string, token: string): Promise<void> {
+export async function keepSignInOn(page: Page, server: OwnServer, email: string, token: string): Promise<void> {
   await page.goto(`${server.url}/api/health`);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SESSION_KEY, JSON.stringify({ token, email })]);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SIGN_IN_KEY, JSON.stringify({ token, email })]);
 }
 
 /** The phone holds a session with exercises 1 to 7 done. */

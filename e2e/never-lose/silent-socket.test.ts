@@ -1,5 +1,5 @@
 import { uniqueEmail } from '../support/backend';
-import { confirmLastPulse, expect, keepSessionOn, storeSessionUpTo7, storedQueue, test, typeLastPulse } from './own-server';
+import { confirmLastPulse, expect, keepSignInOn, storeSessionUpTo7, storedQueue, test, typeLastPulse } from './own-server';
 
 test('a session save on a live socket that stops answering is finished over HTTP', async ({ page, own }) => {
   test.setTimeout(60_000);
@@ -27,7 +27,7 @@ test('a session save on a live socket that stops answering is finished over HTTP
 
   const email = uniqueEmail('silent');
   const token = await own.account(email);
-  await keepSessionOn(page, own, email, token);
+  await keepSignInOn(page, own, email, token);
   await storeSessionUpTo7(page, '2026-03-10T19:00:00.000Z');
   await typeLastPulse(page, own, '63');
   await confirmLastPulse(page);

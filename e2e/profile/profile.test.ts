@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, openSignedIn, readDoc } from '../support/backend';
 import { keptToken, mailTo } from '../accounts/accounts-support';
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { PICTURE_FILE } from './profile-support';
 
 const picture = (page: Page, screen: string) => page.locator(`${screen} [data-testid=profile-picture]`);
@@ -96,7 +96,7 @@ test.describe('profile', () => {
     await page.locator('ion-alert').getByText('Eliminar definitivamente').click();
     await expect(page).toHaveURL(/\/login\/login$/);
     await expect(page.locator('ion-toast').last()).toContainText('Tu cuenta se ha eliminado');
-    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SESSION_KEY)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY)).toBeNull();
     await expect(readDoc(token, ['users', email])).rejects.toMatchObject({ code: 'unauthenticated' });
     await expect(api('POST', '/api/auth/signin', { email, password: 'secret123' })).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });

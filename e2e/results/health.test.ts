@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, keepSession, writeDoc } from '../support/backend';
+import { createAccount, keepSignIn, writeDoc } from '../support/backend';
 import { finishedSession, seedMarchDays } from './results-support';
 
 test.use({ timezoneId: 'Europe/Madrid' });
@@ -12,7 +12,7 @@ async function openWithMarchDays(page: Page, n: number): Promise<string[]> {
   page.on('request', (r) => {
     if (r.url().endsWith('/api/docs/query')) reads.push(r.url());
   });
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
   return reads;
 }
@@ -96,7 +96,7 @@ test('a card opened shows its day, its hours and its sessions in the popover', a
       period: 'morning',
     });
   }
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
 
   const card = page.locator('app-health-component[data-day="3-7-2021"]');
@@ -133,7 +133,7 @@ test.describe('in English', () => {
       afternoon: 30,
       night: 15,
     });
-    await keepSession(page, account.email, account.token);
+    await keepSignIn(page, account.email, account.token);
     await page.goto('/tabs/health');
     const card = page.locator('app-health-component').first();
     await expect(card.locator('.header')).toHaveText('Health day 7');

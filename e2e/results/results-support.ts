@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MethodResults } from '../../src/app/models/method-results';
-import { createAccount, keepSession, writeDoc, type TestAccount } from '../support/backend';
+import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
 import type { UserDocument } from '../../src/app/models/user-document';
 
 /** A finished session: all eight values in, not yet saved. */
@@ -18,7 +18,7 @@ export async function openResultPage(
   userDoc: Partial<UserDocument> = {},
 ): Promise<TestAccount> {
   const account = await createAccount(undefined, undefined, userDoc);
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.evaluate(
     (text) => localStorage.setItem('state', text),
     JSON.stringify({ actualExercise: 8, results: session }),

@@ -3,7 +3,7 @@ import type { UserDocument } from '../../src/app/models/user-document';
 import { userDocument } from '../../testkit/user-document';
 
 export { userDocument };
-import { KEPT_SESSION_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
 // Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and opening
 // the app already signed in. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
@@ -89,21 +89,21 @@ export async function liveCount(token: string): Promise<number> {
  */
 export async function signIn(page: Page, email: string, password = DEFAULT_PASSWORD, to = '/tabs/method'): Promise<string> {
   const token = await signInToken(email, password);
-  await keepSession(page, email, token);
+  await keepSignIn(page, email, token);
   await page.goto(to);
   return token;
 }
 
 /** Stores a session in the app's origin as the app keeps it, without opening the app. */
-export async function keepSession(page: Page, email: string, token: string): Promise<void> {
+export async function keepSignIn(page: Page, email: string, token: string): Promise<void> {
   await page.goto('/api/health');
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SESSION_KEY, JSON.stringify({ token, email })]);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SIGN_IN_KEY, JSON.stringify({ token, email })]);
 }
 
 /** A fresh account with its user document, and the app open on the method tab signed in as it. */
 export async function openSignedIn(page: Page, userDoc: Partial<UserDocument> = {}): Promise<TestAccount> {
   const account = await createAccount(uniqueEmail(), DEFAULT_PASSWORD, userDoc);
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/method');
   return account;
 }

@@ -1,5 +1,5 @@
 import { test as base, type BrowserContext, type Clock, type Page } from '@playwright/test';
-import { type TestAccount, baseUrl, createAccount, keepSession } from './backend';
+import { type TestAccount, baseUrl, createAccount, keepSignIn } from './backend';
 
 // Playwright fixtures for the journeys. Use `test` from here instead of Playwright's own (Playwright's
 // own `offline` option cuts the app's server too, hence the name `noInternet`):
@@ -44,7 +44,7 @@ export const test = base.extend<JourneyFixtures>({
     await use(page.clock);
   },
   signedInPage: async ({ page, account }, use) => {
-    await keepSession(page, account.email, account.token);
+    await keepSignIn(page, account.email, account.token);
     await page.goto('/tabs/method');
     await use(page);
   },

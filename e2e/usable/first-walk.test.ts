@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import Papa from 'papaparse';
 import { readFileSync } from 'node:fs';
-import { createAccount, keepSession, openSignedIn, writeDoc } from '../support/backend';
+import { createAccount, keepSignIn, openSignedIn, writeDoc } from '../support/backend';
 import { keepOffline, runStopwatch, storedState } from '../method/method-support';
 import { finishedSession } from '../results/results-support';
 
@@ -44,7 +44,7 @@ test.describe('in English', () => {
   });
 });
 
-test('an unusual pulse is kept only once confirmed; Enter in the field confirms it', async ({
+test('an unusual pulse is kept only once confirmed; "Corregir" goes back to the typed value, Enter confirms it', async ({
   page,
 }) => {
   await keepOffline(page);
@@ -60,21 +60,20 @@ test('an unusual pulse is kept only once confirmed; Enter in the field confirms 
   const screen = 'app-exercise-page-e2';
   await runStopwatch(page, screen, 20);
   const field = page.locator('app-result-modal').getByTestId('pulse-modal-input').locator('input');
-  const typeInDialog = async (value: string) => {
-    await page.locator(screen).getByTestId('exercise-continue').click();
-    await field.fill(value);
-    await field.press('Enter');
-  };
+  await page.locator(screen).getByTestId('exercise-continue').click();
+  await field.fill('720');
+  await field.press('Enter');
 
-  await typeInDialog('720');
   const question = page.locator('ion-alert');
   await expect(question).toContainText('720 pulsaciones por minuto queda fuera de lo habitual');
   await question.getByRole('button', { name: 'Corregir' }).click();
   await expect(question).toBeHidden();
-  await expect(page).toHaveURL(/\/e2\/exercise$/);
-  expect((await storedState(page))?.actualExercise).toBe(1);
-
-  await typeInDialog('72');
+  // Back in the open dialog, on the typed value, selected: typing replaces it.
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('720');
+  await page.keyboard.type('72');
+  await expect(field).toHaveValue('72');
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);
   expect((await storedState(page))?.results.ex2).toBe(72);
 });
@@ -84,7 +83,7 @@ test('a first day: once saved, with both ratings "Sin datos", one line says what
 }) => {
   await keepOffline(page);
   const account = await createAccount();
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.evaluate(
     (s) => localStorage.setItem('state', s),
     JSON.stringify({ actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) }),
@@ -150,7 +149,7 @@ test('the health tab exports every saved session as a CSV file that reads back',
       period: d.getHours() < 12 ? 'morning' : 'afternoon',
     });
   }
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
   await expect(page.locator('app-health-component')).toHaveCount(2);
   const download = page.waitForEvent('download');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { createAccount, keepSession, writeDoc, type TestAccount } from '../support/backend';
+import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
 import { keepOffline, runStopwatch } from '../method/method-support';
 import { finishedSession } from '../results/results-support';
 import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
@@ -266,7 +266,7 @@ export async function openScreen(page: Page, screen: Screen): Promise<void> {
   let account: TestAccount | null = null;
   if (screen.signedIn) {
     account = await createAccount();
-    await keepSession(page, account.email, account.token);
+    await keepSignIn(page, account.email, account.token);
   } else {
     await page.goto('/api/health');
   }

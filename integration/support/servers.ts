@@ -1,6 +1,6 @@
 import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
-import { BackendConnection, type ConnectionDeps, type KeptSession, type SessionKeeper } from '../../src/app/platform/backend/local/backend-connection';
+import { BackendConnection, type ConnectionDeps, type KeptSignIn, type SignInKeeper } from '../../src/app/platform/backend/local/backend-connection';
 import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
 import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
 import { fetchUploader, HttpFileStore } from '../../src/app/platform/backend/local/http-file-store';
@@ -13,10 +13,10 @@ export { freshEmail, http, tempDir, testServer, type TestServer } from '../../se
 
 const openConnections = new Set<BackendConnection>();
 afterAll(() => {
-  for (const c of openConnections) c.setSession(null);
+  for (const c of openConnections) c.setSignIn(null);
 });
 
-export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper & { value: KeptSession | null } {
+export function memoryKeeper(initial: KeptSignIn | null = null): SignInKeeper & { value: KeptSignIn | null } {
   return {
     value: initial,
     load() {
@@ -29,7 +29,7 @@ export function memoryKeeper(initial: KeptSession | null = null): SessionKeeper 
 }
 
 /** The app's connection, as it runs in the browser, but with Node's fetch and the `ws` socket. */
-export function connect(url: string, keeper: SessionKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
+export function connect(url: string, keeper: SignInKeeper = memoryKeeper(), deps: Partial<ConnectionDeps> = {}): BackendConnection {
   const conn = new BackendConnection({
     baseUrl: url,
     fetch: (input, init) => fetch(input, init),

@@ -6,18 +6,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { Sessions } from '../src/auth/sessions';
+import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
 import { startServerProcess } from './server-process';
 
 /** Resident memory of a process, in MiB. */
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
-/** One account with a session, straight into the database. */
+/** One account with a sign-in, straight into the database. */
 function seedAccount(dataDir: string, email: string): string {
   const db = openDatabase(dataDir);
   db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, NULL, ?)').run(email, Date.now());
-  const token = new Sessions(db).issue(email);
+  const token = new SignIns(db).issue(email);
   db.close();
   return token;
 }

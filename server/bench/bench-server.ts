@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
-import { Sessions } from '../src/auth/sessions';
+import { SignIns } from '../src/auth/sign-ins';
 import { benchAttacks } from './bench-attacks';
 import { startServerProcess } from './server-process';
 import { openDatabase, type SyncMode } from '../src/db';
@@ -32,18 +32,18 @@ const dayPath = (email: string) => ['users', email, 'dayResults', DAY];
 const exercisePath = (email: string, date: string) => [...dayPath(email), 'exercises', date];
 const exercise = (date: string, ex1: number) => ({ date, ex1, ex2: 62, ex3: 90, ex4: 41, ex5: 60, ex6: 95, ex7: 44, ex8: 58, period: 'morning' });
 
-/** Accounts and their sessions go straight into the database: 1,000 scrypt hashes would take minutes. */
+/** Accounts and their sign-ins go straight into the database: 1,000 scrypt hashes would take minutes. */
 async function seedAccounts(dataDir: string): Promise<Client[]> {
   const db = openDatabase(dataDir);
   const hash = await hashPassword('secret123');
-  const sessions = new Sessions(db);
+  const signIns = new SignIns(db);
   const insert = db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, ?, ?)');
   const clients: Client[] = [];
   db.transaction(() => {
     for (let i = 0; i < CLIENTS; i++) {
       const email = `bench-${i}@example.com`;
       insert.run(email, hash, Date.now());
-      clients.push({ email, token: sessions.issue(email), acks: new Map() });
+      clients.push({ email, token: signIns.issue(email), acks: new Map() });
     }
   })();
   db.close();

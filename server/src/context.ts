@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { SignInThrottle } from './auth/throttle';
-import type { Sessions } from './auth/sessions';
+import type { SignIns } from './auth/sign-ins';
 import type { Db } from './db';
 import type { Documents } from './docs/documents';
 import type { StorageQuota } from './docs/storage-quota';
@@ -14,8 +14,8 @@ export interface ServerContext {
   log: FastifyBaseLogger;
   /** Bytes each account stores, charged by every write of documents and files. */
   quota: StorageQuota;
-  sessions: Sessions;
-  attempts: SignInThrottle;
+  signIns: SignIns;
+  signInThrottle: SignInThrottle;
   documents: Documents;
   live: LiveHub;
 }

@@ -20,12 +20,13 @@ CREATE TABLE IF NOT EXISTS identities (
   PRIMARY KEY (provider, subject)
 ) WITHOUT ROWID;
 
-CREATE TABLE IF NOT EXISTS sessions (
+CREATE TABLE IF NOT EXISTS sign_ins (
   token_hash TEXT PRIMARY KEY,
   email TEXT NOT NULL REFERENCES accounts(email),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS sessions_by_email ON sessions(email);
+CREATE INDEX IF NOT EXISTS sign_ins_by_email ON sign_ins(email);
 
 CREATE TABLE IF NOT EXISTS docs (
   parent TEXT NOT NULL,
@@ -59,6 +60,29 @@ export function openDatabase(dataDir: string, sync: SyncMode = 'full'): Db {
   db.pragma(`synchronous = ${sync === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    keepEarlierSignIns(db);
+    db.exec(SCHEMA);
+  })();
   return db;
+}
+
+/**
+ * Earlier versions kept the sign-ins in a table `sessions`, at first with no record of use. It becomes
+ * `sign_ins` with its rows as they are, so every token handed out stays valid (a sign-in with no record
+ * of use counts as used when it was made).
+ */
+function keepEarlierSignIns(db: Db): void {
+  const has = (table: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+  if (!has('sessions')) return;
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('sessions')").all().map((c) => c.name);
+  if (!columns.includes('used_at')) db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER');
+  db.exec('DROP INDEX IF EXISTS sessions_by_email');
+  if (!has('sign_ins')) {
+    db.exec('ALTER TABLE sessions RENAME TO sign_ins');
+    return;
+  }
+  // Both present (an earlier version ran again on this data folder): its sign-ins join the others.
+  db.exec('INSERT OR IGNORE INTO sign_ins (token_hash, email, created_at, used_at) SELECT token_hash, email, created_at, used_at FROM sessions');
+  db.exec('DROP TABLE sessions');
 }

@@ -2,7 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController } from 'fastify';
 import { prepareAccounts } from './auth/accounts';
 import { SignInThrottle } from './auth/throttle';
-import { Sessions } from './auth/sessions';
+import { SignIns } from './auth/sign-ins';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
@@ -49,10 +49,10 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   prepareAccounts(db);
   const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
   const documents = new Documents(db, quota);
-  const sessions = new Sessions(db, settings.limits.sessionIdleMs);
+  const signIns = new SignIns(db, settings.limits.signInIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
-  sessions.onRevoked((hashes) => live.closeSessions(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, quota, sessions, attempts: new SignInThrottle(settings.limits), documents, live };
+  signIns.onRevoked((hashes) => live.closeSignIns(hashes));
+  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);

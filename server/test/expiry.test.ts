@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sessions } from '../src/auth/sessions';
+import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
 import { Files } from '../src/files/files';
 import { tempDir } from './support/servers';
@@ -8,12 +8,12 @@ const DAY = 24 * 60 * 60 * 1000;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 describe('expiry', () => {
-  it('a session ends after 60 days without use; each use starts the idle time again', () => {
+  it('a sign-in ends after 60 days without use; each use starts the idle time again', () => {
     let now = 1_700_000_000_000;
     const db = openDatabase(tempDir());
     db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, NULL, 0)').run('ana@example.com');
-    const sessions = new Sessions(db, 60 * DAY, () => now);
-    const token = sessions.issue('ana@example.com');
+    const signIns = new SignIns(db, 60 * DAY, () => now);
+    const token = signIns.issue('ana@example.com');
     const steps: [string, number, boolean][] = [
       ['59 days later', 59 * DAY, true],
       ['59 days after that use', 59 * DAY, true],
@@ -21,11 +21,11 @@ describe('expiry', () => {
     ];
     for (const [what, wait, valid] of steps) {
       now += wait;
-      expect(sessions.find(token) !== null, what).toBe(valid);
+      expect(signIns.find(token) !== null, what).toBe(valid);
     }
     // Gone for good, also for a server started later.
-    expect(new Sessions(db, 60 * DAY, () => now).find(token)).toBeNull();
-    expect(db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect(new SignIns(db, 60 * DAY, () => now).find(token)).toBeNull();
+    expect(db.prepare('SELECT count(*) AS n FROM sign_ins').get()).toEqual({ n: 0 });
     db.close();
   });
 

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { SignInAttempts } from '../src/auth/attempts';
+import { AttemptWindow } from '../src/auth/attempt-window';
 import { freshEmail, http, testServer } from './support/servers';
 
 /** A sign-in sent from a given loopback address, so that tests can stand for several clients. */
@@ -58,7 +58,7 @@ describe('failed sign-ins', () => {
 
   it('count over a sliding window, and a successful sign-in is not a failure', () => {
     let now = 0;
-    const attempts = new SignInAttempts(10, 15 * 60_000, () => now);
+    const attempts = new AttemptWindow(10, 15 * 60_000, () => now);
     const steps: [string, number, () => void, boolean][] = [
       ['9 failures', 0, () => { for (let i = 0; i < 9; i++) attempts.begin(['k']); }, true],
       ['a success among them', 1_000, () => attempts.begin(['k'])!.succeeded(), true],

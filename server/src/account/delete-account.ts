@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import type { ServerContext } from '../context';
-import { keyOf } from '../docs/documents';
+import { keyOf } from '../docs/doc-key';
 import { fileLocation } from '../files/files';
 
 /** Every key that starts with `prefix + "/"`: between it and `prefix + "0"`, as "0" follows "/". */
@@ -9,8 +9,8 @@ const bounds = (prefix: string) => [`${prefix}/`, `${prefix}0`];
 
 /**
  * Removes an account and everything it owns: its user document and every document below it, its files
- * (rows and bytes), and every row of any table keyed by its address (sessions, identities, reset links,
- * and what later modules add), the account row last, in one transaction. Its sessions are revoked first,
+ * (rows and bytes), and every row of any table keyed by its address (sign-ins, identities, reset links,
+ * and what later modules add), the account row last, in one transaction. Its sign-ins are revoked first,
  * which also closes its live connections.
  */
 export function deleteAccount(ctx: ServerContext, email: string): void {
@@ -21,8 +21,8 @@ export function deleteAccount(ctx: ServerContext, email: string): void {
     .all(root, ...bounds(root))
     .map((r) => r.file_id);
 
-  // First, so that the hub is told which sessions end and closes their live connections.
-  ctx.sessions.revokeAll(email);
+  // First, so that the hub is told which sign-ins end and closes their live connections.
+  ctx.signIns.revokeAll(email);
   db.transaction(() => {
     db.prepare('DELETE FROM docs WHERE (parent = ? AND id = ?) OR parent = ? OR ' + below('parent')).run('users', email, root, ...bounds(root));
     db.prepare(`DELETE FROM files WHERE path = ? OR ${below('path')}`).run(root, ...bounds(root));

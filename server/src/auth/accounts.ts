@@ -80,7 +80,7 @@ export async function createPasswordAccount(ctx: ServerContext, email: string, p
  * the account of its address, or gets a new account without a password (`isNew`). The caller has made
  * sure the provider vouches for the address. An account nobody has shown to own (made with a password
  * only) could have been made by anyone who knew the address, so the identity takes it over: its password
- * is dropped, its sessions end and its reset links die, and only the provider's owner gets in.
+ * is dropped, its sign-ins end and its reset links die, and only the provider's owner gets in.
  */
 export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIdentity): { email: string; isNew: boolean } {
   const db = ctx.db;
@@ -102,8 +102,8 @@ export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIde
     db.prepare('INSERT INTO identities (provider, subject, email) VALUES (?, ?, ?)').run(who.provider, who.subject, email);
     return { email, isNew: !existing };
   })();
-  // After the commit, so that the hub closes the sockets of sessions that are really gone.
-  if (takenOver) ctx.sessions.revokeAll(takenOver);
+  // After the commit, so that the hub closes the sockets of sign-ins that are really gone.
+  if (takenOver) ctx.signIns.revokeAll(takenOver);
   return result;
 }
 
@@ -114,12 +114,12 @@ export function markVerified(ctx: ServerContext, email: string): void {
 
 const hasTable = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 
-/** A new session of the account, answered to the app as a sign-in. */
-export function issueSession(ctx: ServerContext, email: string): SignedIn {
-  return { token: ctx.sessions.issue(email), email };
+/** A new sign-in of the account, answered to the app with its token. */
+export function issueSignIn(ctx: ServerContext, email: string): SignedIn {
+  return { token: ctx.signIns.issue(email), email };
 }
 
-/** Replaces the account's password (6 to 1024 characters). Sessions are left alone: see `revokeAllSessions`. */
+/** Replaces the account's password (6 to 1024 characters). Sign-ins are left alone: see `revokeAllSignIns`. */
 export async function setPassword(ctx: ServerContext, email: string, password: string): Promise<void> {
   if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
   const hash = await hashPassword(password);
@@ -127,7 +127,7 @@ export async function setPassword(ctx: ServerContext, email: string, password: s
   if (result.changes === 0) throw new ApiError(404, 'auth/user-not-found', 'No such account');
 }
 
-/** Ends every session of the account and closes its live connections. */
-export function revokeAllSessions(ctx: ServerContext, email: string): void {
-  ctx.sessions.revokeAll(email);
+/** Ends every sign-in of the account and closes its live connections. */
+export function revokeAllSignIns(ctx: ServerContext, email: string): void {
+  ctx.signIns.revokeAll(email);
 }

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { unauthenticated } from '../http/errors';
-import type { Session } from './sessions';
+import type { SignIn } from './sign-ins';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The session of the request's bearer token, once `requireSession` has run. */
-    account: Session | null;
+    /** The sign-in of the request's bearer token, once `requireSignIn` has run. */
+    account: SignIn | null;
   }
 }
 
@@ -15,12 +15,12 @@ export function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-/** An `onRequest` hook: admits only requests with a valid session token ("unauthenticated" otherwise). */
-export function requireSession(ctx: ServerContext) {
+/** An `onRequest` hook: admits only requests with a valid sign-in token ("unauthenticated" otherwise). */
+export function requireSignIn(ctx: ServerContext) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? ctx.sessions.find(token) : null;
-    if (!session) throw unauthenticated();
-    request.account = session;
+    const signIn = token ? ctx.signIns.find(token) : null;
+    if (!signIn) throw unauthenticated();
+    request.account = signIn;
   };
 }

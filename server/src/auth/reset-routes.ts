@@ -5,7 +5,7 @@ import { emailKey, isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
 import { findAccount } from './accounts';
-import { SignInAttempts } from './attempts';
+import { AttemptWindow } from './attempt-window';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { PasswordResets } from './reset';
 import { resetPage } from './reset-page';
@@ -41,8 +41,8 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
 
   // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either.
   const limits = ctx.settings.limits;
-  const perAccount = new SignInAttempts(limits.resetMailsPerAccountPerHour, HOUR);
-  const perClient = new SignInAttempts(limits.resetMailsPerAddressPerHour, HOUR);
+  const perAccount = new AttemptWindow(limits.resetMailsPerAccountPerHour, HOUR);
+  const perClient = new AttemptWindow(limits.resetMailsPerAddressPerHour, HOUR);
 
   const sendLink = async (typed: string, lang: ReturnType<typeof resetLanguage>) => {
     // The mail goes to the address the account was made with, whatever form of it was typed.

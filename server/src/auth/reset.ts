@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
-import { findAccount, markVerified, revokeAllSessions, setPassword } from './accounts';
+import { findAccount, markVerified, revokeAllSignIns, setPassword } from './accounts';
 
 export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -20,7 +20,7 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 
 /**
  * Single-use password-reset tokens. Only their SHA-256 is stored; a token works once, within 30 minutes,
- * and using it changes the password, ends every session of the account and voids its other links.
+ * and using it changes the password, ends every sign-in of the account and voids its other links.
  */
 export class PasswordResets {
   constructor(
@@ -63,7 +63,7 @@ export class PasswordResets {
     await setPassword(this.ctx, row.email, password);
     markVerified(this.ctx, row.email);
     db.prepare('UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL').run(t, row.email);
-    revokeAllSessions(this.ctx, row.email);
+    revokeAllSignIns(this.ctx, row.email);
     return row.email;
   }
 }

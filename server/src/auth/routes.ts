@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { emailKey, isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
-import { createPasswordAccount, findAccount, issueSession } from './accounts';
-import { SignInAttempts } from './attempts';
-import { requireSession } from './authenticate';
+import { createPasswordAccount, findAccount, issueSignIn } from './accounts';
+import { AttemptWindow } from './attempt-window';
+import { requireSignIn } from './authenticate';
 import { verifyPassword } from './passwords';
 
 const credentials = {
@@ -22,7 +22,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   const opts = { bodyLimit: 16 * 1024, schema: { body: credentials } };
   const limits = ctx.settings.limits;
   // Accounts made from one client address; only accounts really made count.
-  const signUps = new SignInAttempts(limits.signUpsPerAddressPerHour, HOUR);
+  const signUps = new AttemptWindow(limits.signUpsPerAddressPerHour, HOUR);
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
     const { email, password } = request.body;
@@ -36,13 +36,13 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       counted.succeeded();
       throw err;
     }
-    return reply.status(201).send(issueSession(ctx, email));
+    return reply.status(201).send(issueSignIn(ctx, email));
   });
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
-    const attempt = ctx.attempts.begin(emailKey(email), request.ip);
+    const attempt = ctx.signInThrottle.begin(emailKey(email), request.ip);
     if (attempt.refused) throw tooMany(reply, limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
     if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
     const account = findAccount(ctx, email);
@@ -52,14 +52,14 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
     if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
     attempt.succeeded();
-    return issueSession(ctx, account.email);
+    return issueSignIn(ctx, account.email);
   });
 
-  app.post('/api/auth/signout', { onRequest: requireSession(ctx) }, async (request, reply) => {
-    ctx.sessions.revoke(request.account!.tokenHash);
+  app.post('/api/auth/signout', { onRequest: requireSignIn(ctx) }, async (request, reply) => {
+    ctx.signIns.revoke(request.account!.tokenHash);
     return reply.status(204).send();
   });
 
   /** Tells a restarting app whether its kept token still holds, and for which account. */
-  app.get('/api/auth/session', { onRequest: requireSession(ctx) }, async (request) => ({ email: request.account!.email }));
+  app.get('/api/auth/session', { onRequest: requireSignIn(ctx) }, async (request) => ({ email: request.account!.email }));
 }

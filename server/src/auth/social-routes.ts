@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
-import { findOrCreateExternalAccount, issueSession } from './accounts';
+import { findOrCreateExternalAccount, issueSignIn } from './accounts';
 import { FacebookVerifier, GoogleVerifier, type VerifiedPerson } from './social';
 
 const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
@@ -28,7 +28,7 @@ export async function socialRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   const signInAs = (person: VerifiedPerson) => {
     const { email, isNew } = findOrCreateExternalAccount(ctx, person);
-    return { ...issueSession(ctx, email), isNewUser: isNew, displayName: person.displayName, photoURL: person.photoURL };
+    return { ...issueSignIn(ctx, email), isNewUser: isNew, displayName: person.displayName, photoURL: person.photoURL };
   };
 
   // The access token that may come with a Google identity token is not needed: the identity token says who it is.

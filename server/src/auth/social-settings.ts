@@ -1,4 +1,4 @@
-import type { SettingsReader } from '../settings';
+import type { SettingsReader } from '../settings-reader';
 
 /** Where outside identities are checked. A provider without its identifiers stays switched off. */
 export interface SocialSettings {

@@ -1,5 +1,5 @@
 import type { LimitSettings } from '../http/limit-settings';
-import { SignInAttempts } from './attempts';
+import { AttemptWindow } from './attempt-window';
 
 /** Answer of `SignInThrottle.begin`: refused, or allowed after a wait, with the hook that clears it on success. */
 export type ThrottledAttempt = { refused: true } | { refused: false; waitMs: number; succeeded(): void };
@@ -15,18 +15,18 @@ const MAX_WAIT_MS = 2000;
  * that many addresses together still guess slowly while the owner can still sign in.
  */
 export class SignInThrottle {
-  private readonly pairs: SignInAttempts;
-  private readonly addresses: SignInAttempts;
-  private readonly accounts: SignInAttempts;
+  private readonly pairs: AttemptWindow;
+  private readonly addresses: AttemptWindow;
+  private readonly accounts: AttemptWindow;
 
   constructor(
     private readonly limits: Pick<LimitSettings, 'signInFailuresPerPair' | 'signInFailuresPerAddress' | 'signInWindowMs'>,
     now: () => number = Date.now,
   ) {
-    this.pairs = new SignInAttempts(limits.signInFailuresPerPair, limits.signInWindowMs, now);
-    this.addresses = new SignInAttempts(limits.signInFailuresPerAddress, limits.signInWindowMs, now);
+    this.pairs = new AttemptWindow(limits.signInFailuresPerPair, limits.signInWindowMs, now);
+    this.addresses = new AttemptWindow(limits.signInFailuresPerAddress, limits.signInWindowMs, now);
     // Never refuses (its limit is out of reach); it only counts, for the wait.
-    this.accounts = new SignInAttempts(Number.MAX_SAFE_INTEGER, limits.signInWindowMs, now);
+    this.accounts = new AttemptWindow(Number.MAX_SAFE_INTEGER, limits.signInWindowMs, now);
   }
 
   /** `account` is the address's uniqueness key, `client` the client's IP address. */

@@ -1,4 +1,4 @@
-import type { SettingsReader } from '../settings';
+import type { SettingsReader } from '../settings-reader';
 
 /** Per-deployment values handed to the app through its settings file. */
 export interface DeploymentServerSettings {

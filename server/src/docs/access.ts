@@ -1,5 +1,6 @@
 import { mayUse } from '@common/access-rule';
 import { collectionPathProblem, docPathProblem, filePathProblem } from '@common/document-paths';
+import { queryProblem, type QueryShape } from '@common/query-order';
 import { denied, invalid } from '../http/errors';
 
 export { mayUse };
@@ -12,6 +13,14 @@ export function checkPath(email: string, path: unknown, kind: 'doc' | 'collectio
   if (!mayUse(email, segments)) throw denied();
   if (kind === 'file' && !isFileTheAppStores(segments)) throw denied();
   return segments;
+}
+
+/** Checks a query's collection and shape for this account (HTTP query and live query alike); throws the refusal. */
+export function checkQuery(email: string, body: { collection: unknown } & Partial<QueryShape>): { collection: readonly string[]; shape: QueryShape } {
+  const collection = checkPath(email, body.collection, 'collection');
+  const problem = queryProblem(body);
+  if (problem) throw invalid(problem);
+  return { collection, shape: { orderBy: body.orderBy!, direction: body.direction!, limit: body.limit, after: body.after } };
 }
 
 /** The one file the app stores per account: its profile picture at `users/{email}/profile`. */

@@ -3,6 +3,7 @@ import { encodeDoc } from '@common/document-encoding';
 import { type QueryShape, valueRank } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
+import { keyOf } from './doc-key';
 import { docCost, ownerOf, type StorageQuota } from './storage-quota';
 
 /** A stored document as its id and JSON text (kept as text so that it can be sent on without re-encoding). */
@@ -16,9 +17,6 @@ export const docsJson = (docs: StoredDoc[]) => `[${docs.map((d) => `{"id":${JSON
 
 /** Told after each committed write: the collection key, the document id, its new JSON text and the one it replaced (null: none). */
 export type ChangeListener = (parent: string, id: string, json: string, old: string | null) => void;
-
-// Segments never hold "/", so joined paths are unambiguous keys.
-export const keyOf = (segments: readonly string[]) => segments.join('/');
 
 function encode(data: unknown): string {
   const out = encodeDoc(data);

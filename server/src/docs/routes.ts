@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
-import { queryProblem, type QueryShape } from '@common/query-order';
-import { requireSession } from '../auth/authenticate';
+import type { QueryShape } from '@common/query-order';
+import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { invalid } from '../http/errors';
 import { queryProperties, segments } from '../http/schemas';
-import { checkPath } from './access';
+import { checkPath, checkQuery } from './access';
 import { docsJson } from './documents';
+import { type WriteKind, writeDoc } from './writes';
 
 const pathOnly = { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } as const;
 const pathAndData = {
@@ -24,17 +24,9 @@ const query = {
 
 type Write = { Body: { path: string[]; data: Record<string, unknown> } };
 
-/** Checks a query's collection and shape for this account; throws the refusal. */
-export function checkQuery(email: string, body: { collection: unknown } & Partial<QueryShape>): { collection: readonly string[]; shape: QueryShape } {
-  const collection = checkPath(email, body.collection, 'collection');
-  const problem = queryProblem(body);
-  if (problem) throw invalid(problem);
-  return { collection, shape: { orderBy: body.orderBy!, direction: body.direction!, limit: body.limit, after: body.after } };
-}
-
 /** Reads, writes and queries of documents, each for the signed-in account's own paths only. */
 export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.addHook('onRequest', requireSession(ctx));
+  app.addHook('onRequest', requireSignIn(ctx));
   const writeOpts = { bodyLimit: MAX_DOC_BYTES + 64 * 1024, schema: { body: pathAndData } };
 
   app.post<{ Body: { path: string[] } }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
@@ -42,20 +34,12 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
     return reply.type('application/json').send(`{"data":${ctx.documents.get(path) ?? 'null'}}`);
   });
 
-  app.post<Write>('/api/docs/set', writeOpts, async (request, reply) => {
-    ctx.documents.set(checkPath(request.account!.email, request.body.path, 'doc'), request.body.data);
-    return reply.status(204).send();
-  });
-
-  app.post<Write>('/api/docs/merge', writeOpts, async (request, reply) => {
-    ctx.documents.merge(checkPath(request.account!.email, request.body.path, 'doc'), request.body.data);
-    return reply.status(204).send();
-  });
-
-  app.post<Write>('/api/docs/update', writeOpts, async (request, reply) => {
-    ctx.documents.merge(checkPath(request.account!.email, request.body.path, 'doc'), request.body.data, true);
-    return reply.status(204).send();
-  });
+  for (const kind of ['set', 'merge', 'update'] as const satisfies readonly WriteKind[]) {
+    app.post<Write>(`/api/docs/${kind}`, writeOpts, async (request, reply) => {
+      writeDoc(ctx, request.account!.email, kind, request.body.path, request.body.data);
+      return reply.status(204).send();
+    });
+  }
 
   app.post<{ Body: { collection: string[] } & QueryShape }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
     const { collection, shape } = checkQuery(request.account!.email, request.body);

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { ApiError } from '../http/errors';
-import { keyOf } from './documents';
+import { keyOf } from './doc-key';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS storage_usage (

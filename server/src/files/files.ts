@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
-import { keyOf } from '../docs/documents';
+import { keyOf } from '../docs/doc-key';
 import { ownerOf, type StorageQuota } from '../docs/storage-quota';
 import { MAX_PICTURE_BYTES } from '@common/image-type';
 
@@ -26,7 +26,7 @@ interface FileRow {
 /**
  * Uploaded files, kept in `<data dir>/files/<file id>`. A download address carries a signature made with
  * the server's key (generated once in the data directory), so that it works in an image tag without
- * the session token; a new upload changes the version and so the address. An address stops working
+ * the sign-in token; a new upload changes the version and so the address. An address stops working
  * after its lifetime (the app asks for a fresh one whenever it shows the picture).
  */
 export class Files {

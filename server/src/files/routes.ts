@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/authenticate';
+import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
@@ -17,7 +17,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.put<{ Querystring: { path: string } }>(
     '/api/files',
     {
-      onRequest: requireSession(ctx),
+      onRequest: requireSignIn(ctx),
       bodyLimit: MAX_FILE_BYTES,
       schema: { querystring: { type: 'object', required: ['path'], properties: { path: { type: 'string', maxLength: 8192 } } } },
     },
@@ -41,7 +41,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<{ Body: { path: string[] } }>(
     '/api/files/url',
     {
-      onRequest: requireSession(ctx),
+      onRequest: requireSignIn(ctx),
       schema: { body: { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } },
     },
     async (request) => {

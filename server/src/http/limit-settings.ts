@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { SettingsReader } from '../settings';
+import type { SettingsReader } from '../settings-reader';
 
 /**
  * What one account, one client address or one request may cost the server. Each has a safe default;
@@ -34,8 +34,8 @@ export interface LimitSettings {
   liveBytesPerAccount: number;
   /** The same over every account of the process. */
   liveBytesTotal: number;
-  /** A session unused this long ends. */
-  sessionIdleMs: number;
+  /** A sign-in unused this long ends. */
+  signInIdleMs: number;
   /** A signed file address works this long after it was given. */
   fileUrlLifetimeMs: number;
 }
@@ -60,7 +60,7 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     liveReadsPerAccount: read.integer('VELMORA_LIVE_READS_PER_ACCOUNT', 2000, 1, 1_000_000),
     liveBytesPerAccount: read.integer('VELMORA_LIVE_MB_PER_ACCOUNT', 8, 1, 100_000) * MIB,
     liveBytesTotal: read.integer('VELMORA_LIVE_MB_TOTAL', 512, 1, 1_000_000) * MIB,
-    sessionIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
+    signInIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
     fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
   };
 }

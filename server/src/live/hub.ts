@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { compareText, compareValues, type QueryShape, valueRank } from '@common/query-order';
-import type { Session } from '../auth/sessions';
-import { type Documents, docsJson, keyOf } from '../docs/documents';
+import type { SignIn } from '../auth/sign-ins';
+import { keyOf } from '../docs/doc-key';
+import { type Documents, docsJson } from '../docs/documents';
 import type { LimitSettings } from '../http/limit-settings';
 import { ApiError } from '../http/errors';
 
@@ -30,16 +31,16 @@ interface Watch {
   boundary: Cursor | null;
 }
 
-/** One app's socket, after it has shown a valid session token. */
+/** One app's socket, after it has shown a valid sign-in token. */
 export class LiveConnection {
   readonly watches = new Map<string, Watch>();
   alive = true;
-  /** Set once its session ends; nothing it sends is handled any more. */
+  /** Set once its sign-in ends; nothing it sends is handled any more. */
   revoked = false;
 
   constructor(
     readonly socket: WebSocket,
-    readonly session: Session,
+    readonly signIn: SignIn,
   ) {}
 
   send(text: string): void {
@@ -86,7 +87,7 @@ export class LiveHub {
 
   /** Takes in a signed-in connection; refused when its account has all its connections open. */
   attach(conn: LiveConnection): void {
-    const h = this.holdingsOf(conn.session.email);
+    const h = this.holdingsOf(conn.signIn.email);
     if (h.connections >= this.limits.liveConnectionsPerAccount) {
       throw exhausted(`at most ${this.limits.liveConnectionsPerAccount} live connections per account`);
     }
@@ -97,9 +98,9 @@ export class LiveHub {
   detach(conn: LiveConnection): void {
     if (!this.connections.delete(conn)) return;
     for (const sub of [...conn.watches.keys()]) this.unwatch(conn, sub);
-    const h = this.holdingsOf(conn.session.email);
+    const h = this.holdingsOf(conn.signIn.email);
     h.connections--;
-    this.forgetIfEmpty(conn.session.email, h);
+    this.forgetIfEmpty(conn.signIn.email, h);
   }
 
   /** Starts a live read of one document and sends its content now; throws the refusal. */
@@ -121,10 +122,10 @@ export class LiveHub {
     const set = index.get(w.key);
     set?.delete(w);
     if (set?.size === 0) index.delete(w.key);
-    const h = this.holdingsOf(conn.session.email);
+    const h = this.holdingsOf(conn.signIn.email);
     h.watches--;
     this.account(h, -w.bytes);
-    this.forgetIfEmpty(conn.session.email, h);
+    this.forgetIfEmpty(conn.signIn.email, h);
   }
 
   /** The live reads and queries an account holds open, over all its connections. */
@@ -138,16 +139,16 @@ export class LiveHub {
   }
 
   /**
-   * Ends the connections of revoked sessions at once: they are told why, their live reads end, and
+   * Ends the connections of ended sign-ins at once: they are told why, their live reads end, and
    * anything they send afterwards is dropped unread, whether or not they answer the close.
    */
-  closeSessions(tokenHashes: string[]): void {
+  closeSignIns(tokenHashes: string[]): void {
     const revoked = new Set(tokenHashes);
     for (const c of [...this.connections]) {
-      if (!revoked.has(c.session.tokenHash)) continue;
+      if (!revoked.has(c.signIn.tokenHash)) continue;
       if (c.socket.readyState === c.socket.OPEN) {
         c.socket.send('{"type":"error","code":"unauthenticated","message":"This session has ended"}');
-        // The close code tells the app the session ended; the socket goes at once, answered or not.
+        // The close code tells the app the sign-in ended; the socket goes at once, answered or not.
         c.socket.close(4401, 'unauthenticated');
       }
       c.revoked = true;
@@ -190,7 +191,7 @@ export class LiveHub {
   private add(conn: LiveConnection, sub: string, key: string, shape: QueryShape | null, index: Map<string, Set<Watch>>): Watch {
     this.unwatch(conn, sub);
     if (conn.watches.size >= MAX_WATCHES_PER_CONNECTION) throw exhausted(`at most ${MAX_WATCHES_PER_CONNECTION} live reads per connection`);
-    const h = this.holdingsOf(conn.session.email);
+    const h = this.holdingsOf(conn.signIn.email);
     if (h.watches >= this.limits.liveReadsPerAccount) throw exhausted(`at most ${this.limits.liveReadsPerAccount} live reads per account`);
     const shapeKey = shape ? `${key}\n${JSON.stringify(shape)}` : key;
     const w: Watch = { conn, sub, key, shape, shapeKey, digest: null, bytes: 0, boundary: null };
@@ -214,7 +215,7 @@ export class LiveHub {
 
   /** Counts `bytes` as the read's new holding, or throws when that would pass a budget. */
   private charge(w: Watch, bytes: number): void {
-    const h = this.holdingsOf(w.conn.session.email);
+    const h = this.holdingsOf(w.conn.signIn.email);
     const delta = bytes - w.bytes;
     if (delta > 0 && h.bytes + delta > this.limits.liveBytesPerAccount) {
       throw exhausted(`the live reads of an account cover at most ${mib(this.limits.liveBytesPerAccount)} MiB of results`);

@@ -2,10 +2,10 @@ import { Ajv } from 'ajv';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
-import { requireSession } from '../auth/authenticate';
+import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { checkPath } from '../docs/access';
-import { checkQuery } from '../docs/routes';
+import { checkPath, checkQuery } from '../docs/access';
+import { type WriteKind, writeDoc } from '../docs/writes';
 import { ApiError } from '../http/errors';
 import { depthProblem, nestsDeeperThan } from '../http/json-depth';
 import { queryProperties, segments } from '../http/schemas';
@@ -55,7 +55,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.get('/api/live/count', { onRequest: requireSession(ctx) }, async (request) => ({
+  app.get('/api/live/count', { onRequest: requireSignIn(ctx) }, async (request) => ({
     count: ctx.live.countFor(request.account!.email),
   }));
 
@@ -76,14 +76,14 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         return;
       }
       if (!conn) {
-        const session = msg.type === 'auth' ? ctx.sessions.find(msg.token!) : null;
-        if (!session) {
+        const signIn = msg.type === 'auth' ? ctx.signIns.find(msg.token!) : null;
+        if (!signIn) {
           socket.send(errorText('unauthenticated', 'The first message is {"type":"auth"} with a valid token'));
           socket.close(4401, 'unauthenticated');
           return;
         }
         clearTimeout(authTimer);
-        const opened = new LiveConnection(socket, session);
+        const opened = new LiveConnection(socket, signIn);
         try {
           ctx.live.attach(opened);
         } catch (err) {
@@ -135,7 +135,7 @@ function refuse(socket: WebSocket, r: Refusal): void {
 
 function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
   if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
-    writeDoc(ctx, conn, msg);
+    answerWrite(ctx, conn, msg.type, msg);
     return;
   }
   // Browsers cannot send protocol pings; this one lets the app tell a live socket from a half-open one.
@@ -144,7 +144,7 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
     conn.send('{"type":"pong"}');
     return;
   }
-  const email = conn.session.email;
+  const email = conn.signIn.email;
   const id = msg.id!;
   try {
     switch (msg.type) {
@@ -171,12 +171,10 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
 }
 
 /** A write sent on the socket, answered `{"type":"ack","ref":…}`, with `code` and `message` when refused. */
-function writeDoc(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
+function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): void {
   const ref = JSON.stringify(msg.ref);
   try {
-    const path = checkPath(conn.session.email, msg.path, 'doc');
-    if (msg.type === 'set') ctx.documents.set(path, msg.data);
-    else ctx.documents.merge(path, msg.data!, msg.type === 'update');
+    writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!);
     conn.send(`{"type":"ack","ref":${ref}}`);
   } catch (err) {
     const known = err instanceof ApiError;

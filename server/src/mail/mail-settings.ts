@@ -1,4 +1,4 @@
-import type { SettingsReader } from '../settings';
+import type { SettingsReader } from '../settings-reader';
 import type { MailSettings } from './mailer';
 
 /** VELMORA_SMTP_URL (smtp:// or smtps://, credentials included) and VELMORA_MAIL_FROM. */

@@ -1,25 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, distinctUntilChanged, map, take } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, map, take } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
+import { UserDocument } from '../models/user-document';
 import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
 import { ToastService } from './toast.service';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 // Screens see the authentication service's failures and social answers through this service only.
 export { AuthError, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
 
 /** Where a signed-in account enters the app. */
 export const ENTRY_URL = '/tabs/method';
-/** Where the app goes when the server ends the session. */
+/** Where the app goes when the server ends the sign-in. */
 export const SIGN_IN_URL = '/login';
 
 /**
  * The account flows of the app: e-mail sign-in and sign-up, Google and Facebook sign-in, the password-reset
  * mail, sign-out, the document of a new account, and who is signed in. Failures of the authentication
  * service reach the caller as they are (`AuthError` with its text code).
+ *
+ * The one answer to "who is signed in": every service takes the address (`email$`) and the document
+ * (`signedInUser$`, or the holder as it is, `heldUser$`) from here; lint refuses reading them elsewhere.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -28,10 +33,11 @@ export class AccountService {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly holder = inject(UserDataSharedDataService);
 
   constructor() {
-    // A session the server ended (revoked, expired, a password reset elsewhere) sends the user to sign in.
-    this.auth.sessionEnded$.subscribe(() => {
+    // A sign-in the server ended (revoked, expired, a password reset elsewhere) sends the user to sign in.
+    this.auth.signInEnded$.subscribe(() => {
       void this.toast.show(this.translate.instant('SECURITY.session_ended'));
       void this.router.navigateByUrl(SIGN_IN_URL);
     });
@@ -48,6 +54,26 @@ export class AccountService {
    */
   readonly email$: Observable<string | null> = this.auth.user$.pipe(
     map((user) => user?.email ?? null),
+    distinctUntilChanged(),
+  );
+
+  /**
+   * The held user document while it belongs to the signed-in account, else null. The holder keeps the last
+   * account's document after a sign-out; a screen of the next account must neither show nor write it.
+   */
+  readonly signedInUser$: Observable<UserDocument | null> = combineLatest([this.email$, this.holder.currentUser]).pipe(
+    map(([email, doc]) => (email !== null && doc !== null && doc.email === email ? doc : null)),
+  );
+
+  /**
+   * The user holder as it is: every version it publishes, the last account's document included after a
+   * sign-out. The health screens follow it, as they always have.
+   */
+  readonly heldUser$: Observable<UserDocument | null> = this.holder.currentUser;
+
+  /** The address of the held document (see `heldUser$`), once per change of address. */
+  readonly heldEmail$: Observable<string | null> = this.heldUser$.pipe(
+    map((doc) => doc?.email ?? null),
     distinctUntilChanged(),
   );
 

@@ -2,11 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import Papa from 'papaparse';
 import { FakeDocumentStore } from '../../testing/fake-backend';
 import { FakeFileShare } from '../../testing/fake-file-share';
-import { inTimeZone, resultsBed, testUser } from '../../testing/results-test-bed';
+import { inTimeZone, resultsBed } from '../../testing/results-test-bed';
 import { FileSharePort } from '../platform/device/file-share';
 import { HistoryCsvTexts, historyCsv } from './history-csv';
 import { HistoryExportService } from './history-export.service';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 inTimeZone('Europe/Madrid');
 
@@ -64,7 +63,6 @@ describe('HistoryExportService', () => {
     resultsBed([], { lang });
     const docs = TestBed.inject(FakeDocumentStore);
     const files = TestBed.inject(FileSharePort) as FakeFileShare;
-    TestBed.inject(UserDataSharedDataService).changeState(testUser('ana@example.com'));
     return { docs, files, service: TestBed.inject(HistoryExportService) };
   }
 

@@ -7,8 +7,8 @@ import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
 import { dayResultsPath, exercisesPath } from '../models/paths';
 import { DocSnapshot, DocumentStore } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
+import { AccountService } from './account.service';
 import type { HistoryCsvTexts } from './history-csv';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** Days are read in pages of this many, so that a long history never asks for everything at once. */
 const DAYS_PER_READ = 100;
@@ -21,14 +21,14 @@ export class HistoryExportService {
   private readonly store = inject(DocumentStore);
   private readonly files = inject(FileSharePort);
   private readonly translate = inject(TranslateService);
-  private readonly users = inject(UserDataSharedDataService);
+  private readonly account = inject(AccountService);
 
   /** Never rejects: the outcome says what the user is to be told. */
   async exportHistory(now = new Date()): Promise<ExportOutcome> {
     try {
-      const user = await firstValueFrom(this.users.currentUser);
-      if (!user) return 'failed';
-      const sessions = await this.allSessions(user.email);
+      const email = await firstValueFrom(this.account.email$);
+      if (!email) return 'failed';
+      const sessions = await this.allSessions(email);
       if (sessions.length === 0) return 'empty';
       const day = now.toISOString().slice(0, 10);
       // The CSV writer is fetched on the first export, not with the health tab.

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, share }
 import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
+import type { AccountKeyedStore } from './account-stores';
 
 /** The queue's key in the installation's key-value store; "state" keeps its own format beside it. */
 export const PENDING_SESSIONS_KEY = 'velmora.pendingSessions';
@@ -31,7 +32,7 @@ const sameSession = (a: PendingSession, email: string, date: string) => a.email 
  * the store: reads always start from it.
  */
 @Injectable({ providedIn: 'root' })
-export class PendingSessionsService {
+export class PendingSessionsService implements AccountKeyedStore {
   private readonly store = inject(KeyValueStorePort);
   private readonly list = new BehaviorSubject<PendingSession[]>(this.read());
 
@@ -73,6 +74,14 @@ export class PendingSessionsService {
   /** The backend turned it down for good: it stays on the phone and is not retried. */
   markRefused(email: string, date: string, code: string): void {
     this.write(this.all().map((p) => (sameSession(p, email, date) ? { ...p, status: 'refused', code } : p)));
+  }
+
+  /** The account is gone: none of its sessions stays queued, refused ones included. */
+  forgetAccount(email: string): void {
+    const gone = email.toLowerCase();
+    const all = this.all();
+    const kept = all.filter((p) => p.email.toLowerCase() !== gone);
+    if (kept.length !== all.length) this.write(kept);
   }
 
   has(date: string): boolean {

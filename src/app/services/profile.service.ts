@@ -9,12 +9,11 @@ import { DocumentStore, StoreError } from '../platform/backend/document-store';
 import { FileStore } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
 import { AccountService } from './account.service';
+import { AccountStoresService } from './account-stores';
 import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { NotificationsService } from './notifications.service';
 import { SessionMirrorService } from './session-mirror.service';
-import { signedInUser } from './signed-in-user';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** A chosen file that is not a picture the server keeps (JPEG, PNG, WebP or GIF of at most 10 MiB). */
 export class PictureRefused extends Error {
@@ -47,9 +46,10 @@ export class ProfileService {
   private readonly method = inject(MethodSharedStateService);
   private readonly browser = inject(BrowserPort);
   private readonly deployment = inject(DeploymentSettingsService);
+  private readonly accountStores = inject(AccountStoresService);
 
   /** The held user document, while it is the signed-in account's. */
-  readonly user$: Observable<UserDocument | null> = signedInUser(this.account.email$, inject(UserDataSharedDataService).currentUser);
+  readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
 
   /** The download address of the account's stored picture, or null when there is none (or it cannot be had). */
   async pictureAddress(email: string): Promise<string | null> {
@@ -97,10 +97,13 @@ export class ProfileService {
 
   /**
    * Deletes the account with its documents and files on the server (which signs it out), then what this
-   * installation keeps of it: the reminders and the local copy of a session. Rejects with the account whole.
+   * installation keeps of it: its entries in every store on the phone, the reminders and the local copy
+   * of a session. Rejects with the account whole.
    */
   async deleteAccount(): Promise<void> {
+    const email = await this.signedInEmail();
     await this.auth.deleteAccount();
+    this.accountStores.forgetAccount(email);
     this.mirror.clear();
     this.method.changeState(newMethodState());
     await this.notifications.clearAll().catch((err) => console.error('Reminders could not be cleared', err));

@@ -1,8 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { AccountService } from './account.service';
 import { NotificationsService } from './notifications.service';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** Where a tapped reminder leads. */
 export const REMINDER_TAP_URL = '/tabs/method';
@@ -14,7 +14,7 @@ export const REMINDER_TAP_URL = '/tabs/method';
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderReaderService {
-  private readonly holder = inject(UserDataSharedDataService);
+  private readonly account = inject(AccountService);
   private readonly notifications = inject(NotificationsService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -22,7 +22,7 @@ export class ReminderReaderService {
 
   start(): void {
     if (this.running) return;
-    this.running = this.holder.currentUser.subscribe((doc) => this.notifications.initNotifications(doc));
+    this.running = this.account.heldUser$.subscribe((doc) => this.notifications.initNotifications(doc));
     this.running.add(
       this.notifications.tapped$.subscribe(() => this.zone.run(() => void this.router.navigateByUrl(REMINDER_TAP_URL))),
     );

@@ -10,8 +10,6 @@ export type { NotificationPermissionState };
 import { AccountService } from './account.service';
 import { NotificationsService } from './notifications.service';
 import { PermissionsService } from './permissions.service';
-import { signedInUser } from './signed-in-user';
-import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /** How a save ended: stored and scheduled, stopped by the permission (its toast shown), or failed. */
 export type ReminderSave = 'saved' | 'refused' | 'failed';
@@ -36,7 +34,7 @@ export class RemindersService {
   private readonly permissions = inject(PermissionsService);
   private readonly notifications = inject(NotificationsService);
 
-  readonly user$: Observable<UserDocument | null> = signedInUser(this.account.email$, inject(UserDataSharedDataService).currentUser);
+  readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
 
   /**
    * Stores `user`'s reminders (the one of `period` just changed to `at`) and schedules that one: the

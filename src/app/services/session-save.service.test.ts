@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { provideFakeBackend } from '../../testing/fake-backend';
@@ -18,6 +20,8 @@ function ratingsWith() {
     providers: [
       provideFakeBackend(),
       provideFakeDevice(),
+      provideRouter([]),
+      provideTranslateService(),
       {
         provide: HealthHistoryService,
         useValue: { watchDay: () => today, watchDayBefore: () => before },

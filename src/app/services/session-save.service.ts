@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { EMPTY, Observable, catchError, combineLatest, distinctUntilChanged, filter, map, startWith } from 'rxjs';
+import { EMPTY, Observable, catchError, combineLatest, filter, map, startWith } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { MethodResults } from '../models/method-results';
 import { newMethodState } from '../models/method-state';
 import { dayResultPath, exerciseResultPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
-import { AuthGateway } from '../platform/backend/auth-gateway';
 import { DocumentStore, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
+import { AccountService } from './account.service';
 import { CompareDaysResultsService, RatingKey } from './compare-days-results.service';
 import { dayKey } from './day-key';
 import { HealthHistoryService } from './health-history.service';
@@ -55,10 +55,7 @@ export class SessionSaveService {
   private readonly network = inject(NetworkPort);
   private readonly router = inject(Router);
   /** The signed-in account's own address: queued sessions are written only under it. */
-  private readonly email$ = inject(AuthGateway).user$.pipe(
-    map((user) => user?.email ?? null),
-    distinctUntilChanged(),
-  );
+  private readonly email$ = inject(AccountService).email$;
   private email: string | null = null;
   private flushing: Promise<void> | null = null;
   private flushAgain = false;

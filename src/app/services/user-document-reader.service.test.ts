@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { UserDocument } from '../models/user-document';
 import { userDocumentPath } from '../models/paths';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
@@ -18,7 +20,7 @@ const ANA = userDocumentPath('ana@example.com');
 const BEA = userDocumentPath('bea@example.com');
 
 async function startReader(signedIn: string) {
-  TestBed.configureTestingModule({ providers: [provideFakeBackend({ signedIn })] });
+  TestBed.configureTestingModule({ providers: [provideFakeBackend({ signedIn }), provideRouter([]), provideTranslateService()] });
   const auth = TestBed.inject(FakeAuthGateway);
   const store = TestBed.inject(FakeDocumentStore);
   const names: (string | null)[] = [];
@@ -70,6 +72,7 @@ describe('reader of the signed-in user document', () => {
     store.failWhen((op, path) =>
       op === 'watch' && path[1] === 'ana@example.com' ? 'permission-denied' : null,
     );
+    await auth.signOut();
     auth.finishRestore('ana@example.com'); // reopens the read, which now fails
     await settle();
     expect(log).toHaveBeenCalled();

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AuthGateway } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
+import { AccountService } from './account.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 /**
@@ -15,7 +15,7 @@ import { UserDataSharedDataService } from './user-data-shared-data.service';
  */
 @Injectable({ providedIn: 'root' })
 export class UserDocumentReaderService {
-  private readonly auth = inject(AuthGateway);
+  private readonly account = inject(AccountService);
   private readonly store = inject(DocumentStore);
   private readonly holder = inject(UserDataSharedDataService);
   private reading: Subscription | null = null;
@@ -23,11 +23,11 @@ export class UserDocumentReaderService {
   /** Starts the reader; later calls leave the running one as it is. */
   start(): void {
     if (this.reading) return;
-    this.reading = this.auth.user$
+    this.reading = this.account.email$
       .pipe(
-        switchMap((user) =>
-          user
-            ? this.store.watch<UserDocument>(userDocumentPath(user.email)).pipe(
+        switchMap((email) =>
+          email
+            ? this.store.watch<UserDocument>(userDocumentPath(email)).pipe(
                 catchError((err: unknown) => {
                   console.error('User document read failed', err);
                   return EMPTY;

@@ -32,7 +32,7 @@ export class FakeAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$ = this.current.asObservable();
   private readonly ended = new Subject<void>();
-  override readonly sessionEnded$ = this.ended.asObservable();
+  override readonly signInEnded$ = this.ended.asObservable();
   private signedIn: string | null = null;
   private nextFailure: string | null = null;
 
@@ -57,8 +57,8 @@ export class FakeAuthGateway extends AuthGateway {
     this.nextFailure = code;
   }
 
-  /** The service ends the session on its own, as the server does for a revoked or expired one. */
-  endSession(): void {
+  /** The service ends the sign-in on its own, as the server does for a revoked or expired one. */
+  endSignIn(): void {
     this.enter(null);
     this.ended.next();
   }

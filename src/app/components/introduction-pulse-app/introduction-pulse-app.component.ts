@@ -1,10 +1,12 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, ViewChild, inject, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonInput, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/device/browser';
+import { PulseCheckService } from '../../services/pulse-check.service';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
+import { selectField } from '../result-modal/select-field';
 
 /** The heart-rate app route: the recommended app, a pulse field and CONTINUE (always enabled). */
 @Component({
@@ -16,6 +18,8 @@ import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 })
 export class IntroductionPulseAppComponent {
   private readonly browser = inject(BrowserPort);
+  private readonly pulseCheck = inject(PulseCheckService);
+  @ViewChild('field') private field?: IonInput;
 
   /** The typed pulse, whatever it is; the page decides whether it counts. */
   readonly continue = output<number | null | undefined>();
@@ -30,7 +34,11 @@ export class IntroductionPulseAppComponent {
       .catch((err) => console.warn('Heart-rate app page did not open', err));
   }
 
-  onClick(): void {
-    this.continue.emit(this.pulse);
+  /** Hands the typed pulse on; an unusual one only once confirmed, else back to the field to fix it. */
+  async onClick(): Promise<void> {
+    const value = this.pulse;
+    const answer = await this.pulseCheck.check(value);
+    if (answer === 'go') this.continue.emit(value);
+    if (answer === 'fix') await selectField(this.field);
   }
 }

@@ -2,7 +2,9 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PulseCheckService } from '../../services/pulse-check.service';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
+import { selectField } from './select-field';
 
 /** What the pulse entry dialog closes with. */
 export interface PulseEntry {
@@ -19,6 +21,7 @@ export interface PulseEntry {
 })
 export class ResultModalComponent {
   private readonly modals = inject(ModalController);
+  private readonly pulseCheck = inject(PulseCheckService);
   @ViewChild('field') private field?: IonInput;
 
   /** Absent until typed; null once emptied. */
@@ -38,11 +41,16 @@ export class ResultModalComponent {
 
   /** Enter in the field does what CONTINUE does, once CONTINUE is enabled. */
   onEnter(): void {
-    if (this.received) this.dismiss();
+    if (this.received) void this.dismiss();
   }
 
-  dismiss(): void {
-    const entry: PulseEntry = { value: this.pulse };
-    void this.modals.dismiss(entry);
+  /** Closes with the typed pulse; an unusual one only once confirmed, else back to the field to fix it. */
+  async dismiss(): Promise<void> {
+    const value = this.pulse;
+    const answer = await this.pulseCheck.check(value);
+    if (answer === 'fix') await selectField(this.field);
+    if (answer !== 'go') return;
+    const entry: PulseEntry = { value };
+    await this.modals.dismiss(entry);
   }
 }

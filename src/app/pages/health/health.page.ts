@@ -13,11 +13,11 @@ import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
 import { UserDocument } from '../../models/user-document';
+import { AccountService } from '../../services/account.service';
 import { DaySnapshot, HealthHistoryService } from '../../services/health-history.service';
 import { HistoryExportService } from '../../services/history-export.service';
 import { ToastService } from '../../services/toast.service';
 import { SessionSaveService } from '../../services/session-save.service';
-import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 
 /** The pause before a further page is read. */
@@ -83,8 +83,8 @@ export class HealthPage {
     afterNextRender(() => this.watchListHeight());
     // A new version of the same account's document (a profile change) leaves the list and its one
     // live query as they are; another account starts the list again and replaces the query.
-    inject(UserDataSharedDataService)
-      .currentUser.pipe(
+    inject(AccountService)
+      .heldUser$.pipe(
         distinctUntilChanged((a, b) => (a?.email ?? null) === (b?.email ?? null)),
         takeUntilDestroyed(),
       )

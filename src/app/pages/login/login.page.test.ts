@@ -34,7 +34,7 @@ describe('app-login', () => {
   });
 
   it('a session the service ends sends the user to sign in, with a word why', async () => {
-    bed.auth.endSession();
+    bed.auth.endSignIn();
     expect([bed.toasts, bed.navigations]).toEqual([['Your session has ended. Sign in again.'], ['/login']]);
   });
 

@@ -35,10 +35,10 @@ export class AuthError extends Error {
 export abstract class AuthGateway {
   abstract readonly user$: Observable<AuthUser | null>;
   /**
-   * Tells when the service itself ended the session (revoked, expired, ended by a password reset
+   * Tells when the service itself ended the sign-in (revoked, expired, ended by a password reset
    * elsewhere), as opposed to a sign-out or deletion asked for here. A service that cannot tell never reports.
    */
-  readonly sessionEnded$: Observable<void> = NEVER;
+  readonly signInEnded$: Observable<void> = NEVER;
   abstract signIn(email: string, password: string): Promise<void>;
   /** Creates the account and signs it in at once. */
   abstract createAccount(email: string, password: string): Promise<void>;

@@ -5,7 +5,8 @@ import { CapacitorSplash, SplashPort } from './splash';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
 import { KeyValueStorePort, WebKeyValueStore } from './key-value-store';
 import { AlertPort, CapacitorAlert } from './alert';
-import { SocialLoginPort, socialLoginForPlatform } from './social-login';
+import { CapacitorSocialLogin, SocialLoginPort } from './social-login';
+import { WebSocialLogin } from './social-login-web';
 import { CapacitorKeepAwake, KeepAwakePort } from './keep-awake';
 import { AudioElementSound, SoundPort } from './sound';
 import { BrowserPort, CapacitorBrowser } from './browser';
@@ -15,6 +16,11 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
 import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
+
+/** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
+export function socialLoginForPlatform(): SocialLoginPort {
+  return Capacitor.isNativePlatform() ? new CapacitorSocialLogin() : new WebSocialLogin();
+}
 
 /** The phone's facilities, each port bound to its Capacitor adapter. Chosen once, at bootstrap. */
 export function provideDevice(): Provider[] {

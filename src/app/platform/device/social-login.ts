@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { environment } from '../../../environments/environment';
 import { Settings } from '../../../environments/settings';
-import { WebSocialLogin } from './social-login-web';
 
 /** What the provider's Google sign-in hands back. */
 export interface GoogleSignInAnswer {
@@ -66,9 +65,4 @@ export class CapacitorSocialLogin extends SocialLoginPort {
     if (!result.accessToken?.token) throw new Error('Facebook login gave no access token');
     return { authResponse: { accessToken: result.accessToken.token } };
   }
-}
-
-/** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
-export function socialLoginForPlatform(): SocialLoginPort {
-  return Capacitor.isNativePlatform() ? new CapacitorSocialLogin() : new WebSocialLogin();
 }

@@ -9,7 +9,6 @@ import {
   catchError,
   combineLatest,
   distinctUntilChanged,
-  map,
   merge,
   switchMap,
   tap,
@@ -19,10 +18,10 @@ import { showResultsPopover } from '../../../components/list-results-popover/sho
 import { RatingsComponent } from '../../../components/result/ratings/ratings.component';
 import { DayResult } from '../../../models/day-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
+import { AccountService } from '../../../services/account.service';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
 import { dayKey } from '../../../services/day-key';
 import { HealthHistoryService } from '../../../services/health-history.service';
-import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { HealthLineChartComponent } from '../health-line-chart/health-line-chart.component';
 import {
   HOUR_LABELS,
@@ -77,10 +76,7 @@ export class HealthComponent {
   );
 
   constructor() {
-    const email$ = inject(UserDataSharedDataService).currentUser.pipe(
-      map((user) => user?.email ?? null),
-      distinctUntilChanged(),
-    );
+    const email$ = inject(AccountService).heldEmail$;
     const day$ = toObservable(this.date).pipe(
       distinctUntilChanged((a, b) => dayKey(a) === dayKey(b)),
     );

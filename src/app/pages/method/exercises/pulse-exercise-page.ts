@@ -16,7 +16,7 @@ export abstract class PulseExercisePage extends PulseReadingPage {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {
-      await this.storePulse(await this.presentModal());
+      this.storePulse(await this.presentModal());
     } finally {
       this.dialogOpen = false;
     }

@@ -10,8 +10,7 @@ import { E8PulseModule } from '../e8/e8-pulse.module';
 import { IntroductionPulseAppComponent } from '../../../components/introduction-pulse-app/introduction-pulse-app.component';
 import { environment } from '../../../../environments/environment';
 import { By } from '@angular/platform-browser';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { UNUSUAL_PULSES, answerPulseQuestion, pulseQuestion, watchedField } from '../../../../testing/pulse-question';
 
 /** What the field can hand over: never typed, emptied, a typed text, zero, a pulse. */
 const TYPED: Array<[string, unknown, boolean]> = [
@@ -40,29 +39,20 @@ describe('pulse readings', () => {
     }
   });
 
-  // Outside 25 … 250 the user is asked first; the answer decides. Inside, nothing is asked.
-  it.each([
-    [24, 'keep', true, true],
-    [24, 'fix', true, false],
-    [25, null, false, true],
-    [250, null, false, true],
-    [251, 'fix', true, false],
-    [720, 'fix', true, false],
-    [720, 'keep', true, true],
-  ] as const)('app route of exercise 5, pulse %s, answer %s: asked=%s stored=%s', async (typed, answer, asked, stored) => {
+  // "fix" takes the user back to the field, the value in place and selected for typing over.
+  it.each(UNUSUAL_PULSES)('app route of exercise 5, pulse %s, answer %s: asked=%s stored=%s', async (typed, answer, asked, stored) => {
     const bed = methodBed(E5PulseModule, IntroductionPulseAppPageE5Page, { state: sessionAt(4) });
-    const questions: string[] = [];
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (opts) => {
-      questions.push(String(opts?.message));
-      return {
-        present: async () => undefined,
-        onDidDismiss: async () => ({ role: answer === 'keep' ? 'confirm' : 'cancel' }),
-      } as unknown as HTMLIonAlertElement;
-    });
-    expect(await bed.page.onContinue(typed)).toBe(stored);
-    expect(questions).toEqual(asked ? [`${typed} beats per minute is outside the usual range (25 to 250). Keep it as it is?`] : []);
+    const questions = answerPulseQuestion(answer);
+    const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
+    const { field, selected } = watchedField();
+    widget.field = field;
+    widget.pulse = typed;
+    await widget.onClick();
+    expect(questions).toEqual(asked ? [pulseQuestion(typed)] : []);
     expect(bed.method.snapshot.results.ex5).toBe(stored ? typed : sessionAt(4).results.ex5);
     expect(bed.events).toEqual(stored ? ['nav:/tabs/method/e6/introduction'] : []);
+    expect(widget.pulse).toBe(typed);
+    expect(selected()).toBe(!stored);
   });
 
   it.each(TYPED)('manual route of exercise 8, dialog returns %s: stored=%s', async (_name, typed, stored) => {

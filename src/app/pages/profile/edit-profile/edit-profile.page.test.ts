@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { tap } from 'rxjs';
+import { PendingSession } from '../../../models/pending-session';
+import { PendingSessionsService } from '../../../services/pending-sessions.service';
 import { ToastService } from '../../../services/toast.service';
 import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../testing/profile-test-bed';
 import { EditProfilePage } from './edit-profile.page';
@@ -138,18 +140,34 @@ describe('app-edit-profile', () => {
     expect([bed.auth.resetRequests, bed.auth.currentEmail, bed.navigations]).toEqual([[ANA], ANA, []]);
   });
 
-  it('deletes the account only after two confirmations, then clears the reminders and shows sign-in', async () => {
+  /** A finished session of `email` waiting on the phone. */
+  const queued = (email: string, status: PendingSession['status'], date: string): PendingSession => ({
+    email,
+    results: { date, ex1: 30, ex2: 70, ex3: 120, ex4: 30, ex5: 70, ex6: 30, ex7: 70, ex8: 120 },
+    finishedAt: date,
+    day: '2026-03-10',
+    period: 'morning',
+    status,
+  });
+
+  it('deletes the account only after two confirmations, then clears its queued sessions and the reminders and shows sign-in', async () => {
     bed = await profileBed(EditProfilePage);
+    const queue = TestBed.inject(PendingSessionsService);
+    const other = queued('luis@example.com', 'pending', '2026-03-10T08:00:00.000Z');
+    queue.add(queued(ANA, 'pending', '2026-03-10T07:00:00.000Z'));
+    queue.add(queued(ANA.toUpperCase(), 'refused', '2026-03-09T07:00:00.000Z'));
+    queue.add(other);
     const answers = ['destructive', 'cancel', 'destructive', 'destructive'];
     vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(
       async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: answers.shift() }) }) as never,
     );
     await bed.page.deleteAccount(); // confirmed once, then cancelled
-    expect([bed.auth.accounts.has(ANA), bed.navigations]).toEqual([true, []]);
+    expect([bed.auth.accounts.has(ANA), bed.navigations, queue.all().length]).toEqual([true, [], 3]);
     await bed.page.deleteAccount();
     await bed.settle();
     expect([bed.auth.accounts.has(ANA), bed.auth.currentEmail]).toEqual([false, null]);
     expect(bed.phone.requests.at(-1)).toBe('clearAll');
+    expect(queue.all()).toEqual([other]);
     expect(bed.toasts).toEqual(['Your account has been deleted']);
     expect(bed.navigations).toEqual(['/login']);
   });

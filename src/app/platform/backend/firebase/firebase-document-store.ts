@@ -6,11 +6,12 @@ import {
   Firestore,
   Query,
   QueryConstraint,
+  SnapshotMetadata,
   collection,
   doc,
   documentId,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -53,10 +54,23 @@ function storable(data: DocData): DocData {
 
 /**
  * Top-level fields as field paths, so that a name holding "." stays one field and a merge replaces a
- * map-valued field whole, as on every other backend, instead of merging into it.
+ * map-valued field whole, as on every other backend, instead of merging into it. A field set to
+ * `undefined` is left out, as the JSON every other backend stores drops it: named in the mask while
+ * the SDK drops its value, it would fail the whole write.
  */
 export function topLevelFields(data: DocData): FieldPath[] {
-  return Object.keys(data).map((k) => new FieldPath(k));
+  return Object.keys(data)
+    .filter((k) => data[k] !== undefined)
+    .map((k) => new FieldPath(k));
+}
+
+/**
+ * Whether a snapshot is the server's current content. The SDK also delivers what it only holds locally:
+ * an empty cache read offline ("absent"), the few documents cached before a query's page arrives, and
+ * writes not yet confirmed; none of these may be told as what is stored.
+ */
+export function isServerContent(metadata: SnapshotMetadata): boolean {
+  return !metadata.fromCache && !metadata.hasPendingWrites;
 }
 
 /** Ordered by one field; ties go by document id in the same direction, which is also what the cursor names. */
@@ -85,7 +99,7 @@ export function collectionQuery(db: Firestore, path: DocPath, shape: QuerySpec):
   return query(collectionRef(db, path), ...queryConstraints(shape));
 }
 
-/** Live reads deliver a content once: a snapshot that only confirms a write already seen is dropped. */
+/** Live reads deliver each content once: a snapshot that tells nothing new is dropped. */
 function live<T>(
   subscribe: (next: (v: T) => void, fail: (e: unknown) => void) => () => void,
 ): Observable<T> {
@@ -125,7 +139,7 @@ export class FirebaseDocumentStore extends DocumentStore {
       const [first, ...rest] = Object.entries(storable(data));
       // An update naming no field still has to fail on an absent document.
       if (!first)
-        return getDoc(ref).then((s) =>
+        return getDocFromServer(ref).then((s) =>
           s.exists() ? undefined : Promise.reject(new StoreError('not-found')),
         );
       return updateDoc(
@@ -137,9 +151,10 @@ export class FirebaseDocumentStore extends DocumentStore {
     });
   }
 
+  /** One-time reads ask the server, and fail with "unavailable" offline rather than answer from the cache. */
   get<T = DocData>(path: DocPath): Promise<T | null> {
     return this.call(async () => {
-      const snap = await getDoc(docRef(this.db, path));
+      const snap = await getDocFromServer(docRef(this.db, path));
       return snap.exists() ? (snap.data() as T) : null;
     });
   }
@@ -148,7 +163,10 @@ export class FirebaseDocumentStore extends DocumentStore {
     return live<T | null>((next, fail) =>
       onSnapshot(
         docRef(this.db, path),
-        (snap) => next(snap.exists() ? (snap.data() as T) : null),
+        { includeMetadataChanges: true },
+        (snap) => {
+          if (isServerContent(snap.metadata)) next(snap.exists() ? (snap.data() as T) : null);
+        },
         fail,
       ),
     );
@@ -156,7 +174,7 @@ export class FirebaseDocumentStore extends DocumentStore {
 
   query<T = DocData>(path: DocPath, shape: QuerySpec): Promise<DocSnapshot<T>[]> {
     return this.call(async () =>
-      snapshotsOf<T>((await getDocs(collectionQuery(this.db, path, shape))).docs),
+      snapshotsOf<T>((await getDocsFromServer(collectionQuery(this.db, path, shape))).docs),
     );
   }
 
@@ -164,7 +182,10 @@ export class FirebaseDocumentStore extends DocumentStore {
     return live<DocSnapshot<T>[]>((next, fail) =>
       onSnapshot(
         collectionQuery(this.db, path, shape),
-        (snap) => next(snapshotsOf<T>(snap.docs)),
+        { includeMetadataChanges: true },
+        (snap) => {
+          if (isServerContent(snap.metadata)) next(snapshotsOf<T>(snap.docs));
+        },
         fail,
       ),
     );

@@ -3,6 +3,7 @@ import {
   collection,
   connectFirestoreEmulator,
   documentId,
+  getDocFromCache,
   initializeFirestore,
   limit,
   orderBy,
@@ -16,15 +17,16 @@ import { getStorage } from 'firebase/storage';
 import type { User } from 'firebase/auth';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
-import type { QuerySpec } from '../document-store';
+import type { DocData, QuerySpec } from '../document-store';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
 import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
 import { fileRef, percentOf } from './firebase-file-store';
 import { sameContent } from './same-content';
 
-// Firestore pointed at a port where nothing answers: writes apply to its local view only, which live reads
-// show at once, so the write options can be checked without a server.
+// Firestore pointed at a port where nothing answers: the SDK is offline, as on a phone without network.
+// Writes apply to its local view only, which a cache read shows, so the SDK's own conversion of what the
+// adapter sends is checked without a server.
 setLogLevel('silent');
 const app = initializeApp(
   { apiKey: 'k', projectId: 'demo-velmora', storageBucket: 'demo-velmora.appspot.com' },
@@ -170,24 +172,52 @@ describe('queries', () => {
   });
 });
 
-describe('writes, as the local view shows them', () => {
+describe('offline, as the SDK is when no server answers', () => {
   const store = new FirebaseDocumentStore(db);
+  const days = ['users', 'ana@example.com', 'dayResults'];
 
-  it('merges top-level fields whole, keeps a dotted name one field, and tells an unchanged content once', async () => {
-    const path = ['users', 'ana@example.com', 'dayResults', 'merge'];
-    const live = record(store.watch(path));
-    expect(await live.next(1)).toBeNull();
-    void store.set(path, { a: { x: 1, y: 2 }, b: 1, gone: undefined });
-    expect(await live.next(2)).toEqual({ a: { x: 1, y: 2 }, b: 1 });
-    void store.merge(path, { a: { x: 3 } });
-    expect(await live.next(3)).toEqual({ a: { x: 3 }, b: 1 });
-    void store.update(path, { 'c.d': 4 });
-    expect(await live.next(4)).toEqual({ a: { x: 3 }, b: 1, 'c.d': 4 });
-    void store.merge(path, { b: 1 }); // no change
-    void store.update(path, { b: 2 });
-    expect(await live.next(5)).toEqual({ a: { x: 3 }, b: 2, 'c.d': 4 });
-    expect(await live.quiet()).toHaveLength(5);
-    live.stop();
+  it('tells no live reader "absent" or "empty", nor a write the server has not confirmed', async () => {
+    const doc = record(store.watch([...days, 'uncached']));
+    const page = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }));
+    void store.set([...days, 'pending'], { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
+    const pending = record(store.watch([...days, 'pending']));
+    expect(await doc.quiet(600)).toEqual([]);
+    expect(page.values).toEqual([]);
+    expect(pending.values).toEqual([]);
+    for (const r of [doc, page, pending]) r.stop();
+  });
+
+  it('answers one-time reads with "unavailable" instead of the cache', async () => {
+    expect(await store.get([...days, 'pending']).catch((e) => e.code)).toBe('unavailable');
+    expect(
+      await store.query(days, { orderBy: 'dateFormat', direction: 'asc' }).catch((e) => e.code),
+    ).toBe('unavailable');
+  });
+});
+
+describe('writes, as the SDK converts them into its local view', () => {
+  const store = new FirebaseDocumentStore(db);
+  let n = 0;
+  /** The document after `first` is written in full and `then` is merged into it. */
+  const merged = async (first: DocData, then: DocData) => {
+    const path = ['users', 'ana@example.com', 'dayResults', `merge-${++n}`];
+    void store.set(path, first);
+    void store.merge(path, then).catch(() => undefined);
+    return (await getDocFromCache(docRef(db, path))).data();
+  };
+
+  it('merges given fields whole and leaves out those set to undefined', async () => {
+    const base = { a: { x: 1, y: 2 }, b: 1, keep: 'k' };
+    const cases: [string, DocData, DocData][] = [
+      ['a field undefined among others', { b: undefined, c: 2 }, { ...base, c: 2 }],
+      ['only undefined fields', { b: undefined }, base],
+      ['a field set to null', { b: null }, { ...base, b: null }],
+      ['a map replaced whole', { a: { x: 3 } }, { ...base, a: { x: 3 } }],
+      ['undefined inside a map', { a: { x: undefined, y: 5 } }, { ...base, a: { y: 5 } }],
+      ['a name with "."', { 'c.d': 4 }, { ...base, 'c.d': 4 }],
+      ['a list of maps', { l: [{ u: undefined, v: 1 }] }, { ...base, l: [{ v: 1 }] }],
+    ];
+    for (const [what, then, want] of cases) expect(await merged(base, then), what).toEqual(want);
   });
 
   it('refuses documents no backend of ours would store, before anything is sent', async () => {

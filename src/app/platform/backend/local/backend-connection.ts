@@ -2,34 +2,34 @@ import { Subject } from 'rxjs';
 import { Backoff, LiveChannel, Liveness, SocketFactory } from './live-channel';
 
 /** The sign-in the app keeps across restarts. */
-export interface KeptSession {
+export interface KeptSignIn {
   token: string;
   email: string;
 }
 
 /** Where the kept sign-in lives (the key-value device port in the app; memory in tests). */
-export interface SessionKeeper {
-  load(): KeptSession | null;
-  save(session: KeptSession | null): void;
+export interface SignInKeeper {
+  load(): KeptSignIn | null;
+  save(signIn: KeptSignIn | null): void;
 }
 
 /** The key under which the app keeps its sign-in in the installation's key-value store. */
-export const KEPT_SESSION_KEY = 'velmora.auth';
+export const KEPT_SIGN_IN_KEY = 'velmora.auth';
 
 /** A keeper over a synchronous key-value store; unreadable content counts as no sign-in. */
-export function keeperOver(store: { get(k: string): string | null; set(k: string, v: string): void; remove(k: string): void }): SessionKeeper {
+export function keeperOver(store: { get(k: string): string | null; set(k: string, v: string): void; remove(k: string): void }): SignInKeeper {
   return {
     load() {
       try {
-        const v = JSON.parse(store.get(KEPT_SESSION_KEY) ?? 'null') as Partial<KeptSession> | null;
+        const v = JSON.parse(store.get(KEPT_SIGN_IN_KEY) ?? 'null') as Partial<KeptSignIn> | null;
         return v && typeof v.token === 'string' && typeof v.email === 'string' ? { token: v.token, email: v.email } : null;
       } catch {
         return null;
       }
     },
-    save(session) {
-      if (session) store.set(KEPT_SESSION_KEY, JSON.stringify(session));
-      else store.remove(KEPT_SESSION_KEY);
+    save(signIn) {
+      if (signIn) store.set(KEPT_SIGN_IN_KEY, JSON.stringify(signIn));
+      else store.remove(KEPT_SIGN_IN_KEY);
     },
   };
 }
@@ -39,7 +39,7 @@ export interface ConnectionDeps {
   baseUrl: string;
   fetch: typeof fetch;
   openSocket: SocketFactory;
-  keeper: SessionKeeper;
+  keeper: SignInKeeper;
   backoff?: Backoff;
   liveness?: Partial<Liveness>;
   /** An HTTP call with no answer by then fails as unreachable, so that nothing waits on a dead connection. */
@@ -61,12 +61,12 @@ export class BackendFailure extends Error {
 }
 
 /**
- * The app's link to the local server, shared by the three adapters: the kept session token, JSON calls
- * over HTTP with it, and the live channel. When the server no longer accepts the token, the session
+ * The app's link to the local server, shared by the three adapters: the kept sign-in token, JSON calls
+ * over HTTP with it, and the live channel. When the server no longer accepts the token, the sign-in
  * ends (`ended$`).
  */
 export class BackendConnection {
-  private kept: KeptSession | null;
+  private kept: KeptSignIn | null;
   readonly live: LiveChannel;
   readonly ended$ = new Subject<void>();
 
@@ -82,13 +82,13 @@ export class BackendConnection {
     );
   }
 
-  get session(): KeptSession | null {
+  get signIn(): KeptSignIn | null {
     return this.kept;
   }
 
-  setSession(session: KeptSession | null): void {
-    this.kept = session;
-    this.deps.keeper.save(session);
+  setSignIn(signIn: KeptSignIn | null): void {
+    this.kept = signIn;
+    this.deps.keeper.save(signIn);
     this.live.restart();
   }
 
@@ -119,7 +119,7 @@ export class BackendConnection {
     }
   }
 
-  /** Decodes an answer of the server, ending the session when it refused the token. */
+  /** Decodes an answer of the server, ending the sign-in when it refused the token. */
   async answer<T>(res: { status: number; text(): Promise<string> }): Promise<T> {
     const text = await res.text().catch(() => '');
     let json: { code?: unknown; message?: unknown } | null = null;
@@ -136,7 +136,7 @@ export class BackendConnection {
 
   private end(): void {
     if (!this.kept) return;
-    this.setSession(null);
+    this.setSignIn(null);
     this.ended$.next();
   }
 

@@ -22,22 +22,22 @@ function authError(err: unknown): AuthError {
 export class HttpAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
-  override readonly sessionEnded$: Observable<void>;
+  override readonly signInEnded$: Observable<void>;
 
   constructor(private readonly conn: BackendConnection) {
     super();
     conn.ended$.subscribe(() => this.current.next(null));
     // The connection ends only when the server refuses the kept token; sign-out clears it without that.
-    this.sessionEnded$ = conn.ended$.asObservable();
+    this.signInEnded$ = conn.ended$.asObservable();
     void this.restore();
   }
 
   /**
    * The first report waits for the server's word on a kept token. When the server cannot be reached,
-   * the kept account is reported: the app starts offline, and a refusal later ends the session.
+   * the kept account is reported: the app starts offline, and a refusal later ends the sign-in.
    */
   private async restore(): Promise<void> {
-    const kept = this.conn.session;
+    const kept = this.conn.signIn;
     if (!kept) {
       this.current.next(null);
       return;
@@ -59,16 +59,16 @@ export class HttpAuthGateway extends AuthGateway {
     this.enter(await this.post<SignInAnswer>('/api/auth/signup', { email, password }));
   }
 
-  /** Ends the session on the server when it can be reached, and here in any case. */
+  /** Ends the sign-in on the server when it can be reached, and here in any case. */
   async signOut(): Promise<void> {
-    if (this.conn.session) await this.conn.call('POST', '/api/auth/signout').catch(() => undefined);
-    this.conn.setSession(null);
+    if (this.conn.signIn) await this.conn.call('POST', '/api/auth/signout').catch(() => undefined);
+    this.conn.setSignIn(null);
     this.current.next(null);
   }
 
   async deleteAccount(): Promise<void> {
     await this.post('/api/account/delete', {});
-    this.conn.setSession(null);
+    this.conn.setSignIn(null);
     this.current.next(null);
   }
 
@@ -99,7 +99,7 @@ export class HttpAuthGateway extends AuthGateway {
   }
 
   private enter(a: SignInAnswer): void {
-    this.conn.setSession({ token: a.token, email: a.email });
+    this.conn.setSignIn({ token: a.token, email: a.email });
     this.current.next({ email: a.email });
   }
 }

@@ -42,10 +42,10 @@ export class HttpFileStore extends FileStore {
 
   upload(path: DocPath, file: Blob): Observable<number> {
     return new Observable<number>((subscriber) => {
-      const session = this.conn.session;
+      const signIn = this.conn.signIn;
       const url = this.conn.url(`/api/files?path=${encodeURIComponent(JSON.stringify([...path]))}`);
       const headers: Record<string, string> = { 'Content-Type': file.type || 'application/octet-stream' };
-      if (session) headers['Authorization'] = `Bearer ${session.token}`;
+      if (signIn) headers['Authorization'] = `Bearer ${signIn.token}`;
       let last = -1;
       const report = (share: number) => {
         const percent = Math.floor(Math.min(1, Math.max(0, share)) * 100);

@@ -64,7 +64,7 @@ const OPEN = 1;
 
 /**
  * The one socket of the app for all its live reads. It opens when the first read starts, signs in with
- * the session token, (re)sends every open read once the server is ready, and after a dropped connection
+ * the sign-in token, (re)sends every open read once the server is ready, and after a dropped connection
  * or a server restart reconnects with growing delays; the server then sends the current content again.
  */
 export class LiveChannel {
@@ -135,7 +135,7 @@ export class LiveChannel {
     });
   }
 
-  /** The session changed: the socket starts again with the new token (or every read fails without one). */
+  /** The sign-in changed: the socket starts again with the new token (or every read fails without one). */
   restart(): void {
     this.drop();
     this.attempt = 0;
@@ -268,7 +268,7 @@ export class LiveChannel {
     this.scheduleRetry();
   }
 
-  private drop(reason = 'session changed'): void {
+  private drop(reason = 'sign-in changed'): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.stopHeartbeat();

@@ -1,9 +1,10 @@
 /**
- * Failed sign-ins counted per account and per client address over a sliding window: once either has
- * `limit` failures within `windowMs`, further attempts are refused without checking the password.
- * An attempt counts as failed from its start until it succeeds, so parallel guesses cannot slip past.
+ * Attempts counted per key (an account, a client address, a pair of both) over a sliding window: once a
+ * key has `limit` attempts within `windowMs`, further ones are refused. Sign-ins, sign-ups and reset
+ * mails each keep their own windows. An attempt counts from its start until it is cleared as a success
+ * (sign-ins: a right password), so parallel guesses cannot slip past.
  */
-export class SignInAttempts {
+export class AttemptWindow {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
