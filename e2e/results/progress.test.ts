@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, keepSession, writeDoc, type TestAccount } from '../support/backend';
+import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
 import { finishedSession } from './results-support';
 
 test.use({ timezoneId: 'Europe/Madrid', locale: 'en-US' });
@@ -27,7 +27,7 @@ test('two days of sessions: the personal best, the streak of 2 and the balance o
   yesterday.setDate(today.getDate() - 1);
   await savedEarlier(account, yesterday, 52, 90);
   await savedEarlier(account, today, 40, 80);
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
 
   await page.getByTestId('health-progress').click();
@@ -59,7 +59,7 @@ test('two days of sessions: the personal best, the streak of 2 and the balance o
 
 test('first use: both screens invite to the first session and lead to the method tab', async ({ page }) => {
   const account = await createAccount();
-  await keepSession(page, account.email, account.token);
+  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
   await expect(page.getByTestId('health-first-use')).toContainText('No session saved yet');
   await page.getByTestId('health-progress').click();

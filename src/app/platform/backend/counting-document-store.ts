@@ -7,7 +7,6 @@ export interface ReadCount {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __velmoraReadCount: ReadCount | undefined;
 }
 
