@@ -107,6 +107,20 @@ export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIde
   return result;
 }
 
+/**
+ * How the account can prove itself ("password", then its providers: "facebook", "google"), so that the app
+ * asks for the right proof before a deletion.
+ */
+export function signInMethods(ctx: ServerContext, email: string): string[] {
+  const account = findAccount(ctx, email);
+  if (!account) return [];
+  const providers = ctx.db
+    .prepare<[string], { provider: string }>('SELECT DISTINCT provider FROM identities WHERE email = ? ORDER BY provider')
+    .all(account.email)
+    .map((r) => r.provider);
+  return [...(account.passwordHash !== null ? ['password'] : []), ...providers];
+}
+
 /** Marks the address as shown to be owned (a reset link sent to it was used). */
 export function markVerified(ctx: ServerContext, email: string): void {
   ctx.db.prepare('UPDATE accounts SET verified = 1 WHERE email = ?').run(email);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { emailKey, isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
-import { createPasswordAccount, findAccount, issueSignIn } from './accounts';
+import { createPasswordAccount, findAccount, issueSignIn, signInMethods } from './accounts';
 import { AttemptWindow } from './attempt-window';
 import { requireSignIn } from './authenticate';
 import { verifyPassword } from './passwords';
@@ -60,6 +60,9 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return reply.status(204).send();
   });
 
-  /** Tells a restarting app whether its kept token still holds, and for which account. */
-  app.get('/api/auth/session', { onRequest: requireSignIn(ctx) }, async (request) => ({ email: request.account!.email }));
+  /** Tells a restarting app whether its kept token still holds, for which account, and how it can prove itself. */
+  app.get('/api/auth/session', { onRequest: requireSignIn(ctx) }, async (request) => ({
+    email: request.account!.email,
+    methods: signInMethods(ctx, request.account!.email),
+  }));
 }

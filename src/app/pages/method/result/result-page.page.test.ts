@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../../../testing/fake-device';
+import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
 import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
@@ -29,7 +29,7 @@ const EXERCISE = [...TODAY, 'exercises', SESSION.date];
 // The month's summary follows each save, its day's field rewritten from the day's sessions.
 const MONTH = ['users', EMAIL, 'monthSummaries', '2021-03'];
 const { ex3: _ex3, ex6: _ex6, ...SUMMARISED } = SESSION;
-const MONTH_WRITE = { op: 'merge', path: MONTH, data: { month: '2021-03', d8: [SUMMARISED] } };
+const MONTH_WRITE = { op: 'merge', path: MONTH, data: { month: '2021-03', d8: [{ ...SUMMARISED, finishedAt: SAVED_AT.toISOString() }] } };
 
 inTimeZone('Europe/Madrid');
 
@@ -68,7 +68,7 @@ describe('result page: saving a finished session', () => {
     await settle();
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: '2021-03-07T23:30:00.000Z', morning: 41 } },
-      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: '2021-03-07T23:30:00.000Z' } },
       MONTH_WRITE,
     ]);
     expect(kv.get(STATE_KEY)).toBeNull();
@@ -110,7 +110,7 @@ describe('result page: saving a finished session', () => {
     fixture.detectChanges();
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: SAVED_AT.toISOString(), morning: 41 } },
-      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString() } },
       MONTH_WRITE,
     ]);
     expect(page.saveStatus()).toBe('saved');
@@ -146,6 +146,30 @@ describe('result page: saving a finished session', () => {
       expect(docs.writes).toHaveLength(writes);
     },
   );
+
+  // Security rules older than the app refuse the session document's `finishedAt`: written again without
+  // it; the session is refused only if that is refused too, and stays pending while the backend is away.
+  it.each([
+    { without: null, status: 'saved', stored: { ...SESSION, period: 'morning' } },
+    { without: 'unavailable', status: 'pending', stored: null },
+    { without: 'permission-denied', status: 'refused', stored: null },
+  ] as const)('a refused finishedAt, then without it $without: $status', async ({ without, status, stored }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, docs, kv } = open();
+    docs.failWhen((op, _path, data) => (op !== 'set' ? null : data && 'finishedAt' in data ? 'permission-denied' : without));
+    await settle();
+    await settle();
+    expect(page.saveStatus()).toBe(status);
+    expect(docs.peek(EXERCISE)).toEqual(stored);
+    expect(kv.get(PENDING_SESSIONS_KEY) === null).toBe(status === 'saved');
+  });
+
+  it('the values popover of the page is headed by when the session was finished, not by its date', async () => {
+    const { page } = open();
+    await settle();
+    expect(page.shown()).toEqual({ ...SESSION, finishedAt: SAVED_AT.toISOString() });
+  });
 
   it('merges into an existing day: other periods stay, the period and dateFormat are replaced', async () => {
     const { docs, users } = open();
