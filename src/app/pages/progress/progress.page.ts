@@ -102,12 +102,14 @@ export class ProgressPage {
     return {
       first: {
         heading: this.word('chart_first'),
+        note: this.word('note_first'),
         points: firstHoldSeries(sessions, today, length),
         lines: [line('line_first', '--velmora-cyan-text'), line('line_best', '--velmora-blue', true)],
         unit: this.word('unit_seconds'),
       },
       balance: {
         heading: this.word('chart_balance'),
+        note: this.word('note_balance'),
         points: balanceSeries(sessions, today, length),
         lines: [line('line_balance', '--velmora-cyan-text')],
         reference: { value: 2, label: this.word('line_aim') },
@@ -115,6 +117,7 @@ export class ProgressPage {
       },
       confirmation: {
         heading: this.word('chart_confirmation'),
+        note: this.word('note_confirmation'),
         points: confirmationSeries(sessions, today, length),
         lines: [line('line_confirmation', '--velmora-cyan-text')],
         reference: { value: 0, label: '0 s' },
@@ -122,6 +125,7 @@ export class ProgressPage {
       },
       pulse: {
         heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
+        note: this.word('note_pulse'),
         points: pulseSeries(sessions, today, length),
         lines: [line('line_ex2', '--velmora-cyan-text'), line('line_ex5', '--velmora-blue'), line('line_ex8', '--velmora-chart-third')],
         unit: this.word('unit_bpm'),

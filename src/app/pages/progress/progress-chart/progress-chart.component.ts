@@ -52,6 +52,8 @@ const time = (at: string) => {
 })
 export class ProgressChartComponent {
   readonly heading = input.required<string>();
+  /** One line under the heading on what the values mean. */
+  readonly note = input<string>('');
   readonly points = input.required<readonly ProgressPoint[]>();
   readonly lines = input.required<readonly ChartLine[]>();
   /** A level drawn across the chart (the aim of a ratio, for instance). */
