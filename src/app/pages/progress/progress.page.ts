@@ -9,6 +9,7 @@ import { currentStreak, daysPractised, personalBest, weekChange } from '../../se
 import {
   PERIODS,
   PeriodDays,
+  ProgressPoint,
   balanceSeries,
   confirmationSeries,
   firstHoldSeries,
@@ -20,6 +21,23 @@ import { ChartLine, ChartWords } from './progress-chart/progress-chart.component
 const oneDecimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
 const twoDecimals = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 2 });
 const signed = (v: number) => (v > 0 ? '+' : v < 0 ? '−' : '±') + oneDecimal.format(Math.abs(v));
+
+const formatOne = (v: number) => oneDecimal.format(v);
+const formatTwo = (v: number) => twoDecimals.format(v);
+
+/** One chart of the screen, as its template draws it. */
+interface ProgressChart {
+  id: string;
+  heading: string;
+  note: string;
+  points: ProgressPoint[];
+  lines: ChartLine[];
+  reference: { value: number; label: string } | null;
+  unit: string;
+  format: (v: number) => string;
+  beginAtZero: boolean;
+  suggestedMax?: number;
+}
 
 const isPeriod = (v: unknown): v is PeriodDays => PERIODS.includes(Number(v) as PeriodDays);
 
@@ -94,47 +112,56 @@ export class ProgressPage {
     summaryEmpty: this.t()['summary_empty'] ?? 'PROGRESS.summary_empty',
   }));
 
+  /** The four charts, in screen order. */
   readonly charts = computed(() => {
     const sessions = this.sessions();
     const today = this.today();
     const length = this.period();
     const line = (key: string, color: string, dashed = false): ChartLine => ({ label: this.word(key), color, dashed });
-    return {
-      first: {
-        heading: this.word('chart_first'),
-        note: this.word('note_first'),
+    const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string }): ProgressChart => ({
+      id,
+      heading: c.heading ?? this.word(`chart_${id}`),
+      note: this.word(`note_${id}`),
+      ...c,
+    });
+    return [
+      chart('first', {
         points: firstHoldSeries(sessions, today, length),
         lines: [line('line_first', '--velmora-cyan-text'), line('line_best', '--velmora-blue', true)],
+        reference: null,
         unit: this.word('unit_seconds'),
-      },
-      balance: {
-        heading: this.word('chart_balance'),
-        note: this.word('note_balance'),
+        format: formatOne,
+        beginAtZero: true,
+        suggestedMax: 60,
+      }),
+      chart('balance', {
         points: balanceSeries(sessions, today, length),
         lines: [line('line_balance', '--velmora-cyan-text')],
         reference: { value: 2, label: this.word('line_aim') },
         unit: this.word('unit_ratio'),
-      },
-      confirmation: {
-        heading: this.word('chart_confirmation'),
-        note: this.word('note_confirmation'),
+        format: formatTwo,
+        beginAtZero: true,
+        suggestedMax: 2.5,
+      }),
+      chart('confirmation', {
         points: confirmationSeries(sessions, today, length),
         lines: [line('line_confirmation', '--velmora-cyan-text')],
         reference: { value: 0, label: '0 s' },
         unit: this.word('unit_seconds'),
-      },
-      pulse: {
+        format: formatOne,
+        beginAtZero: false,
+      }),
+      chart('pulse', {
         heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
-        note: this.word('note_pulse'),
         points: pulseSeries(sessions, today, length),
         lines: [line('line_ex2', '--velmora-cyan-text'), line('line_ex5', '--velmora-blue'), line('line_ex8', '--velmora-chart-third')],
+        reference: null,
         unit: this.word('unit_bpm'),
-      },
-    };
+        format: formatOne,
+        beginAtZero: false,
+      }),
+    ];
   });
-
-  readonly formatOne = (v: number) => oneDecimal.format(v);
-  readonly formatTwo = (v: number) => twoDecimals.format(v);
 
   constructor() {
     const timer = setInterval(() => {

@@ -6,6 +6,11 @@ import { dayOfMonthField } from './calendar-day';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** The six values the progress screen charts, each a number (0 where none was taken). */
+function chartedValues(d: Partial<Record<'ex1' | 'ex2' | 'ex4' | 'ex5' | 'ex7' | 'ex8', unknown>>) {
+  return { ex1: count(d.ex1), ex2: count(d.ex2), ex4: count(d.ex4), ex5: count(d.ex5), ex7: count(d.ex7), ex8: count(d.ex8) };
+}
+
 /** The moment a session was finished: `finishedAt` where the document has it, its `date` otherwise. */
 export function sessionTime(doc: { date: string; finishedAt?: unknown }): string {
   return typeof doc.finishedAt === 'string' && doc.finishedAt !== '' ? doc.finishedAt : doc.date;
@@ -16,15 +21,7 @@ export function summariseDay(docs: readonly (ExerciseResult & { finishedAt?: str
   return docs
     .filter((d) => typeof d?.date === 'string')
     .map((d) => {
-      const s: SessionSummary = {
-        date: d.date,
-        ex1: count(d.ex1),
-        ex2: count(d.ex2),
-        ex4: count(d.ex4),
-        ex5: count(d.ex5),
-        ex7: count(d.ex7),
-        ex8: count(d.ex8),
-      };
+      const s: SessionSummary = { date: d.date, ...chartedValues(d) };
       if (typeof d.finishedAt === 'string') s.finishedAt = d.finishedAt;
       return s;
     })
@@ -33,18 +30,7 @@ export function summariseDay(docs: readonly (ExerciseResult & { finishedAt?: str
 
 /** The sessions of one saved session document, as the progress screen reads them. */
 export function sessionOfDocument(day: string, d: SessionSummary): ProgressSession {
-  return {
-    id: d.date,
-    day,
-    at: sessionTime(d),
-    ex1: count(d.ex1),
-    ex2: count(d.ex2),
-    ex4: count(d.ex4),
-    ex5: count(d.ex5),
-    ex7: count(d.ex7),
-    ex8: count(d.ex8),
-    saved: true,
-  };
+  return { id: d.date, day, at: sessionTime(d), ...chartedValues(d), saved: true };
 }
 
 /** Every session of month summaries (fields that are not days, or not lists, are passed over). */
