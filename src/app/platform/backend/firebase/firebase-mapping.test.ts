@@ -19,8 +19,10 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
 import { NETWORK_FAILED } from '../auth-gateway';
+import { UNSTORABLE } from '../document-store.contract';
 import type { DocData, QuerySpec } from '../document-store';
 import { eraseAccountData } from './firebase-account-erasure';
+import { isSocialPicture } from '@common/social-picture';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
 import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
@@ -59,12 +61,12 @@ describe('error codes', () => {
       [
         'e-mail sign-in, enumeration protection',
         emailSignInErrorOf(fbError('auth/invalid-credential')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, older name of it',
         emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, unknown address',
@@ -220,6 +222,28 @@ describe('account erasure', () => {
   });
 });
 
+describe('the rules and the app agree', () => {
+  const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
+
+  it('on the hosts a user picture may come from', () => {
+    const body = /function isPictureOrNull[\s\S]*?\n {4}\}/.exec(rules)![0];
+    const patterns = [...body.matchAll(/matches\('([^']+)'\)/g)].map((m) => new RegExp(m[1]));
+    const byRules = (v: string) => v.length <= 2048 && patterns.some((p) => p.test(v));
+    for (const address of [
+      'https://lh3.googleusercontent.com/a/ana=s96-c',
+      'https://graph.facebook.com/1234/picture',
+      'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1',
+      'https://scontent.xx.fbcdn.net/v/t1/p100x100/1.jpg',
+      'https://evilgoogleusercontent.com/a.png',
+      'https://lh3.googleusercontent.com.tracker.example/a.png',
+      'http://lh3.googleusercontent.com/a.png',
+      'https://tracker.example/a.png',
+      `https://lh3.googleusercontent.com/${'a'.repeat(2048)}`,
+    ])
+      expect(byRules(address), address).toBe(isSocialPicture(address));
+  });
+});
+
 describe('writes, as the SDK converts them into its local view', () => {
   const store = new FirebaseDocumentStore(db);
   let n = 0;
@@ -247,13 +271,7 @@ describe('writes, as the SDK converts them into its local view', () => {
 
   it('refuses documents no backend of ours would store, before anything is sent', async () => {
     const path = ['users', 'ana@example.com', 'dayResults', 'bad'];
-    const big = { big: 'x'.repeat(1024 * 1024) };
-    const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
-    for (const [what, data] of [
-      ['over 1 MiB', big],
-      ['too deep', deep],
-      ['a list', [1]],
-    ] as const) {
+    for (const [what, data] of UNSTORABLE) {
       expect(await store.set(path, data as never).catch((e) => e.code), what).toBe(
         'invalid-argument',
       );
