@@ -201,7 +201,10 @@ export class HealthPage {
     this.exporting.set(true);
     try {
       const outcome = await this.exporter.exportHistory();
-      const key = { done: 'EXPORT.done', empty: 'EXPORT.empty', failed: 'EXPORT.failed' }[outcome];
+      const key =
+        outcome.kind === 'done'
+          ? outcome.separator === ';' ? 'EXPORT_SEPARATOR.done_semicolon' : 'EXPORT_SEPARATOR.done_comma'
+          : { empty: 'EXPORT.empty', failed: 'EXPORT.failed' }[outcome.kind];
       void this.toast.show(this.translate.instant(key) as string);
     } finally {
       this.exporting.set(false);
