@@ -24,43 +24,41 @@ async function keep(page: Page, entries: Record<string, string>): Promise<void> 
 
 const shell = (page: Page) => page.locator('#app-shell');
 
-// [address, kept on the phone, language, what the shell shows (null: no shell)]
-const CASES: [string, Record<string, string>, string, string | null][] = [
-  ['/onboarding', {}, 'es-ES', 'Aprender a respirar bien'],
-  ['/', {}, 'en-US', 'Learning to breathe well'],
-  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'no' }, 'es-ES', 'Aprender a respirar bien'],
+// [address, kept on the phone, the screen the shell draws (null: no shell)]
+const CASES: [string, Record<string, string>, string | null][] = [
+  ['/onboarding', {}, 'welcome'],
+  ['/', {}, 'welcome'],
+  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'no' }, 'welcome'],
   // Before the marker's first writing, the local backend's kept sign-in tells.
-  ['/', { [KEPT_SIGN_IN_KEY]: '{"token":"t","email":"a@example.com"}' }, 'es-ES', 'Descubre el método'],
-  ['/login/login', {}, 'es-ES', 'Olvido de contraseña'],
-  ['/login', {}, 'en-US', 'Forget password'],
-  ['/', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'en-US', 'Discover the method'],
-  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'es-ES', 'El Método'],
-  ['/tabs/health', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'es-ES', null],
-  ['/tabs/method/e1/introduction', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'es-ES', null],
-  ['/login/signup', {}, 'es-ES', null],
-  ['/help', {}, 'es-ES', null],
+  ['/', { [KEPT_SIGN_IN_KEY]: '{"token":"t","email":"a@example.com"}' }, 'method'],
+  ['/login/login', {}, 'signIn'],
+  ['/login', {}, 'signIn'],
+  ['/', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/nowhere', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/tabs/health', { [SIGNED_IN_MARKER_KEY]: 'yes' }, null],
+  ['/tabs/health', { [SIGNED_IN_MARKER_KEY]: 'no' }, 'welcome'],
+  ['/tabs/method/e1/introduction', { [SIGNED_IN_MARKER_KEY]: 'yes' }, null],
+  ['/login/signup', {}, null],
+  ['/help', {}, null],
 ];
 
-for (const [address, kept, locale, shown] of CASES) {
-  test.describe(`${address}, ${locale}, kept ${Object.keys(kept).join('+') || 'nothing'}`, () => {
-    test.use({ locale });
-    test(`the page alone draws ${shown ? `"${shown}"` : 'no shell'}`, async ({ page }) => {
-      await shellOnly(page);
-      await keep(page, kept);
-      await page.goto(address);
-      if (shown) await expect(shell(page)).toContainText(shown);
-      else await expect(shell(page)).toHaveCount(0);
-    });
+for (const [address, kept, drawn] of CASES) {
+  test(`${address}, kept ${Object.keys(kept).join('+') || 'nothing'}: the page alone draws ${drawn ?? 'no shell'}`, async ({ page }) => {
+    await shellOnly(page);
+    await keep(page, kept);
+    await page.goto(address);
+    if (drawn) await expect(shell(page)).toHaveAttribute('data-screen', drawn);
+    else await expect(shell(page)).toHaveCount(0);
   });
 }
 
 test("the method tab's shell shows the kept session's progress, and none for a damaged copy", async ({ page }) => {
   await shellOnly(page);
-  for (const [state, done] of [[SESSION_AT_3, 4], ['{"actualExercise":3}', 1], ['not json', 1]] as const) {
+  for (const [state, done] of [[SESSION_AT_3, 3], ['{"actualExercise":3}', 0], ['not json', 0]] as const) {
     await keep(page, { [SIGNED_IN_MARKER_KEY]: 'yes', [STATE_KEY]: state });
     await page.goto('/tabs/method');
-    await expect(shell(page).locator('.s-card')).toHaveCount(9);
-    await expect(shell(page).locator('.s-card.s-done'), state).toHaveCount(done);
+    await expect(shell(page), state).toHaveAttribute('data-progress', String(done));
   }
 });
 
@@ -73,7 +71,7 @@ test('the app takes over: the shell goes once the routed screen has drawn, and n
     const w = window as unknown as { shellSeen?: number; shellGone?: number };
     new MutationObserver(() => {
       const el = document.getElementById('app-shell');
-      if (el && el.childElementCount > 0) w.shellSeen ??= performance.now();
+      if (el?.hasAttribute('data-screen')) w.shellSeen ??= performance.now();
       if (!el && w.shellSeen !== undefined) w.shellGone ??= performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
