@@ -60,7 +60,7 @@ describe('account deletion', () => {
     const filesBefore = readdirSync(join(server.dataDir, 'files')).length;
     const token = ana.keeper.value!.token;
 
-    await ana.auth.deleteAccount();
+    await ana.auth.deleteAccount({ method: 'password', password: ana.password });
     expect(await firstValueFrom(ana.auth.user$)).toBeNull();
 
     expect(rowsOf(email)).toEqual([]);

@@ -80,7 +80,35 @@ test.describe('profile', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
-  test('deleting the account, confirmed twice, leaves nothing of it and shows sign-in', async ({ page }) => {
+  test('CAMBIAR CONTRASEÑA says a mail was sent only once the server took the request', async ({ page }) => {
+    const { email } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/profile/edit');
+    await expect(nameField(page)).toHaveValue('Lucía Pérez');
+    const toast = page.locator('ion-toast').last();
+    const answers: Array<'abort' | 429 | 503 | 'pass'> = ['abort', 503, 429, 'pass'];
+    await page.route('**/api/auth/reset-request', async (route) => {
+      const answer = answers.shift();
+      if (answer === 'abort') return route.abort('internetdisconnected');
+      if (typeof answer === 'number') {
+        return route.fulfill({ status: answer, contentType: 'application/json', body: JSON.stringify({ code: answer === 429 ? 'auth/too-many-requests' : 'unavailable', message: 'x' }) });
+      }
+      return route.continue();
+    });
+    for (const text of [
+      'No hemos podido pedir el email. Comprueba la conexión e inténtalo de nuevo.',
+      'No hemos podido pedir el email. Comprueba la conexión e inténtalo de nuevo.',
+      'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+      `Te hemos enviado un email a ${email}`,
+    ]) {
+      await page.getByText('CAMBIAR CONTRASEÑA').click();
+      await expect(toast).toContainText(text);
+      await toast.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    }
+    expect((await mailTo(email)).text).toContain('/reset-password');
+    await expect(page).toHaveURL(/\/tabs\/profile\/edit$/);
+  });
+
+  test('deleting the account, warned and then confirmed with the password, leaves nothing of it and shows sign-in', async ({ page }) => {
     const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
     await page.goto('/tabs/profile/edit');
     await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
@@ -93,7 +121,18 @@ test.describe('profile', () => {
 
     await page.getByText('Eliminar mi cuenta').click();
     await page.locator('ion-alert').getByText('Continuar').click();
-    await page.locator('ion-alert').getByText('Eliminar definitivamente').click();
+    const confirm = page.locator('app-confirm-deletion');
+    const password = confirm.locator('[data-testid=deletion-password] input');
+    const deleteButton = confirm.locator('[data-testid=deletion-confirm] ion-button');
+    await expect(confirm).toContainText('confirma con tu contraseña que eres tú');
+    await expect(deleteButton).toHaveAttribute('aria-disabled', 'true');
+    await password.fill('secret999');
+    await deleteButton.click();
+    await expect(confirm.getByTestId('deletion-problem')).toHaveText('Contraseña incorrecta. No se ha eliminado nada.');
+    expect(await readDoc(token, ['users', email])).not.toBeNull();
+
+    await password.fill('secret123');
+    await deleteButton.click();
     await expect(page).toHaveURL(/\/login\/login$/);
     await expect(page.locator('ion-toast').last()).toContainText('Tu cuenta se ha eliminado');
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY)).toBeNull();

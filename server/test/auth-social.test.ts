@@ -19,7 +19,7 @@ describe('Google and Facebook credential sign-in', () => {
   it.each([
     { provider: 'google', signIn: async (email: string) => google(await idp.issueIdToken({ email, name: 'Sol Ríos', picture: 'https://pics.example/sol.png' }), 'ga.x') },
     { provider: 'facebook', signIn: async (email: string) => facebook(idp.issueAccessToken({ email, name: 'Sol Ríos', picture: 'https://pics.example/sol.png' })) },
-  ])('$provider: the first sign-in makes the account, the next one finds it', async ({ signIn }) => {
+  ])('$provider: the first sign-in makes the account, the next one finds it', async ({ provider, signIn }) => {
     const email = uniqueEmail('social');
     const first = await signIn(email);
     const second = await signIn(email);
@@ -27,7 +27,8 @@ describe('Google and Facebook credential sign-in', () => {
     for (const [answer, isNewUser] of [[first, true], [second, false]] as const) {
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ email, isNewUser, displayName: 'Sol Ríos', photoURL: 'https://pics.example/sol.png' });
-      expect((await sessionOf(String(answer.body['token']))).body).toEqual({ email });
+      // The session names the account and how it proves itself (no password: only its provider).
+      expect((await sessionOf(String(answer.body['token']))).body).toEqual({ email, methods: [provider] });
     }
   });
 

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { emailKey, isEmailAddress } from '@common/account-rules';
+import { isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
+import { publicBase } from '../http/public-address';
 import { findAccount } from './accounts';
+import { accountKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { PasswordResets } from './reset';
@@ -35,9 +36,7 @@ const confirmBody = {
 export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mailer?: Mailer): Promise<void> {
   const resets = new PasswordResets(ctx);
   const mail = mailer ?? createMailer(ctx.settings.mail, ctx.settings.dataDir);
-  // Links use the configured public address, never the request's Host header, which a client chooses.
-  const base = () =>
-    (ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${(app.server.address() as AddressInfo).port}`).replace(/\/+$/, '');
+  const base = () => publicBase(app, ctx.settings);
 
   // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either.
   const limits = ctx.settings.limits;
@@ -57,7 +56,7 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
     const { email } = request.body;
     if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
     // Every request of the client counts, refused ones too; the address counts the mails it was sent.
-    if (!perClient.begin([request.ip]) || !perAccount.begin([emailKey(email)])) throw tooMany(reply, HOUR);
+    if (!perClient.begin([request.ip]) || !perAccount.begin([accountKey(email)])) throw tooMany(reply, HOUR);
     const lang = resetLanguage(request.headers['accept-language']);
     setImmediate(() => {
       sendLink(email, lang).catch((err: Error) => ctx.log.error({ err: { message: err.message } }, 'password reset mail not sent'));

@@ -8,8 +8,8 @@ export type WriteKind = 'set' | 'merge' | 'update';
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
  * the account, then the document stored in one transaction. Throws the refusal (an `ApiError`).
  */
-export function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): void {
+export async function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): Promise<void> {
   const segments = checkPath(email, path, 'doc');
-  if (kind === 'set') ctx.documents.set(segments, data);
-  else ctx.documents.merge(segments, data, kind === 'update');
+  if (kind === 'set') await ctx.documents.set(segments, data);
+  else await ctx.documents.merge(segments, data, kind === 'update');
 }

@@ -1,10 +1,12 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import {
+  AccountProof,
   AuthError,
   AuthGateway,
   AuthUser,
   CredentialSignIn,
+  SignInMethod,
 } from '../../app/platform/backend/auth-gateway';
 
 /** An outside identity the fake accepts as a Google identity token or a Facebook access token. */
@@ -20,6 +22,8 @@ export interface FakeAuthOptions {
   signedIn?: string;
   /** Hold the first report of `user$` until `finishRestore()`, like a kept sign-in being checked. */
   restorePending?: boolean;
+  /** Keep and report new addresses in lower case, as Firebase does (the local server keeps them as given). */
+  lowerCaseAddresses?: boolean;
 }
 
 export class FakeAuthGateway extends AuthGateway {
@@ -36,7 +40,7 @@ export class FakeAuthGateway extends AuthGateway {
   private signedIn: string | null = null;
   private nextFailure: string | null = null;
 
-  constructor(options: FakeAuthOptions = {}) {
+  constructor(private readonly options: FakeAuthOptions = {}) {
     super();
     if (options.signedIn) {
       this.accounts.set(options.signedIn, 'secret1');
@@ -67,21 +71,24 @@ export class FakeAuthGateway extends AuthGateway {
     return this.signedIn;
   }
 
-  async signIn(email: string, password: string): Promise<void> {
+  async signIn(given: string, password: string): Promise<void> {
     await this.begin();
-    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!isEmailAddress(given)) throw new AuthError('auth/invalid-email');
+    const email = this.options.lowerCaseAddresses ? given.toLowerCase() : given;
     if (!this.accounts.has(email)) throw new AuthError('auth/user-not-found');
     if (this.accounts.get(email) !== password) throw new AuthError('auth/wrong-password');
     this.enter(email);
   }
 
-  async createAccount(email: string, password: string): Promise<void> {
+  async createAccount(given: string, password: string): Promise<AuthUser> {
     await this.begin();
-    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!isEmailAddress(given)) throw new AuthError('auth/invalid-email');
     if (!isAcceptablePassword(password)) throw new AuthError('auth/weak-password');
+    const email = this.options.lowerCaseAddresses ? given.toLowerCase() : given;
     if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use');
     this.accounts.set(email, password);
     this.enter(email);
+    return { email };
   }
 
   async signOut(): Promise<void> {
@@ -89,10 +96,25 @@ export class FakeAuthGateway extends AuthGateway {
     this.enter(null);
   }
 
-  /** Removes the account only; the test checks the stores it cares about. */
-  async deleteAccount(): Promise<void> {
+  async signInMethods(): Promise<SignInMethod[]> {
+    await this.begin();
+    if (this.signedIn === null) return [];
+    const methods: SignInMethod[] = this.accounts.get(this.signedIn) !== null ? ['password'] : [];
+    for (const who of new Set([...this.identities.values()].filter((i) => i.email === this.signedIn).map((i) => i.provider))) methods.push(who);
+    return methods;
+  }
+
+  /** Checks the proof, then removes the account only; the test checks the stores it cares about. */
+  async deleteAccount(proof: AccountProof): Promise<void> {
     await this.begin();
     if (this.signedIn === null) throw new AuthError('unauthenticated');
+    if (proof.method === 'password') {
+      if (this.accounts.get(this.signedIn) !== proof.password) throw new AuthError('auth/wrong-password');
+    } else {
+      const who = this.identities.get(proof.method === 'google' ? proof.idToken : proof.accessToken);
+      if (!who || who.provider !== proof.method) throw new AuthError('auth/invalid-credential');
+      if (who.email !== this.signedIn) throw new AuthError('auth/user-mismatch');
+    }
     this.accounts.delete(this.signedIn);
     this.enter(null);
   }

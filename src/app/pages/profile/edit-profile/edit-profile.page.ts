@@ -1,13 +1,14 @@
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { UserDocument } from '../../../models/user-document';
 import { PictureRefused, ProfileService } from '../../../services/profile.service';
 import { ToastService } from '../../../services/toast.service';
 import { AccountFieldComponent } from '../../login/shared/account-field.component';
+import { ConfirmDeletionComponent, DeletionOutcome } from './confirm-deletion.component';
 import { ValidationMessages, nameValidators } from '../../login/shared/account-validators';
 
 @Component({
@@ -21,6 +22,7 @@ export class EditProfilePage implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly nameField = viewChild<AccountFieldComponent>('nameField');
 
@@ -89,31 +91,39 @@ export class EditProfilePage implements OnDestroy {
     void this.show(this.translate.instant('PROFILE.changes_saved'));
   }
 
-  /** The same toast whatever the answer; the user stays here, signed in. */
+  /** Asks for the mail and says what came of it; the user stays here, signed in. */
   async resetPasswordInit(): Promise<void> {
     const email = this.user()?.email ?? this.signInForm.getRawValue().email;
     if (!email) return;
-    try {
-      await this.profile.sendPasswordReset(email);
-    } catch (err) {
-      console.error('Password-reset mail could not be requested', err);
-    }
-    void this.show(this.translate.instant('LOGIN.ERROR.send_link', { email }));
+    await this.profile.requestPasswordReset(email);
   }
 
-  /** Two confirmations, then the account and everything of it goes, and sign-in shows. */
+  /**
+   * A warning, then the confirmation screen where the owner signs in again (password or provider) and
+   * everything goes; then sign-in shows. An account whose data went but which could not be removed stays
+   * signed in, and is told so.
+   */
   async deleteAccount(): Promise<void> {
     if (!(await this.confirm('PROFILE_EXTRA.delete_title', 'PROFILE_EXTRA.delete_text', 'PROFILE_EXTRA.delete_continue'))) return;
-    if (!(await this.confirm('PROFILE_EXTRA.delete_again_title', 'PROFILE_EXTRA.delete_again_text', 'PROFILE_EXTRA.delete_final'))) return;
+    let methods: Awaited<ReturnType<ProfileService['deletionMethods']>> = [];
     try {
-      await this.profile.deleteAccount();
+      methods = await this.profile.deletionMethods();
     } catch (err) {
-      console.error('Account could not be deleted', err);
-      void this.show(this.translate.instant('PROFILE_EXTRA.delete_failed'));
-      return;
+      console.error('Sign-in methods unknown; the password is asked', err);
     }
-    void this.show(this.translate.instant('PROFILE_EXTRA.deleted'));
-    void this.router.navigateByUrl('/login');
+    const modal = await this.modals.create({
+      component: ConfirmDeletionComponent,
+      componentProps: { methods },
+      htmlAttributes: { 'aria-label': this.translate.instant('PROFILE_EXTRA.delete_again_title') as string },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DeletionOutcome>();
+    if (data === 'kept') {
+      void this.show(this.translate.instant('ACCOUNT_DELETION.kept'));
+    } else if (data === 'deleted') {
+      void this.show(this.translate.instant('PROFILE_EXTRA.deleted'));
+      void this.router.navigateByUrl('/login');
+    }
   }
 
   show(text: string): Promise<void> {

@@ -15,9 +15,14 @@ import {
 } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { User } from 'firebase/auth';
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
+import { NETWORK_FAILED } from '../auth-gateway';
+import { UNSTORABLE } from '../document-store.contract';
 import type { DocData, QuerySpec } from '../document-store';
+import { eraseAccountData } from './firebase-account-erasure';
+import { isSocialPicture } from '@common/social-picture';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
 import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
@@ -56,12 +61,12 @@ describe('error codes', () => {
       [
         'e-mail sign-in, enumeration protection',
         emailSignInErrorOf(fbError('auth/invalid-credential')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, older name of it',
         emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, unknown address',
@@ -178,7 +183,9 @@ describe('offline, as the SDK is when no server answers', () => {
 
   it('tells no live reader "absent" or "empty", nor a write the server has not confirmed', async () => {
     const doc = record(store.watch([...days, 'uncached']));
-    const page = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }));
+    const page = record(
+      store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }),
+    );
     void store.set([...days, 'pending'], { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
     const pending = record(store.watch([...days, 'pending']));
     expect(await doc.quiet(600)).toEqual([]);
@@ -192,6 +199,50 @@ describe('offline, as the SDK is when no server answers', () => {
     expect(
       await store.query(days, { orderBy: 'dateFormat', direction: 'asc' }).catch((e) => e.code),
     ).toBe('unavailable');
+  });
+});
+
+describe('account erasure', () => {
+  it('refuses offline, before anything is removed', async () => {
+    const email = 'leaving@example.com';
+    void new FirebaseDocumentStore(db).set(['users', email], { email });
+    const answer = await Promise.race([
+      eraseAccountData(db, storage, email).then(
+        () => 'erased',
+        (e) => e.code,
+      ),
+      new Promise((r) => setTimeout(() => r('still waiting'), 5000)),
+    ]);
+    expect(answer).toBe(NETWORK_FAILED);
+    expect((await getDocFromCache(docRef(db, ['users', email]))).exists()).toBe(true);
+  });
+
+  it('has no collection below an account to miss: the rules admit only those it walks', () => {
+    const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
+    const matched = [...rules.matchAll(/match \/([^/\s]+)\//g)].map((m) => m[1]);
+    expect(matched).toEqual(['databases', 'users', 'dayResults', 'exercises']);
+  });
+});
+
+describe('the rules and the app agree', () => {
+  const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
+
+  it('on the hosts a user picture may come from', () => {
+    const body = /function isPictureOrNull[\s\S]*?\n {4}\}/.exec(rules)![0];
+    const patterns = [...body.matchAll(/matches\('([^']+)'\)/g)].map((m) => new RegExp(m[1]));
+    const byRules = (v: string) => v.length <= 2048 && patterns.some((p) => p.test(v));
+    for (const address of [
+      'https://lh3.googleusercontent.com/a/ana=s96-c',
+      'https://graph.facebook.com/1234/picture',
+      'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1',
+      'https://scontent.xx.fbcdn.net/v/t1/p100x100/1.jpg',
+      'https://evilgoogleusercontent.com/a.png',
+      'https://lh3.googleusercontent.com.tracker.example/a.png',
+      'http://lh3.googleusercontent.com/a.png',
+      'https://tracker.example/a.png',
+      `https://lh3.googleusercontent.com/${'a'.repeat(2048)}`,
+    ])
+      expect(byRules(address), address).toBe(isSocialPicture(address));
   });
 });
 
@@ -222,13 +273,7 @@ describe('writes, as the SDK converts them into its local view', () => {
 
   it('refuses documents no backend of ours would store, before anything is sent', async () => {
     const path = ['users', 'ana@example.com', 'dayResults', 'bad'];
-    const big = { big: 'x'.repeat(1024 * 1024) };
-    const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
-    for (const [what, data] of [
-      ['over 1 MiB', big],
-      ['too deep', deep],
-      ['a list', [1]],
-    ] as const) {
+    for (const [what, data] of UNSTORABLE) {
       expect(await store.set(path, data as never).catch((e) => e.code), what).toBe(
         'invalid-argument',
       );

@@ -1,5 +1,6 @@
-import { Observable, ReplaySubject } from 'rxjs';
-import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { emailKey } from '@common/account-rules';
+import { AccountProof, AuthError, AuthGateway, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
 interface SignInAnswer {
@@ -22,14 +23,26 @@ function authError(err: unknown): AuthError {
 export class HttpAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
-  override readonly signInEnded$: Observable<void>;
+  private readonly ended = new Subject<void>();
+  override readonly signInEnded$: Observable<void> = this.ended.asObservable();
+  /** An account was reported signed in and has not been reported gone since. */
+  private reportedIn = false;
 
   constructor(private readonly conn: BackendConnection) {
     super();
-    conn.ended$.subscribe(() => this.current.next(null));
     // The connection ends only when the server refuses the kept token; sign-out clears it without that.
-    this.signInEnded$ = conn.ended$.asObservable();
+    // Only a sign-in this app had reported can end: a kept token refused by the restore is a start signed out.
+    conn.ended$.subscribe(() => {
+      const wasIn = this.reportedIn;
+      this.report(null);
+      if (wasIn) this.ended.next();
+    });
     void this.restore();
+  }
+
+  private report(user: AuthUser | null): void {
+    this.reportedIn = user !== null;
+    this.current.next(user);
   }
 
   /**
@@ -39,15 +52,15 @@ export class HttpAuthGateway extends AuthGateway {
   private async restore(): Promise<void> {
     const kept = this.conn.signIn;
     if (!kept) {
-      this.current.next(null);
+      this.report(null);
       return;
     }
     try {
       const { email } = await this.conn.call<{ email: string }>('GET', '/api/auth/session');
-      this.current.next({ email });
+      this.report({ email });
     } catch (err) {
       const refused = err instanceof BackendFailure && err.code === 'unauthenticated';
-      this.current.next(refused ? null : { email: kept.email });
+      this.report(refused ? null : { email: kept.email });
     }
   }
 
@@ -55,21 +68,50 @@ export class HttpAuthGateway extends AuthGateway {
     this.enter(await this.post<SignInAnswer>('/api/auth/signin', { email, password }));
   }
 
-  async createAccount(email: string, password: string): Promise<void> {
-    this.enter(await this.post<SignInAnswer>('/api/auth/signup', { email, password }));
+  async createAccount(email: string, password: string): Promise<AuthUser> {
+    const answer = await this.post<SignInAnswer>('/api/auth/signup', { email, password });
+    this.enter(answer);
+    return { email: answer.email };
   }
 
-  /** Ends the sign-in on the server when it can be reached, and here in any case. */
+  /**
+   * Ends the sign-in here, then on the server when it can be reached. Given up here first, the token's
+   * revocation (which closes its live socket) is not taken for a sign-in the server ended.
+   */
   async signOut(): Promise<void> {
-    if (this.conn.signIn) await this.conn.call('POST', '/api/auth/signout').catch(() => undefined);
+    const token = this.conn.signIn?.token ?? null;
     this.conn.setSignIn(null);
-    this.current.next(null);
+    this.report(null);
+    if (token) await this.conn.call('POST', '/api/auth/signout', undefined, token).catch(() => undefined);
   }
 
-  async deleteAccount(): Promise<void> {
+  async signInMethods(): Promise<SignInMethod[]> {
+    if (!this.conn.signIn) return [];
+    try {
+      const { methods } = await this.conn.call<{ methods?: SignInMethod[] }>('GET', '/api/auth/session');
+      return methods ?? [];
+    } catch (err) {
+      throw authError(err);
+    }
+  }
+
+  /**
+   * The proof is a fresh sign-in of the same account (not kept: the deletion ends every sign-in
+   * of the account); then the server removes the account with everything below it at once.
+   */
+  async deleteAccount(proof: AccountProof): Promise<void> {
+    const kept = this.conn.signIn;
+    if (!kept) throw new AuthError('unauthenticated', 'nobody is signed in');
+    const proved =
+      proof.method === 'password'
+        ? await this.post<SignInAnswer>('/api/auth/signin', { email: kept.email, password: proof.password })
+        : proof.method === 'google'
+          ? await this.post<SignInAnswer>('/api/auth/google', proof.accessToken ? { idToken: proof.idToken, accessToken: proof.accessToken } : { idToken: proof.idToken })
+          : await this.post<SignInAnswer>('/api/auth/facebook', { accessToken: proof.accessToken });
+    if (emailKey(proved.email) !== emailKey(kept.email)) throw new AuthError('auth/user-mismatch', 'That sign-in is another account');
     await this.post('/api/account/delete', {});
     this.conn.setSignIn(null);
-    this.current.next(null);
+    this.report(null);
   }
 
   signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn> {
@@ -100,6 +142,6 @@ export class HttpAuthGateway extends AuthGateway {
 
   private enter(a: SignInAnswer): void {
     this.conn.setSignIn({ token: a.token, email: a.email });
-    this.current.next({ email: a.email });
+    this.report({ email: a.email });
   }
 }
