@@ -183,7 +183,9 @@ describe('offline, as the SDK is when no server answers', () => {
 
   it('tells no live reader "absent" or "empty", nor a write the server has not confirmed', async () => {
     const doc = record(store.watch([...days, 'uncached']));
-    const page = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }));
+    const page = record(
+      store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }),
+    );
     void store.set([...days, 'pending'], { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
     const pending = record(store.watch([...days, 'pending']));
     expect(await doc.quiet(600)).toEqual([]);
