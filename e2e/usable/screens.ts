@@ -159,6 +159,19 @@ export const screens: Screen[] = [
       go(p, '/tabs/method/e2/introduction-pulse-app', 'app-introduction-pulse-app-page-e2'),
   },
   {
+    // No camera in this browser: the screen says so and offers the other two ways.
+    name: 'pulse camera without a camera',
+    signedIn: true,
+    async open(p) {
+      await go(
+        p,
+        '/tabs/method/e2/introduction-pulse-camera',
+        'app-introduction-pulse-camera-page-e2',
+      );
+      await expect(p.getByTestId('camera-unavailable')).toBeVisible();
+    },
+  },
+  {
     name: 'pulse dialog',
     signedIn: true,
     clock: true,
@@ -195,6 +208,25 @@ export const screens: Screen[] = [
       await go(p, '/tabs/health', 'app-health');
       await p.locator('app-health-component').first().click();
       await expect(p.locator('app-health-component canvas').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'progress, empty',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/health/progress', 'app-progress');
+      await expect(p.getByTestId('progress-first-use')).toBeVisible();
+    },
+  },
+  {
+    name: 'progress, two days',
+    signedIn: true,
+    async open(p, account) {
+      await seedDays(account!);
+      await go(p, '/tabs/health/progress?period=7', 'app-progress');
+      await expect(p.getByTestId('figure-streak')).toContainText('2');
+      await p.getByTestId('chart-balance').locator('summary').click();
+      await expect(p.getByTestId('chart-balance').locator('table')).toBeVisible();
     },
   },
   { name: 'resources', signedIn: true, open: (p) => go(p, '/tabs/resources', 'app-resources') },
