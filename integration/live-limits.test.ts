@@ -85,7 +85,7 @@ describe('live reads', () => {
   it('are re-run on a write only when it can change them, and identical ones once', async () => {
     const server = await testServer();
     const app = await signedInApp(server.url);
-    const days = ['users', app.email, 'dayResults'];
+    const days = ['users', app.email, 'notes'];
     for (let i = 0; i < 20; i++) await app.store.set([...days, `d${i}`], { n: i });
     const s = await liveSocket(server.url, app.keeper.value!.token);
     // The health tab's page of the five newest days, 200 times, and one unlimited query.

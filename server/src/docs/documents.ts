@@ -31,6 +31,9 @@ const RANK = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1
 const VALUE = `CASE json_type(data, $field) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0
   ELSE json_extract(data, $field) END`;
 
+/** Checks the whole document a write would store, before anything is stored; throws the refusal. */
+export type DocCheck = (doc: unknown) => void;
+
 /** Path-addressed JSON documents in SQLite. Each write is one transaction. */
 export class Documents {
   private readonly selectOne: Statement<[string, string], { data: string }>;
@@ -46,10 +49,12 @@ export class Documents {
   ) {
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
-    this.mergeTx = db.transaction((owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
+    this.mergeTx = db.transaction((owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean, check?: DocCheck) => {
       const old = this.selectOne.get(parent, id);
       if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
-      const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
+      const merged = old ? { ...(JSON.parse(old.data) as object), ...data } : data;
+      check?.(merged);
+      const json = encode(merged);
       this.store(owner, parent, id, json, old?.data ?? null);
       return { json, old: old?.data ?? null };
     });
@@ -68,19 +73,23 @@ export class Documents {
     return this.selectOne.get(keyOf(path.slice(0, -1)), path[path.length - 1])?.data ?? null;
   }
 
-  /** Full write: the document becomes exactly `data`. */
-  set(path: readonly string[], data: unknown): void {
+  /** Full write: the document becomes exactly `data` (refused by `check`, nothing is written). */
+  set(path: readonly string[], data: unknown, check?: DocCheck): void {
+    check?.(data);
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     const old = this.setTx(ownerOf(path), parent, id, json) as string | null;
     this.changed(parent, id, json, old);
   }
 
-  /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). */
-  merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): void {
+  /**
+   * Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found").
+   * `check` sees the merged document; its refusal writes nothing.
+   */
+  merge(path: readonly string[], data: Record<string, unknown>, mustExist = false, check?: DocCheck): void {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
-    const { json, old } = this.mergeTx(ownerOf(path), parent, id, data, mustExist) as { json: string; old: string | null };
+    const { json, old } = this.mergeTx(ownerOf(path), parent, id, data, mustExist, check) as { json: string; old: string | null };
     this.changed(parent, id, json, old);
   }
 

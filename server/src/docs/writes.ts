@@ -1,15 +1,18 @@
 import type { ServerContext } from '../context';
 import { checkPath } from './access';
+import { refuseBadShape } from './shapes';
 
 /** `set` replaces the document; `merge` replaces the given fields, creating it if absent; `update` merges into an existing one only. */
 export type WriteKind = 'set' | 'merge' | 'update';
 
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
- * the account, then the document stored in one transaction. Throws the refusal (an `ApiError`).
+ * the account, then the document stored in one transaction, refused when what it would store breaks the
+ * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`).
  */
 export function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): void {
   const segments = checkPath(email, path, 'doc');
-  if (kind === 'set') ctx.documents.set(segments, data);
-  else ctx.documents.merge(segments, data, kind === 'update');
+  const check = (doc: unknown) => refuseBadShape(segments, doc);
+  if (kind === 'set') ctx.documents.set(segments, data, check);
+  else ctx.documents.merge(segments, data, kind === 'update', check);
 }

@@ -1,8 +1,9 @@
-import { MethodResults } from './method-results';
+// `users/{email}/dayResults/{day}/exercises/{date}`: its shape is written once in common/document-shapes.ts.
+export type { ExerciseResultShape as ExerciseResult, Period } from '@common/document-shapes';
+export { PERIODS } from '@common/document-shapes';
 
-export type Period = 'morning' | 'afternoon' | 'night';
+import type { ExerciseResultShape } from '@common/document-shapes';
+import type { ExerciseField } from './method-results';
 
-/** `users/{email}/dayResults/{day}/exercises/{date}`: one saved session. */
-export interface ExerciseResult extends MethodResults {
-  period: Period;
-}
+/** A session's values as read back: a stored one may lack a value (absent or null) that it never took. */
+export type SessionValues = Pick<ExerciseResultShape, 'date' | ExerciseField>;

@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { encodeDoc } from '@common/document-encoding';
 import { collectionPathProblem, docPathProblem } from '@common/document-paths';
 import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import { shapeProblem } from '@common/shape-check';
 import {
   DocData,
   DocPath,
@@ -15,7 +16,7 @@ import { SignedInAccount, checkAccess } from './fake-access';
 export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
 
 /**
- * In-memory `DocumentStore` with the server's rules: the same path, document and query checks, and the
+ * In-memory `DocumentStore` with the server's rules: the same path, document, shape and query checks, and the
  * access rule of the signed-in account when `account` is given (a test that writes as nobody, or into
  * another account, is refused as the server would refuse it).
  */
@@ -93,7 +94,10 @@ export class FakeDocumentStore extends DocumentStore {
   private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData, next: (old: DocData | null) => string) {
     await Promise.resolve();
     const key = this.check(op, path, docPathProblem);
-    this.put(key, next(this.read(key)));
+    const json = next(this.read(key));
+    const problem = shapeProblem(path, JSON.parse(json));
+    if (problem) throw new StoreError('invalid-argument', problem);
+    this.put(key, json);
     this.writes.push({ op, path: [...path], data: JSON.parse(JSON.stringify(data)) });
   }
 

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { DatePipe } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EXERCISE_FIELDS, MethodResults } from '../../models/method-results';
+import { SessionValues } from '../../models/exercise-result';
+import { EXERCISE_FIELDS } from '../../models/method-results';
 
 /** The id of the popover's heading, which names the popover. */
 export const RESULTS_POPOVER_TITLE_ID = 'results-popover-title';
@@ -21,7 +22,7 @@ export class ListResultsPopoverComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // A plain input: the overlay hands its props over by assignment, which a signal input would not survive.
-  @Input() allResults: readonly MethodResults[] = [];
+  @Input() allResults: readonly SessionValues[] = [];
 
   readonly rows = EXERCISE_FIELDS.map((field, i) => ({
     field,

@@ -1,12 +1,12 @@
 import { PopoverController } from '@ionic/angular';
-import { MethodResults } from '../../models/method-results';
+import { SessionValues } from '../../models/exercise-result';
 import { ListResultsPopoverComponent, RESULTS_POPOVER_TITLE_ID } from './list-results-popover.component';
 
 /** Opens the results popover anchored at the tap that asked for it. */
 export async function showResultsPopover(
   popovers: PopoverController,
   event: Event,
-  allResults: readonly MethodResults[],
+  allResults: readonly SessionValues[],
 ): Promise<void> {
   const popover = await popovers.create({
     component: ListResultsPopoverComponent,
