@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, filter } from 'rxjs';
 import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
@@ -23,13 +23,15 @@ export class HttpAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
   override readonly signInEnded$: Observable<void>;
+  private restoring = true;
 
   constructor(private readonly conn: BackendConnection) {
     super();
     conn.ended$.subscribe(() => this.current.next(null));
     // The connection ends only when the server refuses the kept token; sign-out clears it without that.
-    this.signInEnded$ = conn.ended$.asObservable();
-    void this.restore();
+    // A kept token refused while it is restored ended no sign-in of this run: the first report says so.
+    this.signInEnded$ = conn.ended$.pipe(filter(() => !this.restoring));
+    void this.restore().finally(() => (this.restoring = false));
   }
 
   /**
