@@ -3,6 +3,8 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const SERVER_START = 'Start the server with testServer() or serverProcess() from testkit/server.ts.';
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', '.angular/**'] },
   {
@@ -74,9 +76,25 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts', 'emulators/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'common/**/*.ts', 'emulators/**/*.ts', 'testkit/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+  {
+    // Tests and benchmarks start the local server only through the test kit (testkit/server.ts).
+    files: ['server/test/**/*.ts', 'server/bench/**/*.ts', 'e2e/**/*.ts', 'integration/**/*.ts', 'emulators/**/*.ts', 'testkit/**/*.ts'],
+    ignores: ['testkit/server.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/server$', importNames: ['startServer'], message: SERVER_START }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/server\\/src\\/main/]', message: SERVER_START },
+        { selector: 'TemplateElement[value.raw=/server\\/src\\/main/]', message: SERVER_START },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

@@ -6,8 +6,9 @@ export const MAX_PASSWORD_LENGTH = 1024;
 export const MAX_EMAIL_LENGTH = 254;
 
 // Characters that cannot be seen or that steer the text (NUL, zero-width space, soft hyphen, direction
-// marks, private and unassigned code points): they make a second address look like the first.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
+// marks, private and unassigned code points, fillers such as the Hangul one, a blank Braille cell): they
+// make a second address look like the first.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
 // A percent escape (%00, %40) is an encoding artefact, never an address someone types.
 const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/;
 // Marks on Latin, Greek and Cyrillic letters (é, ṁ, a dot added with a combining character).

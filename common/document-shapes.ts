@@ -59,7 +59,10 @@ const exerciseResultSchema = {
     ex7: countOrNull,
     ex8: countOrNull,
     period: { type: 'string', enum: PERIODS },
-    /** When the session was finished on the phone (absent on sessions saved before it was kept). */
+    /**
+     * When the session was finished. `date` is when its record was begun, which can be hours earlier;
+     * sessions saved before this field have only `date`.
+     */
     finishedAt: instant,
   },
   required: ['date', 'period'],

@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ROOMY_LIMITS_ENV, SERVER_COMMAND, serverEnv } from '../testkit/server';
 
-// One real server for the run, on a temporary data folder, serving the built app.
+// One real server for the run (started as the test kit starts every child server), on a temporary data
+// folder, serving the built app.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -35,28 +37,27 @@ export default defineConfig({
     },
   },
   webServer: [{
-    command: 'node --import tsx server/src/main.ts',
+    command: SERVER_COMMAND,
     cwd: '..',
     url: `${baseURL}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: {
-      VELMORA_PORT: String(port),
-      VELMORA_HOST: '127.0.0.1',
-      VELMORA_DATA_DIR: process.env['E2E_DATA_DIR'],
-      VELMORA_STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
-      VELMORA_CSP_REPORT_FILE: join(process.env['E2E_DATA_DIR'], 'csp-reports.jsonl'),
-      VELMORA_GOOGLE_ISSUERS: `${idpURL}/idp/google`,
-      VELMORA_GOOGLE_JWKS_URL: `${idpURL}/idp/google/jwks`,
-      VELMORA_GOOGLE_CLIENT_IDS: 'velmora-local',
-      VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
-      VELMORA_FACEBOOK_APP_ID: 'velmora-local',
-      VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
-      // Every journey signs up from 127.0.0.1; the per-address limits are raised for that.
-      VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '1000000',
-      VELMORA_SIGNIN_FAILURES_PER_ADDRESS: '1000000',
-      VELMORA_RESET_MAILS_PER_ADDRESS_PER_HOUR: '1000000',
-    },
+    env: serverEnv({
+      port,
+      dataDir: process.env['E2E_DATA_DIR'],
+      staticDir: process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser',
+      env: {
+        VELMORA_CSP_REPORT_FILE: join(process.env['E2E_DATA_DIR'], 'csp-reports.jsonl'),
+        VELMORA_GOOGLE_ISSUERS: `${idpURL}/idp/google`,
+        VELMORA_GOOGLE_JWKS_URL: `${idpURL}/idp/google/jwks`,
+        VELMORA_GOOGLE_CLIENT_IDS: 'velmora-local',
+        VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
+        VELMORA_FACEBOOK_APP_ID: 'velmora-local',
+        VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
+        // Every journey signs up from 127.0.0.1.
+        ...ROOMY_LIMITS_ENV,
+      },
+    }),
   }, {
     command: 'node --import tsx e2e/support/idp-main.ts',
     cwd: '..',

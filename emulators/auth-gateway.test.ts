@@ -1,20 +1,34 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { ACCOUNT_KEPT } from '../src/app/platform/backend/auth-gateway';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
-import { emulator, emulatorApp, googleIdToken } from './emulator-app';
+import { PROJECT_ID, emulator, emulatorApp, googleIdToken } from './emulator-app';
+import { uniqueEmail } from '../testkit/unique-email';
 
-let counter = 0;
-const freshEmail = () => `fb-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
 // Only the authentication emulator runs here: an account has no stored data to erase.
-const open = async () => new FirebaseAuthGateway(emulatorApp().auth, async () => {});
+const open = async () => new FirebaseAuthGateway(emulatorApp().auth, async () => async () => {});
+
+/** Disables an account through the emulator's administration interface, as a console operator would. */
+async function disable(localId: string): Promise<void> {
+  const a = emulator('AUTH')!;
+  const res = await fetch(
+    `http://${a.host}:${a.port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ localId, disableUser: true }),
+    },
+  );
+  expect(res.ok).toBe(true);
+}
 
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
-  authGatewayContract('Firebase adapter and authentication emulator', open, freshEmail);
+  authGatewayContract('Firebase adapter and authentication emulator', open, () => uniqueEmail('fb'));
 
   it('signs in with the address in capitals to the account, reported as stored', async () => {
     const auth = await open();
-    const email = freshEmail();
+    const email = uniqueEmail('fb');
     await auth.createAccount(email, 'secret1');
     await auth.signOut();
     await auth.signIn(email.toUpperCase(), 'secret1');
@@ -23,7 +37,7 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
 
   it('reports a first Google sign-in as new with its address, name and picture, and the next one as known', async () => {
     const auth = await open();
-    const email = freshEmail();
+    const email = uniqueEmail('fb');
     const idToken = googleIdToken({
       sub: `g-${email}`,
       email,
@@ -44,8 +58,63 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
     const auth = await open();
     const failures = await Promise.all([
       auth.signInWithGoogle('not-a-token').catch((e) => e.code),
-      auth.sendPasswordReset(freshEmail()).catch((e) => e.code),
+      auth.sendPasswordReset(uniqueEmail('fb')).catch((e) => e.code),
     ]);
     expect(failures).toEqual(['auth/invalid-credential', 'auth/user-not-found']);
+  });
+
+  describe('account deletion', () => {
+    /** A gateway whose erasure is recorded, and runs `during` while the data goes. */
+    const watched = (during: () => Promise<void> = async () => {}) => {
+      const { auth } = emulatorApp();
+      const steps: string[] = [];
+      const gateway = new FirebaseAuthGateway(auth, async (email) => {
+        steps.push(`erase ${email}`);
+        await during();
+        return async () => void steps.push(`restore ${email}`);
+      });
+      return { auth, gateway, steps };
+    };
+
+    it('asks the owner to sign in again first; a refused proof erases nothing', async () => {
+      const { gateway, steps } = watched();
+      const email = uniqueEmail('fb');
+      await gateway.createAccount(email, 'secret1');
+      expect(await gateway.signInMethods()).toEqual(['password']);
+      const someoneElse = googleIdToken({ sub: `g-other-${email}`, email: uniqueEmail('fb') });
+      const refused = [
+        await gateway.deleteAccount({ method: 'password', password: 'secret2' }).catch((e) => e.code),
+        await gateway.deleteAccount({ method: 'google', idToken: someoneElse }).catch((e) => e.code),
+      ];
+      expect(refused).toEqual(['auth/wrong-password', 'auth/user-mismatch']);
+      expect(steps).toEqual([]);
+      expect(await firstValueFrom(gateway.user$)).toEqual({ email });
+
+      await gateway.deleteAccount({ method: 'password', password: 'secret1' });
+      expect(steps).toEqual([`erase ${email}`]);
+      expect(await firstValueFrom(gateway.user$)).toBeNull();
+    });
+
+    it('proves a Google account with a fresh Google sign-in', async () => {
+      const { gateway, steps } = watched();
+      const email = uniqueEmail('fb');
+      const idToken = googleIdToken({ sub: `g-${email}`, email });
+      await gateway.signInWithGoogle(idToken);
+      expect(await gateway.signInMethods()).toEqual(['google']);
+      await gateway.deleteAccount({ method: 'google', idToken });
+      expect(steps).toEqual([`erase ${email}`]);
+    });
+
+    it('writes the user document again and says so when the account cannot go after its data', async () => {
+      let uid = '';
+      const { auth, gateway, steps } = watched(() => disable(uid));
+      const email = uniqueEmail('fb');
+      await gateway.createAccount(email, 'secret1');
+      uid = auth.currentUser!.uid;
+      expect(
+        await gateway.deleteAccount({ method: 'password', password: 'secret1' }).catch((e) => e.code),
+      ).toBe(ACCOUNT_KEPT);
+      expect(steps).toEqual([`erase ${email}`, `restore ${email}`]);
+    });
   });
 });

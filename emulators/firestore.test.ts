@@ -22,10 +22,9 @@ import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/fireba
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
 import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
 import { emulator, emulatorApp } from './emulator-app';
+import { uniqueEmail } from '../testkit/unique-email';
 
 const firestore = emulator('FIRESTORE');
-let counter = 0;
-const freshEmail = () => `store-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
 
 describe.runIf(firestore)('Firestore emulator', () => {
   // The contract's documents are arbitrary, so it runs in a project of its own whose rules check only the owner.
@@ -57,14 +56,14 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
 
   documentStoreContract('Firebase adapter and Firestore emulator', async () => {
     const { auth, db } = emulatorApp(CONTRACT_PROJECT);
-    const email = freshEmail();
+    const email = uniqueEmail('store');
     await createUserWithEmailAndPassword(auth, email, 'secret1');
     return { store: new FirebaseDocumentStore(db!), email };
   });
 
   it('deletes an account with its days, sessions and user document', async () => {
     const { auth, db, storage } = emulatorApp();
-    const email = freshEmail();
+    const email = uniqueEmail('store');
     const gateway = new FirebaseAuthGateway(auth, (e) => eraseAccountData(db!, storage!, e));
     await gateway.createAccount(email, 'secret1');
     const store = new FirebaseDocumentStore(db!);
@@ -87,7 +86,7 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       ex1: 35,
       period: 'morning',
     });
-    await gateway.deleteAccount();
+    await gateway.deleteAccount({ method: 'password', password: 'secret1' });
     await env.withSecurityRulesDisabled(async (ctx) => {
       const admin = ctx.firestore() as unknown as Firestore;
       for (const path of [
@@ -163,6 +162,12 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       await assertSucceeds(
         setDoc(doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date), exercise(date)),
       );
+      await assertSucceeds(
+        setDoc(
+          doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+          exercise(date, { finishedAt: '2021-03-07T16:40:02.345Z' }),
+        ),
+      );
       await assertSucceeds(getDoc(doc(db, 'users', ana)));
       await assertSucceeds(getDocs(collection(db, 'users', ana, 'dayResults')));
       await assertSucceeds(
@@ -213,6 +218,14 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
             setDoc(
               doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
               exercise(date, { period: 'noon' }),
+            ),
+        ],
+        [
+          'a finished moment that is not an instant',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { finishedAt: '17:40' }),
             ),
         ],
         [

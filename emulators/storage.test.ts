@@ -11,10 +11,9 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { FirebaseFileStore } from '../src/app/platform/backend/firebase/firebase-file-store';
 import { fileStoreContract } from '../src/app/platform/backend/file-store.contract';
 import { PROJECT_ID, emulator, emulatorApp } from './emulator-app';
+import { uniqueEmail } from '../testkit/unique-email';
 
 const storage = emulator('STORAGE');
-let counter = 0;
-const freshEmail = () => `files-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
 
 describe.runIf(storage)('Storage emulator', () => {
   let env: RulesTestEnvironment;
@@ -35,7 +34,7 @@ describe.runIf(storage)('Storage emulator', () => {
     'Firebase adapter and Storage emulator',
     async () => {
       const { auth, storage: files } = emulatorApp();
-      const email = freshEmail();
+      const email = uniqueEmail('files');
       await createUserWithEmailAndPassword(auth, email, 'secret1');
       return {
         files: new FirebaseFileStore(files!),

@@ -7,7 +7,7 @@ import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gat
 import { userDocument } from '../testkit/user-document';
 import { PNG } from '../src/app/platform/backend/file-store.contract';
 import { codeOf as code, record } from '../src/testing/record';
-import { connect, freshEmail, http, signedInApp, testServer, type TestServer } from './support/servers';
+import { connect, uniqueEmail, http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ function rowsOf(email: string): string[] {
 
 describe('account deletion', () => {
   it("leaves nothing of the account on the server and nothing of a neighbour's is touched", async () => {
-    const email = freshEmail('gone');
+    const email = uniqueEmail('gone');
     // An address that extends the other one, so that a careless prefix match would take its rows too.
     const neighbourEmail = `${email}.au`;
     const ana = await populated(email);
@@ -60,7 +60,7 @@ describe('account deletion', () => {
     const filesBefore = readdirSync(join(server.dataDir, 'files')).length;
     const token = ana.keeper.value!.token;
 
-    await ana.auth.deleteAccount();
+    await ana.auth.deleteAccount({ method: 'password', password: ana.password });
     expect(await firstValueFrom(ana.auth.user$)).toBeNull();
 
     expect(rowsOf(email)).toEqual([]);
@@ -82,7 +82,7 @@ describe('account deletion', () => {
   });
 
   it('refuses without a session and changes nothing', async () => {
-    const email = freshEmail('kept');
+    const email = uniqueEmail('kept');
     await populated(email);
     const before = rowsOf(email);
     expect((await http(server.url, 'POST', '/api/account/delete', {})).status).toBe(401);

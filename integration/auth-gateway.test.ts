@@ -2,13 +2,13 @@ import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
-import { connect, freshEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
+import { connect, uniqueEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await testServer();
 });
-authGatewayContract('local adapter and server', async () => new HttpAuthGateway(connect(server.url)), freshEmail);
+authGatewayContract('local adapter and server', async () => new HttpAuthGateway(connect(server.url)), uniqueEmail);
 
 describe('the local adapter keeps its sign-in', () => {
   const firstReport = async (auth: HttpAuthGateway) => {

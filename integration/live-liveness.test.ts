@@ -4,7 +4,7 @@ import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gat
 import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
 import type { SocketLike } from '../src/app/platform/backend/local/live-channel';
 import { record } from '../src/testing/record';
-import { connect, freshEmail, memoryKeeper, testServer } from './support/servers';
+import { connect, uniqueEmail, memoryKeeper, testServer } from './support/servers';
 
 // Sockets that go silent without closing, as a connection does when the network under it goes away:
 // what is sent is lost and nothing arrives. Only the sockets opened before `silence()` are affected.
@@ -38,7 +38,7 @@ function silenceableSockets() {
 }
 
 async function appWith(url: string, sockets: ReturnType<typeof silenceableSockets>) {
-  const email = freshEmail('silent');
+  const email = uniqueEmail('silent');
   const conn = connect(url, memoryKeeper(), { openSocket: sockets.open, liveness: { writeTimeoutMs: 400, heartbeatMs: 250 } });
   await new HttpAuthGateway(conn).createAccount(email, 'secret123');
   return { conn, email, store: new HttpDocumentStore(conn) };

@@ -1,2 +1,2 @@
-// Ionic's component groups, fetched ahead by the first screen (see app/first-screen.ts); their exports are not used.
+// Ionic's component groups, fetched ahead by the first screen (see app/platform/web/ionic-groups.ts); their exports are not used.
 declare module '@ionic/core/dist/esm/*.entry.js';

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, keepSignIn, liveCount, userDocument, writeDoc } from '../support/backend';
-import { startServer } from './local-server';
+import { serverProcess } from '../../testkit/server';
 
 const DAYS = 365;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(staticDir, 'index.html')))
     throw new Error(`No built app in ${staticDir}: run "npm run build" or set E2E_STATIC_DIR`);
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-health-'));
-  const server = await startServer(dataDir, staticDir);
+  const server = await serverProcess({ dataDir, staticDir });
   process.env['E2E_BASE_URL'] = server.url;
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, writeDoc } from '../support/backend';
-import { startServer } from './local-server';
+import { serverProcess } from '../../testkit/server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CHROME = process.env['CHROME_BIN'] ?? '/usr/bin/chromium';
@@ -175,8 +175,8 @@ async function main(): Promise<void> {
     mkdtempSync(join(tmpdir(), 'velmora-bench-web-')),
     mkdtempSync(join(tmpdir(), 'velmora-bench-bare-')),
   ];
-  const app = await startServer(dataDirs[0], APP_DIR, ROOT);
-  const bare = await startServer(dataDirs[1], BARE_DIR);
+  const app = await serverProcess({ dataDir: dataDirs[0], staticDir: APP_DIR, root: ROOT });
+  const bare = await serverProcess({ dataDir: dataDirs[1], staticDir: BARE_DIR });
   try {
     process.env['E2E_BASE_URL'] = app.url;
     const account = await createAccount();

@@ -61,7 +61,7 @@ test('server stopped before CONTINUE on exercise 8 at 21:00: pending, then saved
   expect(await readDay(own, token, email, '3-10-2026')).toEqual({ dateFormat: expect.stringMatching(/^2026-03-10T20:00:/), night: 42 });
   expect(await readDay(own, token, email, '3-11-2026')).toBeNull();
   expect(await savedSessions(own, token, email, '3-10-2026')).toEqual([
-    { id: SESSION_DATE, data: { date: SESSION_DATE, ex1: 42, ex2: 71, ex3: 120, ex4: 55, ex5: 66, ex6: 120, ex7: 48, ex8: 61, period: 'night' } },
+    { id: SESSION_DATE, data: { date: SESSION_DATE, ex1: 42, ex2: 71, ex3: 120, ex4: 55, ex5: 66, ex6: 120, ex7: 48, ex8: 61, period: 'night', finishedAt: expect.stringMatching(/^2026-03-10T20:00:/) } },
   ]);
   expect(await storedQueue(page)).toEqual([]);
 

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serverProcess, type ServerProcess } from '../../testkit/server';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { DEFAULT_PASSWORD, userDocument } from '../support/backend';
 
@@ -23,7 +23,7 @@ export async function ownServer(parallelIndex: number, staticDir = process.env['
   const port = Number(process.env['E2E_PORT'] ?? 4310) + 1 + (parallelIndex % 19);
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-own-'));
-  let child: ChildProcess | null = null;
+  let child: ServerProcess | null = null;
 
   const api = async <T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> => {
     const headers: Record<string, string> = {};
@@ -38,38 +38,13 @@ export async function ownServer(parallelIndex: number, staticDir = process.env['
   const server: OwnServer = {
     url,
     api,
-    start: () =>
-      new Promise<void>((resolve, reject) => {
-        const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-          cwd: join(__dirname, '..', '..'),
-          env: {
-            ...process.env,
-            VELMORA_PORT: String(port),
-            VELMORA_HOST: '127.0.0.1',
-            VELMORA_DATA_DIR: dataDir,
-            VELMORA_STATIC_DIR: staticDir,
-          },
-          stdio: ['ignore', 'pipe', 'inherit'],
-        });
-        child = proc;
-        let out = '';
-        const early = (code: number | null) => reject(new Error(`own server exited (${code}) before listening`));
-        proc.once('exit', early);
-        proc.stdout!.on('data', (d) => {
-          out += d;
-          if (!out.includes('listening on')) return;
-          proc.off('exit', early);
-          resolve();
-        });
-      }),
+    start: async () => {
+      child = await serverProcess({ dataDir, port, staticDir });
+    },
     stop: async () => {
       const proc = child;
       child = null;
-      if (!proc || proc.exitCode !== null) return;
-      await new Promise<void>((resolve) => {
-        proc.once('exit', () => resolve());
-        proc.kill('SIGTERM');
-      });
+      await proc?.stop();
     },
     account: async (email) => {
       const { token } = await api<{ token: string }>('POST', '/api/auth/signup', { email, password: DEFAULT_PASSWORD });

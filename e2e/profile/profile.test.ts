@@ -80,7 +80,7 @@ test.describe('profile', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
-  test('deleting the account, confirmed twice, leaves nothing of it and shows sign-in', async ({ page }) => {
+  test('deleting the account, warned and then confirmed with the password, leaves nothing of it and shows sign-in', async ({ page }) => {
     const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
     await page.goto('/tabs/profile/edit');
     await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
@@ -93,7 +93,18 @@ test.describe('profile', () => {
 
     await page.getByText('Eliminar mi cuenta').click();
     await page.locator('ion-alert').getByText('Continuar').click();
-    await page.locator('ion-alert').getByText('Eliminar definitivamente').click();
+    const confirm = page.locator('app-confirm-deletion');
+    const password = confirm.locator('[data-testid=deletion-password] input');
+    const deleteButton = confirm.locator('[data-testid=deletion-confirm] ion-button');
+    await expect(confirm).toContainText('confirma con tu contraseña que eres tú');
+    await expect(deleteButton).toHaveAttribute('aria-disabled', 'true');
+    await password.fill('secret999');
+    await deleteButton.click();
+    await expect(confirm.getByTestId('deletion-problem')).toHaveText('Contraseña incorrecta. No se ha eliminado nada.');
+    expect(await readDoc(token, ['users', email])).not.toBeNull();
+
+    await password.fill('secret123');
+    await deleteButton.click();
     await expect(page).toHaveURL(/\/login\/login$/);
     await expect(page.locator('ion-toast').last()).toContainText('Tu cuenta se ha eliminado');
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY)).toBeNull();

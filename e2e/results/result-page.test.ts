@@ -47,10 +47,11 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
   expect(await readDoc(account.token, [...day, 'exercises', session.date])).toEqual({
     ...session,
     period: 'morning',
+    finishedAt: SAVED_AT,
   });
 
   await result.getByRole('button', { name: 'VER RESULTADOS' }).click();
-  await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:05']);
+  await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:30']);
   await expect(popover(page).locator('ion-row').first()).toHaveText(/1\. Apnea de salud:\s*33/);
   await popover(page).getByRole('button', { name: 'Salir' }).click();
   await expect(popover(page)).toHaveCount(0);
@@ -66,7 +67,7 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
     /^Estado de salud: 0h 33, 1h 0,/,
   );
   await card.getByRole('button', { name: 'VER RESULTADOS' }).click();
-  await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:05']);
+  await expect(popover(page).locator('.when')).toHaveText(['08/03/2021 00:30']);
 });
 
 test.describe('in English', () => {
@@ -138,7 +139,9 @@ for (const refused of ['merge', 'set'] as const) {
       if (write.type === refused) write.path[1] = 'someone-else@example.com';
     });
     const account = await openResultPage(page, session);
-    await expect.poll(() => refusals).toEqual([refused]);
+    // A refused session is tried once more without the moment it was finished (older security rules).
+    const refusedWrites = refused === 'set' ? ['set', 'set'] : ['merge'];
+    await expect.poll(() => refusals).toEqual(refusedWrites);
 
     await expect(page.getByTestId('save-refused')).toHaveText(
       'Tu cuenta no ha aceptado esta sesión; sigue guardada en este teléfono.',
@@ -163,6 +166,6 @@ for (const refused of ['merge', 'set'] as const) {
     // Not tried again on the next screen; the health tab tells the same.
     await page.locator('ion-tab-button[data-tab="health"]').click();
     await expect(page.getByTestId('kept-refused')).toContainText('1');
-    expect(refusals).toEqual([refused]);
+    expect(refusals).toEqual(refusedWrites);
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { UserDocument } from '../../src/app/models/user-document';
+import { uniqueEmail } from '../../testkit/unique-email';
 import { userDocument } from '../../testkit/user-document';
 
 export { userDocument };
@@ -19,10 +20,8 @@ export function baseUrl(): string {
   return url;
 }
 
-/** An address no other test uses (tests run in parallel against one server). */
-export function uniqueEmail(prefix = 'user'): string {
-  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
+// Tests run in parallel against one server: each takes addresses no other test uses.
+export { uniqueEmail };
 
 /** Calls the API; answers the JSON body (null for 204) or throws with the server's code. */
 export async function api<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {

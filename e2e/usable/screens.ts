@@ -226,6 +226,19 @@ export const screens: Screen[] = [
     open: (p) => go(p, '/tabs/profile/edit', 'app-edit-profile'),
   },
   {
+    name: 'account deletion confirmation, wrong password',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/profile/edit', 'app-edit-profile');
+      await p.getByTestId('delete-account').click();
+      await p.locator('ion-alert button.danger').click();
+      const confirm = p.locator('app-confirm-deletion');
+      await confirm.locator('[data-testid=deletion-password] input').fill('not-the-password');
+      await confirm.locator('[data-testid=deletion-confirm] ion-button').click();
+      await expect(confirm.getByTestId('deletion-problem')).toBeVisible();
+    },
+  },
+  {
     name: 'reminders',
     signedIn: true,
     open: (p) => go(p, '/tabs/profile/remembers', 'app-remembers'),

@@ -5,11 +5,11 @@ import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-
 import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
 import { fetchUploader, HttpFileStore } from '../../src/app/platform/backend/local/http-file-store';
 import type { SocketLike } from '../../src/app/platform/backend/local/live-channel';
-import { freshEmail } from '../../server/test/support/servers';
+import { uniqueEmail } from '../../testkit/unique-email';
 
-// The app's local adapters running in Node against real servers (started with the server's own test
-// helpers, re-exported here). Every connection opened here is signed off when the test file ends.
-export { freshEmail, http, tempDir, testServer, type TestServer } from '../../server/test/support/servers';
+// The app's local adapters running in Node against real servers (started by the test kit, through the
+// server suites' helpers re-exported here). Every connection opened here is signed off when the test file ends.
+export { uniqueEmail, http, tempDir, testServer, type TestServer } from '../../server/test/support/servers';
 
 const openConnections = new Set<BackendConnection>();
 afterAll(() => {
@@ -43,7 +43,7 @@ export function connect(url: string, keeper: SignInKeeper = memoryKeeper(), deps
 }
 
 /** The three adapters over one connection, signed in as a new account. */
-export async function signedInApp(url: string, email = freshEmail(), password = 'secret123') {
+export async function signedInApp(url: string, email = uniqueEmail(), password = 'secret123') {
   const keeper = memoryKeeper();
   const conn = connect(url, keeper);
   const auth = new HttpAuthGateway(conn);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
-import { startServerProcess } from './server-process';
+import { serverProcess } from '../../testkit/server';
 
 /** Resident memory of a process, in MiB. */
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
@@ -74,7 +74,7 @@ async function memoryAttack(): Promise<{ beforeMiB: number; peakMiB: number; aft
   try {
     const email = 'attacker@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     const big = 'x'.repeat(1000 * 1024);
     for (let i = 0; i < 4; i++) await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${i}`], data: { n: i, big } });
     const beforeMiB = rssMiB(server.pid);
@@ -106,7 +106,7 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   try {
     const email = 'writer@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await startServerProcess(dataDir);
+    const server = await serverProcess({ dataDir });
     const days = ['users', email, 'dayResults'];
     for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { morning: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
     const live = await openLive(server.url, token);

@@ -11,7 +11,7 @@ import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { SignIns } from '../src/auth/sign-ins';
 import { benchAttacks } from './bench-attacks';
-import { startServerProcess } from './server-process';
+import { serverProcess } from '../../testkit/server';
 import { openDatabase, type SyncMode } from '../src/db';
 
 const CLIENTS = Number(process.env['BENCH_CLIENTS'] ?? 1000);
@@ -91,7 +91,7 @@ async function measure(sync: SyncMode): Promise<Figures> {
   const rawDir = mkdtempSync(join(tmpdir(), 'velmora-bench-raw-'));
   try {
     const clients = await seedAccounts(dataDir);
-    const server = await startServerProcess(dataDir, { VELMORA_DB_SYNC: sync });
+    const server = await serverProcess({ dataDir, env: { VELMORA_DB_SYNC: sync } });
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
 
     // Write start times by client and value, so that each delivery finds its write.

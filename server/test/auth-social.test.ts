@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Idp } from '../../testkit/identity-provider';
 import type { RunningServer } from '../src/server';
-import { freshEmail, http } from './support/servers';
+import { uniqueEmail, http } from './support/servers';
 import { idpAndServer } from './support/social-server';
 
 describe('Google and Facebook credential sign-in', () => {
@@ -19,20 +19,21 @@ describe('Google and Facebook credential sign-in', () => {
   it.each([
     { provider: 'google', signIn: async (email: string) => google(await idp.issueIdToken({ email, name: 'Sol Ríos', picture: 'https://pics.example/sol.png' }), 'ga.x') },
     { provider: 'facebook', signIn: async (email: string) => facebook(idp.issueAccessToken({ email, name: 'Sol Ríos', picture: 'https://pics.example/sol.png' })) },
-  ])('$provider: the first sign-in makes the account, the next one finds it', async ({ signIn }) => {
-    const email = freshEmail('social');
+  ])('$provider: the first sign-in makes the account, the next one finds it', async ({ provider, signIn }) => {
+    const email = uniqueEmail('social');
     const first = await signIn(email);
     const second = await signIn(email);
 
     for (const [answer, isNewUser] of [[first, true], [second, false]] as const) {
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ email, isNewUser, displayName: 'Sol Ríos', photoURL: 'https://pics.example/sol.png' });
-      expect((await sessionOf(String(answer.body['token']))).body).toEqual({ email });
+      // The session names the account and how it proves itself (no password: only its provider).
+      expect((await sessionOf(String(answer.body['token']))).body).toEqual({ email, methods: [provider] });
     }
   });
 
   it('a provider identity with the address of a password account enters that account', async () => {
-    const email = freshEmail('linked');
+    const email = uniqueEmail('linked');
     await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret123' });
     const answer = await google(await idp.issueIdToken({ email, name: null, picture: null }));
     expect(answer.body).toMatchObject({ email, isNewUser: false, displayName: null, photoURL: null });
@@ -40,7 +41,7 @@ describe('Google and Facebook credential sign-in', () => {
 
   it('a provider identity takes over a password account nobody showed to own: its password and sessions end', async () => {
     // Someone signs up with the victim's address before the victim ever uses the app.
-    const email = freshEmail('victim');
+    const email = uniqueEmail('victim');
     const planted = (await http(server.url, 'POST', '/api/auth/signup', { email, password: 'attacker1' })).body['token'] as string;
     const plantedSocket = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`);
     const socketClosed = new Promise<void>((r) => plantedSocket.once('close', () => r()));
@@ -82,7 +83,7 @@ describe('Google and Facebook credential sign-in', () => {
     { case: 'no signature at all', token: async (i, email) => `${b64({ alg: 'none' })}.${b64({ iss: i.google.issuer, aud: i.google.clientId, sub: 'x', email, email_verified: true, exp: 4e9 })}.` },
     { case: 'not a token', token: async () => 'garbage' },
   ])('refuses a Google identity token with $case', async ({ token }) => {
-    const email = freshEmail('refused');
+    const email = uniqueEmail('refused');
     const answer = await google(await token(idp, email));
     expect([answer.status, answer.body['code']]).toEqual([401, 'auth/invalid-credential']);
     const signUp = await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret123' });
@@ -91,7 +92,7 @@ describe('Google and Facebook credential sign-in', () => {
 
   it.each([
     { case: 'an unknown token', token: () => 'fb.not-issued' },
-    { case: 'a token issued to another app', token: () => idp.issueAccessToken({ email: freshEmail('other'), name: 'X', picture: null }, 'another-app') },
+    { case: 'a token issued to another app', token: () => idp.issueAccessToken({ email: uniqueEmail('other'), name: 'X', picture: null }, 'another-app') },
     { case: 'an account without an address', token: () => idp.issueAccessToken({ email: null, name: 'No Mail', picture: null }) },
   ])('refuses a Facebook access token: $case', async ({ token }) => {
     const answer = await facebook(token());

@@ -1,10 +1,9 @@
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
 import { loadSettings } from '../src/settings';
-import { http, tempDir } from './support/servers';
+import { http, serverProcess, tempDir } from './support/servers';
 
 // A server process killed with SIGKILL while acknowledged writes stream in: every write it acknowledged
 // is there after the restart, and the database file is sound.
@@ -14,24 +13,6 @@ const WRITERS = 8;
 /** Upper bound of writes per round; the kill comes well before it. */
 const MAX_WRITES = 600;
 
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_STATIC_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
-  });
-}
-
-const exited = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
-
 describe('a server killed in the middle of acknowledged writes', () => {
   it('keeps every acknowledged write and a sound database, round after round', { timeout: 120_000 }, async () => {
     const dataDir = tempDir();
@@ -40,7 +21,8 @@ describe('a server killed in the middle of acknowledged writes', () => {
     let email = '';
     // One start more than rounds of writes: the last start only checks.
     for (let round = 0; round <= ROUNDS; round++) {
-      const { child, url } = await startProcess(dataDir);
+      const server = await serverProcess({ dataDir });
+      const url = server.url;
       try {
         if (round === 0) {
           email = `crash-${process.pid}@example.com`;
@@ -71,15 +53,14 @@ describe('a server killed in the middle of acknowledged writes', () => {
               return; // the server is gone: this write was never acknowledged
             }
             acked.push({ id, n });
-            if (++roundAcks === killAfter) child.kill('SIGKILL');
+            if (++roundAcks === killAfter) void server.kill('SIGKILL');
           }
         };
         await Promise.all(Array.from({ length: WRITERS }, writer));
         expect(roundAcks).toBeGreaterThanOrEqual(killAfter);
         expect(sent).toBeLessThan(MAX_WRITES);
       } finally {
-        child.kill('SIGKILL');
-        await exited(child);
+        await server.kill('SIGKILL');
       }
       const db = new Database(join(dataDir, 'velmora.sqlite'));
       try {

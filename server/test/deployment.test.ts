@@ -1,9 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startServer } from '../src/server';
-import { loadSettings, settingsWith } from '../src/settings';
-import { tempDir } from './support/servers';
+import { loadSettings, type ServerSettings } from '../src/settings';
+import { tempDir, testServer } from './support/servers';
 import { problemsOf } from './support/settings-problems';
 
 describe('deployment settings', () => {
@@ -34,8 +33,8 @@ describe('deployment settings', () => {
     mkdirSync(join(app, 'assets'));
     writeFileSync(join(app, 'index.html'), '<!doctype html><title>Velmora</title>');
     writeFileSync(join(app, 'settings.json'), '{"contentSiteUrl":"https://stale.example.org/index.php/wp-json/wp/v2/"}');
-    const read = async (overrides: Parameters<typeof settingsWith>[0]) => {
-      const server = await startServer(settingsWith({ port: 0, dataDir: tempDir(), staticDir: app, ...overrides }));
+    const read = async (overrides: Partial<ServerSettings>) => {
+      const server = await testServer({ settings: { staticDir: app, ...overrides } });
       try {
         const res = await fetch(`${server.url}/settings.json`);
         return { status: res.status, cache: res.headers.get('cache-control'), type: res.headers.get('content-type'), body: await res.json() };

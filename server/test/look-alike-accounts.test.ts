@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { http, testServer } from './support/servers';
+import { http, tempDir, testServer } from './support/servers';
+import { idpAndServer } from './support/social-server';
 
 describe('addresses that only look like an existing one', () => {
   it('get no account of their own, and sign in to the existing one where they are the same address', async () => {
@@ -25,6 +26,15 @@ describe('addresses that only look like an existing one', () => {
       ['a percent escape', `victim${n}%00@example.com`, 'auth/invalid-email'],
       ['a line separator', `victim${n}\u2028@example.com`, 'auth/invalid-email'],
       ['a private-use character', `victim${n}\ue000@example.com`, 'auth/invalid-email'],
+      ['a dotless i', `v\u0131ctim${n}@example.com`, 'auth/email-already-in-use'],
+      ['a small capital M', `victi\u1d0d${n}@example.com`, 'auth/email-already-in-use'],
+      ['a small capital T', `vic\u1d1bim${n}@example.com`, 'auth/email-already-in-use'],
+      ['a Latin alpha in the domain', `victim${n}@ex\u0251mple.com`, 'auth/email-already-in-use'],
+      ['a Hangul filler in the name', `vic\u3164tim${n}@example.com`, 'auth/invalid-email'],
+      ['a blank Braille cell', `victim${n}\u2800@example.com`, 'auth/invalid-email'],
+      ['an ideographic full stop ending the domain', `victim${n}@example.com\u3002`, 'auth/email-already-in-use'],
+      ['a full-width full stop in the domain', `victim${n}@example\uff0ecom`, 'auth/email-already-in-use'],
+      ['a domain that is no domain name', `victim${n}@exa?mple.com`, 'auth/invalid-email'],
     ];
     for (const [what, email, code] of variants) {
       const res = await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret2' });
@@ -34,9 +44,57 @@ describe('addresses that only look like an existing one', () => {
     // The same address in another form signs in to the account as it was made.
     const signIn = await http(server.url, 'POST', '/api/auth/signin', { email: `VICTIM${n}@Example.COM`, password: 'secret1' });
     expect([signIn.status, signIn.body['email']]).toEqual([200, victim]);
-    // Addresses in a single other script are still addresses.
-    for (const email of [`иван${n}@пример.рф`, `δοκιμή${n}@example.com`, `josé${n}@example.com`]) {
+    // Real addresses are still addresses: in a single other script, accented, with digits, tags or an
+    // apostrophe, and plain ASCII ones that only a skeleton would confuse (rn and m).
+    const real = [
+      `иван${n}@пример.рф`,
+      `δοκιμή${n}@example.com`,
+      `josé${n}@example.com`,
+      `maría.núñez${n}@correo.es`,
+      `o'brien${n}@example.com`,
+      `victim${n}+news@example.com`,
+      `user${n}2024@example.com`,
+      `mary${n}@example.com`,
+      `rnary${n}@example.com`,
+      `jürgen${n}@bücher.de`,
+    ];
+    for (const email of real) {
       expect((await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })).status, email).toBe(201);
+    }
+  });
+
+  it('made beyond ASCII first, keep the plain ASCII look-alike out too, and a provider cannot make one either', async () => {
+    const { server, idp } = await idpAndServer();
+    const n = String(Date.now());
+    const first = `v\u0131ctor${n}@example.com`;
+    expect((await http(server.url, 'POST', '/api/auth/signup', { email: first, password: 'secret1' })).status).toBe(201);
+    expect((await http(server.url, 'POST', '/api/auth/signup', { email: `victor${n}@example.com`, password: 'secret1' })).body.code).toBe('auth/email-already-in-use');
+
+    const victim = `victim${n}@example.com`;
+    expect((await http(server.url, 'POST', '/api/auth/signup', { email: victim, password: 'secret1' })).status).toBe(201);
+    const token = await idp.issueIdToken({ email: `victi\u1d0d${n}@example.com`, name: null, picture: null });
+    const answer = await http(server.url, 'POST', '/api/auth/google', { idToken: token });
+    expect([answer.status, answer.body.code]).toEqual([409, 'auth/email-already-in-use']);
+    // The victim's account is untouched: its password still signs in.
+    expect((await http(server.url, 'POST', '/api/auth/signin', { email: victim, password: 'secret1' })).status).toBe(200);
+  });
+
+  it('of an older database stay apart, each found by its exact address first', async () => {
+    const dataDir = tempDir();
+    const n = String(Date.now());
+    const [plain, dotted] = [`ana${n}@example.com`, `ana${n}@example.com\u3002`];
+    const before = await testServer({ dataDir });
+    expect((await http(before.url, 'POST', '/api/auth/signup', { email: plain, password: 'secret1' })).status).toBe(201);
+    // As an earlier version made it beside the first: its own key, no look-alike key yet.
+    const hash = (before.ctx.db.prepare('SELECT password_hash AS h FROM accounts WHERE email = ?').get(plain) as { h: string }).h;
+    before.ctx.db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key) VALUES (?, ?, 0, ?)').run(dotted, hash, dotted);
+    before.ctx.db.prepare('UPDATE accounts SET look_alike_key = NULL').run();
+    await before.close();
+
+    const after = await testServer({ dataDir });
+    for (const email of [plain, dotted]) {
+      const signIn = await http(after.url, 'POST', '/api/auth/signin', { email, password: 'secret1' });
+      expect([signIn.status, signIn.body['email']], email).toEqual([200, email]);
     }
   });
 });

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPERATOR_IDENTITY } from '@common/operator-identity';
 import { PRIVACY_POLICY } from '@common/privacy-policy';
-import { startServer } from '../src/server';
-import { settingsWith } from '../src/settings';
-import { tempDir } from './support/servers';
+import { testServer } from './support/servers';
 
 let url: string;
 let close: () => Promise<void>;
 beforeAll(async () => {
-  const server = await startServer(settingsWith({ port: 0, dataDir: tempDir() }));
+  const server = await testServer();
   url = server.url;
   close = () => server.close();
 });

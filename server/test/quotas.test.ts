@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { freshEmail, http, testServer } from './support/servers';
+import { uniqueEmail, http, testServer } from './support/servers';
 import { idpAndServer, outbox } from './support/social-server';
 
-const signUp = (url: string, email = freshEmail()) => http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
+const signUp = (url: string, email = uniqueEmail()) => http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
 
 /** A new account: its address and the header that carries its session. */
 async function account(url: string) {
-  const email = freshEmail();
+  const email = uniqueEmail();
   const token = (await signUp(url, email)).body['token'] as string;
   return { email, auth: { authorization: `Bearer ${token}` } };
 }
@@ -14,14 +14,14 @@ async function account(url: string) {
 describe('limits per client address and per account', () => {
   it('sign-ups: a few accounts per address and hour; a refused sign-up does not count', async () => {
     const server = await testServer({ limits: { signUpsPerAddressPerHour: 3 } });
-    const first = freshEmail();
+    const first = uniqueEmail();
     expect((await signUp(server.url, first)).status).toBe(201);
     expect((await signUp(server.url, first)).status).toBe(409);
     for (let i = 0; i < 2; i++) expect((await signUp(server.url)).status).toBe(201);
     const refused = await fetch(`${server.url}/api/auth/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: freshEmail(), password: 'secret1' }),
+      body: JSON.stringify({ email: uniqueEmail(), password: 'secret1' }),
     });
     expect([refused.status, ((await refused.json()) as { code: string }).code, refused.headers.get('retry-after')]).toEqual([429, 'auth/too-many-requests', '3600']);
   });
@@ -30,16 +30,16 @@ describe('limits per client address and per account', () => {
     const { server, dataDir } = await idpAndServer();
     const limited = await idpAndServer({ limits: { ...server.ctx.settings.limits, resetMailsPerAccountPerHour: 2, resetMailsPerAddressPerHour: 5 } });
     const ask = (email: string) => http(limited.server.url, 'POST', '/api/auth/reset-request', { email });
-    const known = freshEmail('known');
+    const known = uniqueEmail('known');
     await http(limited.server.url, 'POST', '/api/auth/signup', { email: known, password: 'secret1' });
-    const unknown = freshEmail('unknown');
+    const unknown = uniqueEmail('unknown');
 
     // The same answers for an address with an account and one without, also once over the limit.
     const answers = [];
     for (const email of [known, known.toUpperCase(), known, unknown, unknown, unknown]) answers.push((await ask(email)).status);
     expect(answers).toEqual([204, 204, 429, 204, 204, 429]);
     // The client has now asked 6 times (over its 5) and is refused for any address.
-    expect((await ask(freshEmail())).body.code).toBe('auth/too-many-requests');
+    expect((await ask(uniqueEmail())).body.code).toBe('auth/too-many-requests');
     await expect.poll(() => outbox(limited.dataDir).filter((m) => m.to === known).length).toBe(2);
     expect(outbox(dataDir)).toEqual([]);
   });

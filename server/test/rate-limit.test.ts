@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { AttemptWindow } from '../src/auth/attempt-window';
-import { freshEmail, http, testServer } from './support/servers';
+import { uniqueEmail, http, testServer } from './support/servers';
 
 /** A sign-in sent from a given loopback address, so that tests can stand for several clients. */
 function signInFrom(url: string, from: string, email: string, password: string, headers: Record<string, string> = {}): Promise<{ status: number; code?: string; retryAfter?: string }> {
@@ -24,7 +24,7 @@ function signInFrom(url: string, from: string, email: string, password: string, 
 describe('failed sign-ins', () => {
   it('shut out the guessing pair, never the owner on another address, and a client trying many accounts', async () => {
     const server = await testServer({ limits: { signInFailuresPerPair: 4, signInFailuresPerAddress: 30 } });
-    const [ana, bea] = [freshEmail('ana'), freshEmail('bea')];
+    const [ana, bea] = [uniqueEmail('ana'), uniqueEmail('bea')];
     for (const email of [ana, bea]) await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
 
     // Four wrong passwords for Ana, sent together, from one client, then four more from four others.
@@ -38,7 +38,7 @@ describe('failed sign-ins', () => {
     expect((await signInFrom(server.url, '127.0.0.2', bea, 'secret1')).status).toBe(200);
 
     // A client failing on 30 accounts is shut out of every account.
-    await Promise.all(Array.from({ length: 30 }, () => signInFrom(server.url, '127.0.0.4', freshEmail(), 'secret1')));
+    await Promise.all(Array.from({ length: 30 }, () => signInFrom(server.url, '127.0.0.4', uniqueEmail(), 'secret1')));
     expect(await signInFrom(server.url, '127.0.0.4', bea, 'secret1')).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
     expect((await signInFrom(server.url, '127.0.0.5', bea, 'secret1')).status).toBe(200);
     // A dozen password hashes of 128 MiB each: slow on a busy machine.
@@ -47,7 +47,7 @@ describe('failed sign-ins', () => {
   it('count the client behind a trusted proxy by its forwarded address, and ignore that header from anyone else', async () => {
     for (const [trusted, separate] of [[['127.0.0.1'], true], [[], false]] as const) {
       const server = await testServer({ limits: { trustedProxies: [...trusted], signInFailuresPerPair: 2 } });
-      const ana = freshEmail('ana');
+      const ana = uniqueEmail('ana');
       await http(server.url, 'POST', '/api/auth/signup', { email: ana, password: 'secret1' });
       const from = (client: string, password: string) => signInFrom(server.url, '127.0.0.1', ana, password, { 'x-forwarded-for': client });
       for (let i = 0; i < 2; i++) await from('203.0.113.9', 'nope123');

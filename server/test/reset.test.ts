@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PasswordResets, RESET_LINK_LIFETIME_MS } from '../src/auth/reset';
 import type { RunningServer } from '../src/server';
-import { freshEmail, http } from './support/servers';
+import { uniqueEmail, http } from './support/servers';
 import { idpAndServer, outbox, waitForMails } from './support/social-server';
 
 describe('password recovery', () => {
@@ -15,8 +15,8 @@ describe('password recovery', () => {
   const tokenIn = (text: string) => /\/reset-password#token=([\w-]+)/.exec(text)?.[1] ?? null;
 
   it('gives the same answer whether or not the address has an account, and mails only the account', async () => {
-    const known = freshEmail('known');
-    const unknown = freshEmail('unknown');
+    const known = uniqueEmail('known');
+    const unknown = uniqueEmail('unknown');
     await post('/api/auth/signup', { email: known, password: 'secret123' });
 
     const answers = [await post('/api/auth/reset-request', { email: known }), await post('/api/auth/reset-request', { email: unknown })];
@@ -29,7 +29,7 @@ describe('password recovery', () => {
   });
 
   it('a link works once: new password in, old password and every session out; then it fails', async () => {
-    const email = freshEmail('reset');
+    const email = uniqueEmail('reset');
     const session = (await post('/api/auth/signup', { email, password: 'old-pass' })).body['token'] as string;
     await post('/api/auth/reset-request', { email }, { 'accept-language': 'es-ES,es;q=0.9' });
     const [mail] = await waitForMails(dataDir, email);
@@ -53,7 +53,7 @@ describe('password recovery', () => {
   });
 
   it('using one link voids the other links of the account', async () => {
-    const email = freshEmail('two-links');
+    const email = uniqueEmail('two-links');
     await post('/api/auth/signup', { email, password: 'old-pass' });
     await post('/api/auth/reset-request', { email });
     await post('/api/auth/reset-request', { email });
@@ -66,7 +66,7 @@ describe('password recovery', () => {
     { after: RESET_LINK_LIFETIME_MS - 1000, code: null },
     { after: RESET_LINK_LIFETIME_MS, code: 'auth/expired-action-code' },
   ])('a link used $after ms after it was made: $code', async ({ after, code }) => {
-    const email = freshEmail('expiry');
+    const email = uniqueEmail('expiry');
     await post('/api/auth/signup', { email, password: 'old-pass' });
     let now = Date.now();
     const resets = new PasswordResets(server.ctx, () => now);
@@ -78,7 +78,7 @@ describe('password recovery', () => {
   });
 
   it('keeps only a hash of each token', async () => {
-    const email = freshEmail('hashed');
+    const email = uniqueEmail('hashed');
     await post('/api/auth/signup', { email, password: 'old-pass' });
     const token = new PasswordResets(server.ctx).issue(email)!;
     const rows = server.ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').all(email);

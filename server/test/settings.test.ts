@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, PHONE_APP_ORIGINS } from '../src/settings';
-import { tempDir } from './support/servers';
+import { serverProcess, ServerStartFailure } from './support/servers';
 import { problemsOf } from './support/settings-problems';
 
 describe('settings', () => {
@@ -34,30 +33,16 @@ describe('settings', () => {
   });
 
   it('stop the start with the message, and a good start prints its address and stops on SIGTERM', async () => {
-    const run = (env: Record<string, string>, onLine?: (line: string, kill: () => void) => void) =>
-      new Promise<{ code: number | null; out: string }>((resolve) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { env: { ...process.env, ...env } });
-        let out = '';
-        const take = (d: Buffer) => {
-          out += d;
-          onLine?.(out, () => child.kill('SIGTERM'));
-        };
-        child.stdout.on('data', take);
-        child.stderr.on('data', take);
-        child.on('exit', (code) => resolve({ code, out }));
-      });
-    const bad = await run({ VELMORA_PORT: 'eighty', VELMORA_DATA_DIR: tempDir() });
-    expect(bad.code).toBe(2);
-    expect(bad.out).toContain('Invalid server settings:\n  - VELMORA_PORT must be a whole number');
+    const bad = await serverProcess({ env: { VELMORA_PORT: 'eighty' }, quiet: true }).then(
+      () => null,
+      (e: unknown) => e as ServerStartFailure,
+    );
+    expect(bad).toBeInstanceOf(ServerStartFailure);
+    expect(bad!.code).toBe(2);
+    expect(bad!.output).toContain('Invalid server settings:\n  - VELMORA_PORT must be a whole number');
 
-    let killed = false;
-    const good = await run({ VELMORA_PORT: '0', VELMORA_DATA_DIR: tempDir() }, (out, kill) => {
-      if (!killed && out.includes('listening')) {
-        killed = true;
-        kill();
-      }
-    });
-    expect(good.out).toMatch(/^Velmora server listening on http:\/\/127\.0\.0\.1:\d+$/m);
-    expect(good.code).toBe(0);
+    const good = await serverProcess();
+    expect(good.output()).toMatch(/^Velmora server listening on http:\/\/127\.0\.0\.1:\d+$/m);
+    expect(await good.stop()).toBe(0);
   });
 });

@@ -1,13 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { KeyValueStorePort } from './platform/device/key-value-store';
 import { LanguagePort } from './platform/device/language';
-import { NetworkPort } from './platform/device/network';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { MethodSharedStateService } from './services/method-shared-state.service';
@@ -15,11 +13,10 @@ import { STATE_KEY } from './services/stored-session';
 import {
   FakeKeyValueStore,
   FakeLanguage,
-  FakeNetwork,
   FakeSplash,
   FakeStatusBar,
   provideFakeDevice,
-} from '../testing/fake-device';
+} from '../testing/fakes/fake-device';
 import { provideFakeBackend } from '../testing/fake-backend';
 
 const STORED =
@@ -69,35 +66,5 @@ describe('app start-up', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(languages).toEqual(['es']);
     log.mockRestore();
-  });
-
-  it('follows the network, leaving a running method session where it is', async () => {
-    await start('es-ES');
-    const router = TestBed.inject(Router);
-    const network = TestBed.inject(NetworkPort) as FakeNetwork;
-    const visited: string[] = [];
-    router.events.subscribe((e) => e instanceof NavigationEnd && visited.push(e.urlAfterRedirects));
-    const settle = () => new Promise((r) => setTimeout(r, 0));
-    // Each step: go to an address ('net:off'/'net:on' report the network), then the addresses shown.
-    const cases: { name: string; steps: string[]; shown: string[] }[] = [
-      { name: 'outside a session', steps: ['/tabs/health', 'net:off', 'net:on'], shown: ['/tabs/health', '/not-network', '/'] },
-      { name: 'during a breath hold', steps: ['/tabs/method/e4/exercise', 'net:off', 'net:on'], shown: ['/tabs/method/e4/exercise'] },
-      { name: 'on the result page', steps: ['/tabs/method/result', 'net:off', 'net:on'], shown: ['/tabs/method/result'] },
-      {
-        name: 'leaving the session while offline',
-        steps: ['/tabs/method/e8/exercise', 'net:off', '/tabs/method/result', '/tabs/health', 'net:on'],
-        shown: ['/tabs/method/e8/exercise', '/tabs/method/result', '/tabs/health', '/not-network', '/'],
-      },
-      { name: 'the method home is outside', steps: ['/tabs/method', 'net:off', 'net:on'], shown: ['/tabs/method', '/not-network', '/'] },
-    ];
-    for (const c of cases) {
-      visited.length = 0;
-      for (const step of c.steps) {
-        if (step.startsWith('net:')) network.changes$.next(step === 'net:on');
-        else await router.navigateByUrl(step);
-        await settle();
-      }
-      expect(visited, c.name).toEqual(c.shown);
-    }
   });
 });

@@ -1,4 +1,4 @@
-import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { LOCALE_ID, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { BrowserModule } from '@angular/platform-browser';
@@ -21,8 +21,8 @@ registerLocaleData(localeEs, 'es');
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
-    // Screens redraw after every callback (taps, timers, backend answers), not only on signal changes.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Screens redraw on signal changes, template events and marks for check: state a template reads is a signal.
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'es' },
     // The deployment's settings file is read before the first screen, which may need its values.

@@ -1,4 +1,5 @@
-import { firstScreenLoaders, screenModules, tabModules } from './first-screen';
+import { firstScreenLoaders, screenModules } from './first-screen';
+import { tabModules } from './pages/tabs/tab-modules';
 
 describe('the screens an address opens, fetched while the app starts', () => {
   it.each([

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoginPageModule } from '../app/pages/login/login.module';
 import { AlertPort } from '../app/platform/device/alert';
 import { SocialLoginPort } from '../app/platform/device/social-login';
-import { FakeAlert } from './fake-alert';
+import { FakeAlert } from './fakes/fake-alert';
 import { FakeAuthGateway, FakeDocumentStore } from './fake-backend';
-import { FakeSocialLogin } from './fake-social-login';
+import { FakeSocialLogin } from './fakes/fake-social-login';
 import { ScreenBed, screenBed } from './screen-test-bed';
 
 /** One screen of the login module on the in-memory backend, in English, signed out. */

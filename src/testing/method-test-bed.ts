@@ -8,10 +8,10 @@ import { SoundPort } from '../app/platform/device/sound';
 import { MethodSharedStateService } from '../app/services/method-shared-state.service';
 import { SessionMirrorService } from '../app/services/session-mirror.service';
 import { STATE_KEY } from '../app/services/stored-session';
-import { FakeBrowser } from './fake-browser';
-import { FakeKeyValueStore } from './fake-device';
-import { FakeKeepAwake } from './fake-keep-awake';
-import { FakeSound } from './fake-sound';
+import { FakeBrowser } from './fakes/fake-browser';
+import { FakeKeyValueStore } from './fakes/fake-device';
+import { FakeKeepAwake } from './fakes/fake-keep-awake';
+import { FakeSound } from './fakes/fake-sound';
 import { ScreenBed, openScreen } from './screen-test-bed';
 
 /** One method screen with the session mirror running on fake storage (made at once, for fake timers). */

@@ -11,11 +11,11 @@ import { NotificationPermissionPort } from '../app/platform/device/notification-
 import { DeploymentSettingsService } from '../app/services/deployment-settings.service';
 import { ToastService } from '../app/services/toast.service';
 import { UserDocumentReaderService } from '../app/services/user-document-reader.service';
-import { FakeBrowser } from './fake-browser';
-import { provideFakeDevice } from './fake-device';
+import { FakeBrowser } from './fakes/fake-browser';
+import { provideFakeDevice } from './fakes/fake-device';
 import { FakeAuthGateway, FakeDocumentStore, FakeFileStore, provideFakeBackend, settle } from './fake-backend';
-import { FakeLocalNotifications } from './fake-local-notifications';
-import { FakeNotificationPermission } from './fake-notification-permission';
+import { FakeLocalNotifications } from './fakes/fake-local-notifications';
+import { FakeNotificationPermission } from './fakes/fake-notification-permission';
 
 export const ANA = 'ana.maria@example.com';
 

@@ -10,7 +10,7 @@ import { Observable } from 'rxjs';
 import { MethodResults } from '../app/models/method-results';
 import { UserDocument } from '../app/models/user-document';
 import { FakeDocumentStore, provideFakeBackend } from './fake-backend';
-import { provideFakeDevice } from './fake-device';
+import { provideFakeDevice } from './fakes/fake-device';
 
 /** The values of a finished session, for tests: every exercise done, the first breath hold `ex1`. */
 export function testSession(

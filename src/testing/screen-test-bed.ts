@@ -7,7 +7,7 @@ import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import { ToastService } from '../app/services/toast.service';
 import { FakeAuthOptions, provideFakeBackend, settle as settleFakes } from './fake-backend';
-import { provideFakeDevice } from './fake-device';
+import { provideFakeDevice } from './fakes/fake-device';
 
 /** What a screen did that the user would notice, in order: "toast:<text>" and "nav:<url>". */
 export type ScreenEvent = `toast:${string}` | `nav:${string}`;

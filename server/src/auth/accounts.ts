@@ -1,7 +1,8 @@
-import { emailKey, isAcceptablePassword } from '@common/account-rules';
+import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../http/errors';
+import { accountKey, isPlainAscii, lookAlikeKey } from './address-forms';
 import { hashPassword } from './passwords';
 
 // The accounts of the server. Other sign-in routes (credentials of outside providers, password reset)
@@ -33,30 +34,46 @@ export interface Account {
 }
 
 /**
- * Adds to the accounts table what later versions need: the uniqueness key of the address and whether it
- * was shown to be owned. Rows of an older database get their key on the first start.
+ * Adds to the accounts table what later versions need: the keys of the address (`email_key`, and the
+ * look-alike key `look_alike_key`) and whether it was shown to be owned. Rows of an older database get
+ * their keys on the first start (the account key of this version also puts the domain through IDNA).
  */
 export function prepareAccounts(db: Db): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')").all().map((c) => c.name);
   if (!columns.includes('email_key')) db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
   if (!columns.includes('verified')) db.exec('ALTER TABLE accounts ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
+  if (!columns.includes('look_alike_key')) db.exec('ALTER TABLE accounts ADD COLUMN look_alike_key TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS accounts_by_key ON accounts(email_key)');
-  const missing = db.prepare<[], { email: string }>('SELECT email FROM accounts WHERE email_key IS NULL').all();
-  const setKey = db.prepare('UPDATE accounts SET email_key = ? WHERE email = ?');
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_look_alike_key ON accounts(look_alike_key)');
+  const missing = db.prepare<[], { email: string }>('SELECT email FROM accounts WHERE email_key IS NULL OR look_alike_key IS NULL').all();
+  const setKeys = db.prepare('UPDATE accounts SET email_key = ?, look_alike_key = ? WHERE email = ?');
   db.transaction(() => {
-    for (const { email } of missing) setKey.run(emailKey(email), email);
+    for (const { email } of missing) setKeys.run(accountKey(email), lookAlikeKey(email), email);
   })();
 }
 
-/** The account of an address in any of its equivalent forms (case, normalisation, trailing dot). */
+/**
+ * The account of an address in any of its equivalent forms (case, normalisation, trailing dot, IDNA
+ * forms of the domain). Never by look-alike key: a look-alike address is another address, whose owner
+ * must not reach this account.
+ */
 export function findAccount(ctx: ServerContext, email: string): Account | null {
   const row = ctx.db
-    .prepare<[string, string], { email: string; password_hash: string | null; verified: number }>(
+    .prepare<[string, string, string], { email: string; password_hash: string | null; verified: number }>(
       // The exact address first, for an older database holding two forms of one address.
-      'SELECT email, password_hash, verified FROM accounts WHERE email_key = ? ORDER BY email = ? DESC LIMIT 1',
+      'SELECT email, password_hash, verified FROM accounts WHERE email = ? OR email_key = ? ORDER BY email = ? DESC LIMIT 1',
     )
-    .get(emailKey(email), email);
+    .get(email, accountKey(email), email);
   return row ? { email: row.email, passwordHash: row.password_hash, verified: row.verified === 1 } : null;
+}
+
+/**
+ * Whether another account's address looks the same as this one: equal look-alike keys, where at least
+ * one of the two addresses goes beyond ASCII.
+ */
+function looksLikeAnother(ctx: ServerContext, email: string): boolean {
+  const rows = ctx.db.prepare<[string], { email: string }>('SELECT email FROM accounts WHERE look_alike_key = ?').all(lookAlikeKey(email));
+  return rows.some((r) => !isPlainAscii(r.email) || !isPlainAscii(email));
 }
 
 export function accountExists(ctx: ServerContext, email: string): boolean {
@@ -65,13 +82,18 @@ export function accountExists(ctx: ServerContext, email: string): boolean {
 
 const inUse = () => new ApiError(409, 'auth/email-already-in-use', 'This address already has an account');
 
-/** Creates an e-mail + password account; refuses an address that already has one in any of its forms. */
+/** Whether a new account may not have this address: one has it in any of its forms, or one looks the same. */
+const taken = (ctx: ServerContext, email: string) => accountExists(ctx, email) || looksLikeAnother(ctx, email);
+
+/** Creates an e-mail + password account; refuses an address that already has one in any of its forms, or a look-alike. */
 export async function createPasswordAccount(ctx: ServerContext, email: string, password: string): Promise<void> {
-  if (accountExists(ctx, email)) throw inUse();
+  if (taken(ctx, email)) throw inUse();
   const hash = await hashPassword(password);
   ctx.db.transaction(() => {
-    if (accountExists(ctx, email)) throw inUse();
-    ctx.db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key) VALUES (?, ?, ?, ?)').run(email, hash, Date.now(), emailKey(email));
+    if (taken(ctx, email)) throw inUse();
+    ctx.db
+      .prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, look_alike_key) VALUES (?, ?, ?, ?, ?)')
+      .run(email, hash, Date.now(), accountKey(email), lookAlikeKey(email));
   })();
 }
 
@@ -93,7 +115,14 @@ export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIde
     const existing = findAccount(ctx, who.email);
     const email = existing?.email ?? who.email;
     if (!existing) {
-      db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, verified) VALUES (?, NULL, ?, ?, 1)').run(email, Date.now(), emailKey(email));
+      // The provider vouches for the address, not for how it looks: a look-alike gets no account either.
+      if (looksLikeAnother(ctx, email)) throw inUse();
+      db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, look_alike_key, verified) VALUES (?, NULL, ?, ?, ?, 1)').run(
+        email,
+        Date.now(),
+        accountKey(email),
+        lookAlikeKey(email),
+      );
     } else if (!existing.verified) {
       db.prepare('UPDATE accounts SET password_hash = NULL, verified = 1 WHERE email = ?').run(email);
       if (hasTable(db, 'password_resets')) db.prepare('DELETE FROM password_resets WHERE email = ?').run(email);
@@ -105,6 +134,20 @@ export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIde
   // After the commit, so that the hub closes the sockets of sign-ins that are really gone.
   if (takenOver) ctx.signIns.revokeAll(takenOver);
   return result;
+}
+
+/**
+ * How the account can prove itself ("password", then its providers: "facebook", "google"), so that the app
+ * asks for the right proof before a deletion.
+ */
+export function signInMethods(ctx: ServerContext, email: string): string[] {
+  const account = findAccount(ctx, email);
+  if (!account) return [];
+  const providers = ctx.db
+    .prepare<[string], { provider: string }>('SELECT DISTINCT provider FROM identities WHERE email = ? ORDER BY provider')
+    .all(account.email)
+    .map((r) => r.provider);
+  return [...(account.passwordHash !== null ? ['password'] : []), ...providers];
 }
 
 /** Marks the address as shown to be owned (a reset link sent to it was used). */

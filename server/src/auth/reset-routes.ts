@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { emailKey, isEmailAddress } from '@common/account-rules';
+import { isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
 import { findAccount } from './accounts';
+import { accountKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { PasswordResets } from './reset';
@@ -57,7 +58,7 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
     const { email } = request.body;
     if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
     // Every request of the client counts, refused ones too; the address counts the mails it was sent.
-    if (!perClient.begin([request.ip]) || !perAccount.begin([emailKey(email)])) throw tooMany(reply, HOUR);
+    if (!perClient.begin([request.ip]) || !perAccount.begin([accountKey(email)])) throw tooMany(reply, HOUR);
     const lang = resetLanguage(request.headers['accept-language']);
     setImmediate(() => {
       sendLink(email, lang).catch((err: Error) => ctx.log.error({ err: { message: err.message } }, 'password reset mail not sent'));

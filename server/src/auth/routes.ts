@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { emailKey, isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
+import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
-import { createPasswordAccount, findAccount, issueSignIn } from './accounts';
+import { createPasswordAccount, findAccount, issueSignIn, signInMethods } from './accounts';
+import { accountKey, addressKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
 import { requireSignIn } from './authenticate';
 import { verifyPassword } from './passwords';
@@ -26,7 +27,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
     const { email, password } = request.body;
-    if (!isEmailAddress(email)) throw invalidEmail();
+    // A new account's domain must be a domain name; older accounts keep signing in whatever theirs is.
+    if (!isEmailAddress(email) || addressKey(email) === null) throw invalidEmail();
     if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
     const counted = signUps.begin([request.ip]);
     if (!counted) throw tooMany(reply, HOUR, 'auth/too-many-requests', 'Too many new accounts from this address; wait and try again later');
@@ -42,7 +44,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
-    const attempt = ctx.signInThrottle.begin(emailKey(email), request.ip);
+    const attempt = ctx.signInThrottle.begin(accountKey(email), request.ip);
     if (attempt.refused) throw tooMany(reply, limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
     if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
     const account = findAccount(ctx, email);
@@ -60,6 +62,9 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return reply.status(204).send();
   });
 
-  /** Tells a restarting app whether its kept token still holds, and for which account. */
-  app.get('/api/auth/session', { onRequest: requireSignIn(ctx) }, async (request) => ({ email: request.account!.email }));
+  /** Tells a restarting app whether its kept token still holds, for which account, and how it can prove itself. */
+  app.get('/api/auth/session', { onRequest: requireSignIn(ctx) }, async (request) => ({
+    email: request.account!.email,
+    methods: signInMethods(ctx, request.account!.email),
+  }));
 }

@@ -1,61 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { type RunningServer, startServer } from '../../src/server';
-import type { LimitSettings } from '../../src/http/limit-settings';
-import { settingsWith } from '../../src/settings';
+import { cleanUp } from '../../../testkit/server';
 
-// Real servers on free ports with temporary data folders. Everything opened here is closed when the
-// test file ends.
+// Server suites start their servers through the test kit; everything a test file opens there is closed,
+// and its folders removed, when the file ends.
+afterAll(cleanUp);
 
-const openServers = new Set<RunningServer>();
-const dirs: string[] = [];
-
-afterAll(async () => {
-  for (const s of openServers) await s.close();
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-});
-
-export function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-server-test-'));
-  dirs.push(dir);
-  return dir;
-}
-
-export interface TestServer extends RunningServer {
-  dataDir: string;
-}
-
-/**
- * Limits for suites that sign up many accounts from 127.0.0.1; a test of a limit passes its own values.
- * The byte and idle limits keep their defaults.
- */
-export const ROOMY_LIMITS: Partial<LimitSettings> = {
-  signInFailuresPerAddress: 100_000,
-  signUpsPerAddressPerHour: 100_000,
-  resetMailsPerAddressPerHour: 100_000,
-};
-
-export async function testServer(opts: { dataDir?: string; port?: number; limits?: Partial<LimitSettings> } = {}): Promise<TestServer> {
-  const dataDir = opts.dataDir ?? tempDir();
-  const defaults = settingsWith({});
-  const limits = { ...defaults.limits, ...ROOMY_LIMITS, ...opts.limits };
-  const server = await startServer({ ...defaults, host: '127.0.0.1', port: opts.port ?? 0, dataDir, staticDir: null, limits });
-  openServers.add(server);
-  const close = server.close;
-  return {
-    ...server,
-    dataDir,
-    close: async () => {
-      openServers.delete(server);
-      await close();
-    },
-  };
-}
-
-let counter = 0;
-export const freshEmail = (prefix = 'user') => `${prefix}-${process.pid}-${++counter}-${Date.now().toString(36)}@example.com`;
+export { ROOMY_LIMITS, serverProcess, ServerStartFailure, tempDir, testServer, type TestServer } from '../../../testkit/server';
+export { uniqueEmail } from '../../../testkit/unique-email';
 
 /** A raw HTTP call: status and decoded body. */
 export async function http(url: string, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { ExerciseResult } from '../models/exercise-result';
 import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+import { sessionTime } from './session-time';
 
 /** The pulse readings count beats per minute; every other exercise counts seconds. */
 const PULSE_FIELDS: readonly ExerciseField[] = ['ex2', 'ex5', 'ex8'];
@@ -33,18 +34,19 @@ export function historyCsvHeader(t: HistoryCsvTexts): string[] {
 }
 
 /**
- * Every saved session as one CSV row, oldest first: local date (dd/MM/yyyy) and time (HH:mm) of the
- * session, its part of the day and its eight values. Fields are quoted where CSV needs it; the file
+ * Every saved session as one CSV row, oldest first: local date (dd/MM/yyyy) and time (HH:mm) of when the
+ * session was finished, its part of the day and its eight values. Fields are quoted where CSV needs it; the file
  * starts with a byte-order mark so that spreadsheets read its accents as UTF-8.
  */
 export function historyCsv(sessions: readonly ExerciseResult[], t: HistoryCsvTexts): string {
-  const rows = [...sessions]
-    .sort((a, b) => String(a.date).localeCompare(String(b.date)))
-    .map((s) => {
-      const at = new Date(s.date);
+  const rows = sessions
+    .map((s) => ({ s, when: String(sessionTime(s)) }))
+    .sort((a, b) => a.when.localeCompare(b.when))
+    .map(({ s, when }) => {
+      const at = new Date(when);
       const valid = !Number.isNaN(at.getTime());
       return [
-        valid ? `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}` : String(s.date),
+        valid ? `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}` : when,
         valid ? `${two(at.getHours())}:${two(at.getMinutes())}` : '',
         t.periods[s.period] ?? String(s.period ?? ''),
         ...EXERCISE_FIELDS.map((f) => (typeof s[f] === 'number' ? String(s[f]) : '')),

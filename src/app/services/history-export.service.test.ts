@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import Papa from 'papaparse';
 import { FakeDocumentStore } from '../../testing/fake-backend';
-import { FakeFileShare } from '../../testing/fake-file-share';
+import { FakeFileShare } from '../../testing/fakes/fake-file-share';
 import { inTimeZone, resultsBed } from '../../testing/results-test-bed';
 import { FileSharePort } from '../platform/device/file-share';
 import { HistoryCsvTexts, historyCsv } from './history-csv';
@@ -46,6 +46,25 @@ describe('history as CSV', () => {
       ['Fecha', 'Hora', 'Periodo', 'Ej. 1 Apnea, señal (s)', 'Ej. 2 Pulso 1 (ppm)', 'Ej. 3 Respiración "lenta" (s)', 'Ej. 4 A (s)', 'Ej. 5 P2 (ppm)', 'Ej. 6 R (s)', 'Ej. 7 C (s)', 'Ej. 8 P3 (ppm)'],
       ['07/03/2021', '09:15', 'Mañana', '35', '72', '120', '51', '68', '120', '47', '64'],
       ['07/03/2021', '17:05', 'Tarde, pronto', '44', '72', '120', '51', '68', '120', '47', '64'],
+    ]);
+  });
+
+  it('dates and orders each row by when the session was finished, by its date where that is unknown', () => {
+    const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: { morning: 'Mañana', night: 'Noche' } } as unknown as HistoryCsvTexts;
+    const rows = read(
+      historyCsv(
+        [
+          { ...session('2026-12-26T12:40:00.000Z', 40, 'night'), finishedAt: '2026-12-26T20:40:00.000Z' },
+          session('2026-12-26T07:00:00.000Z', 35, 'morning'), // saved before the moment was kept
+          { ...session('2026-12-26T06:00:00.000Z', 30, 'morning'), finishedAt: '2026-12-26T06:10:00.000Z' },
+        ],
+        texts,
+      ),
+    );
+    expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([
+      ['26/12/2026', '07:10', 'Mañana', '30'],
+      ['26/12/2026', '08:00', 'Mañana', '35'],
+      ['26/12/2026', '21:40', 'Noche', '40'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LanguagePort } from '../platform/device/language';
-import { FakeLanguage, provideFakeDevice } from '../../testing/fake-device';
+import { FakeLanguage, provideFakeDevice } from '../../testing/fakes/fake-device';
 import { LanguageService } from './language.service';
 
 describe('LanguageService', () => {

@@ -3,8 +3,8 @@ import { REMINDER_CARDS } from '../models/reminder-cards';
 import { ReminderPeriod } from '../models/reminder-period';
 import { UserDocument } from '../models/user-document';
 import { LanguagePort } from '../platform/device/language';
-import { FakeLanguage, provideFakeDevice } from '../../testing/fake-device';
-import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
+import { FakeLanguage, provideFakeDevice } from '../../testing/fakes/fake-device';
+import { FakeLocalNotifications } from '../../testing/fakes/fake-local-notifications';
 import { NotificationsService } from './notifications.service';
 import { REMINDER_TEXTS_EN, REMINDER_TEXTS_ES } from './reminder-texts';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationPermissionPort } from '../platform/device/notification-permission';
-import { FakeNotificationPermission } from '../../testing/fake-notification-permission';
+import { FakeNotificationPermission } from '../../testing/fakes/fake-notification-permission';
 import { NOTIFICATIONS_BLOCKED_TOAST, PermissionsService } from './permissions.service';
 import { ToastService } from './toast.service';
 

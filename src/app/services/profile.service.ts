@@ -4,10 +4,11 @@ import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
 import { newMethodState } from '../models/method-state';
 import { profilePicturePath, userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AuthGateway } from '../platform/backend/auth-gateway';
+import { AccountProof, AuthError, AuthGateway, SignInMethod } from '../platform/backend/auth-gateway';
 import { DocumentStore, StoreError } from '../platform/backend/document-store';
 import { FileStore } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
+import { SocialLoginPort } from '../platform/device/social-login';
 import { AccountService } from './account.service';
 import { AccountStoresService } from './account-stores';
 import { DeploymentSettingsService } from './deployment-settings.service';
@@ -22,6 +23,15 @@ export class PictureRefused extends Error {
     this.name = 'PictureRefused';
   }
 }
+
+/** How the owner confirms a deletion: the password typed, or a fresh sign-in with the provider. */
+export type DeletionConfirmation = { method: 'password'; password: string } | { method: 'google' | 'facebook' };
+
+/** The failure code when the provider's sign-in was cancelled or failed on the phone. */
+export const PROVIDER_SIGN_IN_FAILED = 'auth/provider-sign-in-failed';
+
+// The deletion's failures reach the confirmation screen through this service.
+export { ACCOUNT_KEPT, AuthError, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
 
 /** What the profile editor saves. */
 export interface ProfileUpdate {
@@ -45,6 +55,7 @@ export class ProfileService {
   private readonly mirror = inject(SessionMirrorService);
   private readonly method = inject(MethodSharedStateService);
   private readonly browser = inject(BrowserPort);
+  private readonly social = inject(SocialLoginPort);
   private readonly deployment = inject(DeploymentSettingsService);
   private readonly accountStores = inject(AccountStoresService);
 
@@ -95,18 +106,38 @@ export class ProfileService {
     return this.account.signOut();
   }
 
+  /** How the signed-in account can confirm its deletion. */
+  deletionMethods(): Promise<SignInMethod[]> {
+    return this.auth.signInMethods();
+  }
+
   /**
-   * Deletes the account with its documents and files on the server (which signs it out), then what this
-   * installation keeps of it: its entries in every store on the phone, the reminders and the local copy
-   * of a session. Rejects with the account whole.
+   * Deletes the account with its documents and files on the server (which signs it out), once the owner
+   * has confirmed it (a provider's sign-in runs again here), then what this installation keeps of it: its
+   * entries in every store on the phone, the reminders and the local copy of a session. Rejects with an
+   * `AuthError`: the account whole, or `ACCOUNT_KEPT` (its data gone, the account still usable).
    */
-  async deleteAccount(): Promise<void> {
+  async deleteAccount(confirmation: DeletionConfirmation): Promise<void> {
     const email = await this.signedInEmail();
-    await this.auth.deleteAccount();
+    await this.auth.deleteAccount(await this.proofOf(confirmation));
     this.accountStores.forgetAccount(email);
     this.mirror.clear();
     this.method.changeState(newMethodState());
     await this.notifications.clearAll().catch((err) => console.error('Reminders could not be cleared', err));
+  }
+
+  private async proofOf(confirmation: DeletionConfirmation): Promise<AccountProof> {
+    if (confirmation.method === 'password') return confirmation;
+    try {
+      if (confirmation.method === 'google') {
+        const { idToken, accessToken } = await this.social.loginGoogle();
+        return { method: 'google', idToken, accessToken };
+      }
+      const answer = await this.social.loginFacebook(['email']);
+      return { method: 'facebook', accessToken: answer.authResponse.accessToken };
+    } catch (err) {
+      throw new AuthError(PROVIDER_SIGN_IN_FAILED, (err as Error)?.message);
+    }
   }
 
   private async checkPicture(file: Blob): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AccountService } from './account.service';
@@ -17,14 +17,13 @@ export class ReminderReaderService {
   private readonly account = inject(AccountService);
   private readonly notifications = inject(NotificationsService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private running: Subscription | null = null;
 
   start(): void {
     if (this.running) return;
     this.running = this.account.heldUser$.subscribe((doc) => this.notifications.initNotifications(doc));
     this.running.add(
-      this.notifications.tapped$.subscribe(() => this.zone.run(() => void this.router.navigateByUrl(REMINDER_TAP_URL))),
+      this.notifications.tapped$.subscribe(() => void this.router.navigateByUrl(REMINDER_TAP_URL)),
     );
   }
 

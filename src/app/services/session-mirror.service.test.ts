@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
-import { FakeKeyValueStore, provideFakeDevice } from '../../testing/fake-device';
+import { FakeKeyValueStore, provideFakeDevice } from '../../testing/fakes/fake-device';
 import { MethodState, newMethodState } from '../models/method-state';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { SessionMirrorService } from './session-mirror.service';

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { provideFakeBackend } from '../../testing/fake-backend';
-import { provideFakeDevice } from '../../testing/fake-device';
+import { provideFakeDevice } from '../../testing/fakes/fake-device';
 import { DayRatings, SessionSaveService } from './session-save.service';
 import { HealthHistoryService } from './health-history.service';
 

@@ -187,7 +187,16 @@ export class SessionSaveService {
       ex8: r.ex8,
       period: p.period,
     };
-    await this.store.set(exerciseResultPath(p.email, p.day, r.date), { ...exercise });
+    const path = exerciseResultPath(p.email, p.day, r.date);
+    try {
+      await this.store.set(path, { ...exercise, finishedAt: p.finishedAt });
+    } catch (err) {
+      if (!(err instanceof StoreError && err.code === 'permission-denied')) throw err;
+      // Security rules older than the app refuse the field: the session is saved without it (it then
+      // shows at `date`) rather than refused for good. Refused again, it is a refusal of its own.
+      console.warn('The session was refused with the moment it was finished; it is written without it.', err);
+      await this.store.set(path, { ...exercise });
+    }
   }
 
   private scheduleRetry(): void {

@@ -1,10 +1,12 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import {
+  AccountProof,
   AuthError,
   AuthGateway,
   AuthUser,
   CredentialSignIn,
+  SignInMethod,
 } from '../../app/platform/backend/auth-gateway';
 
 /** An outside identity the fake accepts as a Google identity token or a Facebook access token. */
@@ -89,10 +91,25 @@ export class FakeAuthGateway extends AuthGateway {
     this.enter(null);
   }
 
-  /** Removes the account only; the test checks the stores it cares about. */
-  async deleteAccount(): Promise<void> {
+  async signInMethods(): Promise<SignInMethod[]> {
+    await this.begin();
+    if (this.signedIn === null) return [];
+    const methods: SignInMethod[] = this.accounts.get(this.signedIn) !== null ? ['password'] : [];
+    for (const who of new Set([...this.identities.values()].filter((i) => i.email === this.signedIn).map((i) => i.provider))) methods.push(who);
+    return methods;
+  }
+
+  /** Checks the proof, then removes the account only; the test checks the stores it cares about. */
+  async deleteAccount(proof: AccountProof): Promise<void> {
     await this.begin();
     if (this.signedIn === null) throw new AuthError('unauthenticated');
+    if (proof.method === 'password') {
+      if (this.accounts.get(this.signedIn) !== proof.password) throw new AuthError('auth/wrong-password');
+    } else {
+      const who = this.identities.get(proof.method === 'google' ? proof.idToken : proof.accessToken);
+      if (!who || who.provider !== proof.method) throw new AuthError('auth/invalid-credential');
+      if (who.email !== this.signedIn) throw new AuthError('auth/user-mismatch');
+    }
     this.accounts.delete(this.signedIn);
     this.enter(null);
   }

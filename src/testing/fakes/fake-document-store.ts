@@ -14,6 +14,8 @@ import {
 import { SignedInAccount, checkAccess } from './fake-access';
 
 export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
+/** Decides whether an operation fails, and with which code; `data` is what a write carries. */
+export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string | null;
 
 /**
  * In-memory `DocumentStore` with the server's rules: the same path, document, shape and query checks, and the
@@ -26,7 +28,7 @@ export class FakeDocumentStore extends DocumentStore {
   private readonly changed = new Subject<string>();
   /** Every successful write, in order. */
   readonly writes: { op: 'set' | 'merge' | 'update'; path: string[]; data: DocData }[] = [];
-  private failRule: ((op: StoreOp, path: string[]) => string | null) | null = null;
+  private failRule: FailRule | null = null;
 
   /** `account` answers who is signed in now; without it every path is open (for tests of the rules alone). */
   constructor(private readonly account?: SignedInAccount) {
@@ -34,7 +36,7 @@ export class FakeDocumentStore extends DocumentStore {
   }
 
   /** Makes matching operations fail with the code returned (null lets them pass). */
-  failWhen(rule: ((op: StoreOp, path: string[]) => string | null) | null): void {
+  failWhen(rule: FailRule | null): void {
     this.failRule = rule;
   }
 
@@ -93,7 +95,7 @@ export class FakeDocumentStore extends DocumentStore {
 
   private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData, next: (old: DocData | null) => string) {
     await Promise.resolve();
-    const key = this.check(op, path, docPathProblem);
+    const key = this.check(op, path, docPathProblem, data);
     const json = next(this.read(key));
     const problem = shapeProblem(path, JSON.parse(json));
     if (problem) throw new StoreError('invalid-argument', problem);
@@ -155,11 +157,11 @@ export class FakeDocumentStore extends DocumentStore {
     return runQuery(members, shape);
   }
 
-  private check(op: StoreOp, path: DocPath, problem: (p: unknown) => string | null): string {
+  private check(op: StoreOp, path: DocPath, problem: (p: unknown) => string | null, data?: DocData): string {
     const reason = problem(path);
     if (reason) throw new StoreError('invalid-argument', reason);
     checkAccess(this.account, path);
-    const code = this.failRule?.(op, [...path]);
+    const code = this.failRule?.(op, [...path], data);
     if (code) throw new StoreError(code, `${op} ${path.join('/')} refused by the test`);
     return path.join('/');
   }

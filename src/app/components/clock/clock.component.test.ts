@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SoundPort } from '../../platform/device/sound';
-import { FakeSound } from '../../../testing/fake-sound';
+import { FakeSound } from '../../../testing/fakes/fake-sound';
 import { ClockComponent } from './clock.component';
 
 /**

@@ -4,8 +4,8 @@ import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { SoundPort } from '../../platform/device/sound';
-import { FakeKeepAwake } from '../../../testing/fake-keep-awake';
-import { FakeSound } from '../../../testing/fake-sound';
+import { FakeKeepAwake } from '../../../testing/fakes/fake-keep-awake';
+import { FakeSound } from '../../../testing/fakes/fake-sound';
 import { ExerciseComponent } from './exercise.component';
 
 describe('app-exercise', () => {

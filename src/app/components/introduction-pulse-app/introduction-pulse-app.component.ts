@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject, output } from '@angular/core';
+import { Component, ViewChild, inject, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,7 +25,7 @@ export class IntroductionPulseAppComponent {
   readonly continue = output<number | null | undefined>();
 
   /** Absent until typed; null once emptied. */
-  pulse: number | null | undefined = undefined;
+  readonly pulse = signal<number | null | undefined>(undefined);
 
   /** The store page, in the phone's own browser; a failure to open is only logged. */
   openMarketApp(): void {
@@ -36,7 +36,7 @@ export class IntroductionPulseAppComponent {
 
   /** Hands the typed pulse on; an unusual one only once confirmed, else back to the field to fix it. */
   async onClick(): Promise<void> {
-    const value = this.pulse;
+    const value = this.pulse();
     const answer = await this.pulseCheck.check(value);
     if (answer === 'go') this.continue.emit(value);
     if (answer === 'fix') await selectField(this.field);

@@ -2,13 +2,13 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { inTimeZone, resultsBed, testSession } from '../../../testing/results-test-bed';
-import { MethodResults } from '../../models/method-results';
+import { TimedResults } from '../../services/session-time';
 import { showResultsPopover } from './show-results-popover';
 
 @Component({ standalone: true, template: `<button (click)="open($event)">open</button>` })
 class OpenerComponent {
   private readonly popovers = inject(PopoverController);
-  records: MethodResults[] = [];
+  records: TimedResults[] = [];
   open(event: Event): Promise<void> {
     return showResultsPopover(this.popovers, event, this.records);
   }
@@ -25,7 +25,7 @@ describe('app-list-results-popover', () => {
     TestBed.resetTestingModule();
   });
 
-  async function open(records: MethodResults[]) {
+  async function open(records: TimedResults[]) {
     resultsBed([OpenerComponent]);
     const fixture = TestBed.createComponent(OpenerComponent);
     fixture.componentInstance.records = records;
@@ -64,6 +64,14 @@ describe('app-list-results-popover', () => {
       ['7. METHOD.ej7.title:', '45'],
       ['8. METHOD.ej8.title:', '64'],
     ]);
+  });
+
+  it('heads a session by when it was finished where that is known', async () => {
+    const el = await open([
+      { ...session('2026-12-26T12:40:00.000Z', 41), finishedAt: '2026-12-26T20:40:00.000Z' },
+      session('2026-12-26T21:00:00.000Z', 42),
+    ]);
+    expect([...el.querySelectorAll('.when')].map((h) => h.textContent)).toEqual(['26/12/2026 21:40', '26/12/2026 22:00']);
   });
 
   it('any Exit closes the whole popover', async () => {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { DatePipe } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SessionValues } from '../../models/exercise-result';
 import { EXERCISE_FIELDS } from '../../models/method-results';
+import { TimedResults, sessionTime } from '../../services/session-time';
 
 /** The id of the popover's heading, which names the popover. */
 export const RESULTS_POPOVER_TITLE_ID = 'results-popover-title';
@@ -22,7 +22,10 @@ export class ListResultsPopoverComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // A plain input: the overlay hands its props over by assignment, which a signal input would not survive.
-  @Input() allResults: readonly SessionValues[] = [];
+  @Input() allResults: readonly TimedResults[] = [];
+
+  /** Each session is headed by when it was finished where that is known. */
+  readonly sessionTime = sessionTime;
 
   readonly rows = EXERCISE_FIELDS.map((field, i) => ({
     field,

@@ -1,12 +1,12 @@
 import { PopoverController } from '@ionic/angular';
-import { SessionValues } from '../../models/exercise-result';
+import { TimedResults } from '../../services/session-time';
 import { ListResultsPopoverComponent, RESULTS_POPOVER_TITLE_ID } from './list-results-popover.component';
 
 /** Opens the results popover anchored at the tap that asked for it. */
 export async function showResultsPopover(
   popovers: PopoverController,
   event: Event,
-  allResults: readonly SessionValues[],
+  allResults: readonly TimedResults[],
 ): Promise<void> {
   const popover = await popovers.create({
     component: ListResultsPopoverComponent,

@@ -52,7 +52,7 @@ describe('app-result-modal', () => {
     await dialog.dismiss();
     expect(questions).toEqual(asked ? [pulseQuestion(typed)] : []);
     expect(dismiss.mock.calls).toEqual(closed ? [[{ value: typed }]] : []);
-    expect(dialog.pulse).toBe(typed);
+    expect(dialog.pulse()).toBe(typed);
     expect(selected()).toBe(!closed);
   });
 });

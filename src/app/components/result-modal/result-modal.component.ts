@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput, IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,13 +25,13 @@ export class ResultModalComponent {
   @ViewChild('field') private field?: IonInput;
 
   /** Absent until typed; null once emptied. */
-  pulse: number | null | undefined = undefined;
+  readonly pulse = signal<number | null | undefined>(undefined);
   /** CONTINUE waits until the field has held a value once, even if it was emptied again. */
-  received = false;
+  readonly received = signal(false);
 
   onPulse(value: number | null | undefined): void {
-    this.pulse = value;
-    this.received = true;
+    this.pulse.set(value);
+    this.received.set(true);
   }
 
   /** Called by the modal once it is on screen. */
@@ -41,12 +41,12 @@ export class ResultModalComponent {
 
   /** Enter in the field does what CONTINUE does, once CONTINUE is enabled. */
   onEnter(): void {
-    if (this.received) void this.dismiss();
+    if (this.received()) void this.dismiss();
   }
 
   /** Closes with the typed pulse; an unusual one only once confirmed, else back to the field to fix it. */
   async dismiss(): Promise<void> {
-    const value = this.pulse;
+    const value = this.pulse();
     const answer = await this.pulseCheck.check(value);
     if (answer === 'fix') await selectField(this.field);
     if (answer !== 'go') return;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MethodResults } from '../../models/method-results';
+import { TimedResults } from '../../services/session-time';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 import { showResultsPopover } from '../list-results-popover/show-results-popover';
 import { medalFor } from './medal';
@@ -19,7 +19,7 @@ import { RatingsComponent } from './ratings/ratings.component';
 export class ResultComponent {
   private readonly popovers = inject(PopoverController);
 
-  readonly resultsMethod = input<MethodResults | null>(null);
+  readonly resultsMethod = input<TimedResults | null>(null);
   readonly restResult = input<string>('HEALTH.no_data');
   readonly energyResult = input<string>('HEALTH.no_data');
   /** Whether the ratings are those of the saved day. */

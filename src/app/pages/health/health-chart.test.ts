@@ -62,7 +62,24 @@ describe('24-hour chart', () => {
     expect(values[20]).toBe(41);
     expect(values.filter((v) => v !== 0)).toEqual([33, 41]);
   });
+
+  // Sessions begun at one moment and finished hours later (the page left open since the previous save).
+  it.each([
+    ['the hour a session was finished, not the hour it was begun', [finished('2021-03-07T07:05:00.000Z', '2021-03-07T19:40:00.000Z', 30)], { 20: 30 }],
+    ['a session saved before the moment was kept: its date', [finished('2021-03-07T07:05:00.000Z', undefined, 30)], { 8: 30 }],
+    ['an unreadable moment: its date', [finished('2021-03-07T07:05:00.000Z', 'late', 30)], { 8: 30 }],
+    [
+      'the same hour: the one finished later wins, whatever the order of the dates',
+      [finished('2021-03-07T07:05:00.000Z', '2021-03-07T19:50:00.000Z', 44), finished('2021-03-07T19:10:00.000Z', '2021-03-07T19:20:00.000Z', 33)],
+      { 20: 44 },
+    ],
+  ] as const)('%s', (_name, records, hours) => {
+    const values = hourSeries(records);
+    expect(Object.fromEntries(values.flatMap((v, hour) => (v ? [[hour, v]] : [])))).toEqual(hours);
+  });
 });
+
+const finished = (date: string, finishedAt: string | undefined, ex1: number) => ({ ...session(date, ex1), finishedAt });
 
 describe('mergeDays', () => {
   const a = day('3-9-2021', '2021-03-09T08:00:00.000Z', { morning: 30 });

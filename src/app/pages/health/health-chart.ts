@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { map } from 'rxjs';
 import { DayResult } from '../../models/day-result';
-import { SessionValues } from '../../models/exercise-result';
+import { TimedResults, sessionTime } from '../../services/session-time';
 
 /** Fixed words at fixed heights of the seconds axis; they do not follow the rating rules. */
 const AXIS_WORDS: Readonly<Record<number, string>> = {
@@ -124,10 +124,13 @@ export function allDaysSeries(days: readonly DayResult[]): { labels: string[]; v
 export const HOUR_LABELS: readonly string[] = Array.from({ length: 24 }, (_, hour) => `${hour}h`);
 
 /** The first breath hold of each session at its local hour; a later session in the same hour wins. */
-export function hourSeries(records: readonly SessionValues[]): number[] {
+export function hourSeries(records: readonly TimedResults[]): number[] {
   const values = new Array<number>(24).fill(0);
-  for (const record of records) {
-    const hour = new Date(record.date).getHours();
+  const timed = records.map((record) => ({ record, at: new Date(sessionTime(record)) }));
+  // A later session in the same hour replaces an earlier one: later by when each was finished.
+  timed.sort((a, b) => a.at.getTime() - b.at.getTime());
+  for (const { record, at } of timed) {
+    const hour = at.getHours();
     if (hour >= 0) values[hour] = seconds(record.ex1);
   }
   return values;

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
@@ -45,14 +45,14 @@ export class LoginPage {
     password: entriesFor('password', ['required', 'minlength']),
   };
   /** On: the password shows in clear. */
-  hidePassword = false;
+  readonly hidePassword = signal(false);
 
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();
   }
 
   switchPassword(): void {
-    this.hidePassword = !this.hidePassword;
+    this.hidePassword.update((shown) => !shown);
   }
 
   async loginEmail(): Promise<void> {

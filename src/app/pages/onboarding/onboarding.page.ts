@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, NgZone, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { slideAt } from './slide-at';
 
 /** One welcome slide: a packaged picture and the catalogue key of its sentence. */
@@ -32,7 +32,6 @@ export class OnboardingPage implements AfterViewInit {
   readonly current = signal(0);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   /** Width the track had when the current slide was last placed; a scroll at another width is a relayout. */
   private width = 0;
@@ -43,35 +42,33 @@ export class OnboardingPage implements AfterViewInit {
     const el = this.track().nativeElement;
     this.width = el.clientWidth;
     // Scrolls come at frame rate during a swipe: read the offset once a frame and touch Angular only
-    // when the slide changes.
-    this.zone.runOutsideAngular(() => {
-      let frame = 0;
-      const onScroll = () => {
-        if (!frame) frame = requestAnimationFrame(() => ((frame = 0), this.follow(el)));
-      };
-      const onScrollEnd = () => {
-        this.heading = null;
-        this.follow(el);
-      };
-      // A finger takes over from a move a key or a dot started.
-      const onPointerDown = () => (this.heading = null);
-      // A resize or a turn of the phone changes the slides' width: keep the current one in place.
-      const resized = new ResizeObserver(() => {
-        if (el.clientWidth === this.width) return;
-        this.width = el.clientWidth;
-        el.scrollTo({ left: this.current() * this.width, behavior: 'instant' });
-      });
-      el.addEventListener('scroll', onScroll, { passive: true });
-      el.addEventListener('scrollend', onScrollEnd, { passive: true });
-      el.addEventListener('pointerdown', onPointerDown, { passive: true });
-      resized.observe(el);
-      this.destroyRef.onDestroy(() => {
-        el.removeEventListener('scroll', onScroll);
-        el.removeEventListener('scrollend', onScrollEnd);
-        el.removeEventListener('pointerdown', onPointerDown);
-        resized.disconnect();
-        cancelAnimationFrame(frame);
-      });
+    // when the slide changes (plain listeners: only the `current` signal redraws).
+    let frame = 0;
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(() => ((frame = 0), this.follow(el)));
+    };
+    const onScrollEnd = () => {
+      this.heading = null;
+      this.follow(el);
+    };
+    // A finger takes over from a move a key or a dot started.
+    const onPointerDown = () => (this.heading = null);
+    // A resize or a turn of the phone changes the slides' width: keep the current one in place.
+    const resized = new ResizeObserver(() => {
+      if (el.clientWidth === this.width) return;
+      this.width = el.clientWidth;
+      el.scrollTo({ left: this.current() * this.width, behavior: 'instant' });
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd, { passive: true });
+    el.addEventListener('pointerdown', onPointerDown, { passive: true });
+    resized.observe(el);
+    this.destroyRef.onDestroy(() => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      resized.disconnect();
+      cancelAnimationFrame(frame);
     });
   }
 

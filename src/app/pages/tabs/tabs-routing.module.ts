@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { tabModules } from '../../first-screen';
+import { tabModules } from './tab-modules';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [

@@ -4,13 +4,13 @@ import type { AuthGateway } from './auth-gateway';
 import { codeOf as code } from '../../../testing/record';
 
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
-export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, freshEmail: () => string): void {
+export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, uniqueEmail: () => string): void {
   describe(`AuthGateway contract: ${name}`, () => {
     const now = (auth: AuthGateway) => firstValueFrom(auth.user$);
 
     it('creates an account signed in at once, signs out and in again', async () => {
       const auth = await open();
-      const email = freshEmail();
+      const email = uniqueEmail();
       expect(await now(auth)).toBeNull();
       await auth.createAccount(email, 'secret1');
       expect(await now(auth)).toEqual({ email });
@@ -20,12 +20,17 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       expect(await now(auth)).toEqual({ email });
     });
 
-    it('deletes the signed-in account: signed out, and the address is free again', async () => {
+    it('deletes the signed-in account on its password: signed out, and the address is free again', async () => {
       const auth = await open();
-      const email = freshEmail();
-      expect(await code(auth.deleteAccount()), 'nobody signed in').not.toBe('resolved');
+      const email = uniqueEmail();
+      const proof = { method: 'password', password: 'secret1' } as const;
+      expect(await code(auth.deleteAccount(proof)), 'nobody signed in').not.toBe('resolved');
+      expect(await auth.signInMethods(), 'nobody signed in').toEqual([]);
       await auth.createAccount(email, 'secret1');
-      await auth.deleteAccount();
+      expect(await auth.signInMethods()).toEqual(['password']);
+      expect(await code(auth.deleteAccount({ method: 'password', password: 'secret2' }))).toBe('auth/wrong-password');
+      expect(await now(auth), 'a wrong password leaves the account').toEqual({ email });
+      await auth.deleteAccount(proof);
       expect(await now(auth)).toBeNull();
       expect(await code(auth.signIn(email, 'secret1'))).toBe('auth/user-not-found');
       await auth.createAccount(email, 'secret2');
@@ -34,12 +39,12 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
 
     it('answers failures with their codes and stays signed out', async () => {
       const auth = await open();
-      const email = freshEmail();
+      const email = uniqueEmail();
       await auth.createAccount(email, 'secret1');
       await auth.signOut();
       const cases: [string, () => Promise<unknown>, string][] = [
         ['a wrong password', () => auth.signIn(email, 'secret2'), 'auth/wrong-password'],
-        ['an unknown address', () => auth.signIn(freshEmail(), 'secret1'), 'auth/user-not-found'],
+        ['an unknown address', () => auth.signIn(uniqueEmail(), 'secret1'), 'auth/user-not-found'],
         // The address is the key exactly as given: another case is another account.
         ['an address taken', () => auth.createAccount(email, 'secret9'), 'auth/email-already-in-use'],
         ['no "@"', () => auth.createAccount('ana.example.com', 'secret1'), 'auth/invalid-email'],
@@ -48,8 +53,8 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
         ['a lone surrogate', () => auth.createAccount('ana\ud800@example.com', 'secret1'), 'auth/invalid-email'],
         ['over 254 characters', () => auth.createAccount(`${'a'.repeat(243)}@example.com`, 'secret1'), 'auth/invalid-email'],
         ['sign-in with no "@"', () => auth.signIn('ana', 'secret1'), 'auth/invalid-email'],
-        ['5 characters of password', () => auth.createAccount(freshEmail(), '12345'), 'auth/weak-password'],
-        ['1025 characters of password', () => auth.createAccount(freshEmail(), 'p'.repeat(1025)), 'auth/weak-password'],
+        ['5 characters of password', () => auth.createAccount(uniqueEmail(), '12345'), 'auth/weak-password'],
+        ['1025 characters of password', () => auth.createAccount(uniqueEmail(), 'p'.repeat(1025)), 'auth/weak-password'],
       ];
       for (const [what, run, want] of cases) expect(await code(run()), what).toBe(want);
       expect(await now(auth)).toBeNull();
@@ -60,7 +65,7 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       const long = `${'a'.repeat(242)}@example.com`;
       expect(long).toHaveLength(254);
       await auth.createAccount(long, '123456');
-      await auth.createAccount(freshEmail(), 'p'.repeat(1024));
+      await auth.createAccount(uniqueEmail(), 'p'.repeat(1024));
       expect(await now(auth)).not.toBeNull();
     });
   });

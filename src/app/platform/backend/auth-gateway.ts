@@ -16,6 +16,24 @@ export interface CredentialSignIn {
 /** The failure code of a refusal for too many attempts: the user should wait and try again. */
 export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
 
+/** The failure code when the service cannot be reached (offline, or it does not answer). */
+export const NETWORK_FAILED = 'auth/network-request-failed';
+
+/**
+ * The failure code of a deletion whose data was erased but whose account could not be removed: the account
+ * stays usable, with its user document written again.
+ */
+export const ACCOUNT_KEPT = 'auth/account-kept';
+
+/** How an account can prove, just before it is deleted, that its owner is present. */
+export type SignInMethod = 'password' | 'google' | 'facebook';
+
+/** The owner's proof: the account's password, or a fresh sign-in with its provider. */
+export type AccountProof =
+  | { method: 'password'; password: string }
+  | { method: 'google'; idToken: string; accessToken?: string | null }
+  | { method: 'facebook'; accessToken: string };
+
 /** A failure of the authentication service, with its text code ("auth/wrong-password", …). */
 export class AuthError extends Error {
   constructor(
@@ -48,9 +66,14 @@ export abstract class AuthGateway {
   abstract signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn>;
   abstract signInWithFacebook(accessToken: string): Promise<CredentialSignIn>;
   abstract sendPasswordReset(email: string): Promise<void>;
+  /** The ways the signed-in account can prove itself for a deletion; empty when nobody is signed in. */
+  abstract signInMethods(): Promise<SignInMethod[]>;
   /**
-   * Removes the signed-in account with everything stored under it (its documents and files), then reports
-   * no user. Rejects ("auth/requires-recent-login", "unauthenticated", …) with the account left whole.
+   * Checks the proof against the signed-in account, then removes everything stored under it (its documents
+   * and files, as the server holds them) and the account itself, then reports no user. Rejects with the
+   * account left whole for a proof refused ("auth/wrong-password", "auth/user-mismatch", …), without a
+   * connection (`NETWORK_FAILED`) or with nobody signed in ("unauthenticated"); with `ACCOUNT_KEPT` when
+   * the data went but the account could not, which then stays usable with its user document.
    */
-  abstract deleteAccount(): Promise<void>;
+  abstract deleteAccount(proof: AccountProof): Promise<void>;
 }

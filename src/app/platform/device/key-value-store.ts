@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 
 /**
@@ -15,13 +15,12 @@ export abstract class KeyValueStorePort {
 
 @Injectable()
 export class WebKeyValueStore extends KeyValueStorePort {
-  private readonly zone = inject(NgZone);
   override readonly changedElsewhere$: Observable<string> =
     typeof window === 'undefined'
       ? EMPTY
       : fromEvent<StorageEvent>(window, 'storage').pipe(
           filter((e) => e.storageArea === localStorage && e.key !== null),
-          map((e) => this.zone.run(() => e.key!)),
+          map((e) => e.key!),
         );
 
   get(key: string): string | null {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Observable, Subject } from 'rxjs';
 
@@ -53,9 +53,8 @@ export class CapacitorLocalNotifications extends LocalNotificationsPort {
 
   constructor() {
     super();
-    const zone = inject(NgZone);
     void LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-      zone.run(() => this.taps.next(action.notification.id)),
+      this.taps.next(action.notification.id),
     ).catch((err) => console.error('Notification taps cannot be followed', err));
   }
 

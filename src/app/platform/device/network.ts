@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable } from 'rxjs';
 
@@ -10,11 +10,8 @@ export abstract class NetworkPort {
 
 @Injectable()
 export class CapacitorNetwork extends NetworkPort {
-  private readonly zone = inject(NgZone);
   readonly changes$ = new Observable<boolean>((subscriber) => {
-    const handle = Network.addListener('networkStatusChange', (status) =>
-      this.zone.run(() => subscriber.next(status.connected)),
-    );
+    const handle = Network.addListener('networkStatusChange', (status) => subscriber.next(status.connected));
     return () => void handle.then((h) => h.remove());
   });
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DailyNotification, LocalNotificationsPort } from './local-notifications';
 
@@ -34,7 +34,6 @@ export interface WebNotificationHost {
  */
 @Injectable()
 export class WebLocalNotifications extends LocalNotificationsPort implements OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly taps = new Subject<number>();
   readonly tapped$ = this.taps.asObservable();
   private readonly timers = new Map<number, unknown>();
@@ -69,8 +68,7 @@ export class WebLocalNotifications extends LocalNotificationsPort implements OnD
 
   protected async doScheduleDaily(n: DailyNotification): Promise<void> {
     this.stopTimer(n.id);
-    // Outside Angular's zone, so that a pending timer never keeps the app from being stable.
-    this.zone.runOutsideAngular(() => this.arm(n));
+    this.arm(n);
   }
 
   private arm(n: DailyNotification): void {
@@ -98,7 +96,7 @@ export class WebLocalNotifications extends LocalNotificationsPort implements OnD
       };
       const close = await this.host.show(WEB_NOTIFICATION_TITLE, options, () => {
         this.close(n.id);
-        this.zone.run(() => this.taps.next(n.id));
+        this.taps.next(n.id);
       });
       if (close) this.shown.set(n.id, close);
     } catch (err) {
@@ -120,7 +118,7 @@ export class WebLocalNotifications extends LocalNotificationsPort implements OnD
   private readonly onWorkerMessage = (event: MessageEvent) => {
     const data = event.data as { type?: string; data?: { notification?: { data?: { id?: unknown } } } } | null;
     const id = data?.type === 'NOTIFICATION_CLICK' ? data.data?.notification?.data?.id : undefined;
-    if (typeof id === 'number') this.zone.run(() => this.taps.next(id));
+    if (typeof id === 'number') this.taps.next(id);
   };
 }
 

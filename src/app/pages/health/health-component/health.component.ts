@@ -17,9 +17,9 @@ import { ButtonSolidComponent } from '../../../components/button-solid/button-so
 import { showResultsPopover } from '../../../components/list-results-popover/show-results-popover';
 import { RatingsComponent } from '../../../components/result/ratings/ratings.component';
 import { DayResult } from '../../../models/day-result';
-import { SessionValues } from '../../../models/exercise-result';
 import { newMethodResults } from '../../../models/method-results';
 import { AccountService } from '../../../services/account.service';
+import { TimedResults } from '../../../services/session-time';
 import { CompareDaysResultsService, NO_DATA } from '../../../services/compare-days-results.service';
 import { dayKey } from '../../../services/day-key';
 import { HealthHistoryService } from '../../../services/health-history.service';
@@ -61,7 +61,7 @@ export class HealthComponent {
   readonly date = computed(() => new Date(this.in().dateFormat));
   readonly selected = signal(false);
   /** The day's sessions; a single empty record until the first report. */
-  readonly records = signal<readonly SessionValues[]>([newMethodResults()]);
+  readonly records = signal<readonly TimedResults[]>([newMethodResults()]);
   /** The calendar day before: undefined until read, null when it has no document. */
   readonly beforeDay = signal<DayResult | null | undefined>(undefined);
   readonly energyResult = computed(() => this.compare.getEnergy(this.in()));

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -50,8 +50,8 @@ export class SignupPage {
       },
     ],
   };
-  hidePassword = false;
-  hidePasswordConfirm = false;
+  readonly hidePassword = signal(false);
+  readonly hidePasswordConfirm = signal(false);
 
   ionViewDidEnter(): void {
     void this.nameField()?.setFocus();
@@ -63,11 +63,11 @@ export class SignupPage {
   }
 
   switchPassword(): void {
-    this.hidePassword = !this.hidePassword;
+    this.hidePassword.update((shown) => !shown);
   }
 
   switchPasswordConfirm(): void {
-    this.hidePasswordConfirm = !this.hidePasswordConfirm;
+    this.hidePasswordConfirm.update((shown) => !shown);
   }
 
   /** Account first, then its document, then the method tab; the document is built at the press. */

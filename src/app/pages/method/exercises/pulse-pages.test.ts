@@ -22,12 +22,13 @@ const TYPED: Array<[string, unknown, boolean]> = [
 ];
 
 describe('pulse readings', () => {
-  it.each(TYPED)('app route of exercise 5, pulse %s: stored=%s', (_name, typed, stored) => {
+  it.each(TYPED)('app route of exercise 5, pulse %s: stored=%s', async (_name, typed, stored) => {
     const bed = methodBed(E5PulseModule, IntroductionPulseAppPageE5Page, { state: sessionAt(4) });
     const before = bed.stored();
     const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
-    widget.pulse = typed;
+    widget.pulse.set(typed);
     bed.click('[data-testid=pulse-app-continue]');
+    await bed.settle(); // the pulse is checked before it is handed on
     if (stored) {
       const expected = { ...sessionAt(4), actualExercise: 5, results: { ...sessionAt(4).results, ex5: 72 } };
       expect(bed.method.snapshot).toEqual(expected);
@@ -46,12 +47,12 @@ describe('pulse readings', () => {
     const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
     const { field, selected } = watchedField();
     widget.field = field;
-    widget.pulse = typed;
+    widget.pulse.set(typed);
     await widget.onClick();
     expect(questions).toEqual(asked ? [pulseQuestion(typed)] : []);
     expect(bed.method.snapshot.results.ex5).toBe(stored ? typed : sessionAt(4).results.ex5);
     expect(bed.events).toEqual(stored ? ['nav:/tabs/method/e6/introduction'] : []);
-    expect(widget.pulse).toBe(typed);
+    expect(widget.pulse()).toBe(typed);
     expect(selected()).toBe(!stored);
   });
 
@@ -96,10 +97,10 @@ describe('pulse readings', () => {
   it('the app row opens the store page in the system browser and keeps the typed pulse', () => {
     const bed = methodBed(E2PulseModule, IntroductionPulseAppPageE2Page);
     const widget = bed.fixture.debugElement.query(By.directive(IntroductionPulseAppComponent)).componentInstance;
-    widget.pulse = 64;
+    widget.pulse.set(64);
     bed.click('[data-testid=heart-rate-app]');
     expect(bed.browser.opened).toEqual([{ url: environment.heartRateAppStoreUrl, where: 'system' }]);
-    expect(widget.pulse).toBe(64);
+    expect(widget.pulse()).toBe(64);
     expect(bed.method.snapshot.actualExercise).toBe(0);
   });
 });

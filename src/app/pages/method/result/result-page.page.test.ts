@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../../../testing/fake-device';
+import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
 import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
@@ -64,7 +64,7 @@ describe('result page: saving a finished session', () => {
     await settle();
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: '2021-03-07T23:30:00.000Z', morning: 41 } },
-      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: '2021-03-07T23:30:00.000Z' } },
     ]);
     expect(kv.get(STATE_KEY)).toBeNull();
     expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
@@ -105,7 +105,7 @@ describe('result page: saving a finished session', () => {
     fixture.detectChanges();
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: SAVED_AT.toISOString(), morning: 41 } },
-      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning' } },
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString() } },
     ]);
     expect(page.saveStatus()).toBe('saved');
     expect(fixture.nativeElement.querySelector('[data-testid="save-pending"]')).toBeNull();
@@ -140,6 +140,30 @@ describe('result page: saving a finished session', () => {
       expect(docs.writes).toHaveLength(writes);
     },
   );
+
+  // Security rules older than the app refuse the session document's `finishedAt`: written again without
+  // it; the session is refused only if that is refused too, and stays pending while the backend is away.
+  it.each([
+    { without: null, status: 'saved', stored: { ...SESSION, period: 'morning' } },
+    { without: 'unavailable', status: 'pending', stored: null },
+    { without: 'permission-denied', status: 'refused', stored: null },
+  ] as const)('a refused finishedAt, then without it $without: $status', async ({ without, status, stored }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, docs, kv } = open();
+    docs.failWhen((op, _path, data) => (op !== 'set' ? null : data && 'finishedAt' in data ? 'permission-denied' : without));
+    await settle();
+    await settle();
+    expect(page.saveStatus()).toBe(status);
+    expect(docs.peek(EXERCISE)).toEqual(stored);
+    expect(kv.get(PENDING_SESSIONS_KEY) === null).toBe(status === 'saved');
+  });
+
+  it('the values popover of the page is headed by when the session was finished, not by its date', async () => {
+    const { page } = open();
+    await settle();
+    expect(page.shown()).toEqual({ ...SESSION, finishedAt: SAVED_AT.toISOString() });
+  });
 
   it('merges into an existing day: other periods stay, the period and dateFormat are replaced', async () => {
     const { docs, users } = open();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Period } from '../../../models/exercise-result';
@@ -9,6 +9,7 @@ import { NO_DATA, RatingKey } from '../../../services/compare-days-results.servi
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/period';
 import { SessionSaveService } from '../../../services/session-save.service';
+import { TimedResults } from '../../../services/session-time';
 
 /**
  * End of a session. Once per visit, as soon as the finished session and the signed-in account are known,
@@ -29,6 +30,9 @@ export class ResultPage {
   private destroyed = false;
 
   readonly results = signal<MethodResults>(newMethodResults());
+  /** When the session was finished, once it is queued: its values popover is headed by it. */
+  private readonly finishedAt = signal<string | undefined>(undefined);
+  readonly shown = computed<TimedResults>(() => ({ ...this.results(), finishedAt: this.finishedAt() }));
   readonly restResult = signal<RatingKey>(NO_DATA);
   readonly energyResult = signal<RatingKey>(NO_DATA);
   /** Null until this visit has queued its session. */
@@ -71,6 +75,7 @@ export class ResultPage {
   /** Queues the session (which clears the session state) and follows its save; rates the day once saved. */
   saveResults(email: string): void {
     const queued = this.sessions.finish(email, this.results());
+    this.finishedAt.set(queued.finishedAt);
     let ratingsStarted = false;
     this.watches.add(
       this.sessions.status$(email, queued.results.date).subscribe((status) => {

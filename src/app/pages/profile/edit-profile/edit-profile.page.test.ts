@@ -1,11 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
+import en from '../../../../../public/assets/i18n/en.json';
+import { ACCOUNT_KEPT, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
+import { SocialLoginPort } from '../../../platform/device/social-login';
+import { FakeSocialLogin } from '../../../../testing/fakes/fake-social-login';
 import { tap } from 'rxjs';
 import { PendingSession } from '../../../models/pending-session';
 import { PendingSessionsService } from '../../../services/pending-sessions.service';
 import { ToastService } from '../../../services/toast.service';
 import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../testing/profile-test-bed';
+import { ConfirmDeletionComponent } from './confirm-deletion.component';
 import { EditProfilePage } from './edit-profile.page';
+
+/** A finished session of `email` waiting on the phone. */
+const queued = (email: string, status: PendingSession['status'], date: string): PendingSession => ({
+  email,
+  results: { date, ex1: 30, ex2: 70, ex3: 120, ex4: 30, ex5: 70, ex6: 30, ex7: 70, ex8: 120 },
+  finishedAt: date,
+  day: '2026-03-10',
+  period: 'morning',
+  status,
+});
 
 describe('app-edit-profile', () => {
   let bed: ProfileBed<EditProfilePage>;
@@ -140,35 +155,118 @@ describe('app-edit-profile', () => {
     expect([bed.auth.resetRequests, bed.auth.currentEmail, bed.navigations]).toEqual([[ANA], ANA, []]);
   });
 
-  /** A finished session of `email` waiting on the phone. */
-  const queued = (email: string, status: PendingSession['status'], date: string): PendingSession => ({
-    email,
-    results: { date, ex1: 30, ex2: 70, ex3: 120, ex4: 30, ex5: 70, ex6: 30, ex7: 70, ex8: 120 },
-    finishedAt: date,
-    day: '2026-03-10',
-    period: 'morning',
-    status,
+  /** The first warning answered with `role`, and the confirmation screen (mocked) ending with `outcome`. */
+  function deletionAnswers(role: string, outcome?: string) {
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(
+      async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role }) }) as never,
+    );
+    const create = vi.spyOn(ModalController.prototype, 'create').mockImplementation(
+      async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: outcome }) }) as never,
+    );
+    return create;
+  }
+
+  it('warns, then opens the confirmation screen with how the account proves itself, and ends as it ended', async () => {
+    bed = await profileBed(EditProfilePage);
+    let screens = deletionAnswers('cancel');
+    await bed.page.deleteAccount();
+    expect(screens).not.toHaveBeenCalled();
+
+    screens = deletionAnswers('destructive', undefined); // confirmation screen cancelled
+    await bed.page.deleteAccount();
+    expect(screens.mock.calls[0][0]).toMatchObject({ component: ConfirmDeletionComponent, componentProps: { methods: ['password'] } });
+    expect([bed.toasts, bed.navigations]).toEqual([[], []]);
+
+    deletionAnswers('destructive', 'kept');
+    await bed.page.deleteAccount();
+    expect(bed.toasts).toEqual([en.ACCOUNT_DELETION.kept]);
+    expect(bed.navigations).toEqual([]);
+
+    deletionAnswers('destructive', 'deleted');
+    await bed.page.deleteAccount();
+    expect(bed.toasts.at(-1)).toBe('Your account has been deleted');
+    expect(bed.navigations).toEqual(['/login']);
+  });
+});
+
+describe('app-confirm-deletion', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
   });
 
-  it('deletes the account only after two confirmations, then clears its queued sessions and the reminders and shows sign-in', async () => {
-    bed = await profileBed(EditProfilePage);
+  async function confirmScreen(methods: SignInMethod[]) {
+    const bed = await profileBed(EditProfilePage);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const dismiss = vi.spyOn(ModalController.prototype, 'dismiss').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(ConfirmDeletionComponent);
+    fixture.componentRef.setInput('methods', methods);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = () => {
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return {
+        password: el.querySelector('[data-testid=deletion-password]') !== null,
+        providers: [...el.querySelectorAll('[data-testid^=deletion-g], [data-testid^=deletion-f]')].map((b) => b.textContent!.trim()),
+        problem: el.querySelector('[data-testid=deletion-problem]')?.textContent?.trim() ?? null,
+      };
+    };
+    return { bed, screen: fixture.componentInstance, dismiss, shown };
+  }
+
+  it('deletes on the right password only, with what the phone keeps of it; a refusal says why and leaves everything', async () => {
+    const { bed, screen, dismiss, shown } = await confirmScreen(['password']);
     const queue = TestBed.inject(PendingSessionsService);
     const other = queued('luis@example.com', 'pending', '2026-03-10T08:00:00.000Z');
     queue.add(queued(ANA, 'pending', '2026-03-10T07:00:00.000Z'));
     queue.add(queued(ANA.toUpperCase(), 'refused', '2026-03-09T07:00:00.000Z'));
     queue.add(other);
-    const answers = ['destructive', 'cancel', 'destructive', 'destructive'];
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(
-      async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: answers.shift() }) }) as never,
-    );
-    await bed.page.deleteAccount(); // confirmed once, then cancelled
-    expect([bed.auth.accounts.has(ANA), bed.navigations, queue.all().length]).toEqual([true, [], 3]);
-    await bed.page.deleteAccount();
-    await bed.settle();
+    expect(shown()).toEqual({ password: true, providers: [], problem: null });
+    const refusals: [string, () => void, string][] = [
+      ['a wrong password', () => screen.password.setValue('secret2'), en.ACCOUNT_DELETION.wrong_password],
+      ['offline', () => (screen.password.setValue('secret1'), bed.auth.failNext(NETWORK_FAILED)), en.ACCOUNT_DELETION.offline],
+      ['too many tries', () => bed.auth.failNext('auth/too-many-requests'), en.SECURITY.wait_and_retry],
+      ['anything else', () => bed.auth.failNext('auth/internal-error'), en.PROFILE_EXTRA.delete_failed],
+    ];
+    for (const [what, arrange, line] of refusals) {
+      arrange();
+      await screen.confirmWithPassword();
+      expect(shown().problem, what).toBe(line);
+      expect([bed.auth.accounts.has(ANA), dismiss.mock.calls.length, queue.all().length], what).toEqual([true, 0, 3]);
+    }
+    screen.password.setValue('secret1');
+    await screen.confirmWithPassword();
+    expect(dismiss).toHaveBeenCalledWith('deleted');
     expect([bed.auth.accounts.has(ANA), bed.auth.currentEmail]).toEqual([false, null]);
     expect(bed.phone.requests.at(-1)).toBe('clearAll');
     expect(queue.all()).toEqual([other]);
-    expect(bed.toasts).toEqual(['Your account has been deleted']);
-    expect(bed.navigations).toEqual(['/login']);
+  });
+
+  it('ends as "kept" when the data went but the account could not', async () => {
+    const { bed, screen, dismiss } = await confirmScreen(['password']);
+    screen.password.setValue('secret1');
+    bed.auth.failNext(ACCOUNT_KEPT);
+    await screen.confirmWithPassword();
+    expect(dismiss).toHaveBeenCalledWith('kept');
+    expect(bed.auth.currentEmail).toBe(ANA);
+  });
+
+  it("proves a social account with the provider's sign-in again, another account being refused", async () => {
+    const { bed, screen, dismiss, shown } = await confirmScreen(['google']);
+    expect(shown()).toMatchObject({ password: false, providers: [en.ACCOUNT_DELETION.with_google] });
+    const social = TestBed.inject(SocialLoginPort) as FakeSocialLogin;
+    bed.auth.identities.set('someone-else', { provider: 'google', email: 'bea@example.com', displayName: null, photoURL: null });
+    bed.auth.identities.set('ana', { provider: 'google', email: ANA, displayName: null, photoURL: null });
+    social.google = { reject: new Error('cancelled') };
+    await screen.confirmWith({ method: 'google' });
+    expect(shown().problem, 'cancelled on the phone').toBeNull();
+    social.google = { idToken: 'someone-else', accessToken: null };
+    await screen.confirmWith({ method: 'google' });
+    expect(shown().problem).toBe(en.ACCOUNT_DELETION.other_account);
+    social.google = { idToken: 'ana', accessToken: null };
+    await screen.confirmWith({ method: 'google' });
+    expect(dismiss).toHaveBeenCalledWith('deleted');
+    expect(bed.auth.currentEmail).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { UserDocument } from '../../../models/user-document';
 import { PictureRefused, ProfileService } from '../../../services/profile.service';
 import { ToastService } from '../../../services/toast.service';
 import { AccountFieldComponent } from '../../login/shared/account-field.component';
+import { ConfirmDeletionComponent, DeletionOutcome } from './confirm-deletion.component';
 import { ValidationMessages, nameValidators } from '../../login/shared/account-validators';
 
 @Component({
@@ -21,6 +22,7 @@ export class EditProfilePage implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly nameField = viewChild<AccountFieldComponent>('nameField');
 
@@ -36,7 +38,7 @@ export class EditProfilePage implements OnDestroy {
     email: [],
   };
   /** The latest user document received (its `photo` is cleared here after an upload). */
-  user: UserDocument | null = null;
+  readonly user = signal<UserDocument | null>(null);
   readonly profileUrl = signal<string | null | undefined>(undefined);
   /** Progress of the running upload in percent, or null when none runs. */
   readonly uploadPercent = signal<number | null>(null);
@@ -44,7 +46,7 @@ export class EditProfilePage implements OnDestroy {
 
   constructor() {
     this.watch = this.profile.user$.subscribe((user) => {
-      this.user = user ? { ...user } : null;
+      this.user.set(user ? { ...user } : null);
       if (!user) return;
       this.signInForm.setValue({ name: user.name ?? '', email: user.email });
       void this.profile.pictureAddress(user.email).then((url) => this.profileUrl.set(url));
@@ -62,7 +64,7 @@ export class EditProfilePage implements OnDestroy {
   /** The chooser's files: the first one becomes the picture (checked, uploaded, then saved with the form). */
   uploadFile(files: FileList | readonly File[] | null): void {
     const file = files?.[0];
-    const user = this.user;
+    const user = this.user();
     if (!file || !user) return;
     this.uploadPercent.set(0);
     this.profile.uploadPicture(file).subscribe({
@@ -81,7 +83,7 @@ export class EditProfilePage implements OnDestroy {
   async updateUser(): Promise<void> {
     const { name, email } = this.signInForm.getRawValue();
     try {
-      await this.profile.save({ name: name === '' ? null : name, email, photo: this.user?.photo ?? null });
+      await this.profile.save({ name: name === '' ? null : name, email, photo: this.user()?.photo ?? null });
     } catch (err) {
       console.error('Profile could not be saved', err);
       return;
@@ -91,7 +93,7 @@ export class EditProfilePage implements OnDestroy {
 
   /** The same toast whatever the answer; the user stays here, signed in. */
   async resetPasswordInit(): Promise<void> {
-    const email = this.user?.email ?? this.signInForm.getRawValue().email;
+    const email = this.user()?.email ?? this.signInForm.getRawValue().email;
     if (!email) return;
     try {
       await this.profile.sendPasswordReset(email);
@@ -101,19 +103,32 @@ export class EditProfilePage implements OnDestroy {
     void this.show(this.translate.instant('LOGIN.ERROR.send_link', { email }));
   }
 
-  /** Two confirmations, then the account and everything of it goes, and sign-in shows. */
+  /**
+   * A warning, then the confirmation screen where the owner signs in again (password or provider) and
+   * everything goes; then sign-in shows. An account whose data went but which could not be removed stays
+   * signed in, and is told so.
+   */
   async deleteAccount(): Promise<void> {
     if (!(await this.confirm('PROFILE_EXTRA.delete_title', 'PROFILE_EXTRA.delete_text', 'PROFILE_EXTRA.delete_continue'))) return;
-    if (!(await this.confirm('PROFILE_EXTRA.delete_again_title', 'PROFILE_EXTRA.delete_again_text', 'PROFILE_EXTRA.delete_final'))) return;
+    let methods: Awaited<ReturnType<ProfileService['deletionMethods']>> = [];
     try {
-      await this.profile.deleteAccount();
+      methods = await this.profile.deletionMethods();
     } catch (err) {
-      console.error('Account could not be deleted', err);
-      void this.show(this.translate.instant('PROFILE_EXTRA.delete_failed'));
-      return;
+      console.error('Sign-in methods unknown; the password is asked', err);
     }
-    void this.show(this.translate.instant('PROFILE_EXTRA.deleted'));
-    void this.router.navigateByUrl('/login');
+    const modal = await this.modals.create({
+      component: ConfirmDeletionComponent,
+      componentProps: { methods },
+      htmlAttributes: { 'aria-label': this.translate.instant('PROFILE_EXTRA.delete_again_title') as string },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DeletionOutcome>();
+    if (data === 'kept') {
+      void this.show(this.translate.instant('ACCOUNT_DELETION.kept'));
+    } else if (data === 'deleted') {
+      void this.show(this.translate.instant('PROFILE_EXTRA.deleted'));
+      void this.router.navigateByUrl('/login');
+    }
   }
 
   show(text: string): Promise<void> {
@@ -124,8 +139,7 @@ export class EditProfilePage implements OnDestroy {
   private async afterUpload(user: UserDocument): Promise<void> {
     this.uploadPercent.set(null);
     this.profileUrl.set(await this.profile.pictureAddress(user.email));
-    user.photo = null;
-    if (this.user) this.user.photo = null;
+    this.user.update((held) => held && { ...held, photo: null });
     await this.updateUser();
   }
 

@@ -63,7 +63,7 @@ export class RemembersPage implements OnDestroy {
   readonly permission = signal<NotificationPermissionState | null>(null);
   /** The card whose picker is open, and the tap that opened it (the picker is placed beside it). */
   readonly openField = signal<ReminderField | null>(null);
-  openedBy: Event | undefined;
+  readonly openedBy = signal<Event | undefined>(undefined);
   private readonly watch: Subscription;
 
   constructor() {
@@ -87,7 +87,7 @@ export class RemembersPage implements OnDestroy {
   }
 
   openPicker(field: ReminderField, event: Event): void {
-    this.openedBy = event;
+    this.openedBy.set(event);
     this.openField.set(field);
   }
 

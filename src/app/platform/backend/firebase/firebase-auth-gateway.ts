@@ -1,21 +1,31 @@
 import {
   Auth,
+  AuthCredential,
+  EmailAuthProvider,
   FacebookAuthProvider,
   GoogleAuthProvider,
   User,
   UserCredential,
   createUserWithEmailAndPassword,
   deleteUser,
-  getIdTokenResult,
   getAdditionalUserInfo,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
 } from 'firebase/auth';
 import { Observable, ReplaySubject } from 'rxjs';
-import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
+import {
+  ACCOUNT_KEPT,
+  AccountProof,
+  AuthError,
+  AuthGateway,
+  AuthUser,
+  CredentialSignIn,
+  SignInMethod,
+} from '../auth-gateway';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import { authErrorOf, emailSignInErrorOf } from './firebase-errors';
 
@@ -33,8 +43,35 @@ export function credentialSignInOf(result: UserCredential): CredentialSignIn {
   };
 }
 
-/** How recent a sign-in Firebase wants before deleting an account (five minutes), with a margin. */
-const RECENT_SIGN_IN_MS = 4 * 60 * 1000;
+/** Firebase's provider ids of the sign-in methods the app offers. */
+const METHOD_OF: Record<string, SignInMethod> = {
+  password: 'password',
+  'google.com': 'google',
+  'facebook.com': 'facebook',
+};
+
+/** The signed-in account's methods, as its linked providers say. */
+export function signInMethodsOf(user: Pick<User, 'providerData'> | null): SignInMethod[] {
+  const methods = (user?.providerData ?? []).map((p) => METHOD_OF[p.providerId]);
+  return [...new Set(methods.filter((m): m is SignInMethod => m !== undefined))];
+}
+
+function credentialOf(email: string, proof: AccountProof): AuthCredential {
+  switch (proof.method) {
+    case 'password':
+      return EmailAuthProvider.credential(email, proof.password);
+    case 'google':
+      return GoogleAuthProvider.credential(proof.idToken, proof.accessToken || undefined);
+    case 'facebook':
+      return FacebookAuthProvider.credential(proof.accessToken);
+  }
+}
+
+/**
+ * Erases what is stored for an account and answers how to write its user document back; rejects with
+ * `NETWORK_FAILED` offline, before anything is removed.
+ */
+export type EraseAccountData = (email: string) => Promise<() => Promise<void>>;
 
 /** The authentication port over Firebase Authentication. */
 export class FirebaseAuthGateway extends AuthGateway {
@@ -45,7 +82,7 @@ export class FirebaseAuthGateway extends AuthGateway {
   /** `erase` removes what is stored for an account, before the account itself goes. */
   constructor(
     private readonly auth: Auth,
-    private readonly erase: (email: string) => Promise<void>,
+    private readonly erase: EraseAccountData,
   ) {
     super();
     onAuthStateChanged(auth, (user) => this.current.next(authUserOf(user)));
@@ -82,20 +119,29 @@ export class FirebaseAuthGateway extends AuthGateway {
     return credentialSignInOf(await this.call(() => signInWithCredential(this.auth, credential)));
   }
 
+  async signInMethods(): Promise<SignInMethod[]> {
+    return signInMethodsOf(this.auth.currentUser);
+  }
+
   /**
-   * Firebase deletes an account only after a recent sign-in. That is asked first, so that a refusal leaves the
-   * account whole, with its data; then the data goes, then the account.
+   * Firebase deletes an account only after a recent sign-in, by its own clock: the owner signs in again
+   * first, so that a refusal leaves the account whole with its data. Then the data goes, then the account;
+   * if that last step fails, the user document is written again, so the account stays usable.
    */
-  async deleteAccount(): Promise<void> {
+  async deleteAccount(proof: AccountProof): Promise<void> {
     const user = this.auth.currentUser;
     if (!user?.email) throw new AuthError('unauthenticated', 'nobody is signed in');
-    await this.call(async () => {
-      const { authTime } = await getIdTokenResult(user);
-      if (Date.now() - Date.parse(authTime) > RECENT_SIGN_IN_MS)
-        throw new AuthError('auth/requires-recent-login');
-      await this.erase(user.email!);
+    const email = user.email;
+    await reauthenticateWithCredential(user, credentialOf(email, proof)).catch((err) =>
+      Promise.reject(proof.method === 'password' ? emailSignInErrorOf(err) : authErrorOf(err)),
+    );
+    const restore = await this.call(() => this.erase(email));
+    try {
       await deleteUser(user);
-    });
+    } catch (err) {
+      await restore().catch((e) => console.error('The user document could not be written again', e));
+      throw new AuthError(ACCOUNT_KEPT, `The account could not be deleted: ${authErrorOf(err).code}`);
+    }
   }
 
   sendPasswordReset(email: string): Promise<void> {

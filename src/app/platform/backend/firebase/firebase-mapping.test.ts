@@ -15,9 +15,12 @@ import {
 } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { User } from 'firebase/auth';
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
+import { NETWORK_FAILED } from '../auth-gateway';
 import type { DocData, QuerySpec } from '../document-store';
+import { eraseAccountData } from './firebase-account-erasure';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
 import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
@@ -192,6 +195,28 @@ describe('offline, as the SDK is when no server answers', () => {
     expect(
       await store.query(days, { orderBy: 'dateFormat', direction: 'asc' }).catch((e) => e.code),
     ).toBe('unavailable');
+  });
+});
+
+describe('account erasure', () => {
+  it('refuses offline, before anything is removed', async () => {
+    const email = 'leaving@example.com';
+    void new FirebaseDocumentStore(db).set(['users', email], { email });
+    const answer = await Promise.race([
+      eraseAccountData(db, storage, email).then(
+        () => 'erased',
+        (e) => e.code,
+      ),
+      new Promise((r) => setTimeout(() => r('still waiting'), 5000)),
+    ]);
+    expect(answer).toBe(NETWORK_FAILED);
+    expect((await getDocFromCache(docRef(db, ['users', email]))).exists()).toBe(true);
+  });
+
+  it('has no collection below an account to miss: the rules admit only those it walks', () => {
+    const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
+    const matched = [...rules.matchAll(/match \/([^/\s]+)\//g)].map((m) => m[1]);
+    expect(matched).toEqual(['databases', 'users', 'dayResults', 'exercises']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Observable, ReplaySubject, filter } from 'rxjs';
-import { AuthError, AuthGateway, AuthUser, CredentialSignIn } from '../auth-gateway';
+import { emailKey } from '@common/account-rules';
+import { AccountProof, AuthError, AuthGateway, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
 interface SignInAnswer {
@@ -68,7 +69,30 @@ export class HttpAuthGateway extends AuthGateway {
     this.current.next(null);
   }
 
-  async deleteAccount(): Promise<void> {
+  async signInMethods(): Promise<SignInMethod[]> {
+    if (!this.conn.signIn) return [];
+    try {
+      const { methods } = await this.conn.call<{ methods?: SignInMethod[] }>('GET', '/api/auth/session');
+      return methods ?? [];
+    } catch (err) {
+      throw authError(err);
+    }
+  }
+
+  /**
+   * The proof is a fresh sign-in of the same account (not kept: the deletion ends every sign-in
+   * of the account); then the server removes the account with everything below it at once.
+   */
+  async deleteAccount(proof: AccountProof): Promise<void> {
+    const kept = this.conn.signIn;
+    if (!kept) throw new AuthError('unauthenticated', 'nobody is signed in');
+    const proved =
+      proof.method === 'password'
+        ? await this.post<SignInAnswer>('/api/auth/signin', { email: kept.email, password: proof.password })
+        : proof.method === 'google'
+          ? await this.post<SignInAnswer>('/api/auth/google', proof.accessToken ? { idToken: proof.idToken, accessToken: proof.accessToken } : { idToken: proof.idToken })
+          : await this.post<SignInAnswer>('/api/auth/facebook', { accessToken: proof.accessToken });
+    if (emailKey(proved.email) !== emailKey(kept.email)) throw new AuthError('auth/user-mismatch', 'That sign-in is another account');
     await this.post('/api/account/delete', {});
     this.conn.setSignIn(null);
     this.current.next(null);

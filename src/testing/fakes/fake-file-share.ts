@@ -1,4 +1,4 @@
-import { FileSharePort, OutgoingFile } from '../app/platform/device/file-share';
+import { FileSharePort, OutgoingFile } from '../../app/platform/device/file-share';
 
 /** Keeps every file handed over; `fail` makes the next hand-over reject. */
 export class FakeFileShare extends FileSharePort {

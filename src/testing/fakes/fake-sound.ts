@@ -1,4 +1,4 @@
-import { SoundPlayer, SoundPort } from '../app/platform/device/sound';
+import { SoundPlayer, SoundPort } from '../../app/platform/device/sound';
 
 export class FakeSoundPlayer implements SoundPlayer {
   plays = 0;

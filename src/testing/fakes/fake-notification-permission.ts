@@ -1,4 +1,4 @@
-import { NotificationPermissionPort, NotificationPermissionState } from '../app/platform/device/notification-permission';
+import { NotificationPermissionPort, NotificationPermissionState } from '../../app/platform/device/notification-permission';
 
 /** A phone whose platform and answers the test sets; an Error answer makes that call reject. */
 export class FakeNotificationPermission extends NotificationPermissionPort {

@@ -1,4 +1,4 @@
-import { KeepAwakePort } from '../app/platform/device/keep-awake';
+import { KeepAwakePort } from '../../app/platform/device/keep-awake';
 
 /** Records the keep-awake requests; `fail` makes each one reject. */
 export class FakeKeepAwake extends KeepAwakePort {

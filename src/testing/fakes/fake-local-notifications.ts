@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { DailyNotification, LocalNotificationsPort } from '../app/platform/device/local-notifications';
+import { DailyNotification, LocalNotificationsPort } from '../../app/platform/device/local-notifications';
 
 /**
  * The phone's notification facility in memory. `requests` records each request in the order the facility

@@ -1,19 +1,19 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
-import { KeyValueStorePort } from '../app/platform/device/key-value-store';
-import { LanguagePort } from '../app/platform/device/language';
-import { NetworkPort } from '../app/platform/device/network';
-import { SplashPort } from '../app/platform/device/splash';
-import { StatusBarPort } from '../app/platform/device/status-bar';
-import { FileSharePort } from '../app/platform/device/file-share';
+import { KeyValueStorePort } from '../../app/platform/device/key-value-store';
+import { LanguagePort } from '../../app/platform/device/language';
+import { NetworkPort } from '../../app/platform/device/network';
+import { SplashPort } from '../../app/platform/device/splash';
+import { StatusBarPort } from '../../app/platform/device/status-bar';
+import { FileSharePort } from '../../app/platform/device/file-share';
 import { FakeFileShare } from './fake-file-share';
-import { LocalNotificationsPort } from '../app/platform/device/local-notifications';
-import { AlertPort } from '../app/platform/device/alert';
-import { BrowserPort } from '../app/platform/device/browser';
-import { KeepAwakePort } from '../app/platform/device/keep-awake';
-import { NotificationPermissionPort } from '../app/platform/device/notification-permission';
-import { SocialLoginPort } from '../app/platform/device/social-login';
-import { SoundPort } from '../app/platform/device/sound';
+import { LocalNotificationsPort } from '../../app/platform/device/local-notifications';
+import { AlertPort } from '../../app/platform/device/alert';
+import { BrowserPort } from '../../app/platform/device/browser';
+import { KeepAwakePort } from '../../app/platform/device/keep-awake';
+import { NotificationPermissionPort } from '../../app/platform/device/notification-permission';
+import { SocialLoginPort } from '../../app/platform/device/social-login';
+import { SoundPort } from '../../app/platform/device/sound';
 import { FakeAlert } from './fake-alert';
 import { FakeBrowser } from './fake-browser';
 import { FakeKeepAwake } from './fake-keep-awake';
@@ -21,7 +21,7 @@ import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
-import { TabLockPort } from '../app/platform/device/tab-lock';
+import { TabLockPort } from '../../app/platform/device/tab-lock';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {

@@ -1,4 +1,4 @@
-import { FacebookLoginAnswer, GoogleSignInAnswer, SocialLoginPort } from '../app/platform/device/social-login';
+import { FacebookLoginAnswer, GoogleSignInAnswer, SocialLoginPort } from '../../app/platform/device/social-login';
 
 /** Answers the next Google/Facebook login with the value set here, or rejects with `reject`. */
 export class FakeSocialLogin extends SocialLoginPort {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideDevice } from '../app/platform/device/provide-device';
+import { provideDevice } from '../../app/platform/device/provide-device';
 import { provideFakeDevice } from './fake-device';
 
 /** The ports a provider list binds. */

@@ -1,4 +1,4 @@
-import { AlertPort } from '../app/platform/device/alert';
+import { AlertPort } from '../../app/platform/device/alert';
 
 /** Records the alert boxes that would have been shown. */
 export class FakeAlert extends AlertPort {

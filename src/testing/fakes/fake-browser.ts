@@ -1,4 +1,4 @@
-import { BrowserPort } from '../app/platform/device/browser';
+import { BrowserPort } from '../../app/platform/device/browser';
 
 export class FakeBrowser extends BrowserPort {
   readonly opened: Array<{ url: string; where: 'app' | 'system' }> = [];

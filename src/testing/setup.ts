@@ -1,4 +1,0 @@
-import { shimZoneListenersOnWindow } from './jsdom-window';
-
-// Every unit suite runs Ionic components in jsdom.
-shimZoneListenersOnWindow();
