@@ -26,6 +26,14 @@ async function disable(localId: string): Promise<void> {
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
   authGatewayContract('Firebase adapter and authentication emulator', open, () => uniqueEmail('fb'));
 
+  it('keeps an address signed up with capitals in lower case, and reports it so from the start', async () => {
+    const auth = await open();
+    const typed = uniqueEmail('Ana.Prueba').replace('@example.com', '@Example.com');
+    const reported = await auth.createAccount(typed, 'secret1');
+    expect(reported).toEqual({ email: typed.toLowerCase() });
+    expect(await firstValueFrom(auth.user$)).toEqual(reported);
+  });
+
   it('signs in with the address in capitals to the account, reported as stored', async () => {
     const auth = await open();
     const email = uniqueEmail('fb');

@@ -1,3 +1,4 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_BASE } from '../src/content/routes';
 import { http, testServer } from './support/servers';
@@ -78,4 +79,34 @@ describe('demo content site', () => {
       expect([res.status, (res.body as { code: string }).code], path).toEqual([status, code]);
     }
   });
+
+  it('names its pictures under its own address whatever Host a request claims, and lets its answers be cached', async () => {
+    const configured = await testServer({ settings: { publicUrl: 'https://velmora.example.org/app/' } });
+    const cases: [string, string][] = [
+      [url, url],
+      [configured.url, 'https://velmora.example.org'],
+    ];
+    for (const [server, origin] of cases) {
+      const res = await rawGet(`${server}${CONTENT_BASE}/posts/401?_embed`, { host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+      const post = JSON.parse(res.body) as PostJson & { content: { rendered: string } };
+      expect(post._embedded!['wp:featuredmedia'][0].source_url, server).toBe(`${origin}/wp-content/uploads/demo/demo-ventana.jpg`);
+      expect(post.content.rendered, server).not.toContain('evil.example');
+      expect(res.headers['cache-control'], server).toBe('public, max-age=300');
+    }
+    // Refusals are not kept.
+    expect((await rawGet(`${url}${CONTENT_BASE}/posts/999`)).headers['cache-control']).toBeUndefined();
+  });
 });
+
+/** A GET with headers that fetch would not send as given (Host). */
+function rawGet(address: string, headers: Record<string, string> = {}): Promise<{ headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(address, { headers, agent: false }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c));
+      res.on('end', () => resolve({ headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -322,3 +322,29 @@ describe('serving the built app', () => {
     expect([beyond.status, beyond.headers['content-range']]).toEqual([416, 'bytes */1000']);
   });
 });
+
+describe('reports of blocked content', () => {
+  it('are heard from each client a bounded number of times, so that one burst silences nobody else', async () => {
+    const reportFile = join(tempDir(), 'csp.jsonl');
+    const server = await testServer({ settings: { cspReportFile: reportFile } });
+    const report = (from: string, n: number) => {
+      const body = JSON.stringify({ 'csp-report': { 'document-uri': `${server.url}/${from}/${n}`, 'effective-directive': 'img-src', 'blocked-uri': 'inline' } });
+      return new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${server.url}/api/csp-report`,
+          { method: 'POST', localAddress: from, headers: { 'content-type': 'application/csp-report', 'content-length': Buffer.byteLength(body) } },
+          (res) => (res.resume(), res.on('end', () => resolve(res.statusCode!))),
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    };
+    const statuses = [];
+    for (let n = 0; n < 50; n++) statuses.push(await report('127.0.0.1', n));
+    for (let n = 0; n < 3; n++) statuses.push(await report('127.0.0.2', n));
+    expect(new Set(statuses)).toEqual(new Set([204]));
+    const pages = readFileSync(reportFile, 'utf8').trim().split('\n').map((l) => (JSON.parse(l) as { page: string }).page.replace(server.url, ''));
+    const from = (client: string) => pages.filter((p) => p.startsWith(`/${client}/`)).length;
+    expect([from('127.0.0.1'), from('127.0.0.2')]).toEqual([20, 3]);
+  });
+});

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
+import { publicBase } from '../http/public-address';
 import { findAccount } from './accounts';
 import { accountKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
@@ -36,9 +36,7 @@ const confirmBody = {
 export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mailer?: Mailer): Promise<void> {
   const resets = new PasswordResets(ctx);
   const mail = mailer ?? createMailer(ctx.settings.mail, ctx.settings.dataDir);
-  // Links use the configured public address, never the request's Host header, which a client chooses.
-  const base = () =>
-    (ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${(app.server.address() as AddressInfo).port}`).replace(/\/+$/, '');
+  const base = () => publicBase(app, ctx.settings);
 
   // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either.
   const limits = ctx.settings.limits;

@@ -1,12 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
+import { publicBase } from '../http/public-address';
 import { ARTICLES, type Article, CATEGORIES } from './articles';
 import { contentMediaRoutes } from './media';
 
 /** Where the demo content site answers: the same routes as a WordPress site's REST interface. */
 export const CONTENT_BASE = '/index.php/wp-json/wp/v2';
 const MAX_PER_PAGE = 100;
+/** The bundled articles change only with a new server version. */
+const ANSWER_CACHING = 'public, max-age=300';
 
 const listQuery = {
   type: 'object',
@@ -55,14 +58,6 @@ function wholeNumber(
   return n;
 }
 
-/**
- * The address pictures are given under, absolute like a WordPress site's, so that an app loaded from
- * elsewhere (a phone) finds them: the configured public address, else the one the request came to.
- */
-function mediaOrigin(request: FastifyRequest, publicUrl: string | null): string {
-  if (publicUrl) return new URL(publicUrl).origin;
-  return `${request.protocol}://${request.host}`;
-}
 
 /** A post as the site answers it; the featured picture comes only when `_embed` is asked for. */
 function postJson(a: Article, embed: boolean, origin: string) {
@@ -83,10 +78,13 @@ function postJson(a: Article, embed: boolean, origin: string) {
 
 /** The demo content site: a few bundled articles in the four resource categories, read-only and public. */
 export async function contentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const publicUrl = ctx.settings.publicUrl;
+  // Pictures are given under absolute addresses, like a WordPress site's, so that an app loaded from
+  // elsewhere (a phone) finds them; the answers are then the same for every request, and may be cached.
+  const mediaOrigin = () => new URL(publicBase(app, ctx.settings)).origin;
   // Public and without credentials, like the real site's REST interface: any origin may read it (the phone apps' included).
   app.addHook('onSend', async (_request, reply) => {
     void reply.header('Access-Control-Allow-Origin', '*');
+    if (reply.statusCode === 200 && !reply.hasHeader('Cache-Control')) void reply.header('Cache-Control', ANSWER_CACHING);
   });
 
   app.get<{ Querystring: ListQuery }>(
@@ -114,7 +112,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServerContext): P
       void reply
         .header('X-WP-Total', String(found.length))
         .header('X-WP-TotalPages', String(pages));
-      const origin = mediaOrigin(request, publicUrl);
+      const origin = mediaOrigin();
       return found.slice(start, start + perPage).map((a) => postJson(a, q._embed !== undefined, origin));
     },
   );
@@ -125,7 +123,7 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServerContext): P
     async (request) => {
       const article = ARTICLES.find((a) => a.id === Number(request.params.id));
       if (!article) throw new ApiError(404, 'rest_post_invalid_id', 'Invalid post ID.');
-      return postJson(article, request.query._embed !== undefined, mediaOrigin(request, publicUrl));
+      return postJson(article, request.query._embed !== undefined, mediaOrigin());
     },
   );
 

@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { appendFile } from 'node:fs/promises';
+import { AttemptWindow } from '../auth/attempt-window';
 import type { ServerContext } from '../context';
 
 export const CSP_REPORT_PATH = '/api/csp-report';
 
-// Reports come from any visitor's browser: each field is cut short, and a process keeps at most this many.
-const MAX_REPORTS = 1000;
+// Reports come from any visitor's browser: each field is cut short, and over a rolling minute one client
+// is heard at most PER_CLIENT times and all of them together at most IN_ALL times, so that a burst from
+// anyone fills neither the log nor the file, and is forgotten a minute later.
+const WINDOW_MS = 60_000;
+const PER_CLIENT = 20;
+const IN_ALL = 300;
 const MAX_FIELD = 300;
+const ALL = '';
 
 export interface CspViolation {
   page: string;
@@ -20,7 +26,8 @@ export interface CspViolation {
  * when the settings name a file, appends them to it as JSON lines (the end-to-end run fails on any).
  */
 export async function cspReportRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  let count = 0;
+  const perClient = new AttemptWindow(PER_CLIENT, WINDOW_MS);
+  const inAll = new AttemptWindow(IN_ALL, WINDOW_MS);
   app.addContentTypeParser(
     ['application/csp-report', 'application/reports+json'],
     { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -35,8 +42,8 @@ export async function cspReportRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post(CSP_REPORT_PATH, async (request, reply) => {
     const violations = violationsOf(request.body);
     for (const v of violations) {
-      if (count >= MAX_REPORTS) break;
-      count++;
+      if (inAll.isFull(ALL) || !perClient.begin([request.ip])) break;
+      inAll.begin([ALL]);
       ctx.log.warn({ csp: v }, 'content security policy violation');
       if (ctx.settings.cspReportFile)
         await appendFile(ctx.settings.cspReportFile, `${JSON.stringify(v)}\n`);

@@ -7,6 +7,7 @@ import { UserDocument } from '../models/user-document';
 import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
+import { sameAddress } from './same-address';
 import { ToastService } from './toast.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
@@ -62,7 +63,7 @@ export class AccountService {
    * account's document after a sign-out; a screen of the next account must neither show nor write it.
    */
   readonly signedInUser$: Observable<UserDocument | null> = combineLatest([this.email$, this.holder.currentUser]).pipe(
-    map(([email, doc]) => (email !== null && doc !== null && doc.email === email ? doc : null)),
+    map(([email, doc]) => (email !== null && doc !== null && sameAddress(doc.email, email) ? doc : null)),
   );
 
   /**
@@ -91,12 +92,14 @@ export class AccountService {
 
   /**
    * Creates the account (signed in at once), then its document. The document is built before the account
-   * is asked for, so its times are those of the press. Rejects with the first failure.
+   * is asked for, so its times are those of the press; it goes under the address the backend reports for
+   * the new account, which is the one its access rules and every later read go by (Firebase keeps it in
+   * lower case; the local server as given). Rejects with the first failure.
    */
   async signUp(who: { name: string; email: string }, password: string): Promise<void> {
     const doc = newUserDocument({ email: who.email, name: who.name, photo: null });
-    await this.auth.createAccount(who.email, password);
-    await this.store.set(userDocumentPath(doc.email), { ...doc });
+    const { email } = await this.auth.createAccount(who.email, password);
+    await this.store.set(userDocumentPath(email), { ...doc, email });
   }
 
   /** Google sign-in: both tokens when there is an access token, else the identity token alone. */

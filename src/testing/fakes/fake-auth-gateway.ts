@@ -22,6 +22,8 @@ export interface FakeAuthOptions {
   signedIn?: string;
   /** Hold the first report of `user$` until `finishRestore()`, like a kept sign-in being checked. */
   restorePending?: boolean;
+  /** Keep and report new addresses in lower case, as Firebase does (the local server keeps them as given). */
+  lowerCaseAddresses?: boolean;
 }
 
 export class FakeAuthGateway extends AuthGateway {
@@ -38,7 +40,7 @@ export class FakeAuthGateway extends AuthGateway {
   private signedIn: string | null = null;
   private nextFailure: string | null = null;
 
-  constructor(options: FakeAuthOptions = {}) {
+  constructor(private readonly options: FakeAuthOptions = {}) {
     super();
     if (options.signedIn) {
       this.accounts.set(options.signedIn, 'secret1');
@@ -69,21 +71,24 @@ export class FakeAuthGateway extends AuthGateway {
     return this.signedIn;
   }
 
-  async signIn(email: string, password: string): Promise<void> {
+  async signIn(given: string, password: string): Promise<void> {
     await this.begin();
-    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!isEmailAddress(given)) throw new AuthError('auth/invalid-email');
+    const email = this.options.lowerCaseAddresses ? given.toLowerCase() : given;
     if (!this.accounts.has(email)) throw new AuthError('auth/user-not-found');
     if (this.accounts.get(email) !== password) throw new AuthError('auth/wrong-password');
     this.enter(email);
   }
 
-  async createAccount(email: string, password: string): Promise<void> {
+  async createAccount(given: string, password: string): Promise<AuthUser> {
     await this.begin();
-    if (!isEmailAddress(email)) throw new AuthError('auth/invalid-email');
+    if (!isEmailAddress(given)) throw new AuthError('auth/invalid-email');
     if (!isAcceptablePassword(password)) throw new AuthError('auth/weak-password');
+    const email = this.options.lowerCaseAddresses ? given.toLowerCase() : given;
     if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use');
     this.accounts.set(email, password);
     this.enter(email);
+    return { email };
   }
 
   async signOut(): Promise<void> {

@@ -12,7 +12,7 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       const auth = await open();
       const email = uniqueEmail();
       expect(await now(auth)).toBeNull();
-      await auth.createAccount(email, 'secret1');
+      expect(await auth.createAccount(email, 'secret1')).toEqual({ email });
       expect(await now(auth)).toEqual({ email });
       await auth.signOut();
       expect(await now(auth)).toBeNull();

@@ -60,8 +60,11 @@ export abstract class AuthGateway {
    */
   readonly signInEnded$: Observable<void> = NEVER;
   abstract signIn(email: string, password: string): Promise<void>;
-  /** Creates the account and signs it in at once. */
-  abstract createAccount(email: string, password: string): Promise<void>;
+  /**
+   * Creates the account and signs it in at once. Answers the account as the service reports it: its
+   * address may differ from the one given (Firebase keeps addresses in lower case).
+   */
+  abstract createAccount(email: string, password: string): Promise<AuthUser>;
   abstract signOut(): Promise<void>;
   abstract signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn>;
   abstract signInWithFacebook(accessToken: string): Promise<CredentialSignIn>;

@@ -97,11 +97,11 @@ export class FirebaseAuthGateway extends AuthGateway {
   }
 
   /** The same address and password rules as every other backend, since the address keys the user document. */
-  createAccount(email: string, password: string): Promise<void> {
+  createAccount(email: string, password: string): Promise<AuthUser> {
     if (!isEmailAddress(email)) return Promise.reject(new AuthError('auth/invalid-email'));
     if (!isAcceptablePassword(password)) return Promise.reject(new AuthError('auth/weak-password'));
     return this.call(() => createUserWithEmailAndPassword(this.auth, email, password)).then(
-      () => undefined,
+      ({ user }) => ({ email: user.email ?? email }),
     );
   }
 

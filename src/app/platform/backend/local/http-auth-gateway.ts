@@ -58,8 +58,10 @@ export class HttpAuthGateway extends AuthGateway {
     this.enter(await this.post<SignInAnswer>('/api/auth/signin', { email, password }));
   }
 
-  async createAccount(email: string, password: string): Promise<void> {
-    this.enter(await this.post<SignInAnswer>('/api/auth/signup', { email, password }));
+  async createAccount(email: string, password: string): Promise<AuthUser> {
+    const answer = await this.post<SignInAnswer>('/api/auth/signup', { email, password });
+    this.enter(answer);
+    return { email: answer.email };
   }
 
   /** Ends the sign-in on the server when it can be reached, and here in any case. */

@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { FakeDocumentStore, provideFakeBackend } from '../../testing/fake-backend';
+import { anaDocument } from '../../testing/profile-test-bed';
+import { AccountService } from './account.service';
+import { ToastService } from './toast.service';
+import { UserDataSharedDataService } from './user-data-shared-data.service';
+
+describe('AccountService and the address as the backend keeps it', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function accounts(lowerCaseAddresses: boolean) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideFakeBackend({ lowerCaseAddresses }),
+        { provide: ToastService, useValue: { show: async () => undefined } },
+      ],
+    });
+    return { service: TestBed.inject(AccountService), store: TestBed.inject(FakeDocumentStore) };
+  }
+
+  it.each([
+    { backend: 'keeping it as given (the local server)', lower: false, key: 'Ana.Prueba@Example.com' },
+    { backend: 'reporting it in lower case (Firebase)', lower: true, key: 'ana.prueba@example.com' },
+  ])('signs up with capitals: the document goes under the address $backend', async ({ lower, key }) => {
+    const { service, store } = accounts(lower);
+    await service.signUp({ name: 'Ana Prueba', email: 'Ana.Prueba@Example.com' }, 'secret1');
+    expect(await firstValueFrom(service.email$)).toBe(key);
+    expect(store.peek(['users', key])).toMatchObject({ email: key, name: 'Ana Prueba' });
+  });
+
+  it('holds a document for the signed-in account whatever the case of its address, and none of another', async () => {
+    const { service } = accounts(true);
+    await service.signUp({ name: 'Ana Prueba', email: 'ana.prueba@example.com' }, 'secret1');
+    const holder = TestBed.inject(UserDataSharedDataService);
+    const held = async (email: string) => {
+      holder.changeState(anaDocument({ email }));
+      return (await firstValueFrom(service.signedInUser$))?.email ?? null;
+    };
+    expect(await held('Ana.Prueba@Example.com')).toBe('Ana.Prueba@Example.com');
+    expect(await held('ana.prueba@example.com')).toBe('ana.prueba@example.com');
+    expect(await held('ana.prueba@example.org')).toBeNull();
+  });
+});
