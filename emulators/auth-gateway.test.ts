@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_KEPT } from '../src/app/platform/backend/auth-gateway';
+import { ACCOUNT_KEPT, CANNOT_TELL } from '../src/app/platform/backend/auth-gateway';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { PROJECT_ID, emulator, emulatorApp, googleIdToken } from './emulator-app';
@@ -94,7 +94,8 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
         await gateway.deleteAccount({ method: 'password', password: 'secret2' }).catch((e) => e.code),
         await gateway.deleteAccount({ method: 'google', idToken: someoneElse }).catch((e) => e.code),
       ];
-      expect(refused).toEqual(['auth/wrong-password', 'auth/user-mismatch']);
+      expect(refused[0]).toBeOneOf(['auth/wrong-password', CANNOT_TELL]);
+      expect(refused[1]).toBe('auth/user-mismatch');
       expect(steps).toEqual([]);
       expect(await firstValueFrom(gateway.user$)).toEqual({ email });
 

@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CANNOT_TELL } from '../src/app/platform/backend/auth-gateway';
 import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-account-erasure';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
@@ -99,7 +100,10 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
         );
       }
     });
-    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBe('auth/user-not-found');
+    expect(await gateway.signIn(email, 'secret1').catch((e) => e.code)).toBeOneOf([
+      'auth/user-not-found',
+      CANNOT_TELL,
+    ]);
   });
 
   describe('security rules', () => {
@@ -139,7 +143,7 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       await assertSucceeds(
         updateDoc(doc(db, 'users', ana), {
           name: 'Ana',
-          photo: 'https://example.com/a.png',
+          photo: 'https://lh3.googleusercontent.com/a/ana',
           email: ana,
         }),
       );
@@ -197,6 +201,10 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
         ],
         ['an unknown user field', () => setDoc(doc(db, 'users', ana), user(ana, { admin: true }))],
         ['a name that is not text', () => setDoc(doc(db, 'users', ana), user(ana, { name: 7 }))],
+        [
+          'a picture on a host of no provider',
+          () => setDoc(doc(db, 'users', ana), user(ana, { photo: 'https://tracker.example/a.png' })),
+        ],
         [
           'a reminder that is not an instant',
           () => setDoc(doc(db, 'users', ana), user(ana, { rememberMorning: '13:42' })),

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { connect, uniqueEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
 
@@ -45,6 +46,32 @@ describe('the local adapter keeps its sign-in', () => {
     const offline = new HttpAuthGateway(connect('http://127.0.0.1:9', kept));
     expect(await firstValueFrom(offline.user$)).toEqual({ email: 'ana@example.com' });
     expect(await offline.signIn('ana@example.com', 'secret1').catch((e) => e.code)).toBe('auth/network-request-failed');
+  });
+
+  it('a sign-out is not taken for a sign-in the server ended, and revokes the token', async () => {
+    // The revocation closes the token's live socket before the sign-out is answered; the answer is held
+    // back here so that the close surely arrives first, as it can on a phone.
+    const keeper = memoryKeeper();
+    const held = (input: RequestInfo | URL, init?: RequestInit) =>
+      fetch(input, init).then(async (res) => {
+        if (String(input).endsWith('/api/auth/signout')) await new Promise((resolve) => setTimeout(resolve, 300));
+        return res;
+      });
+    const conn = connect(server.url, keeper, { fetch: held });
+    const auth = new HttpAuthGateway(conn);
+    const email = uniqueEmail();
+    await auth.createAccount(email, 'secret123');
+    let ended = 0;
+    auth.signInEnded$.subscribe(() => ended++);
+    const seen: unknown[] = [];
+    new HttpDocumentStore(conn).watch(['users', email]).subscribe({ next: (v) => seen.push(v), error: () => undefined });
+    await expect.poll(() => seen.length).toBe(1); // the live socket is open
+    const token = keeper.value!.token;
+    await auth.signOut();
+    expect(ended).toBe(0);
+    expect(await firstValueFrom(auth.user$)).toBeNull();
+    const refused = await fetch(`${server.url}/api/auth/session`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(refused.status).toBe(401);
   });
 
   it('ends the session, and its live reads, when the server revokes every session of the account', async () => {

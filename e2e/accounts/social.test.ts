@@ -6,14 +6,14 @@ test.beforeEach(async ({ context }) => useTestIdentityProvider(context));
 
 for (const provider of ['Google', 'Facebook'] as const) {
   test(`${provider}: the first sign-in creates the user document, the next one leaves it untouched`, async ({ page, context }) => {
-    const who = { email: uniqueEmail(provider.toLowerCase()), name: 'Sol Ríos', picture: 'https://pics.example/sol.png' };
+    const who = { email: uniqueEmail(provider.toLowerCase()), name: 'Sol Ríos', picture: 'https://lh3.googleusercontent.com/a/sol=s96-c' };
     await page.goto('/login/login');
     await signInOnPopup(page, () => page.getByRole('button', { name: provider }).click(), who);
     await expect(page).toHaveURL(/\/tabs\/method$/);
 
     const token = await keptToken(page);
     const doc = await readDoc<Record<string, unknown>>(token, ['users', who.email]);
-    expect(doc).toMatchObject({ email: who.email, name: 'Sol Ríos', photo: 'https://pics.example/sol.png' });
+    expect(doc).toMatchObject({ email: who.email, name: 'Sol Ríos', photo: 'https://lh3.googleusercontent.com/a/sol=s96-c' });
     expect(new Date(String(doc!['rememberAfternoon'])).getHours()).toBe(9);
 
     const edited = { ...doc!, name: 'Sol cambiado', photo: null, rememberNight: null };

@@ -80,6 +80,34 @@ test.describe('profile', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
+  test('CAMBIAR CONTRASEÑA says a mail was sent only once the server took the request', async ({ page }) => {
+    const { email } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/profile/edit');
+    await expect(nameField(page)).toHaveValue('Lucía Pérez');
+    const toast = page.locator('ion-toast').last();
+    const answers: Array<'abort' | 429 | 503 | 'pass'> = ['abort', 503, 429, 'pass'];
+    await page.route('**/api/auth/reset-request', async (route) => {
+      const answer = answers.shift();
+      if (answer === 'abort') return route.abort('internetdisconnected');
+      if (typeof answer === 'number') {
+        return route.fulfill({ status: answer, contentType: 'application/json', body: JSON.stringify({ code: answer === 429 ? 'auth/too-many-requests' : 'unavailable', message: 'x' }) });
+      }
+      return route.continue();
+    });
+    for (const text of [
+      'No hemos podido pedir el email. Comprueba la conexión e inténtalo de nuevo.',
+      'No hemos podido pedir el email. Comprueba la conexión e inténtalo de nuevo.',
+      'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+      `Te hemos enviado un email a ${email}`,
+    ]) {
+      await page.getByText('CAMBIAR CONTRASEÑA').click();
+      await expect(toast).toContainText(text);
+      await toast.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    }
+    expect((await mailTo(email)).text).toContain('/reset-password');
+    await expect(page).toHaveURL(/\/tabs\/profile\/edit$/);
+  });
+
   test('deleting the account, warned and then confirmed with the password, leaves nothing of it and shows sign-in', async ({ page }) => {
     const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
     await page.goto('/tabs/profile/edit');

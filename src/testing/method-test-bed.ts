@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MethodState } from '../app/models/method-state';
 import { BrowserPort } from '../app/platform/device/browser';
@@ -27,10 +27,11 @@ export interface MethodBed<T> extends ScreenBed<T> {
 export function methodBed<T>(
   module: Type<unknown>,
   screen: Type<T>,
-  options: { lang?: 'en' | 'es'; state?: MethodState; storedText?: string } = {},
+  options: { lang?: 'en' | 'es'; state?: MethodState; storedText?: string; providers?: Provider[] } = {},
 ): MethodBed<T> {
   const bed = openScreen([module], screen, {
     lang: options.lang,
+    providers: options.providers,
     before: () => {
       const store = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
       if (options.storedText) store.set(STATE_KEY, options.storedText);

@@ -11,12 +11,12 @@ import { UserDataSharedDataService } from './user-data-shared-data.service';
 describe('AccountService and the address as the backend keeps it', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  function accounts(lowerCaseAddresses: boolean) {
+  function accounts(lowerCaseAddresses: boolean, signedIn?: string) {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideTranslateService(),
-        provideFakeBackend({ lowerCaseAddresses }),
+        provideFakeBackend({ lowerCaseAddresses, signedIn }),
         { provide: ToastService, useValue: { show: async () => undefined } },
       ],
     });
@@ -44,5 +44,18 @@ describe('AccountService and the address as the backend keeps it', () => {
     expect(await held('Ana.Prueba@Example.com')).toBe('Ana.Prueba@Example.com');
     expect(await held('ana.prueba@example.com')).toBe('ana.prueba@example.com');
     expect(await held('ana.prueba@example.org')).toBeNull();
+  });
+
+  it("keeps a new social account's picture only from a provider's picture host", async () => {
+    const { service, store } = accounts(false, 'sol@example.com');
+    const cases: [string, string | null][] = [
+      ['https://lh3.googleusercontent.com/a/sol=s96-c', 'https://lh3.googleusercontent.com/a/sol=s96-c'],
+      ['https://graph.facebook.com/1234/picture', 'https://graph.facebook.com/1234/picture'],
+      ['https://tracker.example/sol.png', null],
+    ];
+    for (const [photoURL, kept] of cases) {
+      await service.createSocialUserDocument({ isNewUser: true, email: 'sol@example.com', displayName: 'Sol Ríos', photoURL });
+      expect(store.peek<{ photo: unknown }>(['users', 'sol@example.com'])?.photo, photoURL).toBe(kept);
+    }
   });
 });

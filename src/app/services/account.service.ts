@@ -7,12 +7,14 @@ import { UserDocument } from '../models/user-document';
 import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
 import { DocumentStore } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
+import { resetMailOutcome } from './reset-mail-outcome';
 import { sameAddress } from './same-address';
+import { isSocialPicture } from '@common/social-picture';
 import { ToastService } from './toast.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
 // Screens see the authentication service's failures and social answers through this service only.
-export { AuthError, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
+export { AuthError, CANNOT_TELL, type CredentialSignIn, TOO_MANY_REQUESTS } from '../platform/backend/auth-gateway';
 
 /** Where a signed-in account enters the app. */
 export const ENTRY_URL = '/tabs/method';
@@ -115,21 +117,39 @@ export class AccountService {
 
   /**
    * Writes the whole document of a new social account. A later sign-in of the same account never comes
-   * here, so what the user changed survives. Rejects when the account has no address (it cannot have a
-   * document) or the write fails.
+   * here, so what the user changed survives. A picture from a host of no provider is left out (the app
+   * would not load it, and Firebase's rules refuse it). Rejects when the account has no address (it
+   * cannot have a document) or the write fails.
    */
   async createSocialUserDocument(result: CredentialSignIn): Promise<void> {
     if (!result.email) throw new Error('The social account gives no e-mail address');
     const doc = newUserDocument({
       email: result.email,
       name: result.displayName,
-      photo: result.photoURL,
+      photo: isSocialPicture(result.photoURL) ? result.photoURL : null,
     });
     await this.store.set(userDocumentPath(doc.email), { ...doc });
   }
 
-  sendPasswordReset(email: string): Promise<void> {
-    return this.auth.sendPasswordReset(email);
+  /**
+   * Asks for the password-reset mail of `email` and tells the user the outcome: "mail sent" only once the
+   * backend took the request. Answers whether it did.
+   */
+  async requestPasswordReset(email: string): Promise<boolean> {
+    let failure: unknown = null;
+    try {
+      await this.auth.sendPasswordReset(email);
+    } catch (err) {
+      failure = err;
+    }
+    const outcome = resetMailOutcome(failure);
+    if (outcome === 'failed') console.error('Password-reset mail could not be requested', failure);
+    const text =
+      outcome === 'accepted' ? this.translate.instant('LOGIN.ERROR.send_link', { email })
+      : outcome === 'wait' ? this.translate.instant('SECURITY.wait_and_retry')
+      : this.translate.instant('RESET_MAIL.failed');
+    void this.toast.show(text as string);
+    return outcome === 'accepted';
   }
 
   signOut(): Promise<void> {

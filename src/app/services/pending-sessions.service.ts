@@ -5,6 +5,7 @@ import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
 import type { AccountKeyedStore } from './account-stores';
+import { sameAddress } from './same-address';
 
 /** The queue's key in the installation's key-value store; "state" keeps its own format beside it. */
 export const PENDING_SESSIONS_KEY = 'velmora.pendingSessions';
@@ -77,9 +78,8 @@ export class PendingSessionsService implements AccountKeyedStore {
 
   /** The account is gone: none of its sessions stays queued, refused ones included. */
   forgetAccount(email: string): void {
-    const gone = email.toLowerCase();
     const all = this.all();
-    const kept = all.filter((p) => p.email.toLowerCase() !== gone);
+    const kept = all.filter((p) => !sameAddress(p.email, email));
     if (kept.length !== all.length) this.write(kept);
   }
 

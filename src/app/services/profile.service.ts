@@ -98,8 +98,9 @@ export class ProfileService {
     }
   }
 
-  sendPasswordReset(email: string): Promise<void> {
-    return this.account.sendPasswordReset(email);
+  /** Asks for the password-reset mail and tells the user what came of it. */
+  requestPasswordReset(email: string): Promise<boolean> {
+    return this.account.requestPasswordReset(email);
   }
 
   signOut(): Promise<void> {

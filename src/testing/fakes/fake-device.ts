@@ -10,6 +10,8 @@ import { FakeFileShare } from './fake-file-share';
 import { LocalNotificationsPort } from '../../app/platform/device/local-notifications';
 import { AlertPort } from '../../app/platform/device/alert';
 import { BrowserPort } from '../../app/platform/device/browser';
+import { CameraPort } from '../../app/platform/device/camera';
+import { FakeCamera } from './fake-camera';
 import { KeepAwakePort } from '../../app/platform/device/keep-awake';
 import { NotificationPermissionPort } from '../../app/platform/device/notification-permission';
 import { SocialLoginPort } from '../../app/platform/device/social-login';
@@ -101,5 +103,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: FakeLocalNotifications, useFactory: () => new FakeLocalNotifications() },
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
     { provide: TabLockPort, useClass: FakeTabLock },
+    { provide: CameraPort, useClass: FakeCamera },
   ];
 }

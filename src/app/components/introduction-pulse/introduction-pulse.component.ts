@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { BrowserPort } from '../../platform/device/browser';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 
-/** The pulse introduction: the manual route, the heart-rate app route, and the video on taking the pulse. */
+/** The pulse introduction: the manual, heart-rate app and camera routes, and the video on taking the pulse. */
 @Component({
   selector: 'app-introduction-pulse',
   standalone: true,
@@ -24,6 +24,8 @@ export class IntroductionPulseComponent {
   readonly link1 = input<string>('');
   /** The heart-rate app route. */
   readonly link2 = input<string>('');
+  /** The camera route. */
+  readonly link3 = input<string>('');
 
   onClick1(): void {
     void this.router.navigateByUrl(this.link1());
@@ -31,6 +33,10 @@ export class IntroductionPulseComponent {
 
   onClick2(): void {
     void this.router.navigateByUrl(this.link2());
+  }
+
+  onClick3(): void {
+    void this.router.navigateByUrl(this.link3());
   }
 
   /** In the app's own window; a failure to open is only logged. */

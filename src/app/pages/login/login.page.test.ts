@@ -18,6 +18,7 @@ describe('app-login', () => {
     { case: 'right password', password: 'secret1', fail: null, toasts: [], nav: ['/tabs/method'] },
     { case: 'wrong password', password: 'secret9', fail: null, toasts: ['Incorrect password. Do you access with social networks?'], nav: [] },
     { case: 'unknown account', email: 'nobody@example.com', password: 'secret1', fail: null, toasts: ['The user does not exist in the system.'], nav: [] },
+    { case: 'a service that cannot tell which', password: 'secret1', fail: 'auth/invalid-credential', toasts: ['Incorrect password. Do you access with social networks?'], nav: [] },
     { case: 'any other failure', password: 'secret1', fail: 'auth/network-request-failed', toasts: [], nav: [] },
     { case: 'too many attempts', password: 'secret1', fail: 'auth/too-many-requests', toasts: ['Too many attempts. Wait a few minutes and try again.'], nav: [] },
   ])('e-mail sign-in, $case', async ({ email, password, fail, toasts, nav }) => {
@@ -42,7 +43,7 @@ describe('app-login', () => {
     { provider: 'google' as const, token: 'google-id-token', run: (p: LoginPage) => p.loginGoogle() },
     { provider: 'facebook' as const, token: 'facebook-access-token', run: (p: LoginPage) => p.loginFacebook() },
   ])('$provider: the first sign-in writes the document once; the next one leaves it alone', async ({ provider, token, run }) => {
-    bed.auth.identities.set(token, { provider, email: 'sol@example.com', displayName: 'Sol Ríos', photoURL: 'https://pics.example/sol.png' });
+    bed.auth.identities.set(token, { provider, email: 'sol@example.com', displayName: 'Sol Ríos', photoURL: 'https://lh3.googleusercontent.com/a/sol=s96-c' });
     const at = new Date(2026, 4, 12, 16, 42, 7, 123);
     vi.useFakeTimers({ now: at, toFake: ['Date'] });
 
@@ -51,7 +52,7 @@ describe('app-login', () => {
     expect(created).toEqual({
       email: 'sol@example.com',
       name: 'Sol Ríos',
-      photo: 'https://pics.example/sol.png',
+      photo: 'https://lh3.googleusercontent.com/a/sol=s96-c',
       dateCreated: at.toISOString(),
       rememberMorning: new Date(2026, 4, 12, 13, 42, 7, 123).toISOString(),
       rememberAfternoon: new Date(2026, 4, 12, 9, 42, 7, 123).toISOString(),

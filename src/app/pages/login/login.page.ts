@@ -3,7 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
 import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
-import { AccountService, AuthError, CredentialSignIn, TOO_MANY_REQUESTS } from '../../services/account.service';
+import { AccountService, AuthError, CANNOT_TELL, CredentialSignIn, TOO_MANY_REQUESTS } from '../../services/account.service';
 import { DeploymentSettingsService } from '../../services/deployment-settings.service';
 import { ToastService } from '../../services/toast.service';
 import {
@@ -13,11 +13,17 @@ import {
   passwordValidators,
 } from './shared/account-validators';
 import { AccountFieldComponent } from './shared/account-field.component';
+import { accountFormLife } from './shared/account-form-life';
 
-/** Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. */
+/**
+ * Failure codes of e-mail sign-in that the user is told about; any other one shows nothing. Where the
+ * service does not tell a wrong password from an unknown address, the wrong-password text shows: it says
+ * nothing about whether the account exists.
+ */
 const SIGN_IN_FAILURES: Record<string, string> = {
   'auth/wrong-password': 'LOGIN.ERROR.bad_password',
   'auth/user-not-found': 'LOGIN.ERROR.user_not_exist',
+  [CANNOT_TELL]: 'LOGIN.ERROR.bad_password',
 };
 
 @Component({
@@ -46,6 +52,11 @@ export class LoginPage {
   };
   /** On: the password shows in clear. */
   readonly hidePassword = signal(false);
+  private readonly formLife = accountFormLife(this.signInForm, () => this.hidePassword.set(false));
+
+  ionViewWillEnter(): void {
+    this.formLife.entered();
+  }
 
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();

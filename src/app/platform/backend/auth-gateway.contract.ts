@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AuthGateway } from './auth-gateway';
+import { CANNOT_TELL, type AuthGateway } from './auth-gateway';
 import { codeOf as code } from '../../../testing/record';
 
 /** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
@@ -28,11 +28,11 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       expect(await auth.signInMethods(), 'nobody signed in').toEqual([]);
       await auth.createAccount(email, 'secret1');
       expect(await auth.signInMethods()).toEqual(['password']);
-      expect(await code(auth.deleteAccount({ method: 'password', password: 'secret2' }))).toBe('auth/wrong-password');
+      expect(await code(auth.deleteAccount({ method: 'password', password: 'secret2' }))).toBeOneOf(['auth/wrong-password', CANNOT_TELL]);
       expect(await now(auth), 'a wrong password leaves the account').toEqual({ email });
       await auth.deleteAccount(proof);
       expect(await now(auth)).toBeNull();
-      expect(await code(auth.signIn(email, 'secret1'))).toBe('auth/user-not-found');
+      expect(await code(auth.signIn(email, 'secret1'))).toBeOneOf(['auth/user-not-found', CANNOT_TELL]);
       await auth.createAccount(email, 'secret2');
       expect(await now(auth)).toEqual({ email });
     });
@@ -42,9 +42,10 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
       const email = uniqueEmail();
       await auth.createAccount(email, 'secret1');
       await auth.signOut();
-      const cases: [string, () => Promise<unknown>, string][] = [
-        ['a wrong password', () => auth.signIn(email, 'secret2'), 'auth/wrong-password'],
-        ['an unknown address', () => auth.signIn(uniqueEmail(), 'secret1'), 'auth/user-not-found'],
+      // A service may not tell a wrong password from an unknown address (`CANNOT_TELL`); it must not say the other.
+      const cases: [string, () => Promise<unknown>, string | string[]][] = [
+        ['a wrong password', () => auth.signIn(email, 'secret2'), ['auth/wrong-password', CANNOT_TELL]],
+        ['an unknown address', () => auth.signIn(uniqueEmail(), 'secret1'), ['auth/user-not-found', CANNOT_TELL]],
         // The address is the key exactly as given: another case is another account.
         ['an address taken', () => auth.createAccount(email, 'secret9'), 'auth/email-already-in-use'],
         ['no "@"', () => auth.createAccount('ana.example.com', 'secret1'), 'auth/invalid-email'],
@@ -56,7 +57,7 @@ export function authGatewayContract(name: string, open: () => Promise<AuthGatewa
         ['5 characters of password', () => auth.createAccount(uniqueEmail(), '12345'), 'auth/weak-password'],
         ['1025 characters of password', () => auth.createAccount(uniqueEmail(), 'p'.repeat(1025)), 'auth/weak-password'],
       ];
-      for (const [what, run, want] of cases) expect(await code(run()), what).toBe(want);
+      for (const [what, run, want] of cases) expect(await code(run()), what).toBeOneOf(typeof want === 'string' ? [want] : want);
       expect(await now(auth)).toBeNull();
     });
 

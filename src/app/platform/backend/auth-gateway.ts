@@ -16,6 +16,13 @@ export interface CredentialSignIn {
 /** The failure code of a refusal for too many attempts: the user should wait and try again. */
 export const TOO_MANY_REQUESTS = 'auth/too-many-requests';
 
+/**
+ * The failure code of a refused e-mail sign-in (or password proof) where the service does not tell a wrong
+ * password from an unknown address: Firebase with e-mail enumeration protection, on by default for new
+ * projects. Other services answer "auth/wrong-password" or "auth/user-not-found".
+ */
+export const CANNOT_TELL = 'auth/invalid-credential';
+
 /** The failure code when the service cannot be reached (offline, or it does not answer). */
 export const NETWORK_FAILED = 'auth/network-request-failed';
 

@@ -16,6 +16,8 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
 import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
+import { CameraPort } from './camera';
+import { WebCamera } from './web-camera';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -43,5 +45,6 @@ export function provideDevice(): Provider[] {
       useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
     },
     { provide: TabLockPort, useClass: WebTabLock },
+    { provide: CameraPort, useClass: WebCamera },
   ];
 }

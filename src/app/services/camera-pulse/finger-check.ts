@@ -11,7 +11,8 @@ export const BRIGHT_RED = 248;
 export const RED_OVER_GREEN = 1.6;
 
 export function fingerView({ red, green }: ColourMeans): FingerView {
-  if (red < DARK_RED) return 'dark';
+  // A dim picture of something green or grey is no finger rather than too little light.
+  if (red < DARK_RED && green < DARK_RED) return 'dark';
   if (red > BRIGHT_RED) return 'bright';
   if (red < RED_OVER_GREEN * green) return 'not-red';
   return 'finger';

@@ -14,6 +14,8 @@ export const MAX_UNEVENNESS = 0.08;
 /** How far apart, in beats per minute, the spectrum's and the intervals' rates may be. */
 export const MAX_DISAGREEMENT_BPM = 2.5;
 
+/** The least concentration at which uneven beats are called an uneven rhythm. */
+const RHYTHM_CONCENTRATION = 0.35;
 /** Above this, the noise above the pulse band (per hertz) is too close to the power in it. */
 const MAX_NOISE_RATIO = 0.5;
 
@@ -74,7 +76,10 @@ export function analysePulse(t: readonly number[], red: readonly number[]): Puls
   const raw = powerSpectrum(detrended, ANALYSIS_RATE_HZ);
   const noiseRatio = bandPower(raw, 4, 12) / 8 / (bandPower(raw, 0.55, 3.6) / 3.05);
   if (noiseRatio > MAX_NOISE_RATIO) return { bpm: null, fault: 'weak', concentration };
-  if (!isRegular(rhythm)) return { bpm: null, fault: 'irregular', concentration };
+  // Uneven beats in a band without a pulse-like peak are noise, not a rhythm: the advice is the weak one.
+  if (!isRegular(rhythm)) {
+    return { bpm: null, fault: concentration >= RHYTHM_CONCENTRATION ? 'irregular' : 'weak', concentration };
+  }
   return {
     bpm: null,
     fault: concentration < MIN_CONCENTRATION ? 'weak' : 'unclear',

@@ -14,6 +14,7 @@ import {
   passwordValidators,
 } from '../shared/account-validators';
 import { AccountFieldComponent } from '../shared/account-field.component';
+import { accountFormLife } from '../shared/account-form-life';
 
 @Component({
   selector: 'app-signup',
@@ -52,6 +53,14 @@ export class SignupPage {
   };
   readonly hidePassword = signal(false);
   readonly hidePasswordConfirm = signal(false);
+  private readonly formLife = accountFormLife(this.signInForm, () => {
+    this.hidePassword.set(false);
+    this.hidePasswordConfirm.set(false);
+  });
+
+  ionViewWillEnter(): void {
+    this.formLife.entered();
+  }
 
   ionViewDidEnter(): void {
     void this.nameField()?.setFocus();

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { ExerciseComponent } from '../../../components/exercise/exercise.component';
 import { IntroductionPulseAppComponent } from '../../../components/introduction-pulse-app/introduction-pulse-app.component';
+import { IntroductionPulseCameraComponent } from '../../../components/introduction-pulse-camera/introduction-pulse-camera.component';
 import { IntroductionPulseComponent } from '../../../components/introduction-pulse/introduction-pulse.component';
 import { IntroductionComponent } from '../../../components/introduction/introduction.component';
 
@@ -25,5 +26,6 @@ export const PULSE_EXERCISE_IMPORTS = [
   BackButtonComponent,
   IntroductionPulseComponent,
   IntroductionPulseAppComponent,
+  IntroductionPulseCameraComponent,
   ExerciseComponent,
 ];

@@ -11,11 +11,17 @@ export function timedExerciseRoutes(introduction: Type<unknown>, exercise: Type<
 }
 
 /** The routes of a pulse reading: the empty path shows the pulse introduction. */
-export function pulseExerciseRoutes(introduction: Type<unknown>, app: Type<unknown>, exercise: Type<unknown>): Routes {
+export function pulseExerciseRoutes(
+  introduction: Type<unknown>,
+  app: Type<unknown>,
+  exercise: Type<unknown>,
+  camera: Type<unknown>,
+): Routes {
   return [
     { path: '', redirectTo: 'introduction-pulse', pathMatch: 'full' },
     { path: 'introduction-pulse', component: introduction },
     { path: 'introduction-pulse-app', component: app },
     { path: 'exercise', component: exercise },
+    { path: 'introduction-pulse-camera', component: camera },
   ];
 }

@@ -6,13 +6,14 @@ export type ExerciseKind = 'breath-hold' | 'meditation' | 'pulse';
 export const METHOD_ROOT = '/tabs/method';
 export const RESULT_ROUTE = `${METHOD_ROOT}/result`;
 
-/** Where the pages of an exercise live. Pulse readings add the heart-rate app route. */
+/** Where the pages of an exercise live. Pulse readings add the heart-rate app and camera routes. */
 export interface ExerciseRoutes {
   /** The module's own route; it redirects to the introduction. */
   readonly root: string;
   readonly introduction: string;
   readonly exercise: string;
   readonly app?: string;
+  readonly camera?: string;
 }
 
 /** One exercise of the session, as data: the pages of its kind are configured by it. */
@@ -54,7 +55,13 @@ const SPECIFICS: ReadonlyArray<{ kind: ExerciseKind; image: string; appHeaderTex
 function routesOf(number: number, kind: ExerciseKind): ExerciseRoutes {
   const root = `${METHOD_ROOT}/e${number}`;
   return kind === 'pulse'
-    ? { root, introduction: `${root}/introduction-pulse`, exercise: `${root}/exercise`, app: `${root}/introduction-pulse-app` }
+    ? {
+        root,
+        introduction: `${root}/introduction-pulse`,
+        exercise: `${root}/exercise`,
+        app: `${root}/introduction-pulse-app`,
+        camera: `${root}/introduction-pulse-camera`,
+      }
     : { root, introduction: `${root}/introduction`, exercise: `${root}/exercise` };
 }
 

@@ -62,7 +62,7 @@ describe('app-edit-profile', () => {
   });
 
   it('uploads in its fixed order: upload ended, address, then the save with photo null, then its toast', async () => {
-    bed = await profileBed(EditProfilePage, anaDocument({ photo: 'https://social.example/ana.jpg' }));
+    bed = await profileBed(EditProfilePage, anaDocument({ photo: 'https://lh3.googleusercontent.com/a/ana' }));
     const steps = recordSteps(bed);
     const percents: (number | null)[] = [];
     const set = bed.page.uploadPercent.set.bind(bed.page.uploadPercent);
@@ -145,14 +145,17 @@ describe('app-edit-profile', () => {
     expect(bed.toasts).toHaveLength(1);
   });
 
-  it('CHANGE PASSWORD shows the same message whatever the answer and keeps the user signed in', async () => {
+  it.each([
+    { fail: null, toast: `We have sent you an email to ${ANA}` },
+    { fail: 'auth/network-request-failed', toast: 'We could not ask for the email. Check your connection and try again.' },
+    { fail: 'auth/too-many-requests', toast: 'Too many attempts. Wait a few minutes and try again.' },
+  ])('CHANGE PASSWORD, answered $fail: "$toast", and the user stays signed in here', async ({ fail, toast }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bed = await profileBed(EditProfilePage);
+    if (fail) bed.auth.failNext(fail);
     await bed.page.resetPasswordInit();
-    bed.auth.failNext('auth/network-request-failed');
-    await bed.page.resetPasswordInit();
-    expect(bed.toasts).toEqual([`We have sent you an email to ${ANA}`, `We have sent you an email to ${ANA}`]);
-    expect([bed.auth.resetRequests, bed.auth.currentEmail, bed.navigations]).toEqual([[ANA], ANA, []]);
+    expect(bed.toasts).toEqual([toast]);
+    expect([bed.auth.resetRequests, bed.auth.currentEmail, bed.navigations]).toEqual([fail ? [] : [ANA], ANA, []]);
   });
 
   /** The first warning answered with `role`, and the confirmation screen (mocked) ending with `outcome`. */

@@ -91,16 +91,11 @@ export class EditProfilePage implements OnDestroy {
     void this.show(this.translate.instant('PROFILE.changes_saved'));
   }
 
-  /** The same toast whatever the answer; the user stays here, signed in. */
+  /** Asks for the mail and says what came of it; the user stays here, signed in. */
   async resetPasswordInit(): Promise<void> {
     const email = this.user()?.email ?? this.signInForm.getRawValue().email;
     if (!email) return;
-    try {
-      await this.profile.sendPasswordReset(email);
-    } catch (err) {
-      console.error('Password-reset mail could not be requested', err);
-    }
-    void this.show(this.translate.instant('LOGIN.ERROR.send_link', { email }));
+    await this.profile.requestPasswordReset(email);
   }
 
   /**

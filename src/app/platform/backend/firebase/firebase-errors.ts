@@ -1,4 +1,4 @@
-import { AuthError } from '../auth-gateway';
+import { AuthError, CANNOT_TELL } from '../auth-gateway';
 import { StoreError } from '../document-store';
 
 function codeOf(err: unknown): string | null {
@@ -20,13 +20,13 @@ export function authErrorOf(err: unknown): AuthError {
 
 /**
  * A failed e-mail sign-in. A project with e-mail enumeration protection answers "auth/invalid-credential"
- * for a wrong password and for an unknown address alike: it becomes the wrong-password code, whose message
- * says nothing about whether the account exists.
+ * (earlier "auth/invalid-login-credentials") for a wrong password and for an unknown address alike: the
+ * port's `CANNOT_TELL`.
  */
 export function emailSignInErrorOf(err: unknown): AuthError {
   const code = codeOf(err);
   if (code === 'auth/invalid-credential' || code === 'auth/invalid-login-credentials') {
-    return new AuthError('auth/wrong-password', messageOf(err));
+    return new AuthError(CANNOT_TELL, messageOf(err));
   }
   return authErrorOf(err);
 }

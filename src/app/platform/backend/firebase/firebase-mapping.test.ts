@@ -21,6 +21,7 @@ import { record } from '../../../../testing/record';
 import { NETWORK_FAILED } from '../auth-gateway';
 import type { DocData, QuerySpec } from '../document-store';
 import { eraseAccountData } from './firebase-account-erasure';
+import { isSocialPicture } from '@common/social-picture';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
 import { authErrorOf, emailSignInErrorOf, fileErrorOf, storeErrorOf } from './firebase-errors';
@@ -59,12 +60,12 @@ describe('error codes', () => {
       [
         'e-mail sign-in, enumeration protection',
         emailSignInErrorOf(fbError('auth/invalid-credential')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, older name of it',
         emailSignInErrorOf(fbError('auth/invalid-login-credentials')).code,
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'e-mail sign-in, unknown address',
@@ -217,6 +218,28 @@ describe('account erasure', () => {
     const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
     const matched = [...rules.matchAll(/match \/([^/\s]+)\//g)].map((m) => m[1]);
     expect(matched).toEqual(['databases', 'users', 'dayResults', 'exercises']);
+  });
+});
+
+describe('the rules and the app agree', () => {
+  const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
+
+  it('on the hosts a user picture may come from', () => {
+    const body = /function isPictureOrNull[\s\S]*?\n {4}\}/.exec(rules)![0];
+    const patterns = [...body.matchAll(/matches\('([^']+)'\)/g)].map((m) => new RegExp(m[1]));
+    const byRules = (v: string) => v.length <= 2048 && patterns.some((p) => p.test(v));
+    for (const address of [
+      'https://lh3.googleusercontent.com/a/ana=s96-c',
+      'https://graph.facebook.com/1234/picture',
+      'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1',
+      'https://scontent.xx.fbcdn.net/v/t1/p100x100/1.jpg',
+      'https://evilgoogleusercontent.com/a.png',
+      'https://lh3.googleusercontent.com.tracker.example/a.png',
+      'http://lh3.googleusercontent.com/a.png',
+      'https://tracker.example/a.png',
+      `https://lh3.googleusercontent.com/${'a'.repeat(2048)}`,
+    ])
+      expect(byRules(address), address).toBe(isSocialPicture(address));
   });
 });
 

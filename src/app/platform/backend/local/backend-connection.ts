@@ -98,10 +98,13 @@ export class BackendConnection {
     return new URL(path.replace(/^\//, ''), base.endsWith('/') ? base : `${base}/`).toString();
   }
 
-  /** A JSON call; answers the decoded body (null for 204) or throws a `BackendFailure`. */
-  async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  /**
+   * A JSON call; answers the decoded body (null for 204) or throws a `BackendFailure`. It carries the
+   * kept token, or `token` when given (a token already given up here, on its way to being revoked).
+   */
+  async call<T>(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = this.kept?.token ?? null): Promise<T> {
     const headers: Record<string, string> = {};
-    if (this.kept) headers['Authorization'] = `Bearer ${this.kept.token}`;
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error('no answer in time')), this.deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);

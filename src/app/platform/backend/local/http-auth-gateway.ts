@@ -64,11 +64,15 @@ export class HttpAuthGateway extends AuthGateway {
     return { email: answer.email };
   }
 
-  /** Ends the sign-in on the server when it can be reached, and here in any case. */
+  /**
+   * Ends the sign-in here, then on the server when it can be reached. Given up here first, the token's
+   * revocation (which closes its live socket) is not taken for a sign-in the server ended.
+   */
   async signOut(): Promise<void> {
-    if (this.conn.signIn) await this.conn.call('POST', '/api/auth/signout').catch(() => undefined);
+    const token = this.conn.signIn?.token ?? null;
     this.conn.setSignIn(null);
     this.current.next(null);
+    if (token) await this.conn.call('POST', '/api/auth/signout', undefined, token).catch(() => undefined);
   }
 
   async signInMethods(): Promise<SignInMethod[]> {
