@@ -1,4 +1,5 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
+import { MAX_PHOTO_LENGTH } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
 // and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
@@ -19,13 +20,26 @@ const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
+/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts tells the same). */
+export const PICTURE_ADDRESS_PATTERNS = [
+  '^https://([a-z0-9-]+[.])*googleusercontent[.]com/.*$',
+  '^https://graph[.]facebook[.]com/.*$',
+  '^https://platform-lookaside[.]fbsbx[.]com/.*$',
+  '^https://([a-z0-9-]+[.])*fbcdn[.]net/.*$',
+];
+const pictureOrNull = {
+  type: ['string', 'null'],
+  maxLength: MAX_PHOTO_LENGTH,
+  pattern: PICTURE_ADDRESS_PATTERNS.map((p) => `(?:${p})`).join('|'),
+} as const;
+
 /** `users/{email}`. Reminder fields carry only their local hour and minute. */
 const userSchema = {
   type: 'object',
   properties: {
     email: { type: 'string' },
     name: textOrNull(1000),
-    photo: textOrNull(2048),
+    photo: pictureOrNull,
     dateCreated: instantOrNull,
     /** The midday (13 h) reminder, despite its name. */
     rememberMorning: instantOrNull,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT } from '@common/document-shapes';
+import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
+import { MAX_PHOTO_LENGTH } from '@common/social-picture';
 
 // firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
 // the same kind. A field added to a shape without its line in the rules (or the other way) fails here.
@@ -18,6 +19,7 @@ function kindsInRules(body: string): Record<string, string> {
   const kinds: Record<string, string> = {};
   const found: [RegExp, (m: RegExpExecArray) => string][] = [
     [/isTextOrNull\(d\.get\('(\w+)', null\), (\d+)\)/g, (m) => `text<=${m[2]}|null`],
+    [/isPictureOrNull\(d\.get\('(\w+)', null\)\)/g, () => 'picture|null'],
     [/isInstantOrNull\(d\.get\('(\w+)', null\)\)/g, () => 'instant|null'],
     [/isInstant\(d\.get\('(\w+)', null\)\)/g, () => 'instant'],
     [/isInstant\(d\.(\w+)\)/g, () => 'instant'],
@@ -38,6 +40,7 @@ function kindInShape(field: { type?: string | readonly string[]; enum?: readonly
   const nullable = types.includes('null') ? '|null' : '';
   if (field.enum) return `enum:${field.enum.join(',')}`;
   if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
+  if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
   if (types.includes('number')) return `count${nullable}`;
   return field.maxLength !== undefined ? `text<=${field.maxLength}${nullable}` : `text${nullable}`;
 }
@@ -54,10 +57,13 @@ describe('the document shapes and firestore.rules', () => {
     expect(boundToPath).toEqual(Object.keys(shape.fromPath ?? {}).sort());
   });
 
-  it('agree on what an instant is, the bounds of a count and the longest day id', () => {
+  it('agree on what an instant, a count, a picture address and a day id are', () => {
     const instant = /function isInstant\(v\) \{\s*return v is string && v\.matches\('([^']*)'\);/.exec(rules)?.[1];
     expect(instant).toBe(INSTANT_PATTERN);
     expect(rules).toContain(`return v is number && v >= 0 && v <= ${MAX_COUNT};`);
     expect(Number(/day\.size\(\) <= (\d+)/.exec(rules)?.[1])).toBe(DOCUMENT_SHAPES['dayResult'].longestId);
+    const picture = rulesFunction('isPictureOrNull');
+    expect([...picture.matchAll(/v\.matches\('([^']*)'\)/g)].map((m) => m[1])).toEqual(PICTURE_ADDRESS_PATTERNS);
+    expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
   });
 });

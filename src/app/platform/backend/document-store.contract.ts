@@ -81,6 +81,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['a session of an unknown period', session, { ...fit, period: 'noon' }],
         ['a session dated unlike its path', session, { ...fit, date: '2021-03-07T08:15:31.000Z' }],
         ['a user document of another address', ['users', email], { email: 'someone-else@example.com', name: null }],
+        ['a picture on a host of no social provider', ['users', email], { email, photo: 'https://tracker.example/a.png' }],
       ];
       for (const [what, path, data] of bad) {
         expect(await code(store.set(path, data)), `set: ${what}`).toBe('invalid-argument');
