@@ -1,8 +1,9 @@
 // What a stored document may be: a JSON object of bounded size and depth.
+import { MAX_FIELD_DEPTH, documentLimitProblem } from './document-limits';
 
 /** A stored document is at most 1 MiB of JSON text. */
 export const MAX_DOC_BYTES = 1024 * 1024;
-export const MAX_DOC_DEPTH = 32;
+export const MAX_DOC_DEPTH = MAX_FIELD_DEPTH;
 
 function depth(value: unknown, level: number): number {
   if (level > MAX_DOC_DEPTH || value === null || typeof value !== 'object') return level;
@@ -20,6 +21,8 @@ export function encodeDoc(data: unknown): { json: string } | { problem: string }
     return { problem: 'a document is a JSON object' };
   if (depth(data, 0) > MAX_DOC_DEPTH)
     return { problem: `a document nests at most ${MAX_DOC_DEPTH} levels` };
+  const limit = documentLimitProblem(data);
+  if (limit) return { problem: limit };
   const json = JSON.stringify(data);
   // Counted in UTF-8 bytes, as the server receives it.
   if (json.length > MAX_DOC_BYTES / 4 && new TextEncoder().encode(json).length > MAX_DOC_BYTES) {

@@ -24,7 +24,9 @@ async function disable(localId: string): Promise<void> {
 }
 
 describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
-  authGatewayContract('Firebase adapter and authentication emulator', open, () => uniqueEmail('fb'));
+  authGatewayContract('Firebase adapter and authentication emulator', open, () =>
+    uniqueEmail('fb'),
+  );
 
   it('keeps an address signed up with capitals in lower case, and reports it so from the start', async () => {
     const auth = await open();
@@ -91,8 +93,12 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
       expect(await gateway.signInMethods()).toEqual(['password']);
       const someoneElse = googleIdToken({ sub: `g-other-${email}`, email: uniqueEmail('fb') });
       const refused = [
-        await gateway.deleteAccount({ method: 'password', password: 'secret2' }).catch((e) => e.code),
-        await gateway.deleteAccount({ method: 'google', idToken: someoneElse }).catch((e) => e.code),
+        await gateway
+          .deleteAccount({ method: 'password', password: 'secret2' })
+          .catch((e) => e.code),
+        await gateway
+          .deleteAccount({ method: 'google', idToken: someoneElse })
+          .catch((e) => e.code),
       ];
       expect(refused[0]).toBeOneOf(['auth/wrong-password', CANNOT_TELL]);
       expect(refused[1]).toBe('auth/user-mismatch');
@@ -121,7 +127,9 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
       await gateway.createAccount(email, 'secret1');
       uid = auth.currentUser!.uid;
       expect(
-        await gateway.deleteAccount({ method: 'password', password: 'secret1' }).catch((e) => e.code),
+        await gateway
+          .deleteAccount({ method: 'password', password: 'secret1' })
+          .catch((e) => e.code),
       ).toBe(ACCOUNT_KEPT);
       expect(steps).toEqual([`erase ${email}`, `restore ${email}`]);
     });

@@ -24,6 +24,8 @@ import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/fire
 import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
 import { emulator, emulatorApp } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
+import { dayResultPath, exerciseResultPath, userDocumentPath } from '../src/app/models/paths';
+import { newUserDocument } from '../src/app/services/new-user-document';
 
 const firestore = emulator('FIRESTORE');
 
@@ -60,6 +62,84 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
     const email = uniqueEmail('store');
     await createUserWithEmailAndPassword(auth, email, 'secret1');
     return { store: new FirebaseDocumentStore(db!), email };
+  });
+
+  // The contract's documents are free-form, which firestore.rules refuses; the app's own writes, each as its
+  // writer sends it through the adapter, run here under the real rules.
+  it("takes every write of the app through the adapter under firestore.rules, and refuses a stranger's", async () => {
+    const { auth, db } = emulatorApp();
+    const email = uniqueEmail('rules');
+    await new FirebaseAuthGateway(auth, async () => async () => {}).createAccount(email, 'secret1');
+    const store = new FirebaseDocumentStore(db!);
+    const user = newUserDocument({ email, name: 'Ana María', photo: null });
+    const finished = '2021-03-07T08:15:30.123Z';
+    const writes: [string, () => Promise<unknown>][] = [
+      ['sign-up', () => store.set(userDocumentPath(email), { ...user })],
+      [
+        'a social sign-up with its picture',
+        () =>
+          store.set(userDocumentPath(email), {
+            ...user,
+            photo: 'https://lh3.googleusercontent.com/a/ana',
+          }),
+      ],
+      [
+        'the profile editor',
+        () => store.update(userDocumentPath(email), { name: 'Ana María P', email, photo: null }),
+      ],
+      [
+        'the reminders',
+        () =>
+          store.update(userDocumentPath(email), {
+            name: 'Ana María P',
+            email,
+            photo: null,
+            rememberMorning: user.rememberMorning,
+            rememberAfternoon: null,
+            rememberNight: user.rememberNight,
+          }),
+      ],
+      [
+        "a session's day",
+        () => store.merge(dayResultPath(email, '3-7-2021'), { dateFormat: finished, morning: 35 }),
+      ],
+      [
+        "the day's evening",
+        () => store.merge(dayResultPath(email, '3-7-2021'), { dateFormat: finished, night: 31 }),
+      ],
+      [
+        'the session',
+        () =>
+          store.set(exerciseResultPath(email, '3-7-2021', finished), {
+            date: finished,
+            ex1: 35,
+            ex2: 60,
+            ex3: 120,
+            ex4: 0,
+            ex5: 58,
+            ex6: 120,
+            ex7: 45,
+            ex8: 57,
+            period: 'morning',
+            finishedAt: finished,
+          }),
+      ],
+    ];
+    for (const [what, write] of writes)
+      await write().catch((err) => Promise.reject(new Error(`${what}: ${err.code}`)));
+    expect(await store.get(dayResultPath(email, '3-7-2021'))).toEqual({
+      dateFormat: finished,
+      morning: 35,
+      night: 31,
+    });
+    expect(
+      await store
+        .update(userDocumentPath(email), { photo: 'https://tracker.example/a.png' })
+        .catch((e) => e.code),
+    ).toBe('permission-denied');
+    expect(await store.set(['users', email, 'notes', 'n'], { a: 1 }).catch((e) => e.code)).toBe(
+      'permission-denied',
+    );
   });
 
   it('deletes an account with its days, sessions and user document', async () => {
@@ -203,7 +283,8 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
         ['a name that is not text', () => setDoc(doc(db, 'users', ana), user(ana, { name: 7 }))],
         [
           'a picture on a host of no provider',
-          () => setDoc(doc(db, 'users', ana), user(ana, { photo: 'https://tracker.example/a.png' })),
+          () =>
+            setDoc(doc(db, 'users', ana), user(ana, { photo: 'https://tracker.example/a.png' })),
         ],
         [
           'a reminder that is not an instant',

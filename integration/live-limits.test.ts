@@ -105,9 +105,60 @@ describe('live reads', () => {
       runs.mockClear();
       const before = sent();
       await app.store.set([...days, 'd3'], data);
+      await expect.poll(() => server.ctx.live.pendingReruns, { message: what }).toBe(0);
       await expect.poll(() => sent() - before, { message: what }).toBe(results);
       expect(runs.mock.calls.length, what).toBe(queries);
     }
+    s.ws.close();
+  });
+
+  it('are re-run once after a burst of writes, and after the writes are answered', async () => {
+    const server = await testServer();
+    const app = await signedInApp(server.url);
+    const days = ['users', app.email, 'dayResults'];
+    const s = await liveSocket(server.url, app.keeper.value!.token);
+    await openQueries(s, 'top-', 3, { collection: days, orderBy: 'n', direction: 'desc', limit: 5 });
+    await openQueries(s, 'all-', 1, { collection: days, orderBy: 'n', direction: 'asc' });
+    const runs = vi.spyOn(server.ctx.documents, 'query');
+
+    // Ten writes in one go: one run per distinct query, not one per write.
+    await Promise.all(Array.from({ length: 10 }, (_, i) => server.ctx.documents.set([...days, `d${i}`], { n: i })));
+    await expect.poll(() => s.answers.filter((a) => a.type === 'query').length).toBe(8);
+    expect(runs.mock.calls.length).toBe(2);
+    expect(s.answers.at(-1)).toMatchObject({ type: 'query', docs: expect.arrayContaining([{ id: 'd0', data: { n: 0 } }]) });
+
+    // A write on the socket is acknowledged before the queries it changes are re-run.
+    const from = s.answers.length;
+    s.send({ type: 'set', ref: 'w', path: [...days, 'd20'], data: { n: 20 } });
+    await expect.poll(() => s.answers.length - from).toBe(5);
+    expect(s.answers.slice(from).map((a) => a.type)).toEqual(['ack', 'query', 'query', 'query', 'query']);
+    s.ws.close();
+  });
+
+  it('go through a bounded number of documents per account: a query past it is refused without running', async () => {
+    const server = await testServer({ limits: { liveQueryDocsPerAccount: 100 } });
+    const app = await signedInApp(server.url);
+    const c = ['users', app.email, 'c'];
+    for (let i = 0; i < 30; i++) await server.ctx.documents.set([...c, `d${i}`], { v: i });
+    const s = await liveSocket(server.url, app.keeper.value!.token);
+    const runs = vi.spyOn(server.ctx.documents, 'query');
+    // Each after another cursor past the last document, so that each new document at the end changes them all.
+    for (let k = 0; k < 5; k++) s.send({ type: 'watchQuery', id: `q${k}`, collection: c, orderBy: 'v', direction: 'asc', limit: 1, after: { value: 100 + k, id: 'x' } });
+    await expect.poll(() => s.answers.filter((a) => a.id?.startsWith('q')).length).toBe(5);
+    expect(s.answers.filter((a) => a.type === 'error').map((a) => [a.id, a.code])).toEqual([
+      ['q3', 'resource-exhausted'],
+      ['q4', 'resource-exhausted'],
+    ]);
+    expect(runs.mock.calls.length).toBe(3);
+
+    // The collection grows past the budget of three queries (documents before the cursors change no result),
+    // then a write changes them all: the read that no longer fits ends, the others go on.
+    for (let i = 30; i < 33; i++) await server.ctx.documents.set([...c, `d${i}`], { v: i });
+    await server.ctx.documents.set([...c, 'last'], { v: 1000 });
+    const ended = () => s.answers.filter((a) => a.type === 'error' && !['q3', 'q4'].includes(a.id!)).map((a) => a.code);
+    await expect.poll(ended).toEqual(['resource-exhausted']);
+    await expect.poll(() => server.ctx.live.pendingReruns).toBe(0);
+    expect(server.ctx.live.countFor(app.email)).toBe(2);
     s.ws.close();
   });
 });

@@ -113,6 +113,23 @@ function badCases(seed: number): BenchCase[] {
   return out;
 }
 
+/** Runs in the page: the time each stage of the camera screen first appeared, in `window.__stages`. */
+function stampStages(): void {
+  const stages: Record<string, number> = {};
+  (window as unknown as { __stages: Record<string, number> }).__stages = stages;
+  new MutationObserver(() => {
+    const stage = document
+      .querySelector('app-introduction-pulse-camera .camera-pulse')
+      ?.getAttribute('data-stage');
+    if (stage && stages[stage] === undefined) stages[stage] = performance.now();
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-stage'],
+  });
+}
+
 async function measure(
   c: BenchCase,
   dir: string,
@@ -142,18 +159,27 @@ async function measure(
       locale: 'en-GB',
     });
     await context.grantPermissions(['camera'], { origin: baseURL });
+    // Stamps each stage of the screen as the page draws it: the time to a result is the page's own.
+    // (The TypeScript loader names functions through a helper that the page does not have.)
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${stampStages.toString()})();`,
+    });
     const page = await context.newPage();
     await keepSignIn(page, email, token);
     await page.goto('/tabs/method/e2/introduction-pulse-camera');
     const screen = page.locator('app-introduction-pulse-camera .camera-pulse');
     await screen.and(page.locator('[data-stage=measuring]')).waitFor({ timeout: 30_000 });
-    const started = performance.now();
     await page
       .locator(
-        'app-introduction-pulse-camera [data-stage=result], app-introduction-pulse-camera [data-stage=failed], app-introduction-pulse-camera [data-stage=unavailable]',
+        ['result', 'failed', 'unavailable']
+          .map((s) => `app-introduction-pulse-camera [data-stage=${s}]`)
+          .join(', '),
       )
       .waitFor({ timeout: CASE_TIMEOUT_MS });
-    const seconds = (performance.now() - started) / 1000;
+    const stamps = await page.evaluate(
+      () => (window as unknown as { __stages: Record<string, number> }).__stages,
+    );
+    const seconds = ((stamps['result'] ?? NaN) - stamps['measuring']) / 1000;
     const stage = await screen.getAttribute('data-stage');
     const msPerFrame = Number(await screen.getAttribute('data-frame-ms'));
     if (stage === 'result') {

@@ -159,6 +159,19 @@ export const screens: Screen[] = [
       go(p, '/tabs/method/e2/introduction-pulse-app', 'app-introduction-pulse-app-page-e2'),
   },
   {
+    // No camera in this browser: the screen says so and offers the other two ways.
+    name: 'pulse camera without a camera',
+    signedIn: true,
+    async open(p) {
+      await go(
+        p,
+        '/tabs/method/e2/introduction-pulse-camera',
+        'app-introduction-pulse-camera-page-e2',
+      );
+      await expect(p.getByTestId('camera-unavailable')).toBeVisible();
+    },
+  },
+  {
     name: 'pulse dialog',
     signedIn: true,
     clock: true,

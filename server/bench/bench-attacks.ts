@@ -1,13 +1,18 @@
-// The server under two attacks by one account, on a real server process with a temporary data
-// directory: live reads opened over big results from several sockets (the memory the process then
-// holds), and writes while 1,000 live queries are open (the time of each write, and of another
-// client's health check meanwhile). Prints figures; `benchAttacks` answers them for the summary line.
+// The server under attacks by one account, on a real server process with a temporary data directory:
+// live reads opened over big results from several sockets (the memory the process then holds), writes
+// while 1,000 live queries are open, 2,000 live queries that differ only in their cursor over 20,000
+// documents and then writes (the time of each write, and of another account's requests meanwhile), and
+// query answers over megabyte documents that their connections never read (memory, and the other
+// account's requests). Prints figures; `benchAttacks` answers them for the summary line.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
+import { loadSettings } from '../src/settings';
 import { serverProcess } from '../../testkit/server';
 
 /** Resident memory of a process, in MiB. */
@@ -138,13 +143,197 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   }
 }
 
+/** A POST on a kept-alive connection of `agent`; resolves with the status once the answer is read. */
+function postOn(agent: Agent, url: string, token: string, route: string, body: unknown): Promise<number> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url + route,
+      { method: 'POST', agent, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+/**
+ * Requests of another account, one every `everyMs` (not waiting for each other) over connections it
+ * opened before the attack, as an app keeps them, and the time each took.
+ */
+async function otherAccount(url: string, token: string, email: string, everyMs = 20) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+  const ask = () => postOn(agent, url, token, '/api/docs/get', { path: ['users', email, 'dayResults', '1-1-2021'] });
+  await Promise.all(Array.from({ length: 16 }, ask));
+  const times: number[] = [];
+  const failures = new Map<number, number>();
+  let pending = 0;
+  const timer = setInterval(() => {
+    const t0 = performance.now();
+    pending++;
+    ask()
+      .then((status) => {
+        times.push(performance.now() - t0);
+        if (status !== 200) failures.set(status, (failures.get(status) ?? 0) + 1);
+      })
+      .catch(() => failures.set(0, (failures.get(0) ?? 0) + 1))
+      .finally(() => pending--);
+  }, everyMs);
+  return {
+    async stop() {
+      clearInterval(timer);
+      await waitUntil(() => pending === 0, 600_000);
+      agent.destroy();
+      const sorted = [...times].sort((a, b) => a - b);
+      return { count: sorted.length, p99: percentile(sorted, 99) ?? 0, max: sorted.at(-1) ?? 0, failures };
+    },
+  };
+}
+
+const DOCS = Number(process.env['BENCH_FANOUT_DOCS'] ?? 20_000);
+const CURSORS = Number(process.env['BENCH_FANOUT_QUERIES'] ?? 2000);
+const FANOUT_WRITES = Number(process.env['BENCH_FANOUT_WRITES'] ?? 5);
+
+/**
+ * 20,000 small documents, 2,000 live queries over them with `limit: 1`, each after another cursor past
+ * the last document (so that every new document at the end belongs to all of them), then writes of such
+ * documents: how long opening the reads takes and how many are kept, each write's acknowledgement, and
+ * another account's requests meanwhile, from the first read on.
+ */
+async function cursorFanOut() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-attack-'));
+  try {
+    const [email, otherEmail] = ['cursors@example.com', 'bystander@example.com'];
+    const token = seedAccount(dataDir, email);
+    const otherToken = seedAccount(dataDir, otherEmail);
+    const db = openDatabase(dataDir);
+    const insert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < DOCS; i++) insert.run(`users/${email}/c`, `d${String(i).padStart(6, '0')}`, JSON.stringify({ v: i }));
+    })();
+    db.close();
+    const server = await serverProcess({ dataDir });
+    let peakMiB = rssMiB(server.pid);
+    const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
+    // A socket holds at most 1,000 live reads.
+    const sockets = await Promise.all(Array.from({ length: Math.ceil(CURSORS / 1000) }, () => openLive(server.url, token)));
+    const live = sockets[0];
+    const other = await otherAccount(server.url, otherToken, otherEmail);
+    const tOpen = performance.now();
+    for (let k = 0; k < CURSORS; k++) {
+      const query = { collection: ['users', email, 'c'], orderBy: 'v', direction: 'asc', limit: 1, after: { value: DOCS + k, id: 'x' } };
+      sockets[Math.floor(k / 1000)].send({ type: 'watchQuery', id: `q${k}`, ...query });
+    }
+    const answered = () => sockets.reduce((n, s) => n + s.answered.size, 0);
+    await waitUntil(() => answered() === CURSORS, 600_000);
+    const openMs = performance.now() - tOpen;
+    const accepted = answered() - sockets.reduce((n, s) => n + s.refused, 0);
+    const times: number[] = [];
+    for (let w = 0; w < FANOUT_WRITES; w++) {
+      const t0 = performance.now();
+      const acked = new Promise<void>((resolve) => live.acks.set(`w${w}`, resolve));
+      live.send({ type: 'set', ref: `w${w}`, path: ['users', email, 'c', `new${w}`], data: { v: 10 * DOCS + w } });
+      await acked;
+      times.push(performance.now() - t0);
+    }
+    // The re-runs the writes caused may still be going on: the other account's requests count until they end.
+    await new Promise((r) => setTimeout(r, 1000));
+    const others = await other.stop();
+    clearInterval(sampler);
+    for (const s of sockets) s.ws.close();
+    await server.stop();
+    times.sort((a, b) => a - b);
+    return { openMs, accepted, writeP99: percentile(times, 99), writeMax: times[times.length - 1], others, peakMiB };
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const UNREAD = Number(process.env['BENCH_UNREAD_CONNECTIONS'] ?? 100);
+
+/** An HTTP request on its own connection whose answer is never read past its first bytes; resolves with the status. */
+function unreadRequest(url: string, token: string, route: string, body: unknown): { socket: Socket; status: Promise<number> } {
+  const { hostname, port } = new URL(url);
+  const text = JSON.stringify(body);
+  const socket = connect(Number(port), hostname);
+  socket.on('error', () => {});
+  socket.write(
+    `POST ${route} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
+  const status = new Promise<number>((resolve) => {
+    socket.once('data', (d: Buffer) => {
+      socket.pause();
+      resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(d.toString('latin1', 0, 64))?.[1] ?? 0));
+    });
+    socket.once('close', () => resolve(0));
+  });
+  return { socket, status };
+}
+
+/**
+ * One account fills its storage with 1,000 KB documents (the storage limit bounds how big one answer
+ * can be), then 100 connections each ask for all of them with `limit: 1000` and never read the answer:
+ * the server's peak memory, the answers' statuses, and another account's requests meanwhile.
+ */
+async function unreadAnswers() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-attack-'));
+  try {
+    const [email, otherEmail] = ['unread@example.com', 'bystander@example.com'];
+    const token = seedAccount(dataDir, email);
+    const otherToken = seedAccount(dataDir, otherEmail);
+    const server = await serverProcess({ dataDir });
+    const big = 'x'.repeat(1000 * 1024);
+    let stored = 0;
+    while ((await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${stored}`], data: { n: stored, big } })) === 204) stored++;
+    const beforeMiB = rssMiB(server.pid);
+    let peakMiB = beforeMiB;
+    const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
+    const other = await otherAccount(server.url, otherToken, otherEmail);
+    const requests = Array.from({ length: UNREAD }, () =>
+      unreadRequest(server.url, token, '/api/docs/query', { collection: ['users', email, 'blobs'], orderBy: 'n', direction: 'asc', limit: 1000 }),
+    );
+    const statuses = new Map<number, number>();
+    for (const r of requests) void r.status.then((s) => statuses.set(s, (statuses.get(s) ?? 0) + 1));
+    await waitUntil(() => [...statuses.values()].reduce((a, b) => a + b, 0) === UNREAD, 120_000);
+    // The answers sit unread; the memory they hold is what the sampler sees meanwhile.
+    await new Promise((r) => setTimeout(r, 3000));
+    const others = await other.stop();
+    clearInterval(sampler);
+    for (const r of requests) r.socket.destroy();
+    await server.stop();
+    return { stored, beforeMiB, peakMiB, statuses, others };
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The limits the server ran with (its defaults, or what the environment set). */
+function limitsUsed(): string {
+  const limits = loadSettings(process.env).limits as unknown as Record<string, unknown>;
+  const names = ['storageBytesPerAccount', 'liveReadsPerAccount', 'liveBytesPerAccount', 'liveBytesTotal', 'liveQueryDocsPerAccount', 'answerBytesMax', 'answerBytesPerAccount', 'answerBytesTotal'];
+  const show = (v: unknown) => (typeof v === 'number' && v >= 1024 * 1024 && v % (1024 * 1024) === 0 ? `${v / (1024 * 1024)} MiB` : String(v));
+  return names.filter((n) => limits[n] !== undefined).map((n) => `${n}=${show(limits[n])}`).join(', ');
+}
+
+const statusText = (m: Map<number, number>) => [...m].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${n}× ${s || 'no answer'}`).join(', ') || 'none';
+
 export interface AttackFigures {
   memoryPeakMiB: number;
   writeP99Ms: number;
   healthMaxMs: number;
+  fanOutOpenMs: number;
+  fanOutWriteP99Ms: number;
+  fanOutOtherP99Ms: number;
+  unreadPeakMiB: number;
+  unreadOtherP99Ms: number;
 }
 
 export async function benchAttacks(): Promise<AttackFigures> {
+  console.log(`limits of the attack runs: ${limitsUsed()}`);
   const mem = await memoryAttack();
   console.log(
     `attack, live reads over 4 MB results (2 sockets × 700 queries, one account): ${mem.accepted} of 1400 kept; ` +
@@ -159,5 +348,34 @@ export async function benchAttacks(): Promise<AttackFigures> {
     );
     worst = { p99: Math.max(worst.p99, w.p99), healthMax: Math.max(worst.healthMax, w.healthMax) };
   }
-  return { memoryPeakMiB: mem.peakMiB, writeP99Ms: worst.p99, healthMaxMs: worst.healthMax };
+  const f = await cursorFanOut();
+  console.log(
+    `attack, ${CURSORS} live queries with distinct cursors over ${DOCS} documents, then ${FANOUT_WRITES} writes: ` +
+      `opening took ${f.openMs.toFixed(0)} ms, ${f.accepted} kept; write acknowledged p99 ${f.writeP99.toFixed(1)} ms, max ${f.writeMax.toFixed(1)} ms; ` +
+      `another account's ${f.others.count} requests p99 ${f.others.p99.toFixed(1)} ms, max ${f.others.max.toFixed(1)} ms` +
+      `${f.others.failures.size ? ` (failed: ${statusText(f.others.failures)})` : ''}; server memory at peak ${f.peakMiB.toFixed(0)} MiB`,
+  );
+  const u = await unreadAnswers();
+  console.log(
+    `attack, ${UNREAD} connections asking for ${u.stored} documents of 1,000 KB (all the storage limit lets one account keep) and never reading: ` +
+      `answers ${statusText(u.statuses)}; server memory ${u.beforeMiB.toFixed(0)} MiB before, ${u.peakMiB.toFixed(0)} MiB at peak; ` +
+      `another account's ${u.others.count} requests p99 ${u.others.p99.toFixed(1)} ms, max ${u.others.max.toFixed(1)} ms` +
+      `${u.others.failures.size ? ` (failed: ${statusText(u.others.failures)})` : ''}`,
+  );
+  return {
+    memoryPeakMiB: mem.peakMiB,
+    writeP99Ms: worst.p99,
+    healthMaxMs: worst.healthMax,
+    fanOutOpenMs: f.openMs,
+    fanOutWriteP99Ms: f.writeP99,
+    fanOutOtherP99Ms: f.others.p99,
+    unreadPeakMiB: u.peakMiB,
+    unreadOtherP99Ms: u.others.p99,
+  };
 }
+
+/** The attack figures of the summary line. */
+export const attackSummary = (a: AttackFigures) =>
+  `attack_memory_peak_mib=${a.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${a.writeP99Ms.toFixed(1)} attack_health_max_ms=${a.healthMaxMs.toFixed(1)} ` +
+  `attack_fanout_open_ms=${a.fanOutOpenMs.toFixed(0)} attack_fanout_write_p99_ms=${a.fanOutWriteP99Ms.toFixed(1)} attack_fanout_other_p99_ms=${a.fanOutOtherP99Ms.toFixed(1)} ` +
+  `attack_unread_peak_mib=${a.unreadPeakMiB.toFixed(0)} attack_unread_other_p99_ms=${a.unreadOtherP99Ms.toFixed(1)}`;

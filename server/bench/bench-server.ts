@@ -10,7 +10,7 @@ import { Agent, request } from 'node:http';
 import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { SignIns } from '../src/auth/sign-ins';
-import { benchAttacks } from './bench-attacks';
+import { attackSummary, benchAttacks } from './bench-attacks';
 import { serverProcess } from '../../testkit/server';
 import { openDatabase, type SyncMode } from '../src/db';
 
@@ -184,7 +184,7 @@ async function measure(sync: SyncMode): Promise<Figures> {
 async function main(): Promise<void> {
   if (process.env['BENCH_ONLY'] === 'attacks') {
     const a = await benchAttacks();
-    console.log(`bench: attack_memory_peak_mib=${a.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${a.writeP99Ms.toFixed(1)} attack_health_max_ms=${a.healthMaxMs.toFixed(1)}`);
+    console.log(`bench: ${attackSummary(a)}`);
     return;
   }
   const full = await measure('full');
@@ -194,10 +194,17 @@ async function main(): Promise<void> {
     `durability: FULL against NORMAL, saves/s over the sockets ${Math.round(full.savesPerS)} vs ${Math.round(normal.savesPerS)} (${cost(full.savesPerS, normal.savesPerS)} fewer), ` +
       `over HTTP ${Math.round(full.httpPerS)} vs ${Math.round(normal.httpPerS)}, raw ${Math.round(full.rawPerS)} vs ${Math.round(normal.rawPerS)}`,
   );
+  const saves =
+    `saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} ` +
+    `raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} ` +
+    `normal_ratio=${(full.savesPerS / normal.savesPerS).toFixed(2)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`;
+  // BENCH_ONLY=saves: the save rates and live delivery alone.
+  if (process.env['BENCH_ONLY'] === 'saves') {
+    console.log(`bench: ${saves}`);
+    return;
+  }
   const attacks = await benchAttacks();
-  console.log(
-    `bench: attack_memory_peak_mib=${attacks.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${attacks.writeP99Ms.toFixed(1)} attack_health_max_ms=${attacks.healthMaxMs.toFixed(1)} saves_per_s=${Math.round(full.savesPerS)} live_p50_ms=${full.p50.toFixed(2)} live_p99_ms=${full.p99.toFixed(2)} clients=${full.clients} raw_sqlite_per_s=${Math.round(full.rawPerS)} ratio=${(full.savesPerS / full.rawPerS).toFixed(2)} normal_saves_per_s=${Math.round(normal.savesPerS)} normal_raw_sqlite_per_s=${Math.round(normal.rawPerS)}`,
-  );
+  console.log(`bench: ${attackSummary(attacks)} ${saves}`);
 }
 
 /** The same two writes (merge of the day document, full write of the exercise document) in one transaction, with nothing around them. */

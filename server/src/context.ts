@@ -4,6 +4,8 @@ import type { SignIns } from './auth/sign-ins';
 import type { Db } from './db';
 import type { Documents } from './docs/documents';
 import type { StorageQuota } from './docs/storage-quota';
+import type { AnswerBudget } from './http/answer-budget';
+import type { Turns } from './http/turns';
 import type { LiveHub } from './live/hub';
 import type { ServerSettings } from './settings';
 
@@ -18,4 +20,8 @@ export interface ServerContext {
   signInThrottle: SignInThrottle;
   documents: Documents;
   live: LiveHub;
+  /** Bytes of document answers on their way to clients. */
+  answers: AnswerBudget;
+  /** Queries over HTTP run one per turn of the event loop, accounts in rotation. */
+  turns: Turns;
 }

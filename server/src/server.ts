@@ -7,7 +7,9 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
 import { StorageQuota } from './docs/storage-quota';
+import { AnswerBudget } from './http/answer-budget';
 import { installCors } from './http/cors';
+import { Turns } from './http/turns';
 import { CSP_REPORT_PATH } from './http/csp-reports';
 import { installErrorHandling } from './http/errors';
 import { installResponseHeaders } from './http/response-headers';
@@ -48,11 +50,11 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const db = openDatabase(settings.dataDir, settings.dbSync);
   prepareAccounts(db);
   const quota = new StorageQuota(db, settings.limits.storageBytesPerAccount);
-  const documents = new Documents(db, quota);
+  const documents = new Documents(db, quota, (err) => app.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'a change listener failed'));
   const signIns = new SignIns(db, settings.limits.signInIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   signIns.onRevoked((hashes) => live.closeSignIns(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns() };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);
@@ -78,7 +80,10 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   });
 
   app.addHook('preClose', async () => live.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    documents.close();
+    db.close();
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

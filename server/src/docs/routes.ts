@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
 import type { QueryShape } from '@common/query-order';
 import { requireSignIn } from '../auth/authenticate';
@@ -29,20 +29,32 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.addHook('onRequest', requireSignIn(ctx));
   const writeOpts = { bodyLimit: MAX_DOC_BYTES + 64 * 1024, schema: { body: pathAndData } };
 
+  /** Sends a document answer, counted against the account's and the process's answers in flight. */
+  const answer = (email: string, reply: FastifyReply, text: string) => {
+    ctx.answers.hold(email, text.length, reply.raw);
+    return reply.type('application/json').send(text);
+  };
+
   app.post<{ Body: { path: string[] } }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
-    const path = checkPath(request.account!.email, request.body.path, 'doc');
-    return reply.type('application/json').send(`{"data":${ctx.documents.get(path) ?? 'null'}}`);
+    const email = request.account!.email;
+    const path = checkPath(email, request.body.path, 'doc');
+    ctx.answers.admit(email, reply);
+    return answer(email, reply, `{"data":${ctx.documents.get(path) ?? 'null'}}`);
   });
 
   for (const kind of ['set', 'merge', 'update'] as const satisfies readonly WriteKind[]) {
     app.post<Write>(`/api/docs/${kind}`, writeOpts, async (request, reply) => {
-      writeDoc(ctx, request.account!.email, kind, request.body.path, request.body.data);
+      await writeDoc(ctx, request.account!.email, kind, request.body.path, request.body.data);
       return reply.status(204).send();
     });
   }
 
   app.post<{ Body: { collection: string[] } & QueryShape }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
-    const { collection, shape } = checkQuery(request.account!.email, request.body);
-    return reply.type('application/json').send(`{"docs":${docsJson(ctx.documents.query(collection, shape))}}`);
+    const email = request.account!.email;
+    const { collection, shape } = checkQuery(email, request.body);
+    await ctx.turns.wait(email);
+    ctx.answers.admit(email, reply);
+    const { docs, more } = ctx.documents.page(collection, shape, ctx.settings.limits.answerBytesMax);
+    return answer(email, reply, `{"docs":${docsJson(docs)}${more ? ',"more":true' : ''}}`);
   });
 }

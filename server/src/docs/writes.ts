@@ -10,9 +10,9 @@ export type WriteKind = 'set' | 'merge' | 'update';
  * the account, then the document stored in one transaction, refused when what it would store breaks the
  * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`).
  */
-export function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): void {
+export async function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): Promise<void> {
   const segments = checkPath(email, path, 'doc');
   const check = (doc: unknown) => refuseBadShape(segments, doc);
-  if (kind === 'set') ctx.documents.set(segments, data, check);
-  else ctx.documents.merge(segments, data, kind === 'update', check);
+  if (kind === 'set') await ctx.documents.set(segments, data, check);
+  else await ctx.documents.merge(segments, data, kind === 'update', check);
 }

@@ -34,6 +34,17 @@ export interface LimitSettings {
   liveBytesPerAccount: number;
   /** The same over every account of the process. */
   liveBytesTotal: number;
+  /**
+   * Documents the live queries of one account may go through, summed over its queries: each run of a
+   * query reads its whole collection, so this bounds the work one of its writes can cause.
+   */
+  liveQueryDocsPerAccount: number;
+  /** One query answer holds documents up to about this many bytes (at least one); the client asks for the rest after it. */
+  answerBytesMax: number;
+  /** Bytes of answers to one account that may be on their way to its clients at once. */
+  answerBytesPerAccount: number;
+  /** The same over every account of the process; past it, answers are refused with 503. */
+  answerBytesTotal: number;
   /** A sign-in unused this long ends. */
   signInIdleMs: number;
   /** A signed file address works this long after it was given. */
@@ -60,6 +71,10 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     liveReadsPerAccount: read.integer('VELMORA_LIVE_READS_PER_ACCOUNT', 2000, 1, 1_000_000),
     liveBytesPerAccount: read.integer('VELMORA_LIVE_MB_PER_ACCOUNT', 8, 1, 100_000) * MIB,
     liveBytesTotal: read.integer('VELMORA_LIVE_MB_TOTAL', 512, 1, 1_000_000) * MIB,
+    liveQueryDocsPerAccount: read.integer('VELMORA_LIVE_QUERY_DOCS_PER_ACCOUNT', 200_000, 1, 1_000_000_000),
+    answerBytesMax: read.integer('VELMORA_ANSWER_MB', 4, 1, 1024) * MIB,
+    answerBytesPerAccount: read.integer('VELMORA_ANSWER_MB_PER_ACCOUNT', 16, 1, 100_000) * MIB,
+    answerBytesTotal: read.integer('VELMORA_ANSWER_MB_TOTAL', 256, 1, 1_000_000) * MIB,
     signInIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
     fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
   };

@@ -12,6 +12,8 @@ import { ApiError } from '../http/errors';
 export const MAX_WATCHES_PER_CONNECTION = 1000;
 /** A client that falls this far behind is dropped; it reconnects and gets the current content. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/** Re-runs of live queries go on for at most this long before other requests get their turn. */
+const RERUN_SLICE_MS = 10;
 
 type Cursor = { value: unknown; id: string };
 
@@ -29,6 +31,8 @@ interface Watch {
   bytes: number;
   /** For a query whose result filled its limit: its last document. A write sorting after it cannot change the result. */
   boundary: Cursor | null;
+  /** For a query: the documents of its collection, which each run of it goes through, counted against the account's budget. */
+  docs: number;
 }
 
 /** One app's socket, after it has shown a valid sign-in token. */
@@ -62,24 +66,39 @@ interface Holdings {
   connections: number;
   watches: number;
   bytes: number;
+  /** Documents its live queries go through, summed over them. */
+  docs: number;
 }
 
 /**
  * The open live reads of every connection, told of each committed write. A live read keeps only a digest
- * of what it last sent, and a write re-runs only the queries whose result it can change; the results an
- * account's reads cover are bounded in bytes, so neither memory nor the cost of one write grows without
- * bound.
+ * of what it last sent, and a write marks for a re-run only the queries whose result it can change; the
+ * results an account's reads cover are bounded in bytes and the documents its queries go through in
+ * number, so neither memory nor the cost of one write grows without bound. Re-runs happen after the
+ * write is answered, each marked query once however many writes marked it, in slices of time between
+ * which other requests are served.
  */
 export class LiveHub {
   private readonly docWatches = new Map<string, Set<Watch>>();
   private readonly queryWatches = new Map<string, Set<Watch>>();
   private readonly connections = new Set<LiveConnection>();
   private readonly holdings = new Map<string, Holdings>();
+  /** Documents per collection that live queries read, counted once and then kept up to date by the writes. */
+  private readonly sizes = new Map<string, number>();
+  /** New queries and queries a write may have changed, in the order they were marked, waiting for their run. */
+  private readonly marked = new Set<Watch>();
+  /** Results of the current content by query, shared by identical queries; emptied by every write. */
+  private readonly results = new Map<string, Result>();
+  private rerunning = false;
+  private stopped = false;
   private totalBytes = 0;
 
   constructor(
     private readonly documents: Documents,
-    private readonly limits: Pick<LimitSettings, 'liveConnectionsPerAccount' | 'liveReadsPerAccount' | 'liveBytesPerAccount' | 'liveBytesTotal'>,
+    private readonly limits: Pick<
+      LimitSettings,
+      'liveConnectionsPerAccount' | 'liveReadsPerAccount' | 'liveBytesPerAccount' | 'liveBytesTotal' | 'liveQueryDocsPerAccount'
+    >,
     private readonly log?: FastifyBaseLogger,
   ) {
     documents.onChange((parent, id, json, old) => this.changed(parent, id, json, old));
@@ -109,21 +128,32 @@ export class LiveHub {
     this.first(w, () => this.sendDoc(w, this.documents.get(path)));
   }
 
+  /**
+   * Starts a live query: refused at once when its collection does not fit the account's budget of
+   * documents, otherwise run (and its first content sent) in turn with the re-runs.
+   */
   watchQuery(conn: LiveConnection, sub: string, collection: readonly string[], shape: QueryShape): void {
     const w = this.add(conn, sub, keyOf(collection), shape, this.queryWatches);
-    this.first(w, () => this.sendQuery(w, this.evaluate(w)));
+    this.first(w, () => this.chargeDocs(w));
+    this.marked.add(w);
+    this.scheduleReruns();
   }
 
   unwatch(conn: LiveConnection, sub: string): void {
     const w = conn.watches.get(sub);
     if (!w) return;
     conn.watches.delete(sub);
+    this.marked.delete(w);
     const index = w.shape ? this.queryWatches : this.docWatches;
     const set = index.get(w.key);
     set?.delete(w);
-    if (set?.size === 0) index.delete(w.key);
+    if (set?.size === 0) {
+      index.delete(w.key);
+      if (w.shape) this.sizes.delete(w.key);
+    }
     const h = this.holdingsOf(conn.signIn.email);
     h.watches--;
+    h.docs -= w.docs;
     this.account(h, -w.bytes);
     this.forgetIfEmpty(conn.signIn.email, h);
   }
@@ -170,12 +200,19 @@ export class LiveHub {
   }
 
   closeAll(): void {
+    this.stopped = true;
+    this.marked.clear();
     for (const c of this.connections) c.socket.close(1001, 'server stopping');
+  }
+
+  /** Live queries waiting for their first run or for a re-run that a write asked for. */
+  get pendingReruns(): number {
+    return this.marked.size;
   }
 
   private holdingsOf(email: string): Holdings {
     let h = this.holdings.get(email);
-    if (!h) this.holdings.set(email, (h = { connections: 0, watches: 0, bytes: 0 }));
+    if (!h) this.holdings.set(email, (h = { connections: 0, watches: 0, bytes: 0, docs: 0 }));
     return h;
   }
 
@@ -194,7 +231,7 @@ export class LiveHub {
     const h = this.holdingsOf(conn.signIn.email);
     if (h.watches >= this.limits.liveReadsPerAccount) throw exhausted(`at most ${this.limits.liveReadsPerAccount} live reads per account`);
     const shapeKey = shape ? `${key}\n${JSON.stringify(shape)}` : key;
-    const w: Watch = { conn, sub, key, shape, shapeKey, digest: null, bytes: 0, boundary: null };
+    const w: Watch = { conn, sub, key, shape, shapeKey, digest: null, bytes: 0, boundary: null, docs: 0 };
     conn.watches.set(sub, w);
     h.watches++;
     let set = index.get(key);
@@ -225,22 +262,65 @@ export class LiveHub {
     w.bytes = bytes;
   }
 
+  /**
+   * Counts the documents of the query's collection (what a run of it goes through) against the account's
+   * budget before it runs, or throws when they would pass it: a query over too big a collection, or one
+   * too many, is refused without being run.
+   */
+  private chargeDocs(w: Watch): void {
+    let size = this.sizes.get(w.key);
+    if (size === undefined) this.sizes.set(w.key, (size = this.documents.count(w.key)));
+    const docs = Math.max(1, size);
+    const h = this.holdingsOf(w.conn.signIn.email);
+    if (docs > w.docs && h.docs + docs - w.docs > this.limits.liveQueryDocsPerAccount) {
+      throw exhausted(`the live queries of an account go through at most ${this.limits.liveQueryDocsPerAccount} documents in all`);
+    }
+    h.docs += docs - w.docs;
+    w.docs = docs;
+  }
+
   private changed(parent: string, id: string, json: string, old: string | null | undefined): void {
     const docs = this.docWatches.get(`${parent}/${id}`);
-    if (docs) for (const w of [...docs]) this.safely(w, () => this.sendDoc(w, json));
+    if (docs) {
+      const digest = digestOf(json);
+      for (const w of [...docs]) this.safely(w, () => this.sendDoc(w, json, digest));
+    }
     const queries = this.queryWatches.get(parent);
     if (!queries) return;
+    const size = this.sizes.get(parent);
+    if (old === null && size !== undefined) this.sizes.set(parent, size + 1);
+    this.results.clear();
     const now = JSON.parse(json) as Record<string, unknown>;
     const before = typeof old === 'string' ? (JSON.parse(old) as Record<string, unknown>) : old;
-    const results = new Map<string, Result>();
-    for (const w of [...queries]) {
-      if (!mayChange(w, id, before, now)) continue;
-      this.safely(w, () => {
-        let result = results.get(w.shapeKey);
-        if (!result) results.set(w.shapeKey, (result = this.evaluate(w)));
-        this.sendQuery(w, result);
-      });
+    for (const w of queries) if (!this.marked.has(w) && mayChange(w, id, before, now)) this.marked.add(w);
+    this.scheduleReruns();
+  }
+
+  private scheduleReruns(): void {
+    if (this.rerunning || this.stopped || this.marked.size === 0) return;
+    this.rerunning = true;
+    setImmediate(() => this.rerunMarked());
+  }
+
+  /** Re-runs marked queries, oldest mark first, for one slice of time; the rest wait for the next turn. */
+  private rerunMarked(): void {
+    this.rerunning = false;
+    const end = performance.now() + RERUN_SLICE_MS;
+    for (const w of this.marked) {
+      this.marked.delete(w);
+      this.safely(w, () => this.rerun(w));
+      if (performance.now() >= end) break;
     }
+    if (this.marked.size === 0) this.results.clear();
+    this.scheduleReruns();
+  }
+
+  /** Runs the query (or takes the result an identical one got from the same content) and sends it if it changed. */
+  private rerun(w: Watch): void {
+    this.chargeDocs(w);
+    let result = this.results.get(w.shapeKey);
+    if (!result) this.results.set(w.shapeKey, (result = this.evaluate(w)));
+    this.sendQuery(w, result);
   }
 
   /** A read that fails on a write (over budget, a fault) ends with an error; the write itself stands. */
@@ -256,9 +336,8 @@ export class LiveHub {
     }
   }
 
-  private sendDoc(w: Watch, json: string | null): void {
+  private sendDoc(w: Watch, json: string | null, digest = digestOf(json ?? 'null')): void {
     const text = json ?? 'null';
-    const digest = digestOf(text);
     if (digest === w.digest) return;
     this.charge(w, text.length);
     w.digest = digest;

@@ -135,7 +135,7 @@ function refuse(socket: WebSocket, r: Refusal): void {
 
 function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
   if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
-    answerWrite(ctx, conn, msg.type, msg);
+    void answerWrite(ctx, conn, msg.type, msg);
     return;
   }
   // Browsers cannot send protocol pings; this one lets the app tell a live socket from a half-open one.
@@ -171,10 +171,10 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
 }
 
 /** A write sent on the socket, answered `{"type":"ack","ref":…}`, with `code` and `message` when refused. */
-function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): void {
+async function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): Promise<void> {
   const ref = JSON.stringify(msg.ref);
   try {
-    writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!);
+    await writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!);
     conn.send(`{"type":"ack","ref":${ref}}`);
   } catch (err) {
     const known = err instanceof ApiError;

@@ -8,6 +8,24 @@ export interface StoreUnderTest {
   email: string;
 }
 
+/** Fields nested `levels` deep: `{ a: { a: … 1 } }`. */
+export const nested = (levels: number): Record<string, unknown> => JSON.parse('{"a":'.repeat(levels) + '1' + '}'.repeat(levels));
+
+/** Documents no backend of ours stores, since Firestore would refuse them: each is refused with "invalid-argument". */
+export const UNSTORABLE: [string, unknown][] = [
+  ['a list as document', [1, 2]],
+  ['a document over 1 MiB', { big: 'x'.repeat(1024 * 1024) }],
+  ['a document nested too deep', nested(40)],
+  ['fields nested 21 levels', nested(21)],
+  ['a list directly in a list', { a: [1, [2]] }],
+  ['an empty field name', { '': 1 }],
+  ['an empty field name in a map', { a: { b: 1, '': 2 } }],
+  ['a reserved field name', { __x__: 1 }],
+  ['a reserved field name in a list of maps', { a: [{ __id__: 1 }] }],
+  // Under 1 MiB as JSON (2 bytes each), over it as stored (8 bytes each).
+  ['over 1 MiB as stored, numbers counting 8 bytes', { n: new Array(140_000).fill(1) }],
+];
+
 // Most cases write into `notes`, a collection of no known kind, so that any content is a fit; the
 // shapes of the app's own documents have their case.
 
@@ -29,6 +47,10 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
 
       await store.set(day, { dateFormat: 'x', nested: { a: [1, 'two', null, true] } });
       expect(await store.get(day)).toEqual({ dateFormat: 'x', nested: { a: [1, 'two', null, true] } });
+      // As deep and as odd as Firestore takes: 20 levels, lists of maps of lists, names with "_" and ".".
+      const edge = { dateFormat: 'x', deep: nested(19), l: [{ m: [1, 2] }], _x_: 1, '__x': 2, 'a.b': 3 };
+      await store.set(day, edge);
+      expect(await store.get(day)).toEqual(edge);
 
       const absent = ['users', email, 'notes', '1-1-2000'];
       expect(await code(store.update(absent, { morning: 1 }))).toBe('not-found');
@@ -48,9 +70,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['a "." segment', ['users', email, '.', 'x'], {}],
         ['a collection path', ['users', email, 'notes'], {}],
         ['an over-long segment', ['users', email, 'notes', 'd'.repeat(257)], {}],
-        ['a list as document', ['users', email, 'notes', 'a'], [1, 2]],
-        ['a document over 1 MiB', ['users', email, 'notes', 'b'], { big: 'x'.repeat(1024 * 1024) }],
-        ['a document nested too deep', ['users', email, 'notes', 'c'], JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40))],
+        ...UNSTORABLE.map(([what, data], i): [string, DocPath, unknown] => [what, ['users', email, 'notes', `bad-${i}`], data]),
       ];
       for (const [what, path, data] of bad) {
         expect(await code(store.set(path, data as Record<string, unknown>)), what).toBe('invalid-argument');

@@ -15,6 +15,8 @@ export type CameraPulseStage =
 
 /** Frames between two redraws of the wave: a smooth line without redrawing at every frame. */
 const WAVE_EVERY = 2;
+/** An open camera that sends no frame for this long has been taken away (another app, a stopped track). */
+const SILENT_MS = 5000;
 
 /**
  * One pulse measurement with the camera, for the screen that shows it (one instance per screen). It
@@ -30,6 +32,7 @@ export class CameraPulseService implements OnDestroy {
   private run = 0;
   private frames = 0;
   private costMs = 0;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
 
   readonly stage = signal<CameraPulseStage>('idle');
   readonly reading = signal<PulseReading | null>(null);
@@ -64,6 +67,7 @@ export class CameraPulseService implements OnDestroy {
       this.open = open;
       this.torch.set(open.torch);
       this.stage.set('measuring');
+      this.watch(run);
     } catch (err) {
       if (run !== this.run) return;
       console.warn('The camera did not open', err);
@@ -102,7 +106,31 @@ export class CameraPulseService implements OnDestroy {
     }
   }
 
+  /**
+   * Gives up with "busy" when frames stop coming. Time while the page itself was suspended (the app in
+   * the background) does not count: its frames were not missed, they were not looked for.
+   */
+  private watch(run: number): void {
+    let lastTick = performance.now();
+    let lastFrames = -1;
+    let quietSince = lastTick;
+    this.watchdog = setInterval(() => {
+      const now = performance.now();
+      if (now - lastTick > 2000 || this.frames !== lastFrames) quietSince = now;
+      lastTick = now;
+      lastFrames = this.frames;
+      if (run === this.run && this.stage() === 'measuring' && now - quietSince > SILENT_MS) {
+        this.run++;
+        void this.close();
+        this.failure.set('busy');
+        this.stage.set('unavailable');
+      }
+    }, 1000);
+  }
+
   private async close(): Promise<void> {
+    if (this.watchdog !== null) clearInterval(this.watchdog);
+    this.watchdog = null;
     const open = this.open;
     this.open = null;
     this.torch.set(false);

@@ -118,6 +118,22 @@ describe('camera route of a pulse reading', () => {
     ]);
   });
 
+  it('a camera that stops sending frames is let go, with the "in use" message', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+    try {
+      const { bed, camera, text, play } = await cameraBed();
+      await play(FINGER, 3);
+      vi.advanceTimersByTime(7000);
+      bed.fixture.detectChanges();
+      expect(camera.isOpen).toBe(false);
+      expect(text('camera-unavailable')).toBe(
+        'Another app is using the camera: close it and try again, or take the pulse another way.',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaving the screen for another releases the camera; coming back measures anew', async () => {
     const { bed, camera } = await cameraBed();
     (bed.page as IntroductionPulseCameraPageE5Page).ionViewWillLeave();

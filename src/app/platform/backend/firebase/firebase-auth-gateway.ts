@@ -139,8 +139,13 @@ export class FirebaseAuthGateway extends AuthGateway {
     try {
       await deleteUser(user);
     } catch (err) {
-      await restore().catch((e) => console.error('The user document could not be written again', e));
-      throw new AuthError(ACCOUNT_KEPT, `The account could not be deleted: ${authErrorOf(err).code}`);
+      await restore().catch((e) =>
+        console.error('The user document could not be written again', e),
+      );
+      throw new AuthError(
+        ACCOUNT_KEPT,
+        `The account could not be deleted: ${authErrorOf(err).code}`,
+      );
     }
   }
 

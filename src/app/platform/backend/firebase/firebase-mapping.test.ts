@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
 import { NETWORK_FAILED } from '../auth-gateway';
+import { UNSTORABLE } from '../document-store.contract';
 import type { DocData, QuerySpec } from '../document-store';
 import { eraseAccountData } from './firebase-account-erasure';
 import { isSocialPicture } from '@common/social-picture';
@@ -182,7 +183,9 @@ describe('offline, as the SDK is when no server answers', () => {
 
   it('tells no live reader "absent" or "empty", nor a write the server has not confirmed', async () => {
     const doc = record(store.watch([...days, 'uncached']));
-    const page = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }));
+    const page = record(
+      store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 5 }),
+    );
     void store.set([...days, 'pending'], { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
     const pending = record(store.watch([...days, 'pending']));
     expect(await doc.quiet(600)).toEqual([]);
@@ -270,13 +273,7 @@ describe('writes, as the SDK converts them into its local view', () => {
 
   it('refuses documents no backend of ours would store, before anything is sent', async () => {
     const path = ['users', 'ana@example.com', 'dayResults', 'bad'];
-    const big = { big: 'x'.repeat(1024 * 1024) };
-    const deep = JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40));
-    for (const [what, data] of [
-      ['over 1 MiB', big],
-      ['too deep', deep],
-      ['a list', [1]],
-    ] as const) {
+    for (const [what, data] of UNSTORABLE) {
       expect(await store.set(path, data as never).catch((e) => e.code), what).toBe(
         'invalid-argument',
       );

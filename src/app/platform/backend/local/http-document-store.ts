@@ -43,8 +43,17 @@ export class HttpDocumentStore extends DocumentStore {
     return this.live<T | null>({ type: 'watch', path: [...path] });
   }
 
+  /** The server answers in pieces of bounded size (`more` set when it left documents out); this asks for each next piece. */
   async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
-    return (await this.call<{ docs: DocSnapshot<T>[] }>('/api/docs/query', queryBody(collection, order))).docs;
+    const docs: DocSnapshot<T>[] = [];
+    let page: QuerySpec = order;
+    for (;;) {
+      const answer = await this.call<{ docs: DocSnapshot<T>[]; more?: boolean }>('/api/docs/query', queryBody(collection, page));
+      docs.push(...answer.docs);
+      const left = order.limit === undefined ? undefined : order.limit - docs.length;
+      if (!answer.more || answer.docs.length === 0 || left === 0) return docs;
+      page = { ...order, limit: left, startAfter: answer.docs[answer.docs.length - 1] };
+    }
   }
 
   watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]> {

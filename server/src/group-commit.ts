@@ -1,0 +1,191 @@
+import { closeSync, fstatSync, fsync, fsyncSync, openSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Db } from './db';
+
+interface Job {
+  work: () => unknown;
+  /** Told of the work's result once it is durable, before its caller is. */
+  committed?: (result: unknown) => void;
+  resolve: (result: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+interface Done {
+  job: Job;
+  result?: unknown;
+  error?: unknown;
+  failed: boolean;
+}
+
+/**
+ * Writes that arrive together share one transaction, and so one commit. Each write runs in a savepoint
+ * of its own, in the order the writes were asked for, so a write that fails is rolled back alone and the
+ * others go on; each is answered only once the shared commit is durable, and in order.
+ *
+ * On a database opened with `synchronous=FULL`, the commit itself is made without the sync, and the
+ * write-ahead log is then synced off the event loop: the writes of the next batch are taken in and
+ * committed meanwhile, and one sync makes every batch committed before it durable. Nothing is answered
+ * before its log is on disk, so an acknowledged write survives a power cut as under FULL.
+ */
+export class GroupCommit {
+  private queue: Job[] = [];
+  private scheduled = false;
+  /** Committed batches whose log is not known to be on disk yet. */
+  private unsynced: Done[] = [];
+  private syncing = false;
+  private walFd: number | null = null;
+  private closed = false;
+  private readonly durable: boolean;
+  private readonly savepoint;
+  private readonly release;
+  private readonly rollbackTo;
+
+  constructor(
+    private readonly db: Db,
+    /** Told when a `committed` callback throws: the write itself is durable and succeeds. */
+    private readonly onCommittedError: (err: unknown) => void,
+  ) {
+    // 2: FULL. NORMAL is only for measuring what durability costs; its commits are answered at once.
+    this.durable = db.pragma('synchronous', { simple: true }) === 2 && !db.memory;
+    this.savepoint = db.prepare('SAVEPOINT write');
+    this.release = db.prepare('RELEASE write');
+    this.rollbackTo = db.prepare('ROLLBACK TO write');
+  }
+
+  /**
+   * Runs `work` (synchronous database writes; a throw undoes them) in the next shared transaction.
+   * Resolves with its result, or rejects with what it threw, once that transaction is durable.
+   * `committed` is called with the result just before, in the order of the writes.
+   */
+  run<T>(work: () => T, committed?: (result: T) => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, committed: committed as Job['committed'], resolve: resolve as Job['resolve'], reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        // Writes that come in during this turn of the event loop join the same transaction.
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Closes the log's descriptor once the syncs under way are done. */
+  close(): void {
+    this.closed = true;
+    if (!this.syncing) this.closeWal();
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const jobs = this.queue;
+    this.queue = [];
+    let done: Done[];
+    try {
+      done = this.commit(jobs);
+    } catch (err) {
+      // Nothing of the batch is committed: every write of it fails.
+      for (const job of jobs) job.reject(err);
+      return;
+    }
+    if (!this.durable) {
+      this.answer(done);
+      return;
+    }
+    this.unsynced.push(...done);
+    this.sync();
+  }
+
+  private commit(jobs: Job[]): Done[] {
+    const done: Done[] = [];
+    // The safety level can only change outside a transaction; FULL is back before anything else runs.
+    if (this.durable) this.db.pragma('synchronous = NORMAL');
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const job of jobs) {
+          this.savepoint.run();
+          try {
+            done.push({ job, result: job.work(), failed: false });
+            this.release.run();
+          } catch (error) {
+            this.rollbackTo.run();
+            this.release.run();
+            done.push({ job, error, failed: true });
+          }
+        }
+        this.db.exec('COMMIT');
+      } catch (err) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw err;
+      }
+    } finally {
+      if (this.durable) this.db.pragma('synchronous = FULL');
+    }
+    return done;
+  }
+
+  /** Syncs the log for every batch committed so far; batches committed meanwhile wait for the next sync. */
+  private sync(): void {
+    if (this.syncing || this.unsynced.length === 0) return;
+    const batch = this.unsynced;
+    this.unsynced = [];
+    let fd: number;
+    try {
+      fd = this.wal();
+    } catch (err) {
+      this.fail(batch, err);
+      return;
+    }
+    this.syncing = true;
+    fsync(fd, (err) => {
+      this.syncing = false;
+      if (err) this.fail(batch, err);
+      else this.answer(batch);
+      if (this.closed) this.closeWal();
+      else this.sync();
+    });
+  }
+
+  /** The log file, opened again when SQLite has made a new one (its directory entry is synced then too). */
+  private wal(): number {
+    const path = `${this.db.name}-wal`;
+    const now = statSync(path);
+    if (this.walFd !== null) {
+      const open = fstatSync(this.walFd);
+      if (open.ino === now.ino && open.dev === now.dev) return this.walFd;
+      this.closeWal();
+    }
+    this.walFd = openSync(path, 'r');
+    const dir = openSync(dirname(path), 'r');
+    try {
+      fsyncSync(dir);
+    } finally {
+      closeSync(dir);
+    }
+    return this.walFd;
+  }
+
+  private closeWal(): void {
+    if (this.walFd !== null) closeSync(this.walFd);
+    this.walFd = null;
+  }
+
+  /** Committed, but not known to be on disk: reported as failed rather than acknowledged. */
+  private fail(batch: Done[], err: unknown): void {
+    for (const d of batch) d.job.reject(d.failed ? d.error : err);
+  }
+
+  private answer(batch: Done[]): void {
+    for (const d of batch) {
+      if (d.failed) {
+        d.job.reject(d.error);
+        continue;
+      }
+      try {
+        d.job.committed?.(d.result);
+      } catch (err) {
+        this.onCommittedError(err);
+      }
+      d.job.resolve(d.result);
+    }
+  }
+}

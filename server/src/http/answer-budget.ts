@@ -1,0 +1,55 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
+import { ApiError } from './errors';
+import type { LimitSettings } from './limit-settings';
+
+/** When a refused client may try again: answers in flight leave as fast as their clients read them. */
+const RETRY_AFTER_S = 1;
+
+/**
+ * Bytes of answers handed to connections and not yet taken by their clients, per account and over the
+ * process. An answer counts from when it is made until its last byte left for the network (or its
+ * connection closed), so a client that does not read holds its account's budget, and further answers
+ * are refused rather than piled up in memory.
+ */
+export class AnswerBudget {
+  private readonly perAccount = new Map<string, number>();
+  private total = 0;
+
+  constructor(private readonly limits: Pick<LimitSettings, 'answerBytesPerAccount' | 'answerBytesTotal'>) {}
+
+  /** Throws the refusal when the account (429) or the process (503) has too many answer bytes in flight. */
+  admit(email: string, reply: FastifyReply): void {
+    if ((this.perAccount.get(email) ?? 0) >= this.limits.answerBytesPerAccount) {
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      throw new ApiError(429, 'resource-exhausted', 'This account has too many answers still on their way; read them, then ask again');
+    }
+    if (this.total >= this.limits.answerBytesTotal) {
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+      throw new ApiError(503, 'unavailable', 'The server is busy; try again shortly');
+    }
+  }
+
+  /** Counts an answer of `bytes` until its response is done. */
+  hold(email: string, bytes: number, res: ServerResponse): void {
+    this.add(email, bytes);
+    let held = true;
+    const release = () => {
+      if (held) this.add(email, -bytes);
+      held = false;
+    };
+    res.once('finish', release);
+    res.once('close', release);
+  }
+
+  get bytesInFlight(): number {
+    return this.total;
+  }
+
+  private add(email: string, delta: number): void {
+    const now = (this.perAccount.get(email) ?? 0) + delta;
+    if (now > 0) this.perAccount.set(email, now);
+    else this.perAccount.delete(email);
+    this.total += delta;
+  }
+}
