@@ -115,7 +115,7 @@ describe('live reads', () => {
   it('are re-run once after a burst of writes, and after the writes are answered', async () => {
     const server = await testServer();
     const app = await signedInApp(server.url);
-    const days = ['users', app.email, 'dayResults'];
+    const days = ['users', app.email, 'notes'];
     const s = await liveSocket(server.url, app.keeper.value!.token);
     await openQueries(s, 'top-', 3, { collection: days, orderBy: 'n', direction: 'desc', limit: 5 });
     await openQueries(s, 'all-', 1, { collection: days, orderBy: 'n', direction: 'asc' });
