@@ -252,6 +252,14 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
           exercise(date, { finishedAt: '2021-03-07T16:40:02.345Z' }),
         ),
       );
+      const summary = { date, finishedAt: '2021-03-07T08:20:30.123Z', ex1: 35, ex2: 60, ex4: 40, ex5: 58, ex7: 45, ex8: 57 };
+      await assertSucceeds(
+        setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d7: [summary] }, { mergeFields: ['month', 'd7'] }),
+      );
+      await assertSucceeds(
+        setDoc(doc(db, 'users', ana, 'monthSummaries', 'index'), { summarisedAt: '2021-03-08T10:00:00.000Z' }),
+      );
+      await assertSucceeds(getDocs(collection(db, 'users', ana, 'monthSummaries')));
       await assertSucceeds(getDoc(doc(db, 'users', ana)));
       await assertSucceeds(getDocs(collection(db, 'users', ana, 'dayResults')));
       await assertSucceeds(
@@ -316,6 +324,26 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
               doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
               exercise(date, { finishedAt: '17:40' }),
             ),
+        ],
+        [
+          'a month summary under another month',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-04'), { month: '2021-03', d7: [] }),
+        ],
+        [
+          'a month summary of no month',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-13'), { month: '2021-13', d7: [] }),
+        ],
+        [
+          'a month summary day that is not a list',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d7: { ex1: 3 } }),
+        ],
+        [
+          'a month summary field unknown',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d32: [] }),
+        ],
+        [
+          'a summary index without its time',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', 'index'), { summarisedAt: 'yesterday' }),
         ],
         [
           'a session value that is text',

@@ -15,6 +15,7 @@ import { CompareDaysResultsService, RatingKey } from './compare-days-results.ser
 import { dayKey } from './day-key';
 import { HealthHistoryService } from './health-history.service';
 import { MethodSharedStateService } from './method-shared-state.service';
+import { MonthSummaryService } from './month-summary.service';
 import { PendingSessionsService } from './pending-sessions.service';
 import { getPeriod } from './period';
 import { SessionMirrorService } from './session-mirror.service';
@@ -49,6 +50,7 @@ export class SessionSaveService {
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
+  private readonly summaries = inject(MonthSummaryService);
   private readonly lock = inject(TabLockPort);
   private readonly network = inject(NetworkPort);
   private readonly router = inject(Router);
@@ -170,7 +172,7 @@ export class SessionSaveService {
     }
   }
 
-  /** The two writes of a session, from what was fixed when it was finished. */
+  /** The two writes of a session, from what was fixed when it was finished, then its month's summary. */
   private async write(p: PendingSession): Promise<void> {
     const dayResult: DayResult = { dateFormat: p.finishedAt, [p.period]: p.results.ex1 };
     await this.store.merge(dayResultPath(p.email, p.day), { ...dayResult });
@@ -197,6 +199,7 @@ export class SessionSaveService {
       console.warn('The session was refused with the moment it was finished; it is written without it.', err);
       await this.store.set(path, { ...exercise });
     }
+    await this.summaries.afterSave(p.email, p.day);
   }
 
   private scheduleRetry(): void {
