@@ -61,6 +61,12 @@ test.describe('resources (es)', () => {
     const tile = page.locator('app-all-posts-category [data-post-id="304"]');
     await expect(tile).toHaveText('Las Siestas Cortas');
     await expect(tile.locator('img')).toHaveCount(0);
+    // An empty box of the picture's size keeps its caption in line with the tiles that have a picture.
+    const captionOffset = (t: import('@playwright/test').Locator) =>
+      t.evaluate((el) => el.querySelector('.title')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    const pictured = page.locator('app-all-posts-category app-post-tile').filter({ has: page.locator('img') }).first();
+    await expect(pictured.locator('img')).toHaveJSProperty('complete', true);
+    expect(await captionOffset(tile)).toBe(await captionOffset(pictured));
     await tile.click();
     await expect(page.getByTestId('post-title')).toHaveText('Las Siestas Cortas');
     await expect(page.getByTestId('post-image')).toHaveCount(0);

@@ -125,54 +125,66 @@ test('social sign-in buttons show only for the providers this server checks', as
   await expect(page.locator('app-login')).not.toContainText('O entra con');
 });
 
-test('the health tab exports every saved session as a CSV file that reads back', async ({
-  page,
-}) => {
-  await keepOffline(page);
-  const account = await createAccount();
-  const saved = [
-    '2021-03-06T08:00:00.000Z',
-    '2021-03-07T08:15:30.123Z',
-    '2021-03-07T17:40:00.000Z',
-  ];
-  for (const [i, at] of saved.entries()) {
-    const d = new Date(at);
-    const day = `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
-    await writeDoc(
-      account.token,
-      ['users', account.email, 'dayResults', day],
-      { dateFormat: at, morning: 30 + i },
-      'merge',
-    );
-    await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at], {
-      ...finishedSession(at, 30 + i),
-      period: d.getHours() < 12 ? 'morning' : 'afternoon',
-    });
-  }
-  await keepSignIn(page, account.email, account.token);
-  await page.goto('/tabs/health');
-  await expect(page.locator('app-health-component')).toHaveCount(2);
-  const download = page.waitForEvent('download');
-  await page.getByTestId('health-export').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^velmora-\d{4}-\d{2}-\d{2}\.csv$/);
-  const rows = Papa.parse<string[]>(readFileSync((await file.path())!, 'utf8'), {
-    skipEmptyLines: true,
-  }).data;
-  expect(rows[0]).toEqual([
-    'Fecha',
-    'Hora',
-    'Periodo',
-    'Ej. 1 Apnea de salud (s)',
-    'Ej. 2 Pulso 1 (ppm)',
-    'Ej. 3 Respiración correcta (s)',
-    'Ej. 4 Apnea de equilibrio (s)',
-    'Ej. 5 Pulso 2 (ppm)',
-    'Ej. 6 Respiración correcta (s)',
-    'Ej. 7 Apnea de confirmación (s)',
-    'Ej. 8 Pulso 3 (ppm)',
-  ]);
-  expect(rows.slice(1).map((r) => r[3])).toEqual(['30', '31', '32']);
-  expect(rows.slice(1).every((r) => r.length === 11)).toBe(true);
-  await expect(page.locator('ion-toast')).toContainText('Historial exportado');
-});
+// Spreadsheets split columns at semicolons where decimals are written with a comma (Spain), at commas
+// where they are written with a point (Mexico).
+for (const [locale, separator, told] of [
+  ['es-ES', ';', 'Historial exportado, con las columnas separadas por punto y coma (;)'],
+  ['es-MX', ',', 'Historial exportado, con las columnas separadas por comas (,)'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+  test(`the health tab exports every saved session as a CSV file that reads back, columns split by "${separator}"`, async ({
+    page,
+  }) => {
+    await keepOffline(page);
+    const account = await createAccount();
+    const saved = [
+      '2021-03-06T08:00:00.000Z',
+      '2021-03-07T08:15:30.123Z',
+      '2021-03-07T17:40:00.000Z',
+    ];
+    for (const [i, at] of saved.entries()) {
+      const d = new Date(at);
+      const day = `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+      await writeDoc(
+        account.token,
+        ['users', account.email, 'dayResults', day],
+        { dateFormat: at, morning: 30 + i },
+        'merge',
+      );
+      await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at], {
+        ...finishedSession(at, 30 + i),
+        period: d.getHours() < 12 ? 'morning' : 'afternoon',
+      });
+    }
+    await keepSignIn(page, account.email, account.token);
+    await page.goto('/tabs/health');
+    await expect(page.locator('app-health-component')).toHaveCount(2);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('health-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^velmora-\d{4}-\d{2}-\d{2}\.csv$/);
+    const rows = Papa.parse<string[]>(readFileSync((await file.path())!, 'utf8'), {
+      delimiter: separator,
+      skipEmptyLines: true,
+    }).data;
+    expect(rows[0]).toEqual([
+      'Fecha',
+      'Hora',
+      'Periodo',
+      'Ej. 1 Apnea de salud (s)',
+      'Ej. 2 Pulso 1 (ppm)',
+      'Ej. 3 Respiración correcta (s)',
+      'Ej. 4 Apnea de equilibrio (s)',
+      'Ej. 5 Pulso 2 (ppm)',
+      'Ej. 6 Respiración correcta (s)',
+      'Ej. 7 Apnea de confirmación (s)',
+      'Ej. 8 Pulso 3 (ppm)',
+    ]);
+    expect(rows.slice(1).map((r) => r[3])).toEqual(['30', '31', '32']);
+    expect(rows.slice(1).every((r) => r.length === 11)).toBe(true);
+    await expect(page.locator('ion-toast')).toContainText(told);
+  });
+  });
+}

@@ -2,7 +2,8 @@
 // Usage: node scripts/assets/render.mjs [name-filter]
 // Each source declares its output in a first-line comment:  <!-- out: icon/iconos_pulso.png 256x256 -->
 // PNG keeps transparency; JPG gets a white background. `webp: 340,680` after the size adds WebP copies at
-// those widths (`images/ilus_1-340.webp`), for the pictures shown smaller than their source.
+// those widths (`images/ilus_1-340.webp`), for the pictures shown smaller than their source; they keep
+// the source's transparency, so that a picture without a background of its own fits a dark page too.
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,11 +40,11 @@ for (const file of sources) {
     const target = out.replace(/\.(png|jpg)$/, `-${width}.webp`);
     await page.setViewportSize({ width, height });
     await page.setContent(
-      `<html><body style="margin:0;background:${jpg ? '#fff' : 'transparent'}">` +
+      '<html><body style="margin:0;background:transparent">' +
         svg.replace('<svg', `<svg width="${width}" height="${height}"`) +
         '</body></html>',
     );
-    const png = await page.screenshot({ type: 'png', omitBackground: !jpg, clip: { x: 0, y: 0, width, height } });
+    const png = await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
     // Chromium encodes WebP from a canvas; the page hands back the bytes as base64.
     const webp = await page.evaluate(async (data) => {
       const img = new Image();

@@ -36,7 +36,7 @@ export const HELP_ENTRIES_EN: readonly HelpEntry[] = [
   {
     title: 'What will I find in Resources?',
     description:
-      'The Resources tab holds the anti-stress exercise for moments of stress or anxiety, and articles on food, rest, good habits and the environment.',
+      'Under Tools, the Resources tab holds "Anti-stress / Anxiety", a breathing exercise for moments of stress or anxiety that stops hyperventilation; it is the one tool there for now. Below come articles on food, rest, good habits and the environment, and "see more" lists every article of a topic.',
   },
   {
     title: 'How do I take my pulse?',
@@ -79,7 +79,7 @@ export const HELP_ENTRIES_ES: readonly HelpEntry[] = [
   {
     title: '¿Qué encontraré en Recursos?',
     description:
-      'La pestaña Recursos reúne el ejercicio antiestrés, para momentos de estrés o ansiedad, y artículos sobre alimentación, descanso, buenos hábitos y medio ambiente.',
+      'En Herramientas, la pestaña Recursos reúne «Antiestrés / Ansiedad», un ejercicio de respiración para momentos de estrés o ansiedad que corta la hiperventilación; por ahora es la única herramienta. Debajo hay artículos sobre alimentación, descanso, buenos hábitos y medio ambiente, y «ver más» muestra todos los artículos de un tema.',
   },
   {
     title: '¿Cómo me tomo el pulso?',

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LanguagePort } from '../platform/device/language';
+import en from '../../../public/assets/i18n/en.json';
+import es from '../../../public/assets/i18n/es.json';
 import { HELP_ENTRIES_EN, HELP_ENTRIES_ES } from './help-entries';
 import { HelpService } from './help.service';
 
@@ -33,5 +35,14 @@ describe('help entries', () => {
         expect(e.description).not.toMatch(/[<>]/);
       }
     }
+  });
+
+  // The resources entry names what the tab's Tools section holds, by the texts the tab shows.
+  it.each([
+    ['en', HELP_ENTRIES_EN, en],
+    ['es', HELP_ENTRIES_ES, es],
+  ] as const)('%s: the resources entry names the Tools section and each of its tools', (_lang, list, texts) => {
+    const entry = list[6].description;
+    for (const shown of [texts.RESOURCES.tools, texts.RESOURCES.stress, texts.RESOURCES.see_more]) expect(entry).toContain(shown);
   });
 });

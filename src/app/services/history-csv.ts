@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { ExerciseResult } from '../models/exercise-result';
 import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+import type { CsvSeparator } from './csv-separator';
 import { sessionTime } from './session-time';
 
 /** The pulse readings count beats per minute; every other exercise counts seconds. */
@@ -35,10 +36,11 @@ export function historyCsvHeader(t: HistoryCsvTexts): string[] {
 
 /**
  * Every saved session as one CSV row, oldest first: local date (dd/MM/yyyy) and time (HH:mm) of when the
- * session was finished, its part of the day and its eight values. Fields are quoted where CSV needs it; the file
- * starts with a byte-order mark so that spreadsheets read its accents as UTF-8.
+ * session was finished, its part of the day and its eight values, columns split by `separator`. Fields are
+ * quoted where CSV needs it; the file starts with a byte-order mark so that spreadsheets read its accents
+ * as UTF-8.
  */
-export function historyCsv(sessions: readonly ExerciseResult[], t: HistoryCsvTexts): string {
+export function historyCsv(sessions: readonly ExerciseResult[], t: HistoryCsvTexts, separator: CsvSeparator = ','): string {
   const rows = sessions
     .map((s) => ({ s, when: String(sessionTime(s)) }))
     .sort((a, b) => a.when.localeCompare(b.when))
@@ -52,5 +54,5 @@ export function historyCsv(sessions: readonly ExerciseResult[], t: HistoryCsvTex
         ...EXERCISE_FIELDS.map((f) => (typeof s[f] === 'number' ? String(s[f]) : '')),
       ];
     });
-  return '\uFEFF' + Papa.unparse({ fields: historyCsvHeader(t), data: rows }, { newline: '\r\n' });
+  return '\uFEFF' + Papa.unparse({ fields: historyCsvHeader(t), data: rows }, { newline: '\r\n', delimiter: separator });
 }

@@ -4,6 +4,9 @@ import { FakeDocumentStore } from '../../testing/fake-backend';
 import { FakeFileShare } from '../../testing/fakes/fake-file-share';
 import { inTimeZone, resultsBed } from '../../testing/results-test-bed';
 import { FileSharePort } from '../platform/device/file-share';
+import { LanguagePort } from '../platform/device/language';
+import { FakeLanguage } from '../../testing/fakes/fake-device';
+import { csvSeparatorFor } from './csv-separator';
 import { HistoryCsvTexts, historyCsv } from './history-csv';
 import { HistoryExportService } from './history-export.service';
 
@@ -75,6 +78,28 @@ describe('history as CSV', () => {
   });
 });
 
+// A spreadsheet splits columns at semicolons where the locale writes decimals with a comma.
+describe('the CSV separator of a locale', () => {
+  it.each([
+    ['es-ES', ';'],
+    ['es-MX', ','],
+    ['en-US', ','],
+    ['de-DE', ';'],
+    ['pt-BR', ';'],
+    ['es', ';'],
+    ['not a locale!', ','],
+  ] as const)('%s: "%s"', (locale, separator) => {
+    expect(csvSeparatorFor(locale)).toBe(separator);
+  });
+
+  it('the file is split by it, and reads back', () => {
+    const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: { morning: 'Mañana, pronto' } } as unknown as HistoryCsvTexts;
+    const text = historyCsv([session('2021-03-07T08:15:30.123Z', 35, 'morning')], texts, ';');
+    expect(text.split('\r\n')[1]).toBe('07/03/2021;09:15;Mañana, pronto;35;72;120;51;68;120;47;64');
+    expect(Papa.parse<string[]>(text, { delimiter: ';', skipEmptyLines: true }).data[1][2]).toBe('Mañana, pronto');
+  });
+});
+
 describe('HistoryExportService', () => {
   afterEach(() => TestBed.resetTestingModule());
 
@@ -97,7 +122,7 @@ describe('HistoryExportService', () => {
       session('2021-03-07T20:30:00.000Z', 41, 'night'),
     ]);
     seed(docs, '3-6-2021', '2021-03-06T08:00:00.000Z', [session('2021-03-06T08:00:00.000Z', 30, 'morning')]);
-    expect(await service.exportHistory(new Date('2021-03-08T10:00:00.000Z'))).toBe('done');
+    expect(await service.exportHistory(new Date('2021-03-08T10:00:00.000Z'))).toEqual({ kind: 'done', separator: ';' });
     expect(files.shared).toHaveLength(1);
     const [file] = files.shared;
     expect([file.name, file.mimeType, file.title]).toEqual(['velmora-2021-03-08.csv', 'text/csv;charset=utf-8', 'Historial de Velmora']);
@@ -110,13 +135,26 @@ describe('HistoryExportService', () => {
     ]);
   });
 
+  it.each([
+    ['es-MX', 'es', ','],
+    ['en-GB', 'es', ','],
+    [new Error('no language'), 'es', ';'], // the interface language's
+    [new Error('no language'), 'en', ','],
+  ] as const)('a phone in %s (interface %s) gets "%s"', async (phone, lang, separator) => {
+    const { docs, files, service } = setUp(lang);
+    (TestBed.inject(LanguagePort) as FakeLanguage).answer = phone;
+    seed(docs, '3-6-2021', '2021-03-06T08:00:00.000Z', [session('2021-03-06T08:00:00.000Z', 30, 'morning')]);
+    expect(await service.exportHistory()).toEqual({ kind: 'done', separator });
+    expect(files.shared[0].text.split('\r\n')[1].slice(10, 11)).toBe(separator);
+  });
+
   it('says so when there is nothing to export, and when the hand-over fails', async () => {
     const { docs, files, service } = setUp('en');
-    expect(await service.exportHistory()).toBe('empty');
+    expect(await service.exportHistory()).toEqual({ kind: 'empty' });
     seed(docs, '3-6-2021', '2021-03-06T08:00:00.000Z', [session('2021-03-06T08:00:00.000Z', 30, 'morning')]);
     files.fail = new Error('disk full');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await service.exportHistory()).toBe('failed');
+    expect(await service.exportHistory()).toEqual({ kind: 'failed' });
     expect(files.shared).toEqual([]);
   });
 });

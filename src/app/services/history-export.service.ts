@@ -7,13 +7,16 @@ import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
 import { dayResultsPath, exercisesPath } from '../models/paths';
 import { DocSnapshot, DocumentStore } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
+import { LanguagePort } from '../platform/device/language';
+import { CsvSeparator, csvSeparatorFor } from './csv-separator';
 import { AccountService } from './account.service';
 import type { HistoryCsvTexts } from './history-csv';
 
 /** Days are read in pages of this many, so that a long history never asks for everything at once. */
 const DAYS_PER_READ = 100;
 
-export type ExportOutcome = 'done' | 'empty' | 'failed';
+/** What the user is told: handed over (with the columns' separator), nothing to export, or a failure. */
+export type ExportOutcome = { kind: 'done'; separator: CsvSeparator } | { kind: 'empty' } | { kind: 'failed' };
 
 /** The signed-in user's whole history as a CSV file, handed over by the phone (or downloaded on the web). */
 @Injectable({ providedIn: 'root' })
@@ -22,27 +25,38 @@ export class HistoryExportService {
   private readonly files = inject(FileSharePort);
   private readonly translate = inject(TranslateService);
   private readonly account = inject(AccountService);
+  private readonly language = inject(LanguagePort);
 
   /** Never rejects: the outcome says what the user is to be told. */
   async exportHistory(now = new Date()): Promise<ExportOutcome> {
     try {
       const email = await firstValueFrom(this.account.email$);
-      if (!email) return 'failed';
+      if (!email) return { kind: 'failed' };
       const sessions = await this.allSessions(email);
-      if (sessions.length === 0) return 'empty';
+      if (sessions.length === 0) return { kind: 'empty' };
+      const separator = csvSeparatorFor(await this.phoneLocale());
       const day = now.toISOString().slice(0, 10);
       // The CSV writer is fetched on the first export, not with the health tab.
       const { historyCsv } = await import('./history-csv');
       await this.files.share({
         name: `velmora-${day}.csv`,
-        text: historyCsv(sessions, this.texts()),
+        text: historyCsv(sessions, this.texts(), separator),
         mimeType: 'text/csv;charset=utf-8',
         title: this.translate.instant('EXPORT.file_title') as string,
       });
-      return 'done';
+      return { kind: 'done', separator };
     } catch (err) {
       console.error('The history could not be exported', err);
-      return 'failed';
+      return { kind: 'failed' };
+    }
+  }
+
+  /** The phone's locale, whose spreadsheets open the file; the interface language when it cannot tell. */
+  private async phoneLocale(): Promise<string> {
+    try {
+      return await this.language.preferredLanguage();
+    } catch {
+      return this.translate.getCurrentLang() ?? 'es';
     }
   }
 

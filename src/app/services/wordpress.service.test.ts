@@ -75,7 +75,8 @@ describe('WordpressService', () => {
       const { wp, fetchMock } = setUp({ [c.url]: json(c.answer) });
       expect(await c.call(wp), c.name).toEqual(c.want);
       // A plain GET: no method, headers or credentials of its own.
-      expect(fetchMock.mock.calls.map(([url, init]) => [url, Object.keys(init ?? {})]), c.name).toEqual([[c.url, ['signal']]]);
+      // Asked without the app's cookies or credentials; nothing else is added.
+      expect(fetchMock.mock.calls.map(([url, init]) => [url, Object.keys(init ?? {}), init?.credentials]), c.name).toEqual([[c.url, ['signal', 'credentials'], 'omit']]);
       TestBed.resetTestingModule();
     }
   });

@@ -48,6 +48,11 @@ export class WordpressService {
     return `${this.deployment.contentSiteUrl}${pathAndQuery}`;
   }
 
+  /** The site is another party: it is asked without the app's cookies or credentials. */
+  private read(pathAndQuery: string): Observable<unknown> {
+    return this.json.get(this.url(pathAndQuery), { credentials: 'omit' });
+  }
+
   /** The newest posts of a category. `language` names the posts' language for the caller; it is not sent. */
   getRecentPosts(
     categoryId: number,
@@ -55,32 +60,25 @@ export class WordpressService {
     perPage = 50,
     page = 1,
   ): Observable<Post[]> {
-    return this.json
-      .get(
-        this.url(
-          `posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`,
-        ),
-      )
-      .pipe(
-        map((list) => {
-          if (!Array.isArray(list))
-            throw new Error('The content site answered something that is not a list of posts');
-          return (list as SitePost[]).map(toPost);
-        }),
-      );
+    const query = `posts?_embed&orderby=date&categories=${categoryId}&per_page=${perPage}&page=${page}`;
+    return this.read(query).pipe(
+      map((list) => {
+        if (!Array.isArray(list))
+          throw new Error('The content site answered something that is not a list of posts');
+        return (list as SitePost[]).map(toPost);
+      }),
+    );
   }
 
   /** One post. The id comes from a route the user can type, so only decimal digits reach the path. */
   getCustomPost(id: number | string): Observable<Post> {
     if (!/^[0-9]{1,12}$/.test(String(id)))
       return throwError(() => new Error(`Not a post id: "${id}"`));
-    return this.json
-      .get(this.url(`posts/${id}?_embed&orderby=date`))
-      .pipe(map((post) => toPost(post as SitePost)));
+    return this.read(`posts/${id}?_embed&orderby=date`).pipe(map((post) => toPost(post as SitePost)));
   }
 
   getCategoryById(id: number): Observable<Category> {
-    return this.json.get(this.url(`categories/${id}`)).pipe(
+    return this.read(`categories/${id}`).pipe(
       map((answer) => {
         const c = answer as { id?: unknown; name?: unknown } | null;
         if (

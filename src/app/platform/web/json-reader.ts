@@ -18,20 +18,26 @@ export class HttpStatusError extends Error {
  * `get` delivers the parsed body once, or fails: a network error, an `HttpStatusError`, an answer
  * that is not JSON. Unsubscribing abandons the request.
  */
+/** How a read is made. `credentials: 'omit'`: no cookies or other credentials, even to the app's origin. */
+export interface JsonReadOptions {
+  credentials?: 'omit';
+}
+
 @Injectable({ providedIn: 'root', useFactory: () => new FetchJsonReader() })
 export abstract class JsonReaderPort {
-  abstract get(url: string): Observable<unknown>;
+  abstract get(url: string, options?: JsonReadOptions): Observable<unknown>;
 }
 
 /**
- * The browser's own `fetch`: no extra headers, cookies only to the app's own origin, which is also the
- * request that index.html's `preload` links make, so a preloaded answer is used. Unsubscribing aborts.
+ * The browser's own `fetch`: no extra headers, by default cookies only to the app's own origin, which is
+ * also the request that index.html's `preload` links make, so a preloaded answer is used. Unsubscribing
+ * aborts.
  */
 export class FetchJsonReader extends JsonReaderPort {
-  get(url: string): Observable<unknown> {
+  get(url: string, options: JsonReadOptions = {}): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
       const abort = new AbortController();
-      fetch(url, { signal: abort.signal })
+      fetch(url, { signal: abort.signal, ...options })
         .then(async (answer) => {
           if (!answer.ok) throw new HttpStatusError(url, answer.status, answer.statusText);
           // Read as text and parsed here, so that a wrong body (say, the app's index.html) fails plainly.
