@@ -9,6 +9,20 @@ export function finishedSession(date: string, ex1: number): MethodResults {
 }
 
 /**
+ * A morning session saved as the app saves it (its day document and its session document), with its
+ * first breath hold and its balance hold.
+ */
+export async function savedMorning(account: TestAccount, at: Date, ex1: number, ex4 = 51): Promise<void> {
+  const day = ['users', account.email, 'dayResults', `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`];
+  await writeDoc(account.token, day, { dateFormat: at.toISOString(), morning: ex1 });
+  await writeDoc(account.token, [...day, 'exercises', at.toISOString()], {
+    ...finishedSession(at.toISOString(), ex1),
+    ex4,
+    period: 'morning',
+  });
+}
+
+/**
  * A fresh account (its user document with `userDoc`'s fields), the session stored on the phone as
  * finished, and the app opened on the result page.
  */

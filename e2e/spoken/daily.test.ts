@@ -1,20 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn, readDoc, writeDoc, type TestAccount } from '../support/backend';
-import { finishedSession } from '../results/results-support';
+import { createAccount, keepSignIn, readDoc } from '../support/backend';
+import { savedMorning } from '../results/results-support';
 import { recordNotifications } from '../profile/profile-support';
 import { ScreenReader } from '../support/screen-reader';
 import { LANGS, exactly, said, text } from './catalogue';
-
-/** Today's morning session with a first breath hold of 45 s, saved as the app saves it. */
-async function savedMorning(account: TestAccount): Promise<Date> {
-  const at = new Date();
-  at.setHours(8, 0, 0, 0);
-  const day = `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`;
-  const days = ['users', account.email, 'dayResults', day];
-  await writeDoc(account.token, days, { dateFormat: at.toISOString(), morning: 45 });
-  await writeDoc(account.token, [...days, 'exercises', at.toISOString()], { ...finishedSession(at.toISOString(), 45), period: 'morning' });
-  return at;
-}
 
 for (const { lang, locale } of LANGS) {
   test.describe(lang, () => {
@@ -24,7 +13,9 @@ for (const { lang, locale } of LANGS) {
       test.setTimeout(90_000);
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
       const account = await createAccount();
-      const at = await savedMorning(account);
+      const at = new Date();
+      at.setHours(8, 0, 0, 0);
+      await savedMorning(account, at, 45);
       const reader = await ScreenReader.on(page);
       await recordNotifications(page); // reminders are stored once notifications are allowed
       await keepSignIn(page, account.email, account.token);

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
-import { finishedSession } from '../results/results-support';
+import { createAccount, keepSignIn } from '../support/backend';
+import { savedMorning } from '../results/results-support';
 import { ScreenReader } from '../support/screen-reader';
-import { LANGS, exactly, text } from './catalogue';
+import { LANGS, exactly, said, text } from './catalogue';
 
 const two = (v: number) => String(v).padStart(2, '0');
 const written = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-/** One saved morning session: its first breath hold and its balance hold. */
-async function saved(account: TestAccount, at: Date, ex1: number, ex4: number): Promise<void> {
-  const day = ['users', account.email, 'dayResults', `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`];
-  await writeDoc(account.token, day, { dateFormat: at.toISOString(), morning: ex1 });
-  await writeDoc(account.token, [...day, 'exercises', at.toISOString()], { ...finishedSession(at.toISOString(), ex1), ex4, period: 'morning' });
-}
 
 for (const { lang, locale } of LANGS) {
   test.describe(lang, () => {
@@ -25,8 +18,8 @@ for (const { lang, locale } of LANGS) {
       today.setHours(8, 15, 0, 0);
       const yesterday = new Date(today);
       yesterday.setDate(today.getDate() - 1);
-      await saved(account, yesterday, 52, 90);
-      await saved(account, today, 40, 80);
+      await savedMorning(account, yesterday, 52, 90);
+      await savedMorning(account, today, 40, 80);
       const reader = await ScreenReader.on(page);
       await keepSignIn(page, account.email, account.token);
       await page.goto('/tabs/health');
@@ -48,18 +41,18 @@ for (const { lang, locale } of LANGS) {
       );
       // Each chart: its heading, then a picture whose name sums up each of its lines.
       for (const chart of ['chart_first', 'chart_balance', 'chart_confirmation', 'chart_pulse']) {
-        expect(read).toMatch(new RegExp(`heading, ${escape(t(`PROGRESS.${chart}`))}, level 2 \\| [^|]+ \\| image, ${escape(t(`PROGRESS.${chart}`))} \\(`));
+        expect(read).toMatch(new RegExp(`heading, ${said(t(`PROGRESS.${chart}`)).source}, level 2 \\| [^|]+ \\| image, ${said(t(`PROGRESS.${chart}`)).source} \\(`));
       }
       expect(read).toContain(`(${t('PROGRESS.line_best')})`); // the day's best, second line of the first chart
 
       // The balance chart's table, opened by keys from its own disclosure: today's 80 ÷ 40 is 2.
       const balance = t('PROGRESS.chart_balance');
-      const disclosure = await reader.tabTo(new RegExp(`^DisclosureTriangle, ${escape(t("PROGRESS.table_show"))} ?: ${escape(balance)}, collapsed$`));
+      const disclosure = await reader.tabTo(new RegExp(`^DisclosureTriangle, ${said(t("PROGRESS.table_show")).source} ?: ${said(balance).source}, collapsed$`));
       expect(disclosure).toBeTruthy();
       await page.keyboard.press('Enter');
       await expect.poll(() => reader.focused()).toMatch(/, expanded$/);
       const table = (await reader.readAll()).join(' | ');
-      expect(table).toMatch(new RegExp(`table, ${escape(balance)}`));
+      expect(table).toMatch(new RegExp(`table, ${said(balance).source}`));
       expect(table).toContain(`rowheader, ${written(today)} | cell, 08:15 | cell, 2`);
 
       // The period by keys: the year, its figures.
@@ -75,8 +68,4 @@ for (const { lang, locale } of LANGS) {
       expect(reader.problems).toEqual([]);
     });
   });
-}
-
-function escape(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
