@@ -12,12 +12,18 @@ export const LANGS: { lang: Lang; locale: string }[] = [
 const catalogues = Object.fromEntries(
   (['es', 'en'] as const).map((l) => [
     l,
-    JSON.parse(readFileSync(join(__dirname, '..', '..', 'public', 'assets', 'i18n', `${l}.json`), 'utf8')) as object,
+    JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'public', 'assets', 'i18n', `${l}.json`), 'utf8'),
+    ) as object,
   ]),
 ) as Record<Lang, object>;
 
 /** The catalogue text under a dotted key, its {{params}} filled in. */
-export function text(lang: Lang, key: string, params: Record<string, string | number> = {}): string {
+export function text(
+  lang: Lang,
+  key: string,
+  params: Record<string, string | number> = {},
+): string {
   let node: unknown = catalogues[lang];
   for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
   if (typeof node !== 'string') throw new Error(`no text ${key} in ${lang}`);

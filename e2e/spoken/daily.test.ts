@@ -9,7 +9,9 @@ for (const { lang, locale } of LANGS) {
   test.describe(lang, () => {
     test.use({ locale });
 
-    test('the health tab, a reminder and sign-out, by keyboard and screen reader', async ({ page }) => {
+    test('the health tab, a reminder and sign-out, by keyboard and screen reader', async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
       const account = await createAccount();
@@ -39,7 +41,9 @@ for (const { lang, locale } of LANGS) {
       const card = `button, ${t('HEALTH.health_day', { day: at.getDate() })}`;
       await reader.tabTo(exactly(`${card}, collapsed`), { back: true });
       expect(await reader.press('Enter')).toBe(`${card}, expanded`);
-      const chart = (await reader.readAll()).find((s) => s.startsWith(`image, ${t('HEALTH.health_state')}:`));
+      const chart = (await reader.readAll()).find((s) =>
+        s.startsWith(`image, ${t('HEALTH.health_state')}:`),
+      );
       expect(chart).toContain('8h 45');
       const show = exactly(`button, ${t('HEALTH.show_results')}`);
       await reader.tabTo(show);
@@ -56,11 +60,18 @@ for (const { lang, locale } of LANGS) {
       await page.keyboard.press('Enter');
       await heading(t('PROFILE.remembers'));
       const label = t('PROFILE.remember_afternoon');
-      const time = await reader.tabTo(new RegExp(`^button, \\d\\d:\\d\\d, ${said(t('PROFILE_EXTRA.choose_time', { label })).source}$`));
+      const time = await reader.tabTo(
+        new RegExp(
+          `^button, \\d\\d:\\d\\d, ${said(t('PROFILE_EXTRA.choose_time', { label })).source}$`,
+        ),
+      );
       const before = Number(/(\d\d):/.exec(time)![1]);
       await page.keyboard.press('Enter');
-      expect(await reader.focusMovesTo(/^dialog/)).toBe(`dialog, ${t('PROFILE_EXTRA.choose_time', { label })}, modal`);
-      const hour = (h: number) => exactly(`slider, ${t('A11Y.pick_hour')}, ${String(h).padStart(2, '0')}`);
+      expect(await reader.focusMovesTo(/^dialog/)).toBe(
+        `dialog, ${t('PROFILE_EXTRA.choose_time', { label })}, modal`,
+      );
+      const hour = (h: number) =>
+        exactly(`slider, ${t('A11Y.pick_hour')}, ${String(h).padStart(2, '0')}`);
       await page.keyboard.press('Tab');
       await reader.focusMovesTo(hour(before));
       await page.keyboard.press('ArrowDown');
@@ -72,7 +83,13 @@ for (const { lang, locale } of LANGS) {
       const saved = await reader.focusMovesTo(/^button, \d\d:\d\d/);
       expect(saved).toMatch(new RegExp(`^button, ${String(before + 1).padStart(2, '0')}:`));
       await expect
-        .poll(async () => new Date((await readDoc<Record<string, string>>(account.token, ['users', account.email]))!['rememberAfternoon']).getHours())
+        .poll(async () =>
+          new Date(
+            (await readDoc<Record<string, string>>(account.token, ['users', account.email]))![
+              'rememberAfternoon'
+            ],
+          ).getHours(),
+        )
         .toBe(before + 1);
 
       // Back to the profile by its back button, and sign-out: the sign-in screen, its title spoken.

@@ -11,7 +11,9 @@ for (const { lang, locale } of LANGS) {
   test.describe(lang, () => {
     test.use({ locale });
 
-    test('progress by keyboard and screen reader: the figures, a spoken summary and a table of each chart', async ({ page }) => {
+    test('progress by keyboard and screen reader: the figures, a spoken summary and a table of each chart', async ({
+      page,
+    }) => {
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
       const account = await createAccount();
       const today = new Date();
@@ -27,27 +29,43 @@ for (const { lang, locale } of LANGS) {
 
       await reader.tabTo(exactly(`link, ${t('PROGRESS.open')}`));
       await page.keyboard.press('Enter');
-      expect(await reader.focusMovesTo(/^heading/)).toBe(`heading, ${t('PROGRESS.title')}, level 1`);
-      await expect.poll(async () => (await reader.readAll()).join(' | ')).toContain(t('PROGRESS.days_of', { count: 2, days: 30 }));
+      expect(await reader.focusMovesTo(/^heading/)).toBe(
+        `heading, ${t('PROGRESS.title')}, level 1`,
+      );
+      await expect
+        .poll(async () => (await reader.readAll()).join(' | '))
+        .toContain(t('PROGRESS.days_of', { count: 2, days: 30 }));
 
       // The figures, each name followed by its value.
       const read = (await reader.readAll()).join(' | ');
       expect(read).toContain(
         [
-          t('PROGRESS.days_practised'), t('PROGRESS.days_of', { count: 2, days: 30 }),
-          t('PROGRESS.streak'), t('PROGRESS.streak_many', { count: 2 }),
-          t('PROGRESS.best'), t('PROGRESS.best_value', { seconds: 52 }), t('PROGRESS.best_date', { date: written(yesterday) }),
+          t('PROGRESS.days_practised'),
+          t('PROGRESS.days_of', { count: 2, days: 30 }),
+          t('PROGRESS.streak'),
+          t('PROGRESS.streak_many', { count: 2 }),
+          t('PROGRESS.best'),
+          t('PROGRESS.best_value', { seconds: 52 }),
+          t('PROGRESS.best_date', { date: written(yesterday) }),
         ].join(' | '),
       );
       // Each chart: its heading, then a picture whose name sums up each of its lines.
       for (const chart of ['chart_first', 'chart_balance', 'chart_confirmation', 'chart_pulse']) {
-        expect(read).toMatch(new RegExp(`heading, ${said(t(`PROGRESS.${chart}`)).source}, level 2 \\| [^|]+ \\| image, ${said(t(`PROGRESS.${chart}`)).source} \\(`));
+        expect(read).toMatch(
+          new RegExp(
+            `heading, ${said(t(`PROGRESS.${chart}`)).source}, level 2 \\| [^|]+ \\| image, ${said(t(`PROGRESS.${chart}`)).source} \\(`,
+          ),
+        );
       }
       expect(read).toContain(`(${t('PROGRESS.line_best')})`); // the day's best, second line of the first chart
 
       // The balance chart's table, opened by keys from its own disclosure: today's 80 ÷ 40 is 2.
       const balance = t('PROGRESS.chart_balance');
-      const disclosure = await reader.tabTo(new RegExp(`^DisclosureTriangle, ${said(t("PROGRESS.table_show")).source} ?: ${said(balance).source}, collapsed$`));
+      const disclosure = await reader.tabTo(
+        new RegExp(
+          `^DisclosureTriangle, ${said(t('PROGRESS.table_show')).source} ?: ${said(balance).source}, collapsed$`,
+        ),
+      );
       expect(disclosure).toBeTruthy();
       await page.keyboard.press('Enter');
       await expect.poll(() => reader.focused()).toMatch(/, expanded$/);
@@ -59,7 +77,9 @@ for (const { lang, locale } of LANGS) {
       await reader.tabTo(exactly(`tab, ${t('PROGRESS.period.365')}`), { back: true });
       await page.keyboard.press('Enter');
       await expect.poll(() => reader.focused()).toBe(`tab, ${t('PROGRESS.period.365')}, selected`);
-      await expect.poll(async () => (await reader.readAll()).join(' | ')).toContain(t('PROGRESS.days_of', { count: 2, days: 365 }));
+      await expect
+        .poll(async () => (await reader.readAll()).join(' | '))
+        .toContain(t('PROGRESS.days_of', { count: 2, days: 365 }));
 
       // Back to the health tab, its heading focused.
       await reader.tabTo(exactly(`button, ${t('A11Y.back')}`), { back: true });

@@ -13,10 +13,15 @@ async function mostAnimations(page: Page, act: () => Promise<void>): Promise<num
     // focus is not movement, nor a step of no duration (how Ionic places a screen when it does not animate).
     const lasts = (a: Animation) => Number(a.effect?.getComputedTiming().duration ?? 0) > 0;
     const moves = (a: Animation) =>
-      lasts(a) && (!(a instanceof CSSTransition) || /transform|translate|top|left|right|bottom/.test(a.transitionProperty));
+      lasts(a) &&
+      (!(a instanceof CSSTransition) ||
+        /transform|translate|top|left|right|bottom/.test(a.transitionProperty));
     const count = (root: Document | ShadowRoot): number =>
       root.getAnimations().filter(moves).length +
-      Array.from(root.querySelectorAll('*')).reduce((n, el) => n + (el.shadowRoot ? count(el.shadowRoot) : 0), 0);
+      Array.from(root.querySelectorAll('*')).reduce(
+        (n, el) => n + (el.shadowRoot ? count(el.shadowRoot) : 0),
+        0,
+      );
     const sample = () => {
       w.__most = Math.max(w.__most, count(document));
       if (w.__watch) requestAnimationFrame(sample);
@@ -33,7 +38,9 @@ async function mostAnimations(page: Page, act: () => Promise<void>): Promise<num
 }
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-  test(`screens and dialogs move only without a request for reduced motion (${reducedMotion})`, async ({ page }) => {
+  test(`screens and dialogs move only without a request for reduced motion (${reducedMotion})`, async ({
+    page,
+  }) => {
     const t = (k: string) => text('es', k);
     await page.emulateMedia({ reducedMotion });
     const reader = await ScreenReader.on(page);

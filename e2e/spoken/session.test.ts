@@ -5,7 +5,16 @@ import { ScreenReader } from '../support/screen-reader';
 import { LANGS, exactly, said, text, type Lang } from './catalogue';
 
 type Kind = 'hold' | 'pulse' | 'meditation';
-const KINDS: Kind[] = ['hold', 'pulse', 'meditation', 'hold', 'pulse', 'meditation', 'hold', 'pulse'];
+const KINDS: Kind[] = [
+  'hold',
+  'pulse',
+  'meditation',
+  'hold',
+  'pulse',
+  'meditation',
+  'hold',
+  'pulse',
+];
 /** Seconds each exercise runs in this session (pulse readings run their minute to the limit). */
 const SECONDS = [12, 60, 5, 20, 60, 7, 15, 60];
 const PULSES = [72, 64, 61];
@@ -59,9 +68,14 @@ class KeyedSession {
       await this.page.keyboard.press('Enter');
     }
     await this.page.clock.resume();
-    expect(await this.reader.focusMovesTo(/COMENZAR|START/)).toBe(`button, ${this.t('GENERAL.start')}`);
+    expect(await this.reader.focusMovesTo(/COMENZAR|START/)).toBe(
+      `button, ${this.t('GENERAL.start')}`,
+    );
     const end = seconds < limit ? 'A11Y.stopwatch_stopped' : 'A11Y.stopwatch_limit';
-    expect(await this.reader.spoken()).toEqual([this.t('A11Y.stopwatch_started'), this.t(end, { seconds })]);
+    expect(await this.reader.spoken()).toEqual([
+      this.t('A11Y.stopwatch_started'),
+      this.t(end, { seconds }),
+    ]);
   }
 
   /** The pulse typed into its sheet; an unusual one is asked about and corrected, all by keys. */
@@ -70,7 +84,10 @@ class KeyedSession {
     const field = `spinbutton, ${this.t('METHOD.pulse_modal')}`;
     expect(await this.reader.focusMovesTo(/^spinbutton/)).toBe(field);
     // The sheet holds the field and CONTINUE, and no control named in another language.
-    expect((await this.reader.readAll()).slice(0, 2)).toEqual([`dialog, ${this.t('METHOD.pulse_modal')}, modal`, field]);
+    expect((await this.reader.readAll()).slice(0, 2)).toEqual([
+      `dialog, ${this.t('METHOD.pulse_modal')}, modal`,
+      field,
+    ]);
     if (value === PULSES[0]) {
       await this.page.keyboard.type('7');
       await this.continueEnabled();
@@ -97,7 +114,9 @@ for (const { lang, locale } of LANGS) {
   test.describe(lang, () => {
     test.use({ locale });
 
-    test('a whole session by keyboard and screen reader, to the result and its details', async ({ page }) => {
+    test('a whole session by keyboard and screen reader, to the result and its details', async ({
+      page,
+    }) => {
       test.setTimeout(150_000);
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
       await keepOffline(page);
@@ -121,7 +140,9 @@ for (const { lang, locale } of LANGS) {
       await reader.tabTo(exactly(`button, ${t('GENERAL.continue')}`));
       await page.keyboard.press('Enter');
       // The safety notice opens by itself before the first breath hold; once read, focus is on the screen.
-      expect(await reader.focusMovesTo(/^dialog/)).toMatch(new RegExp(`^dialog, ${said(t('SAFETY.title')).source}`));
+      expect(await reader.focusMovesTo(/^dialog/)).toMatch(
+        new RegExp(`^dialog, ${said(t('SAFETY.title')).source}`),
+      );
       await reader.tabTo(exactly(`button, ${t('SAFETY.accept')}`));
       await page.keyboard.press('Enter');
 
@@ -133,7 +154,7 @@ for (const { lang, locale } of LANGS) {
       const noData = t('HEALTH.no_data');
       expect((await reader.readAll()).slice(0, 6)).toEqual([
         `heading, ${t('METHOD.result.title')}, level 1`,
-        `image, ${t("A11Y.medal", { level: 1 })}`,
+        `image, ${t('A11Y.medal', { level: 1 })}`,
         `heading, ¡${t('METHOD.result.congratulations')}!, level 2`,
         t('METHOD.result.way_healthy'),
         `${t('HEALTH.rest')}: ${noData}`,

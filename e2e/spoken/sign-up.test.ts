@@ -34,14 +34,18 @@ for (const { lang, locale } of LANGS) {
       await reader.hears(exactly(t('LOGIN.ERROR.confirmPass.checkPasswords')));
 
       // Back to the fields by keys, corrected; the errors are gone from what the fields say.
-      expect(await reader.tabTo(/^textbox, /, { back: true })).toMatch(new RegExp(`^textbox, ${t('LOGIN.ok_password')}`));
+      expect(await reader.tabTo(/^textbox, /, { back: true })).toMatch(
+        new RegExp(`^textbox, ${t('LOGIN.ok_password')}`),
+      );
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type('secret1');
       await reader.tabTo(new RegExp(`^textbox, ${t('LOGIN.email')}`), { back: true });
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type(uniqueEmail('oido'));
       expect(await reader.press('Shift+Tab')).toMatch(
-        new RegExp(`^textbox, ${t('LOGIN.name')}, Ana, (invalid, )?${said(t('LOGIN.ERROR.name.minlength')).source}$`),
+        new RegExp(
+          `^textbox, ${t('LOGIN.name')}, Ana, (invalid, )?${said(t('LOGIN.ERROR.name.minlength')).source}$`,
+        ),
       );
       await page.keyboard.press('End');
       await page.keyboard.type(' López');

@@ -22,9 +22,36 @@ interface AxNode {
 
 /** Roles whose own name is their text: spoken as "role, name". Others are containers or plain text. */
 const SPOKEN_ROLES = new Set([
-  'button', 'link', 'textbox', 'searchbox', 'spinbutton', 'checkbox', 'radio', 'switch', 'combobox', 'listbox',
-  'option', 'tab', 'menuitem', 'heading', 'img', 'image', 'slider', 'dialog', 'alertdialog', 'table', 'cell',
-  'columnheader', 'rowheader', 'progressbar', 'meter', 'navigation', 'tablist', 'figure', 'status', 'alert',
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'spinbutton',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'listbox',
+  'option',
+  'tab',
+  'menuitem',
+  'heading',
+  'img',
+  'image',
+  'slider',
+  'dialog',
+  'alertdialog',
+  'table',
+  'cell',
+  'columnheader',
+  'rowheader',
+  'progressbar',
+  'meter',
+  'navigation',
+  'tablist',
+  'figure',
+  'status',
+  'alert',
 ]);
 const STATES: Record<string, (v: unknown) => string | null> = {
   level: (v) => `level ${String(v)}`,
@@ -79,7 +106,11 @@ function recordLiveRegions(): void {
   const words = (n: Node): string => {
     if (n instanceof Text) return n.data;
     if (!(n instanceof Element)) return '';
-    if (n.getAttribute('aria-hidden') === 'true' || !n.checkVisibility({ visibilityProperty: true })) return '';
+    if (
+      n.getAttribute('aria-hidden') === 'true' ||
+      !n.checkVisibility({ visibilityProperty: true })
+    )
+      return '';
     return Array.from(n.childNodes, words).join(' ');
   };
   const textOf = (n: Node): string => words(n).replace(/\s+/g, ' ').trim();
@@ -104,7 +135,8 @@ function recordLiveRegions(): void {
         if (region && region.getAttribute('aria-atomic') === 'true') whole.add(region);
         else if (region && c.type === 'characterData') {
           // Text set again to what it was is no change to the reader.
-          if (!isNew(c.target) && c.oldValue !== (c.target as CharacterData).data) parts.add(c.target);
+          if (!isNew(c.target) && c.oldValue !== (c.target as CharacterData).data)
+            parts.add(c.target);
         } else if (region) c.addedNodes.forEach((n) => parts.add(n));
         else
           c.addedNodes.forEach((n) => {
@@ -115,7 +147,12 @@ function recordLiveRegions(): void {
       }
       parts.forEach(say);
       whole.forEach(say);
-    }).observe(root, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+    }).observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      characterDataOldValue: true,
+    });
   const attach = Element.prototype.attachShadow;
   Element.prototype.attachShadow = function (init: ShadowRootInit) {
     const root = attach.call(this, init);
@@ -148,7 +185,8 @@ export class ScreenReader {
   async focused(): Promise<string> {
     const { nodes } = await this.tree();
     const focused = nodes.filter(
-      (n) => !n.ignored && n.properties?.some((p) => p.name === 'focused' && p.value.value === true),
+      (n) =>
+        !n.ignored && n.properties?.some((p) => p.name === 'focused' && p.value.value === true),
     );
     const inner = focused.find((n) => n.role?.value !== 'RootWebArea');
     if (!inner) return '';
@@ -212,7 +250,8 @@ export class ScreenReader {
   readonly problems: string[] = [];
 
   private async check(said: string): Promise<void> {
-    if (said && !said.includes(', ') && said !== 'StaticText') this.problems.push(`no name: "${said}"`);
+    if (said && !said.includes(', ') && said !== 'StaticText')
+      this.problems.push(`no name: "${said}"`);
     const covered = await this.page.evaluate(() => {
       let el = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
@@ -232,7 +271,12 @@ export class ScreenReader {
       const root = el.getRootNode();
       const owner = root instanceof ShadowRoot ? root.host : el;
       const inside = (a: Node | null, b: Node): boolean => {
-        for (let n: Node | null = a; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) if (n === b) return true;
+        for (
+          let n: Node | null = a;
+          n;
+          n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)
+        )
+          if (n === b) return true;
         return false;
       };
       if (hit && (inside(hit, owner) || inside(owner, hit))) return null;
@@ -253,7 +297,25 @@ export class ScreenReader {
       if (!n.ignored) {
         if (SPOKEN_ROLES.has(role)) {
           out.push(phrase(n));
-          if (['button', 'link', 'heading', 'img', 'image', 'textbox', 'option', 'tab', 'cell', 'columnheader', 'rowheader', 'checkbox', 'radio', 'switch'].includes(role)) return;
+          if (
+            [
+              'button',
+              'link',
+              'heading',
+              'img',
+              'image',
+              'textbox',
+              'option',
+              'tab',
+              'cell',
+              'columnheader',
+              'rowheader',
+              'checkbox',
+              'radio',
+              'switch',
+            ].includes(role)
+          )
+            return;
         } else if (role === 'StaticText') {
           const text = phrase(n);
           if (text) out.push(text);
@@ -288,6 +350,8 @@ export class ScreenReader {
       if (said) return said;
       await this.page.waitForTimeout(100);
     }
-    throw new Error(`no live region said ${String(what)}; they said: ${(await this.spoken()).join(' | ')}`);
+    throw new Error(
+      `no live region said ${String(what)}; they said: ${(await this.spoken()).join(' | ')}`,
+    );
   }
 }

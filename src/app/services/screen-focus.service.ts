@@ -3,10 +3,17 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 /** Controls a screen may focus on opening (its first field); the screen's title is then spoken instead. */
 const FIELD = 'input, textarea, select, [contenteditable="true"]';
 /** A dialog on screen (inline ones stay in the page, marked hidden, while closed). */
-const OVERLAY = ['ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-alert'].map((o) => `${o}:not(.overlay-hidden)`).join(', ');
+const OVERLAY = ['ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-alert']
+  .map((o) => `${o}:not(.overlay-hidden)`)
+  .join(', ');
 /** How long a screen's title must stay the same before it is focused or spoken. */
 const SETTLED_MS = 200;
-const DISMISSED = ['ionModalDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss'];
+const DISMISSED = [
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionAlertDidDismiss',
+];
 
 /**
  * Tells a screen reader user where they are after every change of screen. The router changes what is
@@ -23,17 +30,27 @@ export class ScreenFocusService {
 
   start(): void {
     // Screens announce their arrival with a non-bubbling event on their own element: listen while capturing.
-    this.document.addEventListener('ionViewDidEnter', (e) => this.arrived(e.target as HTMLElement), true);
-    for (const type of DISMISSED) this.document.addEventListener(type, () => setTimeout(() => this.rescue()), true);
+    this.document.addEventListener(
+      'ionViewDidEnter',
+      (e) => this.arrived(e.target as HTMLElement),
+      true,
+    );
+    for (const type of DISMISSED)
+      this.document.addEventListener(type, () => setTimeout(() => this.rescue()), true);
   }
 
   /** Focus on nothing (the page itself, or a control no longer shown) goes to the shown screen's title. */
   private rescue(): void {
     const active = this.document.activeElement as HTMLElement | null;
-    const lost = !active || active === this.document.body || !active.isConnected || !active.checkVisibility();
+    const lost =
+      !active || active === this.document.body || !active.isConnected || !active.checkVisibility();
     if (!lost || this.document.querySelector(OVERLAY)) return;
-    const screens = Array.from(this.document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)'));
-    const shown = screens.filter((s) => !s.closest('ion-modal, ion-popover') && s.checkVisibility() && this.titleOf(s));
+    const screens = Array.from(
+      this.document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)'),
+    );
+    const shown = screens.filter(
+      (s) => !s.closest('ion-modal, ion-popover') && s.checkVisibility() && this.titleOf(s),
+    );
     const title = shown.length ? this.titleOf(shown[shown.length - 1]) : null;
     title?.focus({ preventScroll: true });
   }
@@ -60,7 +77,8 @@ export class ScreenFocusService {
       if (this.document.querySelector(OVERLAY)) return;
       const active = this.document.activeElement;
       // A screen that focused its first field keeps it.
-      if (active && screen.contains(active) && active.matches(FIELD)) this.announce(title.textContent ?? '');
+      if (active && screen.contains(active) && active.matches(FIELD))
+        this.announce(title.textContent ?? '');
       else title.focus({ preventScroll: true });
     });
   }

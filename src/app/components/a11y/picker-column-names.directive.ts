@@ -28,7 +28,12 @@ export class PickerColumnNamesDirective implements OnInit, OnDestroy {
     rename();
     // The picker draws its wheels again when it opens or changes: they are named again each time.
     this.observer = new MutationObserver(rename);
-    this.observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    this.observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
   }
 
   ngOnDestroy(): void {
