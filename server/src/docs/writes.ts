@@ -7,7 +7,7 @@ export type WriteKind = 'set' | 'merge' | 'update';
 
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
- * the account, then the document stored in one transaction, refused when what it would store breaks the
+ * the account, then the document stored in the next shared commit, refused when what it would store breaks the
  * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`).
  */
 export async function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): Promise<void> {
