@@ -69,3 +69,47 @@ test('first use: both screens invite to the first session and lead to the method
   await invite.getByTestId('first-session-go').click();
   await expect(page).toHaveURL(/\/tabs\/method$/);
 });
+
+test('a session still in the phone\'s queue counts for the streak at once, marked as not yet saved', async ({ page, context }) => {
+  const account = await createAccount();
+  const today = new Date();
+  today.setHours(7, 30, 0, 0);
+  const yesterday = new Date(today);
+  yesterday.setDate(today.getDate() - 1);
+  await savedEarlier(account, yesterday, 38, 70);
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/health/progress?period=7'); // the earlier months are summarised once, here
+  await expect(page.getByTestId('figure-streak')).toContainText('1 day');
+
+  // From now on no write reaches the server: whatever the phone queues stays there.
+  await context.route(/\/api\/docs\/(set|merge|update)$/, (route) => route.abort('connectionrefused'));
+  await context.routeWebSocket(/\/api\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => {
+      if (!['set', 'merge', 'update'].includes(JSON.parse(String(m)).type)) server.send(m);
+    });
+    server.onMessage((m) => ws.send(m));
+  });
+  await page.reload();
+  await expect(page.getByTestId('figure-streak')).toContainText('1 day');
+
+  // A session finished in another window of the app, kept on the phone.
+  const other = await context.newPage();
+  await other.goto('/api/health');
+  const entry = {
+    email: account.email,
+    results: finishedSession(today.toISOString(), 44),
+    finishedAt: today.toISOString(),
+    day: dayOf(today),
+    period: 'morning',
+    status: 'pending',
+  };
+  await other.evaluate((text) => localStorage.setItem('velmora.pendingSessions', text), JSON.stringify([entry]));
+
+  await expect(page.getByTestId('figure-streak')).toContainText('2 days');
+  await expect(page.getByTestId('progress-queued')).toContainText('not yet saved, are counted: 1');
+  const first = page.getByTestId('chart-first');
+  await first.getByText('Values as a table').click();
+  await expect(first.locator('tbody tr').last()).toContainText(`${written(today)} (not yet saved)`);
+  await expect(first.locator('tbody tr').first()).not.toContainText('not yet saved');
+});
