@@ -33,8 +33,12 @@ describe('the local adapter keeps its sign-in', () => {
     await app.auth.signOut(); // revokes the token on the server
     expect(app.keeper.value).toBeNull();
     const restarted = new HttpAuthGateway(connect(server.url, copy));
+    let ended = 0;
+    restarted.signInEnded$.subscribe(() => ended++);
     expect(await firstValueFrom(restarted.user$)).toBeNull();
     expect(copy.value).toBeNull();
+    // Refused while being restored, the token ended no sign-in the user had: nobody is told so.
+    expect(ended).toBe(0);
   });
 
   it('reports the kept account when the server cannot be reached', async () => {

@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { emailKey } from '@common/account-rules';
 import { AccountProof, AuthError, AuthGateway, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
@@ -23,14 +23,26 @@ function authError(err: unknown): AuthError {
 export class HttpAuthGateway extends AuthGateway {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
-  override readonly signInEnded$: Observable<void>;
+  private readonly ended = new Subject<void>();
+  override readonly signInEnded$: Observable<void> = this.ended.asObservable();
+  /** Whether an account was last reported: only then can the server end a sign-in the user had. */
+  private signedIn = false;
 
   constructor(private readonly conn: BackendConnection) {
     super();
-    conn.ended$.subscribe(() => this.current.next(null));
     // The connection ends only when the server refuses the kept token; sign-out clears it without that.
-    this.signInEnded$ = conn.ended$.asObservable();
+    // A kept token refused while it is being restored ends nothing the user had: the app starts signed out.
+    conn.ended$.subscribe(() => {
+      const had = this.signedIn;
+      this.report(null);
+      if (had) this.ended.next();
+    });
     void this.restore();
+  }
+
+  private report(user: AuthUser | null): void {
+    this.signedIn = user !== null;
+    this.current.next(user);
   }
 
   /**
@@ -40,15 +52,15 @@ export class HttpAuthGateway extends AuthGateway {
   private async restore(): Promise<void> {
     const kept = this.conn.signIn;
     if (!kept) {
-      this.current.next(null);
+      this.report(null);
       return;
     }
     try {
       const { email } = await this.conn.call<{ email: string }>('GET', '/api/auth/session');
-      this.current.next({ email });
+      this.report({ email });
     } catch (err) {
       const refused = err instanceof BackendFailure && err.code === 'unauthenticated';
-      this.current.next(refused ? null : { email: kept.email });
+      this.report(refused ? null : { email: kept.email });
     }
   }
 
@@ -69,7 +81,7 @@ export class HttpAuthGateway extends AuthGateway {
   async signOut(): Promise<void> {
     const token = this.conn.signIn?.token ?? null;
     this.conn.setSignIn(null);
-    this.current.next(null);
+    this.report(null);
     if (token) await this.conn.call('POST', '/api/auth/signout', undefined, token).catch(() => undefined);
   }
 
@@ -99,7 +111,7 @@ export class HttpAuthGateway extends AuthGateway {
     if (emailKey(proved.email) !== emailKey(kept.email)) throw new AuthError('auth/user-mismatch', 'That sign-in is another account');
     await this.post('/api/account/delete', {});
     this.conn.setSignIn(null);
-    this.current.next(null);
+    this.report(null);
   }
 
   signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn> {
@@ -130,6 +142,6 @@ export class HttpAuthGateway extends AuthGateway {
 
   private enter(a: SignInAnswer): void {
     this.conn.setSignIn({ token: a.token, email: a.email });
-    this.current.next({ email: a.email });
+    this.report({ email: a.email });
   }
 }
