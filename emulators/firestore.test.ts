@@ -22,6 +22,7 @@ import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
 import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
+import { ACCESS_TABLE_ACCOUNT, DOCUMENT_ACCESS } from '../src/app/platform/backend/access-table';
 import { emulator, emulatorApp } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
 import { dayResultPath, exerciseResultPath, userDocumentPath } from '../src/app/models/paths';
@@ -252,6 +253,14 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
           exercise(date, { finishedAt: '2021-03-07T16:40:02.345Z' }),
         ),
       );
+      const summary = { date, finishedAt: '2021-03-07T08:20:30.123Z', ex1: 35, ex2: 60, ex4: 40, ex5: 58, ex7: 45, ex8: 57 };
+      await assertSucceeds(
+        setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d7: [summary] }, { mergeFields: ['month', 'd7'] }),
+      );
+      await assertSucceeds(
+        setDoc(doc(db, 'users', ana, 'monthSummaries', 'index'), { summarisedAt: '2021-03-08T10:00:00.000Z' }),
+      );
+      await assertSucceeds(getDocs(collection(db, 'users', ana, 'monthSummaries')));
       await assertSucceeds(getDoc(doc(db, 'users', ana)));
       await assertSucceeds(getDocs(collection(db, 'users', ana, 'dayResults')));
       await assertSucceeds(
@@ -318,6 +327,26 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
             ),
         ],
         [
+          'a month summary under another month',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-04'), { month: '2021-03', d7: [] }),
+        ],
+        [
+          'a month summary of no month',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-13'), { month: '2021-13', d7: [] }),
+        ],
+        [
+          'a month summary day that is not a list',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d7: { ex1: 3 } }),
+        ],
+        [
+          'a month summary field unknown',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d32: [] }),
+        ],
+        [
+          'a summary index without its time',
+          () => setDoc(doc(db, 'users', ana, 'monthSummaries', 'index'), { summarisedAt: 'yesterday' }),
+        ],
+        [
           'a session value that is text',
           () =>
             setDoc(
@@ -335,6 +364,22 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       const noMail = env.authenticatedContext('uid-nomail').firestore() as unknown as Firestore;
       await assertFails(getDoc(doc(noMail, 'users', ana)));
       await assertSucceeds(deleteDoc(doc(db, 'users', ana)));
+    });
+
+    it('let in the paths the shared access rule lets in, and no others', async () => {
+      const db = as(ACCESS_TABLE_ACCOUNT);
+      // A fitting document of the kind its path names (the rules check shapes as well as owners).
+      const fitting = (path: readonly string[]) =>
+        path.length === 2 ? user(path[1]) : path.length === 4 ? { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 } : exercise(path[5]);
+      for (const [what, path, allowed] of DOCUMENT_ACCESS) {
+        const ref = doc(db, path[0], ...path.slice(1));
+        const expectation = allowed ? assertSucceeds : assertFails;
+        for (const [op, run] of [['write', () => setDoc(ref, fitting(path))], ['read', () => getDoc(ref)]] as const) {
+          await expectation(run()).catch((err: Error) => {
+            throw new Error(`${op} of ${what}: ${err.message}`);
+          });
+        }
+      }
     });
   });
 });

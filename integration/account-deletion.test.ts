@@ -19,7 +19,7 @@ async function populated(email: string) {
   const app = await signedInApp(server.url, email);
   await app.store.set(['users', email], { ...userDocument(email, { name: 'Someone' }) });
   await app.store.set(['users', email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
-  await app.store.set(['users', email, 'dayResults', '3-7-2021', 'exercises', '2021-03-07T08:00:00.000Z'], { ex1: 30 });
+  await app.store.set(['users', email, 'dayResults', '3-7-2021', 'exercises', '2021-03-07T08:00:00.000Z'], { date: '2021-03-07T08:00:00.000Z', ex1: 30, period: 'morning' });
   await firstValueFrom(app.files.upload(['users', email, 'profile'], new Blob([PNG], { type: 'image/png' })).pipe(toArray()));
   await app.auth.sendPasswordReset(email);
   const second = new HttpAuthGateway(connect(server.url));

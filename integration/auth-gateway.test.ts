@@ -33,12 +33,12 @@ describe('the local adapter keeps its sign-in', () => {
     await app.auth.signOut(); // revokes the token on the server
     expect(app.keeper.value).toBeNull();
     const restarted = new HttpAuthGateway(connect(server.url, copy));
-    let ended = 0;
-    restarted.signInEnded$.subscribe(() => ended++);
+    const ended: unknown[] = [];
+    restarted.signInEnded$.subscribe((e) => ended.push(e));
     expect(await firstValueFrom(restarted.user$)).toBeNull();
     expect(copy.value).toBeNull();
-    // Refused while being restored, the token ended no sign-in the user had: nobody is told so.
-    expect(ended).toBe(0);
+    // No sign-in of this run ended: the app shows the welcome slides, not the sign-in's "session ended".
+    expect(ended).toEqual([]);
   });
 
   it('reports the kept account when the server cannot be reached', async () => {
@@ -76,6 +76,8 @@ describe('the local adapter keeps its sign-in', () => {
 
   it('ends the session, and its live reads, when the server revokes every session of the account', async () => {
     const app = await signedInApp(server.url);
+    const ended: unknown[] = [];
+    app.auth.signInEnded$.subscribe((e) => ended.push(e));
     const live = app.store.watch(['users', app.email]);
     const seen: unknown[] = [];
     const done = new Promise<unknown>((resolve) => live.subscribe({ next: (v) => seen.push(v), error: resolve }));
@@ -84,5 +86,6 @@ describe('the local adapter keeps its sign-in', () => {
     expect(await done).toMatchObject({ code: 'unauthenticated' });
     expect(await firstValueFrom(app.auth.user$)).toBeNull();
     expect(app.keeper.value).toBeNull();
+    expect(ended).toHaveLength(1);
   });
 });

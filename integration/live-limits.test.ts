@@ -85,7 +85,7 @@ describe('live reads', () => {
   it('are re-run on a write only when it can change them, and identical ones once', async () => {
     const server = await testServer();
     const app = await signedInApp(server.url);
-    const days = ['users', app.email, 'dayResults'];
+    const days = ['users', app.email, 'notes'];
     for (let i = 0; i < 20; i++) await app.store.set([...days, `d${i}`], { n: i });
     const s = await liveSocket(server.url, app.keeper.value!.token);
     // The health tab's page of the five newest days, 200 times, and one unlimited query.
@@ -115,7 +115,7 @@ describe('live reads', () => {
   it('are re-run once after a burst of writes, and after the writes are answered', async () => {
     const server = await testServer();
     const app = await signedInApp(server.url);
-    const days = ['users', app.email, 'dayResults'];
+    const days = ['users', app.email, 'notes'];
     const s = await liveSocket(server.url, app.keeper.value!.token);
     await openQueries(s, 'top-', 3, { collection: days, orderBy: 'n', direction: 'desc', limit: 5 });
     await openQueries(s, 'all-', 1, { collection: days, orderBy: 'n', direction: 'asc' });

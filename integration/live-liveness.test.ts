@@ -61,8 +61,8 @@ describe('a live socket that stops answering', () => {
     await day.next(1);
     await new Promise((r) => setTimeout(r, 1500));
     expect(sockets.opened).toHaveLength(1);
-    await app.store.merge(['users', app.email, 'dayResults', '3-7-2021'], { morning: 30 });
-    expect(await day.next(2)).toEqual({ morning: 30 });
+    await app.store.merge(['users', app.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
+    expect(await day.next(2)).toEqual({ dateFormat: '2021-03-07T08:00:00.000Z', morning: 30 });
   });
 
   it('finishes a write over HTTP, and is replaced so that live reads go on', async () => {
@@ -100,7 +100,7 @@ describe('a live socket that stops answering', () => {
     // Two heartbeat intervals and a short reconnect delay; the bound leaves room for a busy machine.
     expect(Date.now() - t0).toBeLessThan(5000);
     const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
-    await other.merge(['users', app.email, 'dayResults', '3-7-2021'], { morning: 28 });
-    expect(await day.next(2)).toEqual({ morning: 28 });
+    await other.merge(['users', app.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 28 });
+    expect(await day.next(2)).toEqual({ dateFormat: '2021-03-07T08:00:00.000Z', morning: 28 });
   });
 });

@@ -32,6 +32,10 @@ describe('malformed input', () => {
       ['a "__proto__" field', 'POST', '/api/docs/set', `{"path":${JSON.stringify(me())},"data":{"__proto__":{"a":1}}}`, json, 400],
       ['a document nested 10 000 deep', 'POST', '/api/docs/set', `{"path":${JSON.stringify(me())},"data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`, json, 400],
       ['a body over the limit', 'POST', '/api/docs/set', { path: me(), data: { big: 'x'.repeat(1_200_000) } }, {}, 413],
+      // Documents of the app's own kinds must fit their shapes.
+      ['a user document of another address', 'POST', '/api/docs/set', { path: me(), data: { email: 'x@example.com' } }, {}, 400],
+      ['a day whose morning is a text', 'POST', '/api/docs/merge', { path: [...me(), 'dayResults', '1-1-2021'], data: { dateFormat: '2021-01-01T08:00:00.000Z', morning: '30' } }, {}, 400],
+      ['a session with a field of no kind', 'POST', '/api/docs/set', { path: [...me(), 'dayResults', '1-1-2021', 'exercises', '2021-01-01T08:00:00.000Z'], data: { date: '2021-01-01T08:00:00.000Z', period: 'morning', mood: 'fine' } }, {}, 400],
       ['a lone surrogate in a segment', 'POST', '/api/docs/set', `{"path":${JSON.stringify([...me(), 'd', 'x'])},"data":{}}`.replace('"x"', '"x\\ud800"'), json, 400],
       ['a lone surrogate in a cursor id', 'POST', '/api/docs/query', { collection: [...me(), 'd'], orderBy: 'a', direction: 'asc', after: { id: '\ud800', value: 1 } }, {}, 400],
       ['17 segments', 'POST', '/api/docs/get', { path: [...me(), ...Array(15).fill('a')] }, {}, 400],
@@ -57,6 +61,7 @@ describe('malformed input', () => {
     }
     expect((await http(server.url, 'GET', '/api/health')).status).toBe(200);
     expect(await app.store.get(['users', app.email])).toBeNull();
+    expect(await app.store.get(['users', app.email, 'dayResults', '1-1-2021'])).toBeNull(); // refused shapes store nothing
   });
 
   it('on the live socket is answered with an error, and other clients keep being served', async () => {
@@ -85,6 +90,7 @@ describe('malformed input', () => {
       ['a write without data', JSON.stringify({ type: 'set', ref: 'w1', path: ['users', app.email] }), 'invalid-argument', 'ack'],
       ['a write of a list', JSON.stringify({ type: 'merge', ref: 'w2', path: ['users', app.email], data: [1] }), 'invalid-argument', 'ack'],
       ["a write to another account", JSON.stringify({ type: 'set', ref: 'w3', path: ['users', 'x@example.com'], data: {} }), 'permission-denied', 'ack'],
+      ['a day whose morning is a text', JSON.stringify({ type: 'merge', ref: 'w4', path: day, data: { dateFormat: '2021-01-01T08:00:00.000Z', morning: 'x' } }), 'invalid-argument', 'ack'],
     ];
     for (const [what, msg, code, type = 'error'] of messages) {
       const before = answers.length;
@@ -106,8 +112,8 @@ describe('malformed input', () => {
     ws.send('x'.repeat(1100 * 1024));
     expect(await closed).toBe(1009);
 
-    await app.store.set(day, { dateFormat: 'x' });
-    expect(await bystander.next(2)).toEqual({ dateFormat: 'x' });
+    await app.store.set(day, { dateFormat: '2021-01-01T08:00:00.000Z' });
+    expect(await bystander.next(2)).toEqual({ dateFormat: '2021-01-01T08:00:00.000Z' });
     bystander.stop();
   });
 });

@@ -1,7 +1,8 @@
 // Benchmark of the health tab: an account with 365 stored days opens the tab in Chromium. Prints the time
 // from the arrival of the first page's data to the five day cards and the all-days chart on screen, and
 // the live reads the account holds open on the server before and after its user document changed ten
-// times while the tab is shown. Targets: at most 300 ms; a count that does not grow.
+// times while the tab is shown. Targets: at most 300 ms; a count that does not grow. Then the progress
+// screen's year view (bench-progress-view.ts).
 // Needs a built app: E2E_STATIC_DIR (default dist/app/browser).
 import { chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, keepSignIn, liveCount, userDocument, writeDoc } from '../support/backend';
 import { serverProcess } from '../../testkit/server';
+import { benchProgress } from './bench-progress-view';
 
 const DAYS = 365;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -140,6 +142,7 @@ async function main(): Promise<void> {
       `health bench: worst ${sorted[RUNS - 1].toFixed(1)} ms, live reads ${before} → ${after}: ${ok ? 'within targets' : 'OUTSIDE TARGETS'}`,
     );
     await context.close();
+    await benchProgress(browser, server.url, RUNS);
   } finally {
     await browser.close();
     await server.stop();

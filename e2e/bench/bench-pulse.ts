@@ -16,6 +16,7 @@ import { FingertipScene, seededRandom } from '../../src/testing/fingertip-scene'
 import { createAccount, keepSignIn } from '../support/backend';
 import { serverProcess } from '../../testkit/server';
 import { writeFingertipVideo } from './pulse/fingertip-video';
+import { withCamera } from '../method/camera-support';
 
 const SEED = Number(process.env['BENCH_SEED'] ?? 1);
 const HELD_OUT_SEEDS = (process.env['BENCH_HELD_OUT_SEEDS'] ?? '90210,31337')
@@ -139,19 +140,7 @@ async function measure(
 ): Promise<Outcome> {
   const file = join(dir, `${c.name}.y4m`);
   writeFingertipVideo(file, c.scene, c.frames);
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
-  });
+  const browser = await chromium.launch(withCamera(file).launchOptions);
   try {
     const context = await browser.newContext({
       baseURL,

@@ -150,7 +150,7 @@ test('two tabs open at once write a queued session once', async ({ context, own 
   await context.setOffline(false);
   await expect(first.getByTestId('save-pending')).toHaveCount(0, { timeout: 25_000 });
   await first.waitForTimeout(3000);
-  expect(writes.sort()).toEqual(['merge', 'set']);
+  expect(writes.sort()).toEqual(['merge', 'merge', 'set']); // the day, the month's summary, the session
   expect(await savedSessions(own, token, email, '3-10-2026')).toHaveLength(1);
 });
 

@@ -49,9 +49,9 @@ export function localTime(iso: string | null | undefined): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-/** The options of the open picker's hour or minute wheel. */
+/** The options of the open picker's hour or minute wheel (hours first; their names are the app's language's). */
 export const wheel = (page: Page, which: 'hour' | 'minute') =>
-  page.locator(`ion-popover ion-datetime ion-picker-column[aria-label="Select ${which === 'hour' ? 'an hour' : 'a minute'}"] ion-picker-column-option`);
+  page.locator('ion-popover ion-datetime ion-picker-column').nth(which === 'hour' ? 0 : 1).locator('ion-picker-column-option');
 
 /** Chooses a time on the open picker's wheels. */
 export async function pickTime(page: Page, hour: number, minute: number): Promise<void> {

@@ -210,6 +210,25 @@ export const screens: Screen[] = [
       await expect(p.locator('app-health-component canvas').first()).toBeVisible();
     },
   },
+  {
+    name: 'progress, empty',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/health/progress', 'app-progress');
+      await expect(p.getByTestId('progress-first-use')).toBeVisible();
+    },
+  },
+  {
+    name: 'progress, two days',
+    signedIn: true,
+    async open(p, account) {
+      await seedDays(account!);
+      await go(p, '/tabs/health/progress?period=7', 'app-progress');
+      await expect(p.getByTestId('figure-streak')).toContainText('2');
+      await p.getByTestId('chart-balance').locator('summary').click();
+      await expect(p.getByTestId('chart-balance').locator('table')).toBeVisible();
+    },
+  },
   { name: 'resources', signedIn: true, open: (p) => go(p, '/tabs/resources', 'app-resources') },
   { name: 'profile', signedIn: true, open: (p) => go(p, '/tabs/profile', 'app-profile') },
   {

@@ -113,11 +113,11 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
     const token = seedAccount(dataDir, email);
     const server = await serverProcess({ dataDir });
     const days = ['users', email, 'dayResults'];
-    for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { n: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
+    for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { morning: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
     const live = await openLive(server.url, token);
     for (let i = 0; i < 1000; i++) {
       // The attack: one unlimited query, 1,000 times. The app's use: pages of five days, each after another day.
-      const query = kind === 'unlimited' ? { orderBy: 'n', direction: 'asc' } : { orderBy: 'n', direction: 'desc', limit: 5, after: { id: `d${i}`, value: i } };
+      const query = kind === 'unlimited' ? { orderBy: 'morning', direction: 'asc' } : { orderBy: 'morning', direction: 'desc', limit: 5, after: { id: `d${i}`, value: i } };
       live.send({ type: 'watchQuery', id: `q${i}`, collection: days, ...query });
     }
     await waitUntil(() => live.answered.size === 1000, 120_000);

@@ -2,6 +2,9 @@ import { closeSync, fstatSync, fsync, fsyncSync, openSync, statSync } from 'node
 import { dirname } from 'node:path';
 import type { Db } from './db';
 
+/** Syncs of the log under way at once (the thread pool runs them side by side). */
+const MAX_SYNCS = 3;
+
 interface Job {
   work: () => unknown;
   /** Told of the work's result once it is durable, before its caller is. */
@@ -30,9 +33,12 @@ interface Done {
 export class GroupCommit {
   private queue: Job[] = [];
   private scheduled = false;
-  /** Committed batches whose log is not known to be on disk yet. */
-  private unsynced: Done[] = [];
-  private syncing = false;
+  /** Committed batches whose log is not known to be on disk yet, oldest first, each with its number. */
+  private readonly unsynced: { seq: number; done: Done[] }[] = [];
+  private committedSeq = 0;
+  /** The newest batch that a sync under way or finished was started after. */
+  private syncRequestedSeq = 0;
+  private syncs = 0;
   private walFd: number | null = null;
   private closed = false;
   private readonly durable: boolean;
@@ -71,7 +77,7 @@ export class GroupCommit {
   /** Closes the log's descriptor once the syncs under way are done. */
   close(): void {
     this.closed = true;
-    if (!this.syncing) this.closeWal();
+    if (this.syncs === 0) this.closeWal();
   }
 
   private flush(): void {
@@ -90,7 +96,7 @@ export class GroupCommit {
       this.answer(done);
       return;
     }
-    this.unsynced.push(...done);
+    this.unsynced.push({ seq: ++this.committedSeq, done });
     this.sync();
   }
 
@@ -123,26 +129,37 @@ export class GroupCommit {
     return done;
   }
 
-  /** Syncs the log for every batch committed so far; batches committed meanwhile wait for the next sync. */
+  /**
+   * Starts a sync of the log for every batch committed so far, a few at once so that a batch does not
+   * wait for a sync that began before it; a finished sync makes every batch committed before its start
+   * durable, and they are answered in order.
+   */
   private sync(): void {
-    if (this.syncing || this.unsynced.length === 0) return;
-    const batch = this.unsynced;
-    this.unsynced = [];
+    if (this.syncs >= MAX_SYNCS || this.syncRequestedSeq === this.committedSeq) return;
+    const upTo = (this.syncRequestedSeq = this.committedSeq);
     let fd: number;
     try {
       fd = this.wal();
     } catch (err) {
-      this.fail(batch, err);
+      this.settle(upTo, err);
       return;
     }
-    this.syncing = true;
+    this.syncs++;
     fsync(fd, (err) => {
-      this.syncing = false;
-      if (err) this.fail(batch, err);
-      else this.answer(batch);
-      if (this.closed) this.closeWal();
+      this.syncs--;
+      this.settle(upTo, err);
+      if (this.closed && this.syncs === 0) this.closeWal();
       else this.sync();
     });
+  }
+
+  /** Answers the batches up to number `upTo` (refused all when their sync failed). */
+  private settle(upTo: number, err: Error | null | unknown): void {
+    while (this.unsynced.length && this.unsynced[0].seq <= upTo) {
+      const { done } = this.unsynced.shift()!;
+      if (err) this.fail(done, err);
+      else this.answer(done);
+    }
   }
 
   /** The log file, opened again when SQLite has made a new one (its directory entry is synced then too). */

@@ -6,6 +6,8 @@ import { LanguageService } from './services/language.service';
 import { NetworkWatchService } from './services/network-watch.service';
 import { SessionMirrorService } from './services/session-mirror.service';
 import { SessionSaveService } from './services/session-save.service';
+import { ShellHandoverService } from './services/shell-handover.service';
+import { SignedInMarkerService } from './services/signed-in-marker.service';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
 import { ReminderReaderService } from './services/reminder-reader.service';
 
@@ -25,6 +27,8 @@ export class AppComponent implements OnDestroy {
   private readonly userReader = inject(UserDocumentReaderService);
   private readonly reminderReader = inject(ReminderReaderService);
   private readonly networkWatch = inject(NetworkWatchService);
+  private readonly signedInMarker = inject(SignedInMarkerService);
+  private readonly shell = inject(ShellHandoverService);
 
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
@@ -33,6 +37,8 @@ export class AppComponent implements OnDestroy {
     this.userReader.start();
     // Every version of that document rebuilds the reminders; a tapped reminder opens the method tab.
     this.reminderReader.start();
+    // The page's shell draws the tabs or the welcome slides by the last known sign-in.
+    this.signedInMarker.start();
     // A lost connection shows the no-network page, outside a method session.
     this.networkWatch.start();
     // Finished sessions kept on this phone are written whenever the backend can be reached again.
@@ -51,12 +57,14 @@ export class AppComponent implements OnDestroy {
         await this.logFailure('splash screen', () => this.splash.hide());
         this.mirror.restore();
         await this.language.choose();
+        void this.shell.handOver();
       })
       .catch((err) => console.error('Start-up failed', err));
   }
 
   ngOnDestroy(): void {
     this.networkWatch.stop();
+    this.signedInMarker.stop();
     this.userReader.stop();
     this.reminderReader.stop();
   }

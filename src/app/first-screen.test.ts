@@ -6,6 +6,7 @@ describe('the screens an address opens, fetched while the app starts', () => {
     ['/onboarding', '/', [screenModules.onboarding]],
     ['/login/login', '/', [screenModules.login]],
     ['/tabs/health', '/', [screenModules.tabs, tabModules.health]],
+    ['/tabs/health/progress', '/', [screenModules.tabs, tabModules.progress]],
     ['/tabs/method/onboard', '/', [screenModules.tabs, tabModules.method]],
     ['/tabs', '/', [screenModules.tabs]],
     ['/app/tabs/profile', '/app/', [screenModules.tabs, tabModules.profile]],

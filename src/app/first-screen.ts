@@ -21,7 +21,9 @@ type Loader = () => Promise<unknown>;
  */
 export function firstScreenLoaders(pathname: string, basePath = '/'): Loader[] {
   const inside = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname;
-  const [screen, tab] = inside.split(/[/?#]/).filter((s) => s !== '');
+  const [screen, tabName, inTab] = inside.split(/[/?#]/).filter((s) => s !== '');
+  // The progress screen stands beside the health screen, under its tab.
+  const tab = tabName === 'health' && inTab === 'progress' ? 'progress' : tabName;
   const loaders: Loader[] = [];
   if (screen && Object.hasOwn(screenModules, screen))
     loaders.push(screenModules[screen as keyof typeof screenModules]);

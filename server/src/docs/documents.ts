@@ -32,6 +32,9 @@ function encode(data: unknown): string {
 const RANK = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
 const VALUE = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0 ELSE x END`;
 
+/** Checks the whole document a write would store, before anything is stored; throws the refusal. */
+export type DocCheck = (doc: unknown) => void;
+
 /**
  * Path-addressed JSON documents in SQLite. Writes that arrive together share one transaction (each
  * rolled back alone when it fails) and are answered once it is committed.
@@ -58,10 +61,12 @@ export class Documents {
     this.countIn = db.prepare('SELECT count(*) AS n FROM docs WHERE parent = ?');
     this.upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
     // Both run inside a shared commit's savepoint, which undoes them when they throw.
-    this.mergeRow = (owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean) => {
+    this.mergeRow = (owner: string, parent: string, id: string, data: Record<string, unknown>, mustExist: boolean, check?: DocCheck) => {
       const old = this.selectOne.get(parent, id);
       if (!old && mustExist) throw new ApiError(404, 'not-found', 'No document at this path');
-      const json = encode(old ? { ...(JSON.parse(old.data) as object), ...data } : data);
+      const merged = old ? { ...(JSON.parse(old.data) as object), ...data } : data;
+      check?.(merged);
+      const json = encode(merged);
       this.store(owner, parent, id, json, old?.data ?? null);
       return { json, old: old?.data ?? null };
     };
@@ -85,8 +90,9 @@ export class Documents {
     return this.selectOne.get(keyOf(path.slice(0, -1)), path[path.length - 1])?.data ?? null;
   }
 
-  /** Full write: the document becomes exactly `data`. Resolves once it is durable. */
-  async set(path: readonly string[], data: unknown): Promise<void> {
+  /** Full write: the document becomes exactly `data` (refused by `check`, nothing is written). Resolves once it is durable. */
+  async set(path: readonly string[], data: unknown, check?: DocCheck): Promise<void> {
+    check?.(data);
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
@@ -95,12 +101,15 @@ export class Documents {
     );
   }
 
-  /** Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found"). Resolves once it is durable. */
-  async merge(path: readonly string[], data: Record<string, unknown>, mustExist = false): Promise<void> {
+  /**
+   * Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found").
+   * `check` sees the merged document; its refusal writes nothing. Resolves once it is durable.
+   */
+  async merge(path: readonly string[], data: Record<string, unknown>, mustExist = false, check?: DocCheck): Promise<void> {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
-      () => this.mergeRow(ownerOf(path), parent, id, data, mustExist),
+      () => this.mergeRow(ownerOf(path), parent, id, data, mustExist, check),
       ({ json, old }) => this.changed(parent, id, json, old),
     );
   }

@@ -1,15 +1,18 @@
 import type { ServerContext } from '../context';
 import { checkPath } from './access';
+import { refuseBadShape } from './shapes';
 
 /** `set` replaces the document; `merge` replaces the given fields, creating it if absent; `update` merges into an existing one only. */
 export type WriteKind = 'set' | 'merge' | 'update';
 
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
- * the account, then the document stored in one transaction. Throws the refusal (an `ApiError`).
+ * the account, then the document stored in the next shared commit, refused when what it would store breaks the
+ * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`).
  */
 export async function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): Promise<void> {
   const segments = checkPath(email, path, 'doc');
-  if (kind === 'set') await ctx.documents.set(segments, data);
-  else await ctx.documents.merge(segments, data, kind === 'update');
+  const check = (doc: unknown) => refuseBadShape(segments, doc);
+  if (kind === 'set') await ctx.documents.set(segments, data, check);
+  else await ctx.documents.merge(segments, data, kind === 'update', check);
 }

@@ -32,6 +32,8 @@ export class AnswerBudget {
 
   /** Counts an answer of `bytes` until its response is done. */
   hold(email: string, bytes: number, res: ServerResponse): void {
+    // A client that went away while its answer was made is sent nothing; its close was told already.
+    if (res.destroyed || res.writableFinished) return;
     this.add(email, bytes);
     let held = true;
     const release = () => {

@@ -10,6 +10,7 @@ import { ApiError } from '../http/errors';
 import { depthProblem, nestsDeeperThan } from '../http/json-depth';
 import { queryProperties, segments } from '../http/schemas';
 import { LiveConnection } from './hub';
+import { LiveInbox } from './inbox';
 
 /** A message holds at most one document (1 MiB) and its path. */
 export const MAX_MESSAGE_BYTES = MAX_DOC_BYTES + 64 * 1024;
@@ -59,6 +60,13 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     count: ctx.live.countFor(request.account!.email),
   }));
 
+  const inbox = new LiveInbox((conn, raw) => {
+    if (conn.revoked) return;
+    const msg = parse(raw, false, ctx.settings.limits.maxJsonDepth);
+    if ('problem' in msg) refuse(conn.socket, msg);
+    else handle(ctx, conn, msg);
+  });
+
   app.get('/api/live', { websocket: true, onRequest: allowedOrigin(ctx) }, (socket: WebSocket) => {
     let conn: LiveConnection | null = null;
     const authTimer = setTimeout(() => socket.close(4401, 'unauthenticated'), AUTH_TIMEOUT_MS);
@@ -67,9 +75,17 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     });
     socket.on('close', () => {
       clearTimeout(authTimer);
-      if (conn) ctx.live.detach(conn);
+      if (conn) {
+        inbox.forget(conn);
+        ctx.live.detach(conn);
+      }
     });
     socket.on('message', (raw: RawData, isBinary: boolean) => {
+      // Once signed in, messages wait for their connection's turn.
+      if (conn && !isBinary) {
+        if (!conn.revoked) inbox.push(conn, raw);
+        return;
+      }
       const msg = parse(raw, isBinary, ctx.settings.limits.maxJsonDepth);
       if ('problem' in msg) {
         refuse(socket, msg);
@@ -96,8 +112,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         socket.send('{"type":"ready"}');
         return;
       }
-      if (conn.revoked) return;
-      handle(ctx, conn, msg);
+      if (!conn.revoked) handle(ctx, conn, msg);
     });
   });
 }

@@ -1,7 +1,2 @@
-/** `users/{email}/dayResults/{day}`: the first breath hold of the latest session per period. */
-export interface DayResult {
-  dateFormat: string;
-  morning?: number;
-  afternoon?: number;
-  night?: number;
-}
+// `users/{email}/dayResults/{day}`: its shape is written once in common/document-shapes.ts.
+export type { DayResultShape as DayResult } from '@common/document-shapes';

@@ -1,13 +1,3 @@
-import { MethodResults } from './method-results';
-
-export type Period = 'morning' | 'afternoon' | 'night';
-
-/** `users/{email}/dayResults/{day}/exercises/{date}`: one saved session. */
-export interface ExerciseResult extends MethodResults {
-  period: Period;
-  /**
-   * When the session was finished (ISO 8601 UTC with milliseconds). `date` is when its record was begun,
-   * which can be hours earlier; documents saved before this field have only `date`.
-   */
-  finishedAt?: string;
-}
+// `users/{email}/dayResults/{day}/exercises/{date}`: its shape is written once in common/document-shapes.ts.
+export type { ExerciseResultShape as ExerciseResult, Period } from '@common/document-shapes';
+export { PERIODS } from '@common/document-shapes';

@@ -32,3 +32,18 @@ export function exerciseResultPath(email: string, day: string, sessionDate: stri
 export function profilePicturePath(email: string): DocPath {
   return ['users', email, 'profile'];
 }
+
+/** The collection of a user's month summaries: `users/{email}/monthSummaries`. */
+export function monthSummariesPath(email: string): DocPath {
+  return ['users', email, 'monthSummaries'];
+}
+
+/** One local calendar month's summary, keyed `YYYY-MM`. */
+export function monthSummaryPath(email: string, month: string): DocPath {
+  return ['users', email, 'monthSummaries', month];
+}
+
+/** The mark that the months saved before there were summaries have been summarised. */
+export function summaryIndexPath(email: string): DocPath {
+  return ['users', email, 'monthSummaries', 'index'];
+}

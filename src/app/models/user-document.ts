@@ -1,12 +1,2 @@
-/** `users/{email}`. Reminder fields carry only their local hour and minute. */
-export interface UserDocument {
-  email: string;
-  name: string | null;
-  photo: string | null;
-  dateCreated: string;
-  /** The midday (13 h) reminder, despite its name. */
-  rememberMorning: string | null;
-  /** The wake-up (9 h) reminder, despite its name. */
-  rememberAfternoon: string | null;
-  rememberNight: string | null;
-}
+// `users/{email}`: its shape is written once in common/document-shapes.ts.
+export type { UserDocumentShape as UserDocument } from '@common/document-shapes';

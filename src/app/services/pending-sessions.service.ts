@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, share } from 'rxjs';
+import { PERIODS } from '../models/exercise-result';
 import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
@@ -8,8 +9,6 @@ import { sameAddress } from './same-address';
 
 /** The queue's key in the installation's key-value store; "state" keeps its own format beside it. */
 export const PENDING_SESSIONS_KEY = 'velmora.pendingSessions';
-
-const PERIODS = ['morning', 'afternoon', 'night'];
 
 function isPendingSession(v: unknown): v is PendingSession {
   const p = v as PendingSession;

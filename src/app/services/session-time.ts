@@ -1,8 +1,11 @@
 import { ExerciseResult } from '../models/exercise-result';
-import { MethodResults } from '../models/method-results';
+import { ExerciseField } from '../models/method-results';
 
-/** A session's values with, once it is finished, the moment it was finished. */
-export type TimedResults = MethodResults & Pick<ExerciseResult, 'finishedAt'>;
+/**
+ * A session's values with, once it is finished, the moment it was finished. A stored session may lack a
+ * value (absent or null) that it never took.
+ */
+export type TimedResults = Pick<ExerciseResult, 'date' | ExerciseField | 'finishedAt'>;
 
 /**
  * The moment a session is shown and exported at: when it was finished where that is known, else `date`

@@ -12,9 +12,14 @@ import {
   settle,
 } from '../../testing/fake-backend';
 
-const doc = (email: string, name: string): Pick<UserDocument, 'email' | 'name'> => ({
+const doc = (email: string, name: string): UserDocument => ({
   email,
   name,
+  photo: null,
+  dateCreated: null,
+  rememberMorning: null,
+  rememberAfternoon: null,
+  rememberNight: null,
 });
 const ANA = userDocumentPath('ana@example.com');
 const BEA = userDocumentPath('bea@example.com');

@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { encodeDoc } from '@common/document-encoding';
 import { collectionPathProblem, docPathProblem } from '@common/document-paths';
 import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import { shapeProblem } from '@common/shape-check';
 import {
   DocData,
   DocPath,
@@ -17,7 +18,7 @@ export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | '
 export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string | null;
 
 /**
- * In-memory `DocumentStore` with the server's rules: the same path, document and query checks, and the
+ * In-memory `DocumentStore` with the server's rules: the same path, document, shape and query checks, and the
  * access rule of the signed-in account when `account` is given (a test that writes as nobody, or into
  * another account, is refused as the server would refuse it).
  */
@@ -95,7 +96,10 @@ export class FakeDocumentStore extends DocumentStore {
   private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData, next: (old: DocData | null) => string) {
     await Promise.resolve();
     const key = this.check(op, path, docPathProblem, data);
-    this.put(key, next(this.read(key)));
+    const json = next(this.read(key));
+    const problem = shapeProblem(path, JSON.parse(json));
+    if (problem) throw new StoreError('invalid-argument', problem);
+    this.put(key, json);
     this.writes.push({ op, path: [...path], data: JSON.parse(JSON.stringify(data)) });
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input, output, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, input, output, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SoundPlayer, SoundPort } from '../../platform/device/sound';
@@ -30,6 +30,8 @@ export interface ClockAnnouncement {
 })
 export class ClockComponent implements OnDestroy {
   private readonly sound = inject(SoundPort);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** Seconds at which the stopwatch stops by itself. */
   readonly max = input<number>(300);
@@ -50,6 +52,7 @@ export class ClockComponent implements OnDestroy {
   private tickNumber = 0;
 
   startStopwatch(): void {
+    this.keepFocusOnButton();
     this.stopTicks();
     this.background?.pause();
     this.background = this.play(BACKGROUND_SOUND);
@@ -67,6 +70,7 @@ export class ClockComponent implements OnDestroy {
   }
 
   finishStopwatch(): void {
+    this.keepFocusOnButton();
     this.alreadyStart.set(false);
     if (this.background) {
       this.background.pause();
@@ -115,6 +119,23 @@ export class ClockComponent implements OnDestroy {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.firstTick = null;
     this.ticker = null;
+  }
+
+  /**
+   * START and STOP take each other's place: when the one that goes had focus, the one that comes gets it,
+   * so that a keyboard or screen reader user is not dropped at the top of the page.
+   */
+  private keepFocusOnButton(): void {
+    const clock = this.host.nativeElement;
+    if (!clock.contains(document.activeElement)) return;
+    afterNextRender(
+      async () => {
+        const button = clock.querySelector<HTMLIonButtonElement>('.clock-button');
+        await button?.componentOnReady();
+        button?.shadowRoot?.querySelector('button')?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** A sound that cannot be loaded or played is logged; the stopwatch runs on regardless. */

@@ -1,5 +1,7 @@
 import { HelpButtonComponent } from '../../components/help-button/help-button.component';
 import { NgModule } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { FirstSessionComponent } from '../../components/first-session/first-session.component';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,6 +21,8 @@ import { HealthPage } from './health.page';
     HealthComponent,
     DecorativeSpinnerDirective,
     HelpButtonComponent,
+    FirstSessionComponent,
+    RouterLink,
     HealthPageRoutingModule,
   ],
   declarations: [HealthPage],

@@ -52,6 +52,8 @@ export class HealthPage {
   /** The cursor of the next page: the last listed day. */
   readonly lastInResponse = computed(() => this.dayList().at(-1) ?? null);
   readonly canLoadMore = signal(true);
+  /** The account's history answered and holds no day: the first session is still to be done. */
+  readonly noSavedSession = signal(false);
   /** While the history is being exported, the export button waits. */
   readonly exporting = signal(false);
 
@@ -95,6 +97,7 @@ export class HealthPage {
     this.firstPage = null;
     this.generation++;
     this.dayList.set([]);
+    this.noSavedSession.set(false);
     this.canLoadMore.set(true);
     this.updateGraph();
     this.email = user?.email ?? null;
@@ -102,6 +105,7 @@ export class HealthPage {
     this.firstPage = this.healthHistory.firstPage(this.email).subscribe({
         next: (docs) => {
           if (docs.length > 0) this.addDays(docs);
+          this.noSavedSession.set(this.dayList().length === 0);
         },
         // The list keeps what it has; nothing is shown for a failed read.
         error: () => undefined,

@@ -7,6 +7,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonCardComponent } from '../../components/button-card/button-card.component';
 import { ButtonSolidComponent } from '../../components/button-solid/button-solid.component';
+import { PickerColumnNamesDirective } from '../../components/a11y/picker-column-names.directive';
 import { ProfilePictureComponent } from '../../components/profile-picture/profile-picture.component';
 import { AccountFieldComponent } from '../login/shared/account-field.component';
 import { EditProfilePage } from './edit-profile/edit-profile.page';
@@ -25,6 +26,7 @@ import { RemembersPage } from './remembers/remembers.page';
     BackButtonComponent,
     HelpButtonComponent,
     ProfilePictureComponent,
+    PickerColumnNamesDirective,
     AccountFieldComponent,
     ProfilePageRoutingModule,
   ],

@@ -3,6 +3,7 @@
 export const tabModules = {
   method: () => import('../method/method.module'),
   health: () => import('../health/health.module'),
+  progress: () => import('../progress/progress.module'),
   resources: () => import('../resources/resources.module'),
   profile: () => import('../profile/profile.module'),
 };

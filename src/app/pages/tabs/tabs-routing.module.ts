@@ -9,6 +9,11 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       { path: 'method', loadChildren: () => tabModules.method().then((m) => m.MethodPageModule) },
+      // A screen of the health tab's own, beside it: the health screen module keeps its single route.
+      {
+        path: 'health/progress',
+        loadChildren: () => tabModules.progress().then((m) => m.ProgressPageModule),
+      },
       { path: 'health', loadChildren: () => tabModules.health().then((m) => m.HealthPageModule) },
       {
         path: 'resources',

@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ExplicitTabSelectionDirective } from '../../components/a11y/explicit-tab-selection.directive';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, TabsPageRoutingModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, ExplicitTabSelectionDirective, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

@@ -61,7 +61,9 @@ export abstract class AuthGateway {
   abstract readonly user$: Observable<AuthUser | null>;
   /**
    * Tells when the service itself ended the sign-in (revoked, expired, ended by a password reset
-   * elsewhere), as opposed to a sign-out or deletion asked for here. A service that cannot tell never reports.
+   * elsewhere), as opposed to a sign-out or deletion asked for here. A kept sign-in refused while it is
+   * restored is not reported: the first value of `user$` is then no account. A service that cannot tell
+   * never reports.
    */
   readonly signInEnded$: Observable<void> = NEVER;
   abstract signIn(email: string, password: string): Promise<void>;

@@ -26,13 +26,16 @@ export const UNSTORABLE: [string, unknown][] = [
   ['over 1 MiB as stored, numbers counting 8 bytes', { n: new Array(140_000).fill(1) }],
 ];
 
+// Most cases write into `notes`, a collection of no known kind, so that any content is a fit; the
+// shapes of the app's own documents have their case.
+
 /** What every `DocumentStore` must do, whichever backend serves it. */
 export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
   describe(`DocumentStore contract: ${name}`, () => {
 
     it('writes in full, merges and updates as the port says', async () => {
       const { store, email } = await open();
-      const day = ['users', email, 'dayResults', '3-7-2021'];
+      const day = ['users', email, 'notes', '3-7-2021'];
       expect(await store.get(day)).toBeNull();
 
       await store.merge(day, { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 });
@@ -49,7 +52,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       await store.set(day, edge);
       expect(await store.get(day)).toEqual(edge);
 
-      const absent = ['users', email, 'dayResults', '1-1-2000'];
+      const absent = ['users', email, 'notes', '1-1-2000'];
       expect(await code(store.update(absent, { morning: 1 }))).toBe('not-found');
       expect(await store.get(absent)).toBeNull();
     });
@@ -62,12 +65,12 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         await live?.next(1);
       const bad: [string, DocPath, unknown][] = [
         ['a "/" inside a segment', ['users', `${email}/dayResults`], {}],
-        ['an empty segment', ['users', email, 'dayResults', ''], {}],
-        ['a ".." segment', ['users', email, 'dayResults', '..'], {}],
+        ['an empty segment', ['users', email, 'notes', ''], {}],
+        ['a ".." segment', ['users', email, 'notes', '..'], {}],
         ['a "." segment', ['users', email, '.', 'x'], {}],
-        ['a collection path', ['users', email, 'dayResults'], {}],
-        ['an over-long segment', ['users', email, 'dayResults', 'd'.repeat(257)], {}],
-        ...UNSTORABLE.map(([what, data], i): [string, DocPath, unknown] => [what, ['users', email, 'dayResults', `bad-${i}`], data]),
+        ['a collection path', ['users', email, 'notes'], {}],
+        ['an over-long segment', ['users', email, 'notes', 'd'.repeat(257)], {}],
+        ...UNSTORABLE.map(([what, data], i): [string, DocPath, unknown] => [what, ['users', email, 'notes', `bad-${i}`], data]),
       ];
       for (const [what, path, data] of bad) {
         expect(await code(store.set(path, data as Record<string, unknown>)), what).toBe('invalid-argument');
@@ -76,18 +79,49 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       for (const [what, path] of bad.slice(0, 6)) {
         expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `live read: ${what}`).toBe('invalid-argument');
       }
-      expect(await code(store.get(['users', email, 'dayResults', '..'])), 'read').toBe('invalid-argument');
-      expect(await store.query(['users', email, 'dayResults'], { orderBy: 'dateFormat', direction: 'asc' })).toEqual([]);
-      expect(await code(store.update(['users', email, 'dayResults', 'none'], { a: 1 })), 'update').toBe('not-found');
+      expect(await code(store.get(['users', email, 'notes', '..'])), 'read').toBe('invalid-argument');
+      expect(await store.query(['users', email, 'notes'], { orderBy: 'dateFormat', direction: 'asc' })).toEqual([]);
+      expect(await code(store.update(['users', email, 'notes', 'none'], { a: 1 })), 'update').toBe('not-found');
         live?.stop();
       }
+    });
+
+    it('refuses a document that breaks the shape of its kind with "invalid-argument" and writes nothing', async () => {
+      const { store, email } = await open();
+      const day = ['users', email, 'dayResults', '3-7-2021'];
+      const at = '2021-03-07T08:15:30.123Z';
+      const session = ['users', email, 'dayResults', '3-7-2021', 'exercises', at];
+      const fit = { date: at, ex1: 35, ex2: 72, ex3: 120, ex4: 51, ex5: 68, ex6: 120, ex7: 47, ex8: 64, period: 'morning', finishedAt: at };
+      await store.set(day, { dateFormat: at, morning: 35 });
+      await store.set(session, fit);
+      const bad: [string, DocPath, Record<string, unknown>][] = [
+        ['a text where a number belongs', day, { dateFormat: at, morning: 'many' }],
+        ['a field of no kind', day, { dateFormat: at, colour: 'red' }],
+        ['a time that is not an instant in UTC', day, { dateFormat: '7 March 2021' }],
+        ['a session of an unknown period', session, { ...fit, period: 'noon' }],
+        ['a session dated unlike its path', session, { ...fit, date: '2021-03-07T08:15:31.000Z' }],
+        ['a user document of another address', ['users', email], { email: 'someone-else@example.com', name: null }],
+        ['a picture on a host of no social provider', ['users', email], { email, photo: 'https://tracker.example/a.png' }],
+      ];
+      for (const [what, path, data] of bad) {
+        expect(await code(store.set(path, data)), `set: ${what}`).toBe('invalid-argument');
+      }
+      // The merged document is what must fit: a merge or update of one bad field is refused too.
+      expect(await code(store.merge(day, { night: -1 })), 'merge').toBe('invalid-argument');
+      expect(await code(store.update(session, { ex3: '120' })), 'update').toBe('invalid-argument');
+      expect(await store.get(day)).toEqual({ dateFormat: at, morning: 35 });
+      expect(await store.get(session)).toEqual(fit);
+      expect(await store.get(['users', email])).toBeNull();
+      // A value not taken may be null or absent; a document of no known kind takes any fields.
+      await store.set(session, { date: at, period: 'night', ex1: null });
+      await store.set(['users', email, 'notes', 'n'], { colour: 'red' });
     });
 
     it('refuses what is not the account\'s own with "permission-denied", reads and writes alike', async () => {
       const { store, email } = await open();
       const others: [string, DocPath][] = [
         ['another account', ['users', 'someone-else@example.com']],
-        ['below another account', ['users', 'someone-else@example.com', 'dayResults', '3-7-2021']],
+        ['below another account', ['users', 'someone-else@example.com', 'notes', '3-7-2021']],
         ['outside the users', ['settings', email]],
       ];
       for (const [what, path] of others) {
@@ -96,21 +130,21 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         expect(await code(store.get(path)), `get: ${what}`).toBe('permission-denied');
         expect(((await record(store.watch(path)).failed()) as { code?: string }).code, `watch: ${what}`).toBe('permission-denied');
       }
-      const theirDays = ['users', 'someone-else@example.com', 'dayResults'];
+      const theirDays = ['users', 'someone-else@example.com', 'notes'];
       expect(await code(store.query(theirDays, { orderBy: 'dateFormat', direction: 'asc' }))).toBe('permission-denied');
       expect(await store.get(['users', email])).toBeNull(); // the account's own path stays open
     });
 
     it('reads one document live: current content or absence, then each change once', async () => {
       const { store, email } = await open();
-      const path = ['users', email, 'dayResults', '3-8-2021'];
+      const path = ['users', email, 'notes', '3-8-2021'];
       const live = record(store.watch(path));
       expect(await live.next(1)).toBeNull();
 
       await store.merge(path, { dateFormat: 'a', morning: 20 });
       expect(await live.next(2)).toEqual({ dateFormat: 'a', morning: 20 });
       await store.merge(path, { morning: 20 }); // no change
-      await store.set(['users', email, 'dayResults', 'other'], { dateFormat: 'b' }); // another document
+      await store.set(['users', email, 'notes', 'other'], { dateFormat: 'b' }); // another document
       await store.merge(path, { night: 5 });
       expect(await live.next(3)).toEqual({ dateFormat: 'a', morning: 20, night: 5 });
       expect(await live.quiet()).toHaveLength(3);
@@ -128,7 +162,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
 
     it('orders queries by one field with the id breaking ties, limited, starting after a document', async () => {
       const { store, email } = await open();
-      const days = ['users', email, 'dayResults'];
+      const days = ['users', email, 'notes'];
       const rows: [string, Record<string, unknown>][] = [
         ['d1', { dateFormat: '2021-03-01T10:00:00.000Z' }],
         ['d2', { dateFormat: '2021-03-03T10:00:00.000Z' }],
@@ -174,7 +208,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
 
     it('queries live: the current page, then every change of it once', async () => {
       const { store, email } = await open();
-      const days = ['users', email, 'dayResults'];
+      const days = ['users', email, 'notes'];
       const live = record(store.watchQuery(days, { orderBy: 'dateFormat', direction: 'desc', limit: 2 }));
       expect(await live.next(1)).toEqual([]);
 

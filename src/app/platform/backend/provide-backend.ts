@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Settings } from '../../../environments/settings';
 import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGateway } from './auth-gateway';
+import { CountingDocumentStore } from './counting-document-store';
 import { DocumentStore } from './document-store';
 import { FileStore } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
@@ -34,7 +35,11 @@ export function provideBackend(settings: Settings): Provider[] {
       deps: [LOCAL_BACKEND_URL, KeyValueStorePort],
     },
     { provide: AuthGateway, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
-    { provide: DocumentStore, useFactory: (c: BackendConnection) => new HttpDocumentStore(c), deps: [BackendConnection] },
+    {
+      provide: DocumentStore,
+      useFactory: (c: BackendConnection) => new CountingDocumentStore(new HttpDocumentStore(c)),
+      deps: [BackendConnection],
+    },
     { provide: FileStore, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
   ];
 }

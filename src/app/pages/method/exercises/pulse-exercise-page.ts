@@ -28,6 +28,8 @@ export abstract class PulseExercisePage extends PulseReadingPage {
       component: ResultModalComponent,
       breakpoints: [0, 0.42],
       initialBreakpoint: 0.42,
+      // One height, nothing to adjust: no handle (its built-in name is English whatever the language).
+      handle: false,
       cssClass: 'pulse-entry-modal',
       // The dialog's frame lives in a shadow root, out of reach of an id: it is named by text.
       htmlAttributes: { 'aria-label': this.translate.instant('METHOD.pulse_modal') },

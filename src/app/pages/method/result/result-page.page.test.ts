@@ -26,6 +26,10 @@ const finished: MethodState = { actualExercise: 8, results: SESSION };
 const SAVED_AT = new Date('2021-03-07T23:30:00.000Z');
 const TODAY = ['users', EMAIL, 'dayResults', '3-8-2021'];
 const EXERCISE = [...TODAY, 'exercises', SESSION.date];
+// The month's summary follows each save, its day's field rewritten from the day's sessions.
+const MONTH = ['users', EMAIL, 'monthSummaries', '2021-03'];
+const { ex3: _ex3, ex6: _ex6, ...SUMMARISED } = SESSION;
+const MONTH_WRITE = { op: 'merge', path: MONTH, data: { month: '2021-03', d8: [{ ...SUMMARISED, finishedAt: SAVED_AT.toISOString() }] } };
 
 inTimeZone('Europe/Madrid');
 
@@ -65,6 +69,7 @@ describe('result page: saving a finished session', () => {
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: '2021-03-07T23:30:00.000Z', morning: 41 } },
       { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: '2021-03-07T23:30:00.000Z' } },
+      MONTH_WRITE,
     ]);
     expect(kv.get(STATE_KEY)).toBeNull();
     expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
@@ -78,7 +83,7 @@ describe('result page: saving a finished session', () => {
 
     users.changeState({ ...USER, name: 'Ana María' }); // a later profile change
     await settle();
-    expect(docs.writes).toHaveLength(2);
+    expect(docs.writes).toHaveLength(3);
   });
 
   it('an unreachable backend: kept on the phone, told so, and saved later under the moment it was finished', async () => {
@@ -106,6 +111,7 @@ describe('result page: saving a finished session', () => {
     expect(docs.writes).toEqual([
       { op: 'merge', path: TODAY, data: { dateFormat: SAVED_AT.toISOString(), morning: 41 } },
       { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString() } },
+      MONTH_WRITE,
     ]);
     expect(page.saveStatus()).toBe('saved');
     expect(fixture.nativeElement.querySelector('[data-testid="save-pending"]')).toBeNull();
@@ -183,7 +189,7 @@ describe('result page: saving a finished session', () => {
     users.changeState(testUser('bea@example.com'));
     await settle();
     await settle();
-    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE, MONTH]);
   });
 
   it('a session queued by one account is not written while another is signed in, and is once its own is back', async () => {
@@ -203,7 +209,7 @@ describe('result page: saving a finished session', () => {
     await settle();
     await TestBed.inject(SessionSaveService).flush();
     await settle();
-    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE, MONTH]);
   });
 
   it('rates energy live from the day saved into', async () => {

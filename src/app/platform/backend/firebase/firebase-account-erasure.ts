@@ -10,6 +10,7 @@ import { FirebaseStorage, deleteObject } from 'firebase/storage';
 import {
   dayResultsPath,
   exercisesPath,
+  monthSummariesPath,
   profilePicturePath,
   userDocumentPath,
 } from '../../../models/paths';
@@ -24,7 +25,8 @@ const BATCH = 500;
 export type RestoreUserDocument = () => Promise<void>;
 
 /**
- * Removes what the app stores for an account: its sessions, days, user document and profile picture.
+ * Removes what the app stores for an account: its sessions, days, month summaries, user document and
+ * profile picture.
  * A client cannot list the collections below a document, so firestore.rules admits no others than these.
  * Everything is listed from the server: offline the cache would answer with the little it holds, the rest
  * would stay behind, and since paths go by address it would show to whoever registers the address next.
@@ -45,6 +47,8 @@ export async function eraseAccountData(
     );
     refs.push(...sessions.docs.map((s) => s.ref), day.ref);
   }
+  const months = await fromServer(() => getDocsFromServer(collectionRef(db, monthSummariesPath(email))));
+  refs.push(...months.docs.map((m) => m.ref));
   // The user document goes in the last batch, so that a failure before it leaves the account usable.
   refs.push(userRef);
   await deleteObject(fileRef(storage, profilePicturePath(email))).catch(

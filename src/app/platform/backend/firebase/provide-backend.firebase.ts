@@ -10,6 +10,7 @@ import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestor
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { Settings } from '../../../../environments/settings';
 import { AuthGateway } from '../auth-gateway';
+import { CountingDocumentStore } from '../counting-document-store';
 import { DocumentStore } from '../document-store';
 import { FileStore } from '../file-store';
 import { eraseAccountData } from './firebase-account-erasure';
@@ -44,7 +45,7 @@ export function provideBackend(settings: Settings): Provider[] {
       provide: AuthGateway,
       useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
     },
-    { provide: DocumentStore, useValue: new FirebaseDocumentStore(db) },
+    { provide: DocumentStore, useValue: new CountingDocumentStore(new FirebaseDocumentStore(db)) },
     { provide: FileStore, useValue: new FirebaseFileStore(storage) },
   ];
 }

@@ -25,23 +25,23 @@ export class HttpAuthGateway extends AuthGateway {
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
   private readonly ended = new Subject<void>();
   override readonly signInEnded$: Observable<void> = this.ended.asObservable();
-  /** Whether an account was last reported: only then can the server end a sign-in the user had. */
-  private signedIn = false;
+  /** An account was reported signed in and has not been reported gone since. */
+  private reportedIn = false;
 
   constructor(private readonly conn: BackendConnection) {
     super();
     // The connection ends only when the server refuses the kept token; sign-out clears it without that.
-    // A kept token refused while it is being restored ends nothing the user had: the app starts signed out.
+    // Only a sign-in this app had reported can end: a kept token refused by the restore is a start signed out.
     conn.ended$.subscribe(() => {
-      const had = this.signedIn;
+      const wasIn = this.reportedIn;
       this.report(null);
-      if (had) this.ended.next();
+      if (wasIn) this.ended.next();
     });
     void this.restore();
   }
 
   private report(user: AuthUser | null): void {
-    this.signedIn = user !== null;
+    this.reportedIn = user !== null;
     this.current.next(user);
   }
 

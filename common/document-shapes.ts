@@ -1,0 +1,121 @@
+import type { FromSchema, ObjectSchema } from './schema-type';
+import { MAX_PHOTO_LENGTH } from './social-picture';
+
+// The documents the app stores, written once: the app's types derive from these schemas, the local server
+// and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
+// compares them). A new document kind is one entry in DOCUMENT_SHAPES (with its function in the rules).
+
+/** ISO 8601 in UTC with milliseconds, 24 characters: 2021-03-07T08:15:30.123Z. */
+export const INSTANT_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}Z$';
+/** The largest value a measured field holds (seconds or beats per minute). */
+export const MAX_COUNT = 100_000;
+
+/** The parts of the day a session belongs to. */
+export const PERIODS = ['morning', 'afternoon', 'night'] as const;
+
+const instant = { type: 'string', pattern: INSTANT_PATTERN } as const;
+const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as const;
+const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
+/** A value not taken is absent or null. */
+const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
+const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
+
+/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts tells the same). */
+export const PICTURE_ADDRESS_PATTERNS = [
+  '^https://([a-z0-9-]+[.])*googleusercontent[.]com/.*$',
+  '^https://graph[.]facebook[.]com/.*$',
+  '^https://platform-lookaside[.]fbsbx[.]com/.*$',
+  '^https://([a-z0-9-]+[.])*fbcdn[.]net/.*$',
+];
+const pictureOrNull = {
+  type: ['string', 'null'],
+  maxLength: MAX_PHOTO_LENGTH,
+  pattern: PICTURE_ADDRESS_PATTERNS.map((p) => `(?:${p})`).join('|'),
+} as const;
+
+/** `users/{email}`. Reminder fields carry only their local hour and minute. */
+const userSchema = {
+  type: 'object',
+  properties: {
+    email: { type: 'string' },
+    name: textOrNull(1000),
+    photo: pictureOrNull,
+    dateCreated: instantOrNull,
+    /** The midday (13 h) reminder, despite its name. */
+    rememberMorning: instantOrNull,
+    /** The wake-up (9 h) reminder, despite its name. */
+    rememberAfternoon: instantOrNull,
+    rememberNight: instantOrNull,
+  },
+  required: ['email'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
+/** `users/{email}/dayResults/{day}`: the first breath hold of the latest session per period. */
+const dayResultSchema = {
+  type: 'object',
+  properties: { dateFormat: instant, morning: count, afternoon: count, night: count },
+  required: ['dateFormat'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
+/** `users/{email}/dayResults/{day}/exercises/{date}`: one saved session. */
+const exerciseResultSchema = {
+  type: 'object',
+  properties: {
+    date: instant,
+    ex1: countOrNull,
+    ex2: countOrNull,
+    ex3: countOrNull,
+    ex4: countOrNull,
+    ex5: countOrNull,
+    ex6: countOrNull,
+    ex7: countOrNull,
+    ex8: countOrNull,
+    period: { type: 'string', enum: PERIODS },
+    /**
+     * When the session was finished. `date` is when its record was begun, which can be hours earlier;
+     * sessions saved before this field have only `date`.
+     */
+    finishedAt: instant,
+  },
+  required: ['date', 'period'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
+export type UserDocumentShape = FromSchema<typeof userSchema>;
+export type DayResultShape = FromSchema<typeof dayResultSchema>;
+export type ExerciseResultShape = FromSchema<typeof exerciseResultSchema>;
+export type Period = (typeof PERIODS)[number];
+
+/** One kind of stored document. */
+export interface DocumentShape {
+  /** Its path, `*` standing for any one segment. */
+  readonly path: readonly string[];
+  readonly schema: ObjectSchema;
+  /** Fields that must equal a segment of the document's own path: field name → segment index. */
+  readonly fromPath?: Readonly<Record<string, number>>;
+  /** The longest document id (the path's last segment). */
+  readonly longestId?: number;
+  /** The function of `firestore.rules` that checks the same fields. */
+  readonly rulesFunction: string;
+}
+
+export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
+  user: { path: ['users', '*'], schema: userSchema, fromPath: { email: 1 }, rulesFunction: 'isUser' },
+  dayResult: { path: ['users', '*', 'dayResults', '*'], schema: dayResultSchema, longestId: 10, rulesFunction: 'isDayResult' },
+  exerciseResult: {
+    path: ['users', '*', 'dayResults', '*', 'exercises', '*'],
+    schema: exerciseResultSchema,
+    fromPath: { date: 5 },
+    rulesFunction: 'isExerciseResult',
+  },
+};
+
+/** The shape of the document at `path`, or null for a document of no known kind. */
+export function shapeAt(path: readonly string[]): DocumentShape | null {
+  for (const shape of Object.values(DOCUMENT_SHAPES)) {
+    if (shape.path.length === path.length && shape.path.every((s, i) => s === '*' || s === path[i])) return shape;
+  }
+  return null;
+}

@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
+import { finishedSession } from './results-support';
+
+test.use({ timezoneId: 'Europe/Madrid', locale: 'en-US' });
+
+const dayOf = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+const two = (v: number) => String(v).padStart(2, '0');
+const written = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+/** A session saved the way the app saved it before month summaries: day document and session document. */
+async function savedEarlier(account: TestAccount, at: Date, ex1: number, ex4: number): Promise<void> {
+  const day = dayOf(at);
+  await writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: at.toISOString(), morning: ex1 });
+  await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at.toISOString()], {
+    ...finishedSession(at.toISOString(), ex1),
+    ex4,
+    period: 'morning',
+  });
+}
+
+test('two days of sessions: the personal best, the streak of 2 and the balance of the known session', async ({ page }) => {
+  const account = await createAccount();
+  const today = new Date();
+  today.setHours(8, 15, 0, 0);
+  const yesterday = new Date(today);
+  yesterday.setDate(today.getDate() - 1);
+  await savedEarlier(account, yesterday, 52, 90);
+  await savedEarlier(account, today, 40, 80);
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/health');
+
+  await page.getByTestId('health-progress').click();
+  await expect(page).toHaveURL(/\/tabs\/health\/progress$/);
+  await expect(page.getByTestId('figure-days')).toContainText('2 of 30');
+  await expect(page.getByTestId('figure-streak')).toContainText('2 days');
+  await expect(page.getByTestId('figure-best')).toContainText(`52 s on ${written(yesterday)}`);
+  await expect(page.getByTestId('figure-week')).toContainText('46 s');
+  await expect(page.getByTestId('progress-first-use')).toHaveCount(0);
+
+  // The balance of today's session, 80 ÷ 40, in the chart's table and its spoken summary.
+  const balance = page.getByTestId('chart-balance');
+  await expect(balance.locator('canvas')).toHaveAttribute('aria-label', /latest 2[.,]?/);
+  await balance.getByText('Values as a table').click();
+  await expect(balance.locator('tbody tr')).toHaveCount(2);
+  await expect(balance.locator('tbody tr').last()).toContainText(written(today));
+  await expect(balance.locator('tbody tr').last().locator('td').last()).toHaveText('2');
+  await expect(balance.locator('tbody tr').first().locator('td').last()).toHaveText('1,73');
+
+  // The period is kept in the address, and the year shows the same two days.
+  await page.getByTestId('progress-period').locator('[data-period="365"]').click();
+  await expect(page).toHaveURL(/period=365/);
+  await expect(page.getByTestId('figure-days')).toContainText('2 of 365');
+
+  await page.locator('app-progress app-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/health$/);
+  await expect(page.locator('app-health')).toBeVisible();
+});
+
+test('first use: both screens invite to the first session and lead to the method tab', async ({ page }) => {
+  const account = await createAccount();
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/health');
+  await expect(page.getByTestId('health-first-use')).toContainText('No session saved yet');
+  await page.getByTestId('health-progress').click();
+  const invite = page.getByTestId('progress-first-use');
+  await expect(invite).toBeVisible();
+  await expect(page.getByTestId('figure-best')).toContainText('No data yet');
+  await invite.getByTestId('first-session-go').click();
+  await expect(page).toHaveURL(/\/tabs\/method$/);
+});
+
+test('a session still in the phone\'s queue counts for the streak at once, marked as not yet saved', async ({ page, context }) => {
+  const account = await createAccount();
+  const today = new Date();
+  today.setHours(7, 30, 0, 0);
+  const yesterday = new Date(today);
+  yesterday.setDate(today.getDate() - 1);
+  await savedEarlier(account, yesterday, 38, 70);
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/health/progress?period=7'); // the earlier months are summarised once, here
+  await expect(page.getByTestId('figure-streak')).toContainText('1 day');
+
+  // From now on no write reaches the server: whatever the phone queues stays there.
+  await context.route(/\/api\/docs\/(set|merge|update)$/, (route) => route.abort('connectionrefused'));
+  await context.routeWebSocket(/\/api\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => {
+      if (!['set', 'merge', 'update'].includes(JSON.parse(String(m)).type)) server.send(m);
+    });
+    server.onMessage((m) => ws.send(m));
+  });
+  await page.reload();
+  await expect(page.getByTestId('figure-streak')).toContainText('1 day');
+
+  // A session finished in another window of the app, kept on the phone.
+  const other = await context.newPage();
+  await other.goto('/api/health');
+  const entry = {
+    email: account.email,
+    results: finishedSession(today.toISOString(), 44),
+    finishedAt: today.toISOString(),
+    day: dayOf(today),
+    period: 'morning',
+    status: 'pending',
+  };
+  await other.evaluate((text) => localStorage.setItem('velmora.pendingSessions', text), JSON.stringify([entry]));
+
+  await expect(page.getByTestId('figure-streak')).toContainText('2 days');
+  await expect(page.getByTestId('progress-queued')).toContainText('not yet saved, are counted: 1');
+  const first = page.getByTestId('chart-first');
+  await first.getByText('Values as a table').click();
+  await expect(first.locator('tbody tr').last()).toContainText(`${written(today)} (not yet saved)`);
+  await expect(first.locator('tbody tr').first()).not.toContainText('not yet saved');
+});

@@ -1,0 +1,122 @@
+import { type Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import en from '../../public/assets/i18n/en.json';
+import es from '../../public/assets/i18n/es.json';
+import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
+import { SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
+import { STATE_KEY } from '../../src/app/services/stored-session';
+import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
+
+const SESSION_AT_3 = JSON.stringify({
+  actualExercise: 3,
+  results: { date: '2026-03-10T08:00:00.000Z', ex1: 30, ex2: 70, ex3: 120, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 },
+});
+
+/** The page with the app's own scripts refused: what shows is the page's shell alone. */
+async function shellOnly(page: Page): Promise<void> {
+  await page.route(/\/(main|chunk)-\w+\.js$/, (route) => route.abort());
+}
+
+async function keep(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto('/api/health');
+  await page.evaluate((all) => Object.entries(all).forEach(([k, v]) => localStorage.setItem(k, v)), entries);
+}
+
+const shell = (page: Page) => page.locator('#app-shell');
+
+// [address, kept on the phone, the screen the shell draws (null: no shell)]
+const CASES: [string, Record<string, string>, string | null][] = [
+  ['/onboarding', {}, 'welcome'],
+  ['/', {}, 'welcome'],
+  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'no' }, 'welcome'],
+  // Before the marker's first writing, the local backend's kept sign-in tells.
+  ['/', { [KEPT_SIGN_IN_KEY]: '{"token":"t","email":"a@example.com"}' }, 'method'],
+  ['/login/login', {}, 'signIn'],
+  ['/login', {}, 'signIn'],
+  ['/', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/tabs/method', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/nowhere', { [SIGNED_IN_MARKER_KEY]: 'yes' }, 'method'],
+  ['/tabs/health', { [SIGNED_IN_MARKER_KEY]: 'yes' }, null],
+  ['/tabs/health', { [SIGNED_IN_MARKER_KEY]: 'no' }, 'welcome'],
+  ['/tabs/method/e1/introduction', { [SIGNED_IN_MARKER_KEY]: 'yes' }, null],
+  ['/login/signup', {}, null],
+  ['/help', {}, null],
+];
+
+for (const [address, kept, drawn] of CASES) {
+  test(`${address}, kept ${Object.keys(kept).join('+') || 'nothing'}: the page alone draws ${drawn ?? 'no shell'}`, async ({ page }) => {
+    await shellOnly(page);
+    await keep(page, kept);
+    await page.goto(address);
+    if (drawn) await expect(shell(page)).toHaveAttribute('data-screen', drawn);
+    else await expect(shell(page)).toHaveCount(0);
+  });
+}
+
+test("the method tab's shell shows the kept session's progress, and none for a damaged copy", async ({ page }) => {
+  await shellOnly(page);
+  for (const [state, done] of [[SESSION_AT_3, 3], ['{"actualExercise":3}', 0], ['not json', 0]] as const) {
+    await keep(page, { [SIGNED_IN_MARKER_KEY]: 'yes', [STATE_KEY]: state });
+    await page.goto('/tabs/method');
+    await expect(shell(page), state).toHaveAttribute('data-progress', String(done));
+  }
+});
+
+test('the app takes over: the shell goes once the routed screen has drawn, and never stays over it', async ({ page }) => {
+  const account = await createAccount();
+  await keepSignIn(page, account.email, account.token);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STATE_KEY, SESSION_AT_3]);
+  // When the shell was drawn and when it went, on the page's clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shellSeen?: number; shellGone?: number };
+    new MutationObserver(() => {
+      const el = document.getElementById('app-shell');
+      if (el?.hasAttribute('data-screen')) w.shellSeen ??= performance.now();
+      if (!el && w.shellSeen !== undefined) w.shellGone ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/tabs/method');
+  await expect(shell(page)).toHaveCount(0);
+  await expect(page.locator('app-method [data-testid=card-3] .done')).toBeVisible();
+  const { shellSeen, shellGone } = await page.evaluate(() => {
+    const w = window as unknown as { shellSeen?: number; shellGone?: number };
+    return { shellSeen: w.shellSeen, shellGone: w.shellGone };
+  });
+  expect(shellSeen).toBeDefined();
+  // Removed at the app's word, well before the shell's own timeout of 10 s.
+  expect(shellGone! - shellSeen!).toBeLessThan(5_000);
+});
+
+test('a signed-out start with a stale "signed in" marker ends on the welcome slides, the shell gone', async ({ page }) => {
+  await keep(page, { [SIGNED_IN_MARKER_KEY]: 'yes' });
+  await page.goto('/tabs/method');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(shell(page)).toHaveCount(0);
+  await expect(page.locator('app-onboarding').first()).toBeVisible();
+  // The app corrects the marker for the next start.
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SIGNED_IN_MARKER_KEY)).toBe('no');
+});
+
+test('the marker follows sign-in and sign-out', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(page).toHaveURL(/\/tabs\/method$/);
+  const marker = () => page.evaluate((k) => localStorage.getItem(k), SIGNED_IN_MARKER_KEY);
+  await expect.poll(marker).toBe('yes');
+  await page.locator('ion-tab-button[data-tab="profile"]').click();
+  await page.locator('[data-testid=profile-sign-out]').click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect.poll(marker).toBe('no');
+});
+
+test("the shell's texts are the catalogue's, in both languages", () => {
+  const page = readFileSync('src/index.html', 'utf8');
+  for (const [lang, catalogue] of [['es', es], ['en', en]] as const) {
+    const block = new RegExp(`\\b${lang}: \\{([^}]*)\\}`).exec(page)?.[1] ?? '';
+    const texts = [...block.matchAll(/'([\w.]+)': '([^']*)'/g)];
+    expect(texts.length, lang).toBeGreaterThan(10);
+    for (const [, key, text] of texts) {
+      const value = key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], catalogue);
+      expect(text, `${lang} ${key}`).toBe(value);
+    }
+  }
+});

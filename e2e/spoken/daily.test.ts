@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { createAccount, keepSignIn, readDoc, writeDoc, type TestAccount } from '../support/backend';
+import { finishedSession } from '../results/results-support';
+import { recordNotifications } from '../profile/profile-support';
+import { ScreenReader } from '../support/screen-reader';
+import { LANGS, exactly, said, text } from './catalogue';
+
+/** Today's morning session with a first breath hold of 45 s, saved as the app saves it. */
+async function savedMorning(account: TestAccount): Promise<Date> {
+  const at = new Date();
+  at.setHours(8, 0, 0, 0);
+  const day = `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`;
+  const days = ['users', account.email, 'dayResults', day];
+  await writeDoc(account.token, days, { dateFormat: at.toISOString(), morning: 45 });
+  await writeDoc(account.token, [...days, 'exercises', at.toISOString()], { ...finishedSession(at.toISOString(), 45), period: 'morning' });
+  return at;
+}
+
+for (const { lang, locale } of LANGS) {
+  test.describe(lang, () => {
+    test.use({ locale });
+
+    test('the health tab, a reminder and sign-out, by keyboard and screen reader', async ({ page }) => {
+      test.setTimeout(90_000);
+      const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
+      const account = await createAccount();
+      const at = await savedMorning(account);
+      const reader = await ScreenReader.on(page);
+      await recordNotifications(page); // reminders are stored once notifications are allowed
+      await keepSignIn(page, account.email, account.token);
+      await page.goto('/tabs/method');
+      const heading = async (title: string) =>
+        expect(await reader.focusMovesTo(/^heading/)).toBe(`heading, ${title}, level 1`);
+      await heading(t('METHOD.title'));
+
+      // The tab bar: reached by Tab, only the current tab said to be selected.
+      expect(await reader.tabTo(/^tab, /)).toBe(`tab, ${t('METHOD.title')}, selected`);
+      expect(await reader.press('Tab')).toBe(`tab, ${t('HEALTH.title')}`);
+      await page.keyboard.press('Enter');
+      await heading(t('HEALTH.title'));
+      expect(await reader.tabTo(/^tab, /)).toBe(`tab, ${t('METHOD.title')}`);
+      expect(await reader.press('Tab')).toBe(`tab, ${t('HEALTH.title')}, selected`);
+
+      // The history: the 30-day chart says its values; a day card opens by keys and its chart says its hours.
+      const screen = await reader.readAll();
+      const dd = `${String(at.getDate()).padStart(2, '0')}/${String(at.getMonth() + 1).padStart(2, '0')}`;
+      expect(screen).toContain(`image, ${t('HEALTH.health_30_day')}: ${dd} 45`);
+      const card = `button, ${t('HEALTH.health_day', { day: at.getDate() })}`;
+      await reader.tabTo(exactly(`${card}, collapsed`), { back: true });
+      expect(await reader.press('Enter')).toBe(`${card}, expanded`);
+      const chart = (await reader.readAll()).find((s) => s.startsWith(`image, ${t('HEALTH.health_state')}:`));
+      expect(chart).toContain('8h 45');
+      const show = exactly(`button, ${t('HEALTH.show_results')}`);
+      await reader.tabTo(show);
+      await page.keyboard.press('Enter');
+      expect(await reader.focusMovesTo(/^dialog/)).toMatch(said(t('A11Y.results_dialog')));
+      await page.keyboard.press('Escape');
+      expect(await reader.focusMovesTo(show)).toMatch(show);
+
+      // Profile, then a reminder's time picked on its wheels and saved, all by keys.
+      await reader.tabTo(exactly(`tab, ${t('PROFILE.title')}`));
+      await page.keyboard.press('Enter');
+      await heading(t('PROFILE.title'));
+      await reader.tabTo(exactly(`button, ${t('PROFILE.remembers')}`));
+      await page.keyboard.press('Enter');
+      await heading(t('PROFILE.remembers'));
+      const label = t('PROFILE.remember_afternoon');
+      const time = await reader.tabTo(new RegExp(`^button, \\d\\d:\\d\\d, ${said(t('PROFILE_EXTRA.choose_time', { label })).source}$`));
+      const before = Number(/(\d\d):/.exec(time)![1]);
+      await page.keyboard.press('Enter');
+      expect(await reader.focusMovesTo(/^dialog/)).toBe(`dialog, ${t('PROFILE_EXTRA.choose_time', { label })}, modal`);
+      const hour = (h: number) => exactly(`slider, ${t('A11Y.pick_hour')}, ${String(h).padStart(2, '0')}`);
+      await page.keyboard.press('Tab');
+      await reader.focusMovesTo(hour(before));
+      await page.keyboard.press('ArrowDown');
+      await reader.focusMovesTo(hour(before + 1));
+      await page.keyboard.press('Tab');
+      await reader.focusMovesTo(new RegExp(`^slider, ${t('A11Y.pick_minute')}, \\d\\d$`));
+      await reader.tabTo(/^button, (Guardar|Save)$/);
+      await page.keyboard.press('Enter');
+      const saved = await reader.focusMovesTo(/^button, \d\d:\d\d/);
+      expect(saved).toMatch(new RegExp(`^button, ${String(before + 1).padStart(2, '0')}:`));
+      await expect
+        .poll(async () => new Date((await readDoc<Record<string, string>>(account.token, ['users', account.email]))!['rememberAfternoon']).getHours())
+        .toBe(before + 1);
+
+      // Back to the profile by its back button, and sign-out: the sign-in screen, its title spoken.
+      await reader.tabTo(exactly(`button, ${t('A11Y.back')}`), { back: true });
+      await page.keyboard.press('Enter');
+      await heading(t('PROFILE.title'));
+      await reader.clearSpoken();
+      await reader.tabTo(exactly(`button, ${t('PROFILE.sign_out')}`));
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/login/);
+      await reader.hears(exactly(t('LOGIN.enter')));
+      expect(await reader.focused()).toBe(`textbox, ${t('LOGIN.email')}`);
+      expect(reader.problems).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
+import { MAX_PHOTO_LENGTH } from '@common/social-picture';
+
+// firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
+// the same kind. A field added to a shape without its line in the rules (or the other way) fails here.
+
+const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
+
+function rulesFunction(name: string): string {
+  const m = new RegExp(`function ${name}\\([^)]*\\) \\{([\\s\\S]*?)\\n    \\}`).exec(rules);
+  if (!m) throw new Error(`firestore.rules has no function ${name}`);
+  return m[1];
+}
+
+/** Each field's kind as the rules check it: instant, text, count or an enum, and whether null passes. */
+function kindsInRules(body: string): Record<string, string> {
+  const kinds: Record<string, string> = {};
+  const found: [RegExp, (m: RegExpExecArray) => string][] = [
+    [/isTextOrNull\(d\.get\('(\w+)', null\), (\d+)\)/g, (m) => `text<=${m[2]}|null`],
+    [/isPictureOrNull\(d\.get\('(\w+)', null\)\)/g, () => 'picture|null'],
+    [/isInstantOrNull\(d\.get\('(\w+)', null\)\)/g, () => 'instant|null'],
+    [/isInstant\(d\.get\('(\w+)', null\)\)/g, () => 'instant'],
+    [/isInstant\(d\.(\w+)\)/g, () => 'instant'],
+    [/isCount\(d\.(\w+)\)/g, () => 'count'],
+    [/isValueOrNone\(d, '(\w+)'\)/g, () => 'count|null'],
+    [/d\.(\w+) in \[([^\]]*)\]/g, (m) => `enum:${m[2].replace(/[' ]/g, '')}`],
+  ];
+  for (const [pattern, kind] of found) {
+    for (const m of body.matchAll(pattern)) kinds[m[1]] ??= kind(m);
+  }
+  // A field bound to the path (`d.email == email`) and checked no further is a text.
+  for (const m of body.matchAll(/d\.(\w+) == \w+/g)) kinds[m[1]] ??= 'text';
+  return kinds;
+}
+
+function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number }): string {
+  const types = [field.type ?? []].flat();
+  const nullable = types.includes('null') ? '|null' : '';
+  if (field.enum) return `enum:${field.enum.join(',')}`;
+  if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
+  if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
+  if (types.includes('number')) return `count${nullable}`;
+  return field.maxLength !== undefined ? `text<=${field.maxLength}${nullable}` : `text${nullable}`;
+}
+
+describe('the document shapes and firestore.rules', () => {
+  it.each(Object.entries(DOCUMENT_SHAPES))('state the same fields of the same kinds: %s', (_, shape) => {
+    const body = rulesFunction(shape.rulesFunction);
+    const listed = /hasOnly\(\[([^\]]*)\]\)/.exec(body)?.[1].replace(/[' ]/g, '').split(',');
+    const fields = shape.schema.properties as Record<string, Parameters<typeof kindInShape>[0]>;
+    expect(listed?.sort()).toEqual(Object.keys(fields).sort());
+    const inShape = Object.fromEntries(Object.entries(fields).map(([name, f]) => [name, kindInShape(f)]));
+    expect(kindsInRules(body)).toEqual(inShape);
+    const boundToPath = [...body.matchAll(/d\.(\w+) == \w+/g)].map((m) => m[1]).sort();
+    expect(boundToPath).toEqual(Object.keys(shape.fromPath ?? {}).sort());
+  });
+
+  it('agree on what an instant, a count, a picture address and a day id are', () => {
+    const instant = /function isInstant\(v\) \{\s*return v is string && v\.matches\('([^']*)'\);/.exec(rules)?.[1];
+    expect(instant).toBe(INSTANT_PATTERN);
+    expect(rules).toContain(`return v is number && v >= 0 && v <= ${MAX_COUNT};`);
+    expect(Number(/day\.size\(\) <= (\d+)/.exec(rules)?.[1])).toBe(DOCUMENT_SHAPES['dayResult'].longestId);
+    const picture = rulesFunction('isPictureOrNull');
+    expect([...picture.matchAll(/v\.matches\('([^']*)'\)/g)].map((m) => m[1])).toEqual(PICTURE_ADDRESS_PATTERNS);
+    expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * One saved session as a month summary keeps it: its id, the moment it was finished (where the session
+ * document has it) and the six measured values the progress screen charts.
+ */
+export interface SessionSummary {
+  date: string;
+  finishedAt?: string;
+  ex1: number;
+  ex2: number;
+  ex4: number;
+  ex5: number;
+  ex7: number;
+  ex8: number;
+}
+
+/** The day fields of a month summary: `d1` … `d31`, the day of the month in local time. */
+export type MonthDayField = `d${number}`;
+
+/**
+ * `users/{email}/monthSummaries/{YYYY-MM}`: every session of one local calendar month, one top-level
+ * field per day holding that day's sessions, oldest first. A save rewrites its day's field as a whole
+ * from that day's session documents, so the summary can never count a session twice.
+ */
+export type MonthSummary = { month: string } & { [day: MonthDayField]: SessionSummary[] };
+
+/**
+ * `users/{email}/monthSummaries/index`: present once the months saved before there were summaries have
+ * been summarised.
+ */
+export interface SummaryIndex {
+  summarisedAt: string;
+}

@@ -1,0 +1,178 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { ProgressService } from '../../services/progress.service';
+import { dayNumber, localDayNumber, longLabel } from '../../services/progress/calendar-day';
+import { currentStreak, daysPractised, personalBest, weekChange } from '../../services/progress/progress-figures';
+import {
+  PERIODS,
+  PeriodDays,
+  ProgressPoint,
+  balanceSeries,
+  confirmationSeries,
+  firstHoldSeries,
+  pulseSeries,
+} from '../../services/progress/progress-series';
+import { ChartLine, ChartWords } from './progress-chart/progress-chart.component';
+
+// Numbers are written the app's way, with the Spanish locale, in both languages.
+const oneDecimal = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 1 });
+const twoDecimals = new Intl.NumberFormat('es-ES', { maximumFractionDigits: 2 });
+const signed = (v: number) => (v > 0 ? '+' : v < 0 ? '−' : '±') + oneDecimal.format(Math.abs(v));
+
+const formatOne = (v: number) => oneDecimal.format(v);
+const formatTwo = (v: number) => twoDecimals.format(v);
+
+/** One chart of the screen, as its template draws it. */
+interface ProgressChart {
+  id: string;
+  heading: string;
+  note: string;
+  points: ProgressPoint[];
+  lines: ChartLine[];
+  reference: { value: number; label: string } | null;
+  unit: string;
+  format: (v: number) => string;
+  beginAtZero: boolean;
+  suggestedMax?: number;
+}
+
+const isPeriod = (v: unknown): v is PeriodDays => PERIODS.includes(Number(v) as PeriodDays);
+
+/**
+ * The progress of the signed-in account over a chosen period: headline figures, then the first breath
+ * hold, the balance, the confirmation and the pulse across the session as charts.
+ */
+@Component({
+  selector: 'app-progress',
+  templateUrl: './progress.page.html',
+  styleUrls: ['./progress.page.scss'],
+  standalone: false,
+})
+export class ProgressPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
+
+  readonly periods = PERIODS;
+  /** The period shown; kept in the address (`?period=90`) so that going back and forth keeps it. */
+  readonly period = toSignal(
+    this.route.queryParamMap.pipe(map((q) => (isPeriod(q.get('period')) ? (Number(q.get('period')) as PeriodDays) : 30))),
+    { initialValue: 30 as PeriodDays },
+  );
+  private readonly data = toSignal(inject(ProgressService).progress$, { initialValue: { sessions: [], loaded: false } });
+  readonly loaded = computed(() => this.data().loaded);
+  readonly sessions = computed(() => this.data().sessions);
+  readonly firstUse = computed(() => this.loaded() && this.sessions().length === 0);
+  readonly queued = computed(() => this.sessions().filter((s) => !s.saved).length);
+
+  /** Today's local day, checked every minute so that an open screen moves on at midnight. */
+  readonly today = signal(localDayNumber(new Date()));
+  readonly firstDay = computed(() => this.today() - this.period() + 1);
+
+  private readonly t = toSignal(this.translate.stream(['PROGRESS', 'FIRST_SESSION']).pipe(map((t) => t['PROGRESS'] as Record<string, string>)), {
+    initialValue: {} as Record<string, string>,
+  });
+  /** A text of the PROGRESS section, its key while the catalogue is not in yet. */
+  private word(key: string, params: Record<string, string | number> = {}): string {
+    const text = this.t()[key] ?? `PROGRESS.${key}`;
+    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, k: string) => String(params[k] ?? ''));
+  }
+
+  readonly figures = computed(() => {
+    const sessions = this.sessions();
+    const today = this.today();
+    const best = personalBest(sessions);
+    const week = weekChange(sessions, today);
+    const streak = currentStreak(sessions, today);
+    return {
+      days: this.word('days_of', { count: daysPractised(sessions, today, this.period()), days: this.period() }),
+      streak: streak === 1 ? this.word('streak_one') : this.word('streak_many', { count: streak }),
+      best: best ? this.word('best_value', { seconds: best.seconds }) : this.word('none'),
+      bestDate: best ? this.word('best_date', { date: longLabel(dayNumber(best.day)) }) : '',
+      week: week.average !== null ? this.word('week_value', { seconds: oneDecimal.format(week.average) }) : this.word('none'),
+      weekChange:
+        week.change !== null && week.percent !== null
+          ? this.word('week_change', { change: signed(week.change), percent: signed(week.percent) })
+          : week.average !== null
+            ? this.word('week_no_change')
+            : '',
+    };
+  });
+
+  readonly words = computed<ChartWords>(() => ({
+    dayAxis: this.word('axis_day'),
+    tableShow: this.word('table_show'),
+    tableDay: this.word('table_day'),
+    tableTime: this.word('table_time'),
+    notSaved: this.word('not_saved'),
+    summary: this.t()['summary'] ?? 'PROGRESS.summary',
+    summaryEmpty: this.t()['summary_empty'] ?? 'PROGRESS.summary_empty',
+  }));
+
+  /** The four charts, in screen order. */
+  readonly charts = computed(() => {
+    const sessions = this.sessions();
+    const today = this.today();
+    const length = this.period();
+    const line = (key: string, color: string, dashed = false): ChartLine => ({ label: this.word(key), color, dashed });
+    const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string }): ProgressChart => ({
+      id,
+      heading: c.heading ?? this.word(`chart_${id}`),
+      note: this.word(`note_${id}`),
+      ...c,
+    });
+    return [
+      chart('first', {
+        points: firstHoldSeries(sessions, today, length),
+        lines: [line('line_first', '--velmora-cyan-text'), line('line_best', '--velmora-blue', true)],
+        reference: null,
+        unit: this.word('unit_seconds'),
+        format: formatOne,
+        beginAtZero: true,
+        suggestedMax: 60,
+      }),
+      chart('balance', {
+        points: balanceSeries(sessions, today, length),
+        lines: [line('line_balance', '--velmora-cyan-text')],
+        reference: { value: 2, label: this.word('line_aim') },
+        unit: this.word('unit_ratio'),
+        format: formatTwo,
+        beginAtZero: true,
+        suggestedMax: 2.5,
+      }),
+      chart('confirmation', {
+        points: confirmationSeries(sessions, today, length),
+        lines: [line('line_confirmation', '--velmora-cyan-text')],
+        reference: { value: 0, label: '0 s' },
+        unit: this.word('unit_seconds'),
+        format: formatOne,
+        beginAtZero: false,
+      }),
+      chart('pulse', {
+        heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
+        points: pulseSeries(sessions, today, length),
+        lines: [line('line_ex2', '--velmora-cyan-text'), line('line_ex5', '--velmora-blue'), line('line_ex8', '--velmora-chart-third')],
+        reference: null,
+        unit: this.word('unit_bpm'),
+        format: formatOne,
+        beginAtZero: false,
+      }),
+    ];
+  });
+
+  constructor() {
+    const timer = setInterval(() => {
+      const now = localDayNumber(new Date());
+      if (now !== this.today()) this.today.set(now);
+    }, 60_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  }
+
+  choosePeriod(value: unknown): void {
+    if (!isPeriod(value) || Number(value) === this.period()) return;
+    void this.router.navigate([], { relativeTo: this.route, queryParams: { period: Number(value) }, replaceUrl: true });
+  }
+}

@@ -1,0 +1,33 @@
+import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { FakeDocumentStore } from '../../../testing/fakes/fake-document-store';
+import { settle } from '../../../testing/fakes/settle';
+import { CountingDocumentStore } from './counting-document-store';
+
+describe('reads counted at the document store', () => {
+  it('one per document answered, one for an empty answer, and only new or changed documents of a live report', async () => {
+    const inner = new FakeDocumentStore();
+    const count = { reads: 0 };
+    const store = new CountingDocumentStore(inner, count);
+    for (const id of ['a', 'b', 'c']) inner.seed(['c', id], { n: 1 });
+
+    await store.get(['c', 'a']);
+    await store.get(['c', 'none']);
+    expect(count.reads).toBe(2);
+    await store.query(['c'], { orderBy: 'n', direction: 'asc' });
+    await store.query(['empty'], { orderBy: 'n', direction: 'asc' });
+    expect(count.reads).toBe(6);
+
+    const reports = firstValueFrom(store.watchQuery(['c'], { orderBy: 'n', direction: 'asc' }).pipe(take(2), toArray()));
+    await settle();
+    expect(count.reads).toBe(9);
+    await inner.merge(['c', 'b'], { n: 2 });
+    await reports;
+    expect(count.reads).toBe(10);
+
+    const watched = firstValueFrom(store.watch(['c', 'a']).pipe(skip(1)));
+    await settle();
+    await inner.merge(['c', 'a'], { n: 3 });
+    await watched;
+    expect(count.reads).toBe(12);
+  });
+});

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { ExerciseResult } from '../models/exercise-result';
+import { MonthSummary } from '../models/month-summary';
+import { ProgressSession } from '../models/progress-session';
+import { DocumentStore } from '../platform/backend/document-store';
+import { FakeDocumentStore } from '../../testing/fakes/fake-document-store';
+import { MonthSummaryService } from './month-summary.service';
+import { dayNumber } from './progress/calendar-day';
+import { sessionOfDocument, sessionsOfSummaries, summariseDay } from './progress/month-summary';
+import { currentStreak, daysPractised, personalBest, weekChange } from './progress/progress-figures';
+import { balanceSeries, confirmationSeries, firstHoldSeries, pulseSeries } from './progress/progress-series';
+
+const EMAIL = 'ana@example.com';
+const dayPath = (day: string) => ['users', EMAIL, 'dayResults', day];
+const sessionPath = (day: string, date: string) => [...dayPath(day), 'exercises', date];
+const monthPath = (month: string) => ['users', EMAIL, 'monthSummaries', month];
+
+function exercise(date: string, ex1: number, extra: Partial<ExerciseResult & { finishedAt: string }> = {}) {
+  return { date, ex1, ex2: 72, ex3: 120, ex4: 2 * ex1 - 3, ex5: 66, ex6: 120, ex7: ex1 + 4, ex8: 61, period: 'morning', ...extra };
+}
+
+/** Days saved before there were summaries: a gap, a day of three sessions, the change of year. */
+const OLD: [day: string, sessions: ReturnType<typeof exercise>[]][] = [
+  ['12-28-2025', [exercise('2025-12-28T07:00:00.000Z', 30)]],
+  ['12-30-2025', [exercise('2025-12-30T07:00:00.000Z', 33, { finishedAt: '2025-12-30T07:09:12.345Z' })]],
+  [
+    '12-31-2025',
+    [
+      exercise('2025-12-31T19:00:00.000Z', 41, { period: 'night' }),
+      exercise('2025-12-31T07:00:00.000Z', 34),
+      exercise('2025-12-31T12:30:00.000Z', 38, { period: 'afternoon' }),
+    ],
+  ],
+  ['1-1-2026', [exercise('2026-01-01T09:00:00.000Z', 36)]],
+  ['1-2-2026', [exercise('2026-01-02T09:00:00.000Z', 37), exercise('2026-01-02T20:00:00.000Z', 0, { ex4: 0, ex7: 0 })]],
+];
+
+function seedOld(docs: FakeDocumentStore): void {
+  for (const [day, sessions] of OLD) {
+    docs.seed(dayPath(day), { dateFormat: sessions.at(-1)!.date, morning: sessions[0].ex1 });
+    for (const s of sessions) docs.seed(sessionPath(day, s.date), s);
+  }
+}
+
+function setUp() {
+  const docs = new FakeDocumentStore();
+  TestBed.configureTestingModule({ providers: [{ provide: DocumentStore, useValue: docs }] });
+  return { docs, summaries: TestBed.inject(MonthSummaryService) };
+}
+
+async function summarisedSessions(summaries: MonthSummaryService): Promise<ProgressSession[]> {
+  const months = await firstValueFrom(summaries.watchRecent(EMAIL));
+  return sessionsOfSummaries(months.map((m) => m.data));
+}
+
+describe('month summaries', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('give the same figures and charts as the session documents they summarise', async () => {
+    const { docs, summaries } = setUp();
+    seedOld(docs);
+    await summaries.summariseEarlierMonths(EMAIL);
+    const fromSummaries = await summarisedSessions(summaries);
+    const fromDocuments = OLD.flatMap(([day, sessions]) =>
+      summariseDay(sessions as ExerciseResult[]).map((s) => sessionOfDocument(day, s)),
+    );
+    const sorted = (list: ProgressSession[]) => [...list].sort((a, b) => a.id.localeCompare(b.id));
+    expect(sorted(fromSummaries)).toEqual(sorted(fromDocuments));
+    expect(fromSummaries.find((s) => s.day === '12-30-2025')?.at).toBe('2025-12-30T07:09:12.345Z'); // finishedAt wins
+
+    for (const today of ['1-2-2026', '1-3-2026', '1-10-2026'].map(dayNumber)) {
+      for (const [a, b] of [[fromSummaries, fromDocuments]]) {
+        expect([daysPractised(a, today, 7), currentStreak(a, today), personalBest(a), weekChange(a, today)]).toEqual([
+          daysPractised(b, today, 7),
+          currentStreak(b, today),
+          personalBest(b),
+          weekChange(b, today),
+        ]);
+        for (const series of [firstHoldSeries, balanceSeries, confirmationSeries, pulseSeries])
+          for (const length of [7, 30, 90, 365]) expect(series(a, today, length)).toEqual(series(b, today, length));
+      }
+    }
+    expect(currentStreak(fromSummaries, dayNumber('1-2-2026'))).toBe(4);
+    expect(personalBest(fromSummaries)).toMatchObject({ seconds: 41, day: '12-31-2025' });
+  });
+
+  it('summarise the months saved earlier once, leaving day documents and days already summarised alone', async () => {
+    const { docs, summaries } = setUp();
+    seedOld(docs);
+    // A save since the change has written 2 January already, from both of its sessions.
+    const jan2 = summariseDay(OLD[4][1] as ExerciseResult[]);
+    docs.seed(monthPath('2026-01'), { month: '2026-01', d2: jan2 });
+    await summaries.summariseEarlierMonths(EMAIL);
+
+    expect(docs.writes.every((w) => w.path[2] === 'monthSummaries')).toBe(true); // no dateFormat rewritten
+    expect(docs.writes.map((w) => [w.op, w.path[3], Object.keys(w.data).sort()])).toEqual([
+      ['merge', '2025-12', ['d28', 'd30', 'd31', 'month']],
+      ['merge', '2026-01', ['d1', 'month']],
+      ['set', 'index', ['summarisedAt']],
+    ]);
+    expect(docs.peek<MonthSummary>(monthPath('2025-12'))!['d31'].map((s) => s.ex1)).toEqual([34, 38, 41]); // in time order
+
+    const before = docs.writes.length;
+    await summaries.summariseEarlierMonths(EMAIL);
+    expect(docs.writes).toHaveLength(before);
+  });
+
+  it('a retried save, or a second phone saving into the same day, never counts a session twice', async () => {
+    const { docs, summaries } = setUp();
+    const [a, b] = [exercise('2026-01-05T07:00:00.000Z', 40), exercise('2026-01-05T08:00:00.000Z', 42)];
+    docs.seed(sessionPath('1-5-2026', a.date), a);
+    await summaries.afterSave(EMAIL, '1-5-2026');
+    await summaries.afterSave(EMAIL, '1-5-2026'); // the same save made again
+    docs.seed(sessionPath('1-5-2026', b.date), b); // the other phone's session
+    await summaries.afterSave(EMAIL, '1-5-2026');
+    expect((await summarisedSessions(summaries)).map((s) => s.ex1)).toEqual([40, 42]);
+  });
+
+  it("a session another phone saves between this phone's read and write is written too", async () => {
+    const { docs, summaries } = setUp();
+    const [a, b] = [exercise('2026-01-05T07:00:00.000Z', 40), exercise('2026-01-05T07:01:00.000Z', 42)];
+    docs.seed(sessionPath('1-5-2026', a.date), a);
+    let landed = false;
+    docs.failWhen((op) => {
+      if (op === 'merge' && !landed) {
+        landed = true;
+        docs.seed(sessionPath('1-5-2026', b.date), b);
+      }
+      return null;
+    });
+    await summaries.afterSave(EMAIL, '1-5-2026');
+    expect(docs.peek<MonthSummary>(monthPath('2026-01'))!['d5'].map((s) => s.date)).toEqual([a.date, b.date]);
+  });
+
+  it('a summary the backend refuses for good leaves the save standing; an unreachable one fails it, to be made again', async () => {
+    const { docs, summaries } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    docs.failWhen((op, path) => (op === 'merge' && path[2] === 'monthSummaries' ? 'permission-denied' : null));
+    await expect(summaries.afterSave(EMAIL, '1-5-2026')).resolves.toBeUndefined();
+    docs.failWhen((op, path) => (op === 'merge' && path[2] === 'monthSummaries' ? 'unavailable' : null));
+    await expect(summaries.afterSave(EMAIL, '1-5-2026')).rejects.toMatchObject({ code: 'unavailable' });
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,62 @@
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** Told to the page when the first routed screen has drawn: the page's shell (index.html) then goes. */
+export const SCREEN_DRAWN_EVENT = 'velmora:screen-drawn';
+/** Rounds of waiting for Ionic's elements to draw; a screen still drawing after them is left to the shell's own timeout. */
+const DRAW_ROUNDS = 10;
+
+/**
+ * Hands the screen over from the page's shell to the app: once the first navigation has ended, the
+ * catalogue of the chosen language has arrived and every Ionic element of the screen has drawn and is
+ * visible, one frame later, the shell is told to go. So the shell never covers a screen that is ready,
+ * and the app's screen never shows half drawn or in the other language.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellHandoverService {
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly appRef = inject(ApplicationRef);
+
+  /** Called once the interface language is chosen. */
+  async handOver(doc: Document = document): Promise<void> {
+    try {
+      if (!this.router.navigated)
+        await firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationError)));
+      await firstValueFrom(this.translate.get('METHOD.title'));
+      await this.appRef.whenStable();
+      await ionicDrawn(doc);
+    } catch (err) {
+      console.warn('The first screen may not have drawn; the shell goes anyway', err);
+    }
+    doc.defaultView?.dispatchEvent(new Event(SCREEN_DRAWN_EVENT));
+  }
+}
+
+type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Until no Ionic element under the app is undrawn or a page still invisible, then a frame. */
+async function ionicDrawn(doc: Document): Promise<void> {
+  const win = doc.defaultView;
+  for (let round = 0; round < DRAW_ROUNDS; round++) {
+    const undrawn = [...doc.querySelectorAll<IonicElement>('ion-app *')].filter(
+      (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
+    );
+    const entering = doc.querySelector('.ion-page-invisible');
+    if (undrawn.length === 0 && !entering) break;
+    await Promise.all(
+      undrawn.map(async (el) => {
+        await win?.customElements.whenDefined(el.tagName.toLowerCase());
+        await el.componentOnReady?.();
+      }),
+    );
+    await frame(win);
+  }
+  await frame(win);
+}
+
+function frame(win: Window | null): Promise<void> {
+  return new Promise((resolve) => (win?.requestAnimationFrame ? win.requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)));
+}
