@@ -98,6 +98,12 @@ describe('pulse from a fingertip', () => {
     expect(last.advice).toBe(advice);
   });
 
+  it('a torch that clips the red: the pulse is read through green', () => {
+    const { last } = measure({ ...FINGER, colour: [320, 70, 40] });
+    expect(last.phase).toBe('result');
+    expect(Math.abs(last.bpm! - 72)).toBeLessThanOrEqual(2);
+  });
+
   it('a movement restarts the measurement: "keep still", then a result 20 s after it settled', () => {
     const { last, advice } = measure({ ...FINGER, motion: { at: 4, seconds: 2, share: 0.15 } });
     expect(advice.has('still')).toBe(true);
