@@ -22,6 +22,7 @@ import { eraseAccountData } from '../src/app/platform/backend/firebase/firebase-
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { FirebaseDocumentStore } from '../src/app/platform/backend/firebase/firebase-document-store';
 import { documentStoreContract } from '../src/app/platform/backend/document-store.contract';
+import { ACCESS_TABLE_ACCOUNT, DOCUMENT_ACCESS } from '../src/app/platform/backend/access-table';
 import { emulator, emulatorApp } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
 import { dayResultPath, exerciseResultPath, userDocumentPath } from '../src/app/models/paths';
@@ -363,6 +364,22 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       const noMail = env.authenticatedContext('uid-nomail').firestore() as unknown as Firestore;
       await assertFails(getDoc(doc(noMail, 'users', ana)));
       await assertSucceeds(deleteDoc(doc(db, 'users', ana)));
+    });
+
+    it('let in the paths the shared access rule lets in, and no others', async () => {
+      const db = as(ACCESS_TABLE_ACCOUNT);
+      // A fitting document of the kind its path names (the rules check shapes as well as owners).
+      const fitting = (path: readonly string[]) =>
+        path.length === 2 ? user(path[1]) : path.length === 4 ? { dateFormat: '2021-03-07T08:15:30.123Z', morning: 35 } : exercise(path[5]);
+      for (const [what, path, allowed] of DOCUMENT_ACCESS) {
+        const ref = doc(db, path[0], ...path.slice(1));
+        const expectation = allowed ? assertSucceeds : assertFails;
+        for (const [op, run] of [['write', () => setDoc(ref, fitting(path))], ['read', () => getDoc(ref)]] as const) {
+          await expectation(run()).catch((err: Error) => {
+            throw new Error(`${op} of ${what}: ${err.message}`);
+          });
+        }
+      }
     });
   });
 });

@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { FirebaseFileStore } from '../src/app/platform/backend/firebase/firebase-file-store';
 import { fileStoreContract } from '../src/app/platform/backend/file-store.contract';
+import { ACCESS_TABLE_ACCOUNT, FILE_ACCESS } from '../src/app/platform/backend/access-table';
 import { PROJECT_ID, emulator, emulatorApp } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
 
@@ -91,6 +92,20 @@ describe.runIf(storage)('Storage emulator', () => {
       await assertFails(op()).catch((err: Error) => {
         throw new Error(`${what}: ${err.message}`);
       });
+    }
+  });
+
+  it('lets in the file paths the shared access rule lets in, and no others', async () => {
+    const files = env.authenticatedContext(`uid-${ACCESS_TABLE_ACCOUNT}`, { email: ACCESS_TABLE_ACCOUNT }).storage() as unknown as FirebaseStorage;
+    const png = new Uint8Array([137, 80, 78, 71]);
+    for (const [what, path, allowed] of FILE_ACCESS) {
+      const file = ref(files, path.join('/'));
+      const expectation = allowed ? assertSucceeds : assertFails;
+      for (const [op, run] of [['upload', () => uploadBytes(file, png, { contentType: 'image/png' })], ['read', () => getBytes(file)]] as const) {
+        await expectation(run()).catch((err: Error) => {
+          throw new Error(`${op} of ${what}: ${err.message}`);
+        });
+      }
     }
   });
 });

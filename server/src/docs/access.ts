@@ -1,4 +1,4 @@
-import { mayUse } from '@common/access-rule';
+import { mayStoreFile, mayUse } from '@common/access-rule';
 import { collectionPathProblem, docPathProblem, filePathProblem } from '@common/document-paths';
 import { queryProblem, type QueryShape } from '@common/query-order';
 import { denied, invalid } from '../http/errors';
@@ -10,8 +10,7 @@ export function checkPath(email: string, path: unknown, kind: 'doc' | 'collectio
   const problem = kind === 'doc' ? docPathProblem(path) : kind === 'collection' ? collectionPathProblem(path) : filePathProblem(path);
   if (problem) throw invalid(problem);
   const segments = path as string[];
-  if (!mayUse(email, segments)) throw denied();
-  if (kind === 'file' && !isFileTheAppStores(segments)) throw denied();
+  if (!(kind === 'file' ? mayStoreFile : mayUse)(email, segments)) throw denied();
   return segments;
 }
 
@@ -22,6 +21,3 @@ export function checkQuery(email: string, body: { collection: unknown } & Partia
   if (problem) throw invalid(problem);
   return { collection, shape: { orderBy: body.orderBy!, direction: body.direction!, limit: body.limit, after: body.after } };
 }
-
-/** The one file the app stores per account: its profile picture at `users/{email}/profile`. */
-const isFileTheAppStores = (path: readonly string[]) => path.length === 3 && path[2] === 'profile';

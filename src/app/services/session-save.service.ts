@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { EMPTY, Observable, catchError, combineLatest, filter, map, startWith } from 'rxjs';
+import { Observable, combineLatest, filter, map } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { MethodResults } from '../models/method-results';
@@ -11,12 +11,10 @@ import { DocumentStore, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
 import { AccountService } from './account.service';
-import { CompareDaysResultsService, RatingKey } from './compare-days-results.service';
 import { dayKey } from './day-key';
-import { HealthHistoryService } from './health-history.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
-import { PendingSessionsService } from './pending-sessions.service';
+import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
 import { getPeriod } from './period';
 import { SessionMirrorService } from './session-mirror.service';
 
@@ -24,15 +22,9 @@ import { SessionMirrorService } from './session-mirror.service';
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
 /** Waits between tries while the backend does not answer; the last one repeats. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
-const QUEUE_LOCK = 'velmora.pendingSessions';
-
-export interface DayRatings {
-  rest: RatingKey;
-  energy: RatingKey;
-}
 
 /**
- * Saving finished sessions under their accounts, and the live ratings of a saved day.
+ * Saving finished sessions under their accounts.
  *
  * A finished session first goes into the queue on this phone (with its moment, day and period), then
  * the session state is cleared, then the queue is written out: now, when the network comes back, at the
@@ -45,8 +37,6 @@ export interface DayRatings {
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
   private readonly store = inject(DocumentStore);
-  private readonly history = inject(HealthHistoryService);
-  private readonly compare = inject(CompareDaysResultsService);
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
@@ -74,7 +64,8 @@ export class SessionSaveService {
   );
 
   constructor() {
-    void this.lock.lead(QUEUE_LOCK).then(() => {
+    // The lock is named after the queue it guards.
+    void this.lock.lead(PENDING_SESSIONS_KEY).then(() => {
       this.leading = true;
       void this.flush();
     });
@@ -215,29 +206,5 @@ export class SessionSaveService {
   private cancelRetry(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-  }
-
-  /**
-   * The ratings of the day of `savedAt`, live: energy from that day's document, rest against the calendar
-   * day before. A new pair comes whenever either document is reported, in whichever order they arrive.
-   */
-  dayRatings(email: string, savedAt: Date): Observable<DayRatings> {
-    // A document not yet reported counts as absent. A failed read is logged and ends only itself.
-    const live = (doc: Observable<DayResult | null>) =>
-      doc.pipe(
-        catchError((err: unknown) => {
-          console.error('Reading the day results for the ratings failed', err);
-          return EMPTY;
-        }),
-        startWith(undefined),
-      );
-    const today = live(this.history.watchDay(email, savedAt));
-    const before = live(this.history.watchDayBefore(email, savedAt));
-    return combineLatest([today, before]).pipe(
-      map(([day, dayBefore]) => ({
-        rest: this.compare.getRest(day, dayBefore),
-        energy: this.compare.getEnergy(day),
-      })),
-    );
   }
 }

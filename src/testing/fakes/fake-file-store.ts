@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { mayStoreFile } from '@common/access-rule';
 import { filePathProblem } from '@common/document-paths';
 import { MAX_PICTURE_BYTES, imageTypeOf } from '@common/image-type';
 import { DocPath, StoreError } from '../../app/platform/backend/document-store';
@@ -8,8 +9,8 @@ import { SignedInAccount, checkAccess } from './fake-access';
 const ADDRESS = /^fake-files:(\d+)$/;
 
 /**
- * In-memory `FileStore` with the server's rules: file paths of three or more segments, the access rule of
- * the signed-in account when `account` is given, pictures only (told by their first bytes, at most
+ * In-memory `FileStore` with the server's rules: file paths of three or more segments, the file rule of
+ * the signed-in account when `account` is given (its profile picture only), pictures only (told by their first bytes, at most
  * 10 MiB), and a new address for every upload (the old one stops serving).
  */
 export class FakeFileStore extends FileStore {
@@ -71,7 +72,7 @@ export class FakeFileStore extends FileStore {
   private check(path: DocPath): string {
     const reason = filePathProblem(path);
     if (reason) throw new StoreError('invalid-argument', reason);
-    checkAccess(this.account, path);
+    checkAccess(this.account, path, mayStoreFile);
     return path.join('/');
   }
 }

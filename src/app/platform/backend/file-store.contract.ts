@@ -82,6 +82,7 @@ export function fileStoreContract(
       const blob = new Blob([PNG], { type: 'image/png' });
       const cases: [string, DocPath, string][] = [
         ['another account', ['users', 'someone@example.com', 'profile'], 'permission-denied'],
+        ['a file of the account other than its picture', ['users', email, 'other'], 'permission-denied'],
         ['outside the users', ['pictures', email, 'profile'], 'permission-denied'],
         ['a ".." segment', ['users', email, '..'], 'invalid-argument'],
         ['the account itself', ['users', email], 'invalid-argument'],

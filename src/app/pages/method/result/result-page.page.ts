@@ -8,6 +8,7 @@ import { AccountService } from '../../../services/account.service';
 import { NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/period';
+import { DayRatingsService } from '../../../services/day-ratings.service';
 import { SessionSaveService } from '../../../services/session-save.service';
 import { TimedResults } from '../../../services/session-time';
 
@@ -25,6 +26,7 @@ import { TimedResults } from '../../../services/session-time';
 })
 export class ResultPage {
   private readonly sessions = inject(SessionSaveService);
+  private readonly ratings = inject(DayRatingsService);
   private readonly method = inject(MethodSharedStateService);
   private readonly watches = new Subscription();
   private destroyed = false;
@@ -92,7 +94,7 @@ export class ResultPage {
   getCompareResults(saved: Date, email: string): void {
     if (this.destroyed) return;
     this.watches.add(
-      this.sessions.dayRatings(email, saved).subscribe(({ rest, energy }) => {
+      this.ratings.dayRatings(email, saved).subscribe(({ rest, energy }) => {
         this.restResult.set(rest);
         this.energyResult.set(energy);
         this.rated.set(true);

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DayResult } from '../models/day-result';
-import { provideFakeBackend } from '../../testing/fake-backend';
-import { provideFakeDevice } from '../../testing/fakes/fake-device';
-import { DayRatings, SessionSaveService } from './session-save.service';
+import { DayRatings, DayRatingsService } from './day-ratings.service';
 import { HealthHistoryService } from './health-history.service';
 
 const AT = new Date('2021-03-08T09:00:00');
@@ -18,10 +14,6 @@ function ratingsWith() {
   const before = new Subject<DayResult | null>();
   TestBed.configureTestingModule({
     providers: [
-      provideFakeBackend(),
-      provideFakeDevice(),
-      provideRouter([]),
-      provideTranslateService(),
       {
         provide: HealthHistoryService,
         useValue: { watchDay: () => today, watchDayBefore: () => before },
@@ -29,7 +21,7 @@ function ratingsWith() {
     ],
   });
   const seen: DayRatings[] = [];
-  TestBed.inject(SessionSaveService)
+  TestBed.inject(DayRatingsService)
     .dayRatings('ana@example.com', AT)
     .subscribe((r) => seen.push(r));
   return { today, before, seen };
