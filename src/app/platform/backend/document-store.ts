@@ -29,7 +29,11 @@ export class StoreError extends Error {
   }
 }
 
-/** The hosted document database. Live reads deliver the current content (or null when absent), then every change. */
+/**
+ * The hosted document database. Live reads deliver the current content as the server holds it (or null when
+ * absent), then every change; offline they wait rather than tell what only the phone holds. One-time reads
+ * fail with 'unavailable' when the server cannot be reached.
+ */
 export abstract class DocumentStore {
   /** Full write: the document becomes exactly `data`. */
   abstract set(path: DocPath, data: DocData): Promise<void>;

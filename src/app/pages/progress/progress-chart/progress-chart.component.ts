@@ -174,23 +174,30 @@ export class ProgressChartComponent {
 
   readonly perSession = computed(() => this.points().some((p) => p.at !== undefined));
 
-  /** What a screen reader says of the picture: how many values, over which days, lowest, highest, latest. */
+  /**
+   * What a screen reader says of the picture: for each of its lines, how many values, over which days,
+   * lowest, highest, latest.
+   */
   readonly summary = computed(() => {
     const words = this.words();
     const title = this.heading();
-    const withValue = this.points().filter((p) => p.values[0] !== null && p.values[0] !== undefined);
-    if (withValue.length === 0) return fill(words.summaryEmpty, { title });
-    const values = withValue.map((p) => p.values[0] as number);
     const f = this.format();
-    return fill(words.summary, {
-      title: `${title} (${this.lines()[0]?.label ?? ''})`,
-      count: values.length,
-      from: longLabel(withValue[0].day),
-      to: longLabel(withValue.at(-1)!.day),
-      min: f(Math.min(...values)),
-      max: f(Math.max(...values)),
-      latest: f(values.at(-1)!),
+    const said = this.lines().map((line, i) => {
+      const withValue = this.points().filter((p) => p.values[i] !== null && p.values[i] !== undefined);
+      if (withValue.length === 0) return null;
+      const values = withValue.map((p) => p.values[i] as number);
+      return fill(words.summary, {
+        title: `${title} (${line.label})`,
+        count: values.length,
+        from: longLabel(withValue[0].day),
+        to: longLabel(withValue.at(-1)!.day),
+        min: f(Math.min(...values)),
+        max: f(Math.max(...values)),
+        latest: f(values.at(-1)!),
+      });
     });
+    const lines = said.filter((s): s is string => s !== null);
+    return lines.length ? lines.join(' ') : fill(words.summaryEmpty, { title });
   });
 
   toggled(event: Event): void {
