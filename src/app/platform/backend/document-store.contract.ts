@@ -92,9 +92,19 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       const at = '2021-03-07T08:15:30.123Z';
       const session = ['users', email, 'dayResults', '3-7-2021', 'exercises', at];
       const fit = { date: at, ex1: 35, ex2: 72, ex3: 120, ex4: 51, ex5: 68, ex6: 120, ex7: 47, ex8: 64, period: 'morning', finishedAt: at };
+      const month = ['users', email, 'monthSummaries', '2021-03'];
+      const summarised = { date: at, finishedAt: at, ex1: 35, ex2: 72, ex4: 51, ex5: 68, ex7: 47, ex8: 64 };
       await store.set(day, { dateFormat: at, morning: 35 });
       await store.set(session, fit);
+      await store.merge(month, { month: '2021-03', d7: [summarised] });
+      await store.set(['users', email, 'monthSummaries', 'index'], { summarisedAt: at });
       const bad: [string, DocPath, Record<string, unknown>][] = [
+        ['a month summary of another month', month, { month: '2021-04', d7: [summarised] }],
+        ['a month summary day that is not a list', month, { month: '2021-03', d7: summarised }],
+        ['a month summary day past the 31st', month, { month: '2021-03', d32: [] }],
+        ['a summarised session with a field of no kind', month, { month: '2021-03', d7: [{ ...summarised, mood: 'fine' }] }],
+        ['a summarised session without its values', month, { month: '2021-03', d7: [{ date: at }] }],
+        ['a summary index without its time', ['users', email, 'monthSummaries', 'index'], { summarisedAt: 'now' }],
         ['a text where a number belongs', day, { dateFormat: at, morning: 'many' }],
         ['a field of no kind', day, { dateFormat: at, colour: 'red' }],
         ['a time that is not an instant in UTC', day, { dateFormat: '7 March 2021' }],
@@ -109,6 +119,8 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       // The merged document is what must fit: a merge or update of one bad field is refused too.
       expect(await code(store.merge(day, { night: -1 })), 'merge').toBe('invalid-argument');
       expect(await code(store.update(session, { ex3: '120' })), 'update').toBe('invalid-argument');
+      expect(await code(store.merge(month, { d8: [{ ...summarised, ex1: -3 }] })), 'merge of a day').toBe('invalid-argument');
+      expect(await store.get(month)).toEqual({ month: '2021-03', d7: [summarised] });
       expect(await store.get(day)).toEqual({ dateFormat: at, morning: 35 });
       expect(await store.get(session)).toEqual(fit);
       expect(await store.get(['users', email])).toBeNull();
