@@ -26,7 +26,10 @@ try {
     const drawn = () => {
       const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
       if (!shown) return false;
-      return ![...document.querySelectorAll('ion-app *')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
+      // Ionic's own elements only: an undefined ion-* element is an Angular one, with no drawing of its own.
+      return ![...document.querySelectorAll('ion-app *')].some(
+        (el) => el.tagName.startsWith('ION-') && customElements.get(el.localName) && !el.classList.contains('hydrated'),
+      );
     };
     const look = () => {
       if (drawn()) figures.screen = performance.now();
