@@ -3,7 +3,7 @@ import { Observable, map, tap } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { dayResultPath, dayResultsPath, exercisesPath } from '../models/paths';
-import { DocumentStore, QuerySpec } from '../platform/backend/document-store';
+import { DocumentStorePort, QuerySpec } from '../platform/backend/document-store';
 import { dayKey, previousDay } from './day-key';
 import { DaySnapshot, mergeDays } from './day-list';
 import { KeptHistoryService } from './kept-history.service';
@@ -19,7 +19,7 @@ const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
  */
 @Injectable({ providedIn: 'root' })
 export class HealthHistoryService {
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly kept = inject(KeptHistoryService);
 
   /** The newest five days, now and after every change among them; each report is kept on the phone. */

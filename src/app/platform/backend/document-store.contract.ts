@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DocPath, DocumentStore } from './document-store';
+import type { DocPath, DocumentStorePort } from './document-store';
 import { codeOf as code, record } from '../../../testing/record';
 
 export interface StoreUnderTest {
-  store: DocumentStore;
+  store: DocumentStorePort;
   /** An account that may read and write below `users/{email}`. */
   email: string;
 }
@@ -29,9 +29,9 @@ export const UNSTORABLE: [string, unknown][] = [
 // Most cases write into `notes`, a collection of no known kind, so that any content is a fit; the
 // shapes of the app's own documents have their case.
 
-/** What every `DocumentStore` must do, whichever backend serves it. */
+/** What every `DocumentStorePort` must do, whichever backend serves it. */
 export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
-  describe(`DocumentStore contract: ${name}`, () => {
+  describe(`DocumentStorePort contract: ${name}`, () => {
 
     it('writes in full, merges and updates as the port says', async () => {
       const { store, email } = await open();
@@ -187,9 +187,9 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       await store.set([...days, 'd1', 'exercises', 'e'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // a sub-collection
       await store.set(['users', email, 'elsewhere', 'z'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // another collection
 
-      const ids = async (order: Parameters<DocumentStore['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
+      const ids = async (order: Parameters<DocumentStorePort['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
       const all = await store.query(days, { orderBy: 'dateFormat', direction: 'desc' });
-      const cases: [string, Parameters<DocumentStore['query']>[1], string[]][] = [
+      const cases: [string, Parameters<DocumentStorePort['query']>[1], string[]][] = [
         ['ascending', { orderBy: 'dateFormat', direction: 'asc' }, ['d1', 'd3', 'd4', 'd5', 'd2']],
         ['descending', { orderBy: 'dateFormat', direction: 'desc' }, ['d2', 'd5', 'd4', 'd3', 'd1']],
         ['limited', { orderBy: 'dateFormat', direction: 'desc', limit: 2 }, ['d2', 'd5']],
@@ -214,7 +214,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['a cursor without the field', { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } }],
       ];
       for (const [what, order] of badOrders) {
-        expect(await code(store.query(days, order as Parameters<DocumentStore['query']>[1])), what).toBe('invalid-argument');
+        expect(await code(store.query(days, order as Parameters<DocumentStorePort['query']>[1])), what).toBe('invalid-argument');
       }
     });
 
