@@ -5,7 +5,8 @@ import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { FakeAuthGateway, provideFakeBackend, settle } from '../../testing/fake-backend';
 import { FakeKeyValueStore, provideFakeDevice } from '../../testing/fakes/fake-device';
 import { DaySnapshot } from './day-list';
-import { KEPT_HISTORY_KEY, KeptHistoryService } from './kept-history.service';
+import { KEPT_HISTORY_KEY } from './kept-history-key';
+import { KeptHistoryService } from './kept-history.service';
 
 const DAYS: DaySnapshot[] = [
   { id: '3-2-2021', data: { dateFormat: '2021-03-02T08:00:00.000Z', morning: 32, night: 20 } },

@@ -4,9 +4,9 @@ import { KeyValueStorePort } from '../platform/device/key-value-store';
 import type { AccountKeyedStore } from './account-stores';
 import { AccountService } from './account.service';
 import { DaySnapshot } from './day-list';
+import { KEPT_HISTORY_KEY } from './kept-history-key';
 import { sameAddress } from './same-address';
 
-export const KEPT_HISTORY_KEY = 'velmora.firstDays';
 
 interface KeptPage {
   email: string;
