@@ -1,5 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// @capacitor/app is installed although no code imports it: on Android its plug-in takes the back button,
+// which then goes back in the app's history instead of closing the app (without it, Back quits at once).
+
 const config: CapacitorConfig = {
   appId: 'app.velmora.method',
   appName: 'Velmora',

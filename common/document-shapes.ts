@@ -83,9 +83,47 @@ const exerciseResultSchema = {
   additionalProperties: false,
 } as const satisfies ObjectSchema;
 
+/** One saved session as its month's summary keeps it: what the progress screen charts. */
+const sessionSummarySchema = {
+  type: 'object',
+  properties: { date: instant, finishedAt: instant, ex1: count, ex2: count, ex4: count, ex5: count, ex7: count, ex8: count },
+  required: ['date', 'ex1', 'ex2', 'ex4', 'ex5', 'ex7', 'ex8'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
+/** The most sessions a day's field of a month summary holds. */
+export const MAX_DAY_SESSIONS = 100;
+/** `YYYY-MM`: a month summary's id. */
+export const MONTH_PATTERN = '^[0-9]{4}-(0[1-9]|1[0-2])$';
+const daySessions = { type: 'array', maxItems: MAX_DAY_SESSIONS, items: sessionSummarySchema } as const;
+
+/**
+ * `users/{email}/monthSummaries/{YYYY-MM}`: the sessions of one local calendar month, one field per day of
+ * the month (`d1` … `d31`), each the list of that day's sessions, rewritten whole at every save.
+ */
+const monthSummarySchema = {
+  type: 'object',
+  properties: {
+    month: { type: 'string', pattern: MONTH_PATTERN },
+    ...(Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`d${i + 1}`, daySessions])) as Record<`d${number}`, typeof daySessions>),
+  },
+  required: ['month'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
+/** `users/{email}/monthSummaries/index`: when the months saved before there were summaries were summarised. */
+const summaryIndexSchema = {
+  type: 'object',
+  properties: { summarisedAt: instant },
+  required: ['summarisedAt'],
+  additionalProperties: false,
+} as const satisfies ObjectSchema;
+
 export type UserDocumentShape = FromSchema<typeof userSchema>;
 export type DayResultShape = FromSchema<typeof dayResultSchema>;
 export type ExerciseResultShape = FromSchema<typeof exerciseResultSchema>;
+export type SessionSummaryShape = FromSchema<typeof sessionSummarySchema>;
+export type SummaryIndexShape = FromSchema<typeof summaryIndexSchema>;
 export type Period = (typeof PERIODS)[number];
 
 /** One kind of stored document. */
@@ -109,6 +147,14 @@ export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
     schema: exerciseResultSchema,
     fromPath: { date: 5 },
     rulesFunction: 'isExerciseResult',
+  },
+  // Before the months: `index` is also one segment.
+  summaryIndex: { path: ['users', '*', 'monthSummaries', 'index'], schema: summaryIndexSchema, rulesFunction: 'isSummaryIndex' },
+  monthSummary: {
+    path: ['users', '*', 'monthSummaries', '*'],
+    schema: monthSummarySchema,
+    fromPath: { month: 3 },
+    rulesFunction: 'isMonthSummary',
   },
 };
 

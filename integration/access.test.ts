@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { DocumentStore } from '../src/app/platform/backend/document-store';
+import type { DocumentStorePort } from '../src/app/platform/backend/document-store';
 import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
 import { codeOf as code, record } from '../src/testing/record';
 import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 
 /** Every kind of access to a path, as the port offers it. */
-function everyAccess(store: DocumentStore, doc: string[], collection: string[]): [string, () => Promise<unknown>][] {
+function everyAccess(store: DocumentStorePort, doc: string[], collection: string[]): [string, () => Promise<unknown>][] {
   const order = { orderBy: 'dateFormat', direction: 'desc' } as const;
   return [
     ['get', () => store.get(doc)],

@@ -1,7 +1,7 @@
 // The progress screen's year view, for `npm run bench:health`: an account with a year of two sessions a
 // day, saved the way the app saved them before month summaries, opens the screen in Chromium. Prints the
 // time from the screen's opening to its first chart drawn with the year's values, and the documents the
-// app read (counted at its DocumentStore): once for the first opening, which summarises the earlier
+// app read (counted at its DocumentStorePort): once for the first opening, which summarises the earlier
 // months, then for the openings after it. Targets: ≤ 300 ms to the first chart, ≤ 40 reads.
 import type { Browser } from '@playwright/test';
 import { dayKey } from '../../src/app/services/day-key';

@@ -86,12 +86,13 @@ function badCases(seed: number): BenchCase[] {
       ['dark', { colour: [18, 4, 3] }],
       ['over-exposed', { colour: [300, 285, 275] }],
       ['green', { colour: [50, 170, 60] }],
-      // 20 beats in 16 s and the drift once per loop: the file loops without a seam, burst included.
+      // 20 even beats in 16 s and the drift once per loop: the file loops without a seam, burst included.
       [
         'motion',
         {
           bpm: 75,
           phase: 0,
+          sway: 0,
           drift: 0.01,
           driftSeconds: loop,
           motion: { at: 7, seconds: 2, share: 0.15, every: loop },

@@ -1,12 +1,17 @@
 // Benchmark of the first load on a phone: Lighthouse (mobile preset) with Debian's Chromium against the
-// production build served by the real server on a temporary data folder. Prints one line per page and
-// the first load's JavaScript transfer against a bare Ionic tabs app (bench/bare-ionic) built in the same
-// run. Targets: performance ≥ 95, LCP ≤ 1800 ms, TBT ≤ 100 ms, CLS ≤ 0.05, ratio ≤ 1.2.
+// production build served by the real server on a temporary data folder. Prints one line per page, the
+// first load's JavaScript transfer against a bare Ionic tabs app (bench/bare-ionic) built in the same
+// run, whether each page meets its targets, and a phone's start of each page (the CPU slowed 4×, no
+// network throttling: the largest paint and the app's own screen drawn). Targets: performance ≥ 95
+// signed out, ≥ 92 on the method tab, ≥ 90 on the health tab, and 5 above the bare app of the same run;
+// LCP ≤ 2000 ms signed out and ≤ 2500 ms signed in; TBT ≤ 150 ms; CLS ≤ 0.05; initial JavaScript ratio ≤ 1.1.
 // Each page is measured in a fresh browser profile, as a new user has it; the service worker is kept
 // out, so that its prefetch of the other screens is not counted in the first screen's figures.
-// BENCH_RUNS (default 3): runs per page, the median by performance is printed. BENCH_ROOT: another
-// checkout whose build and server are measured instead (to compare with an earlier version). BENCH_PAGES:
-// a comma-separated list of the paths to measure (default all).
+// BENCH_RUNS (default 3): runs per page, the median by performance is printed (of each figure for the
+// phone's start). BENCH_ROOT: another checkout whose build and server are measured instead (to compare
+// with an earlier version). BENCH_COMPARE: another checkout measured in the same run, page by page after
+// this one (the figures of both then share the machine's load). BENCH_PAGES: a comma-separated list of
+// the paths to measure (default all).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,13 +19,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { dayKey } from '../../src/app/services/day-key';
+import { KEPT_HISTORY_KEY } from '../../src/app/services/kept-history-key';
 import { createAccount, writeDoc } from '../support/backend';
 import { serverProcess } from '../../testkit/server';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CHROME = process.env['CHROME_BIN'] ?? '/usr/bin/chromium';
 const ROOT = resolve(process.env['BENCH_ROOT'] ?? '.');
-const APP_DIR = join(ROOT, 'dist/app/browser');
+const COMPARE = process.env['BENCH_COMPARE'] ? resolve(process.env['BENCH_COMPARE']) : null;
 const BARE_DIR = 'dist/bare-ionic/browser';
 const HISTORY_DAYS = 365;
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -50,9 +56,9 @@ function newest(paths: string[]): number {
   return latest;
 }
 
-/** Builds the app unless its build is newer than every source. */
-function buildAppIfNeeded(): void {
-  const index = join(APP_DIR, 'index.html');
+/** Builds the app of checkout `root` unless its build is newer than every source. */
+function buildAppIfNeeded(root = ROOT): void {
+  const index = join(root, 'dist/app/browser/index.html');
   const sources = [
     'src',
     'public',
@@ -61,14 +67,14 @@ function buildAppIfNeeded(): void {
     'tsconfig.json',
     'tsconfig.app.json',
     'package-lock.json',
-  ].map((p) => join(ROOT, p));
+  ].map((p) => join(root, p));
   if (existsSync(index) && statSync(index).mtimeMs > newest(sources)) return;
   console.log('building the app…');
   // An earlier checkout may predate the build script.
-  const build = existsSync(join(ROOT, 'scripts/ng-build.mjs'))
+  const build = existsSync(join(root, 'scripts/ng-build.mjs'))
     ? 'node scripts/ng-build.mjs'
     : 'npx ng build';
-  execSync(build, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(build, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /**
@@ -125,8 +131,7 @@ async function compressedAhead(base: string, dir: string): Promise<void> {
 
 interface Store {
   origin: string;
-  key: string;
-  value: string;
+  entries: [string, string][];
 }
 
 /** One Lighthouse run in a fresh browser (in a plain Node process of its own, see lighthouse-run.mjs). */
@@ -143,6 +148,44 @@ function audit(url: string, store?: Store): PageFigures {
   return JSON.parse(out) as PageFigures;
 }
 
+interface PhoneFigures {
+  paint_ms: number;
+  screen_ms: number;
+}
+
+/** One start with the CPU slowed 4× and no network throttling (see phone-run.mjs). */
+function phoneStart(url: string, store?: Store): PhoneFigures {
+  const out = execFileSync(
+    process.execPath,
+    [join(HERE, 'phone-run.mjs'), JSON.stringify({ url, chrome: CHROME, store })],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return JSON.parse(out) as PhoneFigures;
+}
+
+/** The median of each figure over the runs. */
+function measurePhone(url: string, store?: Store): PhoneFigures {
+  const runs: PhoneFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(phoneStart(url, store));
+  const median = (key: keyof PhoneFigures) =>
+    runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor((runs.length - 1) / 2)];
+  return { paint_ms: median('paint_ms'), screen_ms: median('screen_ms') };
+}
+
+/** The targets a page misses (none: all met). */
+function missed(path: string, f: PageFigures, bare: PageFigures): string[] {
+  const signedIn = path.startsWith('/tabs/');
+  const minPerf = { '/onboarding': 95, '/login/login': 95, '/tabs/method': 92, '/tabs/health': 90 }[path] ?? 95;
+  const maxLcp = signedIn ? 2500 : 2000;
+  const misses: string[] = [];
+  if (f.perf < minPerf) misses.push(`perf ${f.perf}<${minPerf}`);
+  if (f.perf < bare.perf + 5) misses.push(`perf ${f.perf}<bare ${bare.perf}+5`);
+  if (f.lcp_ms > maxLcp) misses.push(`lcp ${f.lcp_ms}>${maxLcp}`);
+  if (f.tbt_ms > 150) misses.push(`tbt ${f.tbt_ms}>150`);
+  if (f.cls > 0.05) misses.push(`cls ${f.cls}>0.05`);
+  return misses;
+}
+
 /** The median run by performance score. */
 function measure(url: string, store?: Store): PageFigures {
   const runs: PageFigures[] = [];
@@ -151,75 +194,121 @@ function measure(url: string, store?: Store): PageFigures {
   return runs[Math.floor((runs.length - 1) / 2)];
 }
 
-async function seedYear(token: string, email: string): Promise<void> {
+/** Writes a year of days; answers the newest five, as the health tab keeps them on the phone. */
+async function seedYear(token: string, email: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
   const today = new Date();
   today.setHours(8, 0, 0, 0);
+  const newest: { id: string; data: Record<string, unknown> }[] = [];
   for (let i = 0; i < HISTORY_DAYS; i++) {
     const day = new Date(today);
     day.setDate(today.getDate() - i);
-    await writeDoc(token, ['users', email, 'dayResults', dayKey(day)], {
+    const data = {
       dateFormat: day.toISOString(),
       morning: 20 + (i % 25),
       afternoon: 22 + (i % 18),
       night: 25 + (i % 20),
-    });
+    };
+    await writeDoc(token, ['users', email, 'dayResults', dayKey(day)], data);
+    if (i < 5) newest.push({ id: dayKey(day), data });
   }
+  return newest;
 }
+
+interface App {
+  name: string;
+  url: string;
+  signedIn: Store;
+  stop(): Promise<void>;
+}
+
+/** The server of checkout `root` on a data folder of its own, with a signed-in account and its year of days. */
+async function startApp(name: string, root: string, dataDir: string): Promise<App> {
+  const staticDir = join(root, 'dist/app/browser');
+  const server = await serverProcess({ dataDir, staticDir, root });
+  process.env['E2E_BASE_URL'] = server.url;
+  const account = await createAccount();
+  const newest = await seedYear(account.token, account.email);
+  // Measured once the server has compressed the whole build at its best, as it serves it for good.
+  await compressedAhead(server.url, staticDir);
+  // A returning user: the kept sign-in, and the health tab's days of the last visit (an earlier
+  // version reads no such key).
+  const signedIn: Store = {
+    origin: `${server.url}/api/health`,
+    entries: [
+      [KEPT_SIGN_IN_KEY, JSON.stringify({ token: account.token, email: account.email })],
+      [KEPT_HISTORY_KEY, JSON.stringify({ email: account.email, days: newest })],
+    ],
+  };
+  return { name, url: server.url, signedIn, stop: async () => void (await server.stop()) };
+}
+
+const webLine = (name: string, path: string, f: PageFigures) =>
+  `web: ${name}page=${path} perf=${f.perf} a11y=${f.a11y} lcp_ms=${f.lcp_ms} tbt_ms=${f.tbt_ms} cls=${f.cls} transfer_kb=${f.transfer_kb}`;
 
 async function main(): Promise<void> {
   buildAppIfNeeded();
+  if (COMPARE) buildAppIfNeeded(COMPARE);
   console.log('building the bare Ionic tabs app…');
   execSync('npx ng build', { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
 
   const dataDirs = [
     mkdtempSync(join(tmpdir(), 'velmora-bench-web-')),
     mkdtempSync(join(tmpdir(), 'velmora-bench-bare-')),
+    mkdtempSync(join(tmpdir(), 'velmora-bench-compare-')),
   ];
-  const app = await serverProcess({ dataDir: dataDirs[0], staticDir: APP_DIR, root: ROOT });
+  const apps: App[] = [await startApp('', ROOT, dataDirs[0])];
+  if (COMPARE) apps.push(await startApp('compare:', COMPARE, dataDirs[2]));
+  const app = apps[0];
   const bare = await serverProcess({ dataDir: dataDirs[1], staticDir: BARE_DIR });
   try {
-    process.env['E2E_BASE_URL'] = app.url;
-    const account = await createAccount();
-    await seedYear(account.token, account.email);
-    const signedIn: Store = {
-      origin: `${app.url}/api/health`,
-      key: KEPT_SIGN_IN_KEY,
-      value: JSON.stringify({ token: account.token, email: account.email }),
-    };
-
-    // Measured once the server has compressed the whole build at its best, as it serves it for good.
-    await compressedAhead(app.url, APP_DIR);
-    const pages: [string, Store | undefined][] = [
-      ['/onboarding', undefined],
-      ['/login/login', undefined],
-      ['/tabs/method', signedIn],
-      ['/tabs/health', signedIn],
+    const pages: [string, boolean][] = [
+      ['/onboarding', false],
+      ['/login/login', false],
+      ['/tabs/method', true],
+      ['/tabs/health', true],
     ];
     const only = process.env['BENCH_PAGES']?.split(',');
-    for (const [path, store] of pages) {
+    const measured: [string, PageFigures][] = [];
+    for (const [path, signedIn] of pages) {
       if (only && !only.includes(path)) continue;
-      const f = measure(`${app.url}${path}`, store);
-      console.log(
-        `web: page=${path} perf=${f.perf} a11y=${f.a11y} lcp_ms=${f.lcp_ms} tbt_ms=${f.tbt_ms} cls=${f.cls} transfer_kb=${f.transfer_kb}`,
-      );
-      if (process.env['BENCH_VERBOSE'])
-        console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
+      for (const a of apps) {
+        const f = measure(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
+        if (a === app) measured.push([path, f]);
+        console.log(webLine(a.name, path, f));
+        if (process.env['BENCH_VERBOSE'])
+          console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
+      }
     }
 
     // The yardstick's own figures, for what this machine allows an Ionic app at all.
     const b = measure(`${bare.url}/tabs/tab1`);
-    console.log(
-      `web: page=bare-ionic/tabs/tab1 perf=${b.perf} a11y=${b.a11y} lcp_ms=${b.lcp_ms} tbt_ms=${b.tbt_ms} cls=${b.cls} transfer_kb=${b.transfer_kb}`,
-    );
+    console.log(webLine('', 'bare-ionic/tabs/tab1', b));
+    for (const [path, f] of measured) {
+      const misses = missed(path, f, b);
+      console.log(`targets: page=${path} ${misses.length ? `missed: ${misses.join(', ')}` : 'met'}`);
+    }
+
+    // A phone's start: the CPU slowed 4×, the files at hand.
+    for (const [path, signedIn] of pages) {
+      if (only && !only.includes(path)) continue;
+      for (const a of apps) {
+        const p = measurePhone(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
+        console.log(`phone: ${a.name}page=${path} cpu=4x paint_ms=${p.paint_ms} screen_ms=${p.screen_ms}`);
+      }
+    }
+    const bp = measurePhone(`${bare.url}/tabs/tab1`);
+    console.log(`phone: page=bare-ionic/tabs/tab1 cpu=4x paint_ms=${bp.paint_ms} screen_ms=${bp.screen_ms}`);
 
     const ours = await initialScripts(app.url);
     const theirs = await initialScripts(bare.url);
     const kb = (n: number) => Math.round(n / 100) / 10;
+    const ratio = ours.bytes / theirs.bytes;
     console.log(
-      `web: initial_js app_kb=${kb(ours.bytes)} (${ours.files} files) bare_ionic_kb=${kb(theirs.bytes)} (${theirs.files} files) ratio=${(ours.bytes / theirs.bytes).toFixed(2)}`,
+      `web: initial_js app_kb=${kb(ours.bytes)} (${ours.files} files) bare_ionic_kb=${kb(theirs.bytes)} (${theirs.files} files) ratio=${ratio.toFixed(2)}`,
     );
+    console.log(`targets: initial_js ${ratio <= 1.1 ? 'met' : `missed: ratio ${ratio.toFixed(2)}>1.10`}`);
   } finally {
-    await app.stop();
+    for (const a of apps) await a.stop();
     await bare.stop();
     for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
   }

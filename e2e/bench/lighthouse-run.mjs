@@ -1,7 +1,7 @@
 // One Lighthouse run (mobile preset) in a fresh Chromium profile, printed as JSON figures on stdout.
 // Plain JavaScript on purpose: Lighthouse sends functions of its own to the page as text, which a
 // TypeScript loader's rewriting would break. Usage: node lighthouse-run.mjs '{"url", "chrome", "store"?}'
-// where `store` is { origin, key, value } put in the origin's localStorage before the run.
+// where `store` is { origin, entries: [key, value][] } put in the origin's localStorage before the run.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { writeFileSync } from 'node:fs';
@@ -29,7 +29,7 @@ try {
   });
   if (store) {
     await page.goto(store.origin);
-    await page.evaluate((key, value) => localStorage.setItem(key, value), store.key, store.value);
+    await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), store.entries);
   }
   const result = await lighthouse(
     url,

@@ -51,3 +51,23 @@ test.describe('pulse with the camera, a 72 bpm fingertip', () => {
     expect(stored.results.ex2).toBe(shown);
   });
 });
+
+test.describe('pulse with the camera, read through a video element', () => {
+  test('where the browser hands out no frames (as in the iPhone web view), the frame callback measures too', async ({
+    signedInPage: page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(() => {
+      delete (window as unknown as { MediaStreamTrackProcessor?: unknown })
+        .MediaStreamTrackProcessor;
+    });
+    await page.goto('/tabs/method/e8/introduction-pulse-camera');
+    const screen = page.locator('app-introduction-pulse-camera-page-e8');
+    const bpm = screen.getByTestId('camera-bpm');
+    await expect(bpm).toBeVisible({ timeout: 45_000 });
+    const shown = Number(await bpm.textContent());
+    expect(shown).toBeGreaterThanOrEqual(70);
+    expect(shown).toBeLessThanOrEqual(74);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+});

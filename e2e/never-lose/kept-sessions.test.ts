@@ -187,5 +187,6 @@ test('a session queued by one account is not written after another signs in, and
   await keepSignInOn(page, own, email, token);
   await page.goto(`${own.url}/tabs/health`);
   await expect(page.locator('app-health-component[data-day="3-10-2026"]')).toBeVisible({ timeout: 15_000 });
-  expect(await storedQueue(page)).toEqual([]);
+  // The day shows as soon as it is written; the session leaves the queue once its month's summary is too.
+  await expect.poll(() => storedQueue(page)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
+import { createAccount, keepSignIn, readDoc, writeDoc, type TestAccount } from '../support/backend';
 import { finishedSession } from './results-support';
 
 test.use({ timezoneId: 'Europe/Madrid', locale: 'en-US' });
@@ -82,11 +82,13 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   await expect(page.getByTestId('figure-streak')).toContainText('1 day');
 
   // From now on no write reaches the server: whatever the phone queues stays there.
-  await context.route(/\/api\/docs\/(set|merge|update)$/, (route) => route.abort('connectionrefused'));
+  let blocked = true;
+  const writes = /\/api\/docs\/(set|merge|update)$/;
+  await context.route(writes, (route) => route.abort('connectionrefused'));
   await context.routeWebSocket(/\/api\/live$/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((m) => {
-      if (!['set', 'merge', 'update'].includes(JSON.parse(String(m)).type)) server.send(m);
+      if (!blocked || !['set', 'merge', 'update'].includes(JSON.parse(String(m)).type)) server.send(m);
     });
     server.onMessage((m) => ws.send(m));
   });
@@ -112,4 +114,15 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   await first.getByText('Values as a table').click();
   await expect(first.locator('tbody tr').last()).toContainText(`${written(today)} (not yet saved)`);
   await expect(first.locator('tbody tr').first()).not.toContainText('not yet saved');
+
+  // The connection is back: the session is saved, its month's summary with it, and it stays counted.
+  blocked = false;
+  await context.unroute(writes);
+  await expect(page.getByTestId('progress-queued')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('figure-streak')).toContainText('2 days');
+  await expect(first.locator('tbody tr')).toHaveCount(2);
+  await expect(first.locator('tbody')).not.toContainText('not yet saved');
+  const month = `${today.getFullYear()}-${two(today.getMonth() + 1)}`;
+  const summary = await readDoc<Record<string, { ex1: number }[]>>(account.token, ['users', account.email, 'monthSummaries', month]);
+  expect(summary?.[`d${today.getDate()}`]?.map((s) => s.ex1)).toEqual([44]);
 });

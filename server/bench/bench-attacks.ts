@@ -128,7 +128,7 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
     for (let w = 0; w < 30; w++) {
       const t0 = performance.now();
       const acked = new Promise<void>((resolve) => live.acks.set(`w${w}`, resolve));
-      live.send({ type: 'merge', ref: `w${w}`, path: [...days, `d${(w * 37) % 1000}`], data: { n: 2000 + w } });
+      live.send({ type: 'merge', ref: `w${w}`, path: [...days, `d${(w * 37) % 1000}`], data: { morning: 2000 + w } });
       const health = fetch(`${server.url}/api/health`).then(() => performance.now() - t0);
       await acked;
       times.push(performance.now() - t0);

@@ -159,10 +159,11 @@ async function measure(sync: SyncMode): Promise<Figures> {
       return perS;
     };
 
-    const httpPerS = await runSaves(overHttp, Math.min(SAVES, 10_000), 1_000_000);
+    // Values stay within what a day document may hold (counts up to 100,000), each phase its own.
+    const httpPerS = await runSaves(overHttp, Math.min(SAVES, 10_000), 0);
     console.log(`session saves over HTTP: ${Math.round(httpPerS)}/s (${IN_FLIGHT} in flight)`);
     latencies.length = 0;
-    const savesPerS = await runSaves(onSocket, SAVES, 2_000_000);
+    const savesPerS = await runSaves(onSocket, SAVES, 10_000);
     console.log(`session saves over the live sockets: ${SAVES} at ${Math.round(savesPerS)}/s (${IN_FLIGHT} in flight); ${latencies.length} deliveries, ${started.size} missing`);
 
     for (const c of clients) c.socket?.close();

@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, fsync, fsyncSync, openSync, statSync } from 'node:fs';
+import { closeSync, fdatasync, fstatSync, fsyncSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Db } from './db';
 
@@ -145,7 +145,8 @@ export class GroupCommit {
       return;
     }
     this.syncs++;
-    fsync(fd, (err) => {
+    // As SQLite syncs its log: the data and what is needed to read it back (the size), not the times.
+    fdatasync(fd, (err) => {
       this.syncs--;
       this.settle(upTo, err);
       if (this.closed && this.syncs === 0) this.closeWal();

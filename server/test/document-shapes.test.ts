@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
+import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
 import { MAX_PHOTO_LENGTH } from '@common/social-picture';
 
 // firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
@@ -26,6 +26,7 @@ function kindsInRules(body: string): Record<string, string> {
     [/isCount\(d\.(\w+)\)/g, () => 'count'],
     [/isValueOrNone\(d, '(\w+)'\)/g, () => 'count|null'],
     [/d\.(\w+) in \[([^\]]*)\]/g, (m) => `enum:${m[2].replace(/[' ]/g, '')}`],
+    [/isDaySessions\(d, '(\w+)'\)/g, () => 'sessions'],
   ];
   for (const [pattern, kind] of found) {
     for (const m of body.matchAll(pattern)) kinds[m[1]] ??= kind(m);
@@ -39,6 +40,8 @@ function kindInShape(field: { type?: string | readonly string[]; enum?: readonly
   const types = [field.type ?? []].flat();
   const nullable = types.includes('null') ? '|null' : '';
   if (field.enum) return `enum:${field.enum.join(',')}`;
+  // A list of sessions: the rules bound its length (they cannot look into each item; the server does).
+  if (types.includes('array')) return 'sessions';
   if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
   if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
   if (types.includes('number')) return `count${nullable}`;
@@ -65,5 +68,7 @@ describe('the document shapes and firestore.rules', () => {
     const picture = rulesFunction('isPictureOrNull');
     expect([...picture.matchAll(/v\.matches\('([^']*)'\)/g)].map((m) => m[1])).toEqual(PICTURE_ADDRESS_PATTERNS);
     expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
+    expect(rulesFunction('isDaySessions')).toContain(`size() <= ${MAX_DAY_SESSIONS}`);
+    expect(rules).toContain(`month.matches('${MONTH_PATTERN}')`);
   });
 });

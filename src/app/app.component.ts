@@ -2,6 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
+import { KeptHistoryService } from './services/kept-history.service';
 import { LanguageService } from './services/language.service';
 import { NetworkWatchService } from './services/network-watch.service';
 import { SessionMirrorService } from './services/session-mirror.service';
@@ -29,6 +30,7 @@ export class AppComponent implements OnDestroy {
   private readonly networkWatch = inject(NetworkWatchService);
   private readonly signedInMarker = inject(SignedInMarkerService);
   private readonly shell = inject(ShellHandoverService);
+  private readonly keptHistory = inject(KeptHistoryService);
 
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
@@ -39,6 +41,8 @@ export class AppComponent implements OnDestroy {
     this.reminderReader.start();
     // The page's shell draws the tabs or the welcome slides by the last known sign-in.
     this.signedInMarker.start();
+    // The health tab's days kept on the phone leave at sign-out.
+    this.keptHistory.start();
     // A lost connection shows the no-network page, outside a method session.
     this.networkWatch.start();
     // Finished sessions kept on this phone are written whenever the backend can be reached again.
@@ -65,6 +69,7 @@ export class AppComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.networkWatch.stop();
     this.signedInMarker.stop();
+    this.keptHistory.stop();
     this.userReader.stop();
     this.reminderReader.stop();
   }

@@ -12,6 +12,7 @@ import { provideBackend } from './platform/backend/provide-backend';
 import { provideDevice } from './platform/device/provide-device';
 import { provideOfflineApp } from './platform/device/offline-app';
 import { prefersReducedMotion } from './platform/web/reduced-motion';
+import { provideWeb } from './platform/web/provide-web';
 import { CatalogueLoader } from './services/catalogue-loader';
 import { DeploymentSettingsService } from './services/deployment-settings.service';
 import { ScreenFocusService } from './services/screen-focus.service';
@@ -36,6 +37,7 @@ registerLocaleData(localeEs, 'es');
     provideTranslateLoader(CatalogueLoader),
     provideBackend(environment),
     provideDevice(),
+    provideWeb(),
     ...provideOfflineApp(),
   ],
   bootstrap: [AppComponent],

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
-import { AuthGateway } from '../app/platform/backend/auth-gateway';
-import { DocumentStore } from '../app/platform/backend/document-store';
-import { FileStore } from '../app/platform/backend/file-store';
+import { AuthGatewayPort } from '../app/platform/backend/auth-gateway';
+import { DocumentStorePort } from '../app/platform/backend/document-store';
+import { FileStorePort } from '../app/platform/backend/file-store';
 import { FakeAuthGateway, FakeAuthOptions } from './fakes/fake-auth-gateway';
 import { FakeDocumentStore } from './fakes/fake-document-store';
 import { FakeFileStore } from './fakes/fake-file-store';
@@ -27,8 +27,8 @@ export function provideFakeBackend(options: FakeAuthOptions = {}): Provider[] {
       useFactory: (auth: FakeAuthGateway) => new FakeFileStore(() => auth.currentEmail),
       deps: [FakeAuthGateway],
     },
-    { provide: AuthGateway, useExisting: FakeAuthGateway },
-    { provide: DocumentStore, useExisting: FakeDocumentStore },
-    { provide: FileStore, useExisting: FakeFileStore },
+    { provide: AuthGatewayPort, useExisting: FakeAuthGateway },
+    { provide: DocumentStorePort, useExisting: FakeDocumentStore },
+    { provide: FileStorePort, useExisting: FakeFileStore },
   ];
 }

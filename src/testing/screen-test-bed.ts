@@ -8,6 +8,7 @@ import es from '../../public/assets/i18n/es.json';
 import { ToastService } from '../app/services/toast.service';
 import { FakeAuthOptions, provideFakeBackend, settle as settleFakes } from './fake-backend';
 import { provideFakeDevice } from './fakes/fake-device';
+import { provideWeb } from '../app/platform/web/provide-web';
 
 /** What a screen did that the user would notice, in order: "toast:<text>" and "nav:<url>". */
 export type ScreenEvent = `toast:${string}` | `nav:${string}`;
@@ -64,6 +65,7 @@ export function openScreen<T>(imports: unknown[], screen: Type<T>, options: Scre
       provideRouter([]),
       provideFakeBackend(options.backend ?? {}),
       provideFakeDevice(),
+      provideWeb(),
       provideTranslateService({ fallbackLang: lang, lang }),
       { provide: ToastService, useValue: { show: async (text: string) => void events.push(`toast:${text}`) } },
       ...(options.providers ?? []),

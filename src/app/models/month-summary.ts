@@ -1,17 +1,11 @@
+// Month summaries: their shapes are written once in common/document-shapes.ts.
+import type { SessionSummaryShape, SummaryIndexShape } from '@common/document-shapes';
+
 /**
  * One saved session as a month summary keeps it: its id, the moment it was finished (where the session
  * document has it) and the six measured values the progress screen charts.
  */
-export interface SessionSummary {
-  date: string;
-  finishedAt?: string;
-  ex1: number;
-  ex2: number;
-  ex4: number;
-  ex5: number;
-  ex7: number;
-  ex8: number;
-}
+export type SessionSummary = SessionSummaryShape;
 
 /** The day fields of a month summary: `d1` … `d31`, the day of the month in local time. */
 export type MonthDayField = `d${number}`;
@@ -27,6 +21,4 @@ export type MonthSummary = { month: string } & { [day: MonthDayField]: SessionSu
  * `users/{email}/monthSummaries/index`: present once the months saved before there were summaries have
  * been summarised.
  */
-export interface SummaryIndex {
-  summarisedAt: string;
-}
+export type SummaryIndex = SummaryIndexShape;

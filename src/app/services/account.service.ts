@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, combineLatest, distinctUntilChanged, map, take } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AuthGateway, CredentialSignIn } from '../platform/backend/auth-gateway';
-import { DocumentStore } from '../platform/backend/document-store';
+import { AuthGatewayPort, CredentialSignIn } from '../platform/backend/auth-gateway';
+import { DocumentStorePort } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
 import { resetMailOutcome } from './reset-mail-outcome';
 import { sameAddress } from './same-address';
@@ -31,8 +31,8 @@ export const SIGN_IN_URL = '/login';
  */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
-  private readonly auth = inject(AuthGateway);
-  private readonly store = inject(DocumentStore);
+  private readonly auth = inject(AuthGatewayPort);
+  private readonly store = inject(DocumentStorePort);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);

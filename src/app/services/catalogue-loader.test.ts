@@ -5,6 +5,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { provideWeb } from '../platform/web/provide-web';
 import { CatalogueLoader, catalogueFile } from './catalogue-loader';
 
 describe('CatalogueLoader', () => {
@@ -17,6 +18,7 @@ describe('CatalogueLoader', () => {
     vi.unstubAllGlobals();
     TestBed.resetTestingModule();
   });
+  TestBed.configureTestingModule({ providers: [provideWeb()] });
   const loader = TestBed.runInInjectionContext(() => new CatalogueLoader());
 
   it('reads the file of the language beside the app with a plain GET and delivers its object once', async () => {
@@ -95,7 +97,7 @@ describe('CatalogueLoader', () => {
   it('serves the catalogue service: texts once the file arrives, keys while it cannot be read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), provideTranslateLoader(CatalogueLoader)],
+      providers: [provideWeb(), provideTranslateService(), provideTranslateLoader(CatalogueLoader)],
     });
     const translate = TestBed.inject(TranslateService);
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));

@@ -8,6 +8,7 @@ import {
   DeploymentSettingsService,
   mergeDeploymentSettings,
 } from './deployment-settings.service';
+import { provideWeb } from '../platform/web/provide-web';
 
 const build = buildDeploymentSettings({
   ...baseSettings,
@@ -42,7 +43,7 @@ describe('deployment settings', () => {
 
   function setUp() {
     TestBed.configureTestingModule({
-      providers: [{ provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } }],
+      providers: [provideWeb(), { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } }],
     });
     return TestBed.inject(DeploymentSettingsService);
   }

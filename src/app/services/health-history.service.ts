@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { dayResultPath, dayResultsPath, exercisesPath } from '../models/paths';
-import { DocumentStore, QuerySpec } from '../platform/backend/document-store';
+import { DocumentStorePort, QuerySpec } from '../platform/backend/document-store';
 import { dayKey, previousDay } from './day-key';
 import { DaySnapshot, mergeDays } from './day-list';
+import { KeptHistoryService } from './kept-history.service';
 
 export type { DaySnapshot } from './day-list';
 
@@ -18,11 +19,17 @@ const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
  */
 @Injectable({ providedIn: 'root' })
 export class HealthHistoryService {
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
+  private readonly kept = inject(KeptHistoryService);
 
-  /** The newest five days, now and after every change among them. */
+  /** The newest five days, now and after every change among them; each report is kept on the phone. */
   firstPage(email: string): Observable<DaySnapshot[]> {
-    return this.store.watchQuery<DayResult>(dayResultsPath(email), PAGE);
+    return this.store.watchQuery<DayResult>(dayResultsPath(email), PAGE).pipe(tap((days) => this.kept.keep(email, days)));
+  }
+
+  /** The first page the last live read of `email` gave on this phone, or null. */
+  keptFirstPage(email: string): DaySnapshot[] | null {
+    return this.kept.read(email);
   }
 
   /** The five days after `last` (the last day listed so far); empty when there are no more. */

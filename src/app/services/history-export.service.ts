@@ -5,7 +5,7 @@ import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
 import { dayResultsPath, exercisesPath } from '../models/paths';
-import { DocSnapshot, DocumentStore } from '../platform/backend/document-store';
+import { DocSnapshot, DocumentStorePort } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
 import { LanguagePort } from '../platform/device/language';
 import { CsvSeparator, csvSeparatorFor } from './csv-separator';
@@ -21,7 +21,7 @@ export type ExportOutcome = { kind: 'done'; separator: CsvSeparator } | { kind: 
 /** The signed-in user's whole history as a CSV file, handed over by the phone (or downloaded on the web). */
 @Injectable({ providedIn: 'root' })
 export class HistoryExportService {
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly files = inject(FileSharePort);
   private readonly translate = inject(TranslateService);
   private readonly account = inject(AccountService);

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { ExerciseResult } from '../models/exercise-result';
 import { MonthSummary } from '../models/month-summary';
 import { ProgressSession } from '../models/progress-session';
-import { DocumentStore } from '../platform/backend/document-store';
+import { DocumentStorePort } from '../platform/backend/document-store';
 import { FakeDocumentStore } from '../../testing/fakes/fake-document-store';
 import { MonthSummaryService } from './month-summary.service';
 import { dayNumber } from './progress/calendar-day';
@@ -45,7 +45,7 @@ function seedOld(docs: FakeDocumentStore): void {
 
 function setUp() {
   const docs = new FakeDocumentStore();
-  TestBed.configureTestingModule({ providers: [{ provide: DocumentStore, useValue: docs }] });
+  TestBed.configureTestingModule({ providers: [{ provide: DocumentStorePort, useValue: docs }] });
   return { docs, summaries: TestBed.inject(MonthSummaryService) };
 }
 

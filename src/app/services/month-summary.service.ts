@@ -4,7 +4,7 @@ import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { MonthSummary, SessionSummary } from '../models/month-summary';
 import { dayResultsPath, exercisesPath, monthSummariesPath, monthSummaryPath, summaryIndexPath } from '../models/paths';
-import { DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../platform/backend/document-store';
+import { DocSnapshot, DocumentStorePort, QuerySpec, StoreError } from '../platform/backend/document-store';
 import { monthOfDay } from './progress/calendar-day';
 import { summariseDay } from './progress/month-summary';
 
@@ -27,7 +27,7 @@ const sameSessions = (a: readonly SessionSummary[], b: readonly SessionSummary[]
  */
 @Injectable({ providedIn: 'root' })
 export class MonthSummaryService {
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly summarising = new Map<string, Promise<void>>();
 
   /**

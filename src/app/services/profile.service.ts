@@ -4,9 +4,9 @@ import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
 import { newMethodState } from '../models/method-state';
 import { profilePicturePath, userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AccountProof, AuthError, AuthGateway, SignInMethod } from '../platform/backend/auth-gateway';
-import { DocumentStore, StoreError } from '../platform/backend/document-store';
-import { FileStore } from '../platform/backend/file-store';
+import { AccountProof, AuthError, AuthGatewayPort, SignInMethod } from '../platform/backend/auth-gateway';
+import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
+import { FileStorePort } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
 import { SocialLoginPort } from '../platform/device/social-login';
 import { AccountService } from './account.service';
@@ -48,9 +48,9 @@ export interface ProfileUpdate {
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly account = inject(AccountService);
-  private readonly auth = inject(AuthGateway);
-  private readonly store = inject(DocumentStore);
-  private readonly files = inject(FileStore);
+  private readonly auth = inject(AuthGatewayPort);
+  private readonly store = inject(DocumentStorePort);
+  private readonly files = inject(FileStorePort);
   private readonly notifications = inject(NotificationsService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly method = inject(MethodSharedStateService);

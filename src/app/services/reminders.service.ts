@@ -3,7 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { ReminderPeriod } from '../models/reminder-period';
 import { UserDocument } from '../models/user-document';
-import { DocumentStore } from '../platform/backend/document-store';
+import { DocumentStorePort } from '../platform/backend/document-store';
 import { NotificationPermissionState } from '../platform/device/notification-permission';
 
 export type { NotificationPermissionState };
@@ -30,7 +30,7 @@ export function reminderUpdate(user: UserDocument): Partial<UserDocument> {
 @Injectable({ providedIn: 'root' })
 export class RemindersService {
   private readonly account = inject(AccountService);
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly permissions = inject(PermissionsService);
   private readonly notifications = inject(NotificationsService);
 

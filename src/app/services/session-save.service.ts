@@ -7,7 +7,7 @@ import { MethodResults } from '../models/method-results';
 import { newMethodState } from '../models/method-state';
 import { dayResultPath, exerciseResultPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
-import { DocumentStore, StoreError } from '../platform/backend/document-store';
+import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
 import { AccountService } from './account.service';
@@ -36,7 +36,7 @@ export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);

@@ -41,16 +41,14 @@ type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 async function ionicDrawn(doc: Document): Promise<void> {
   const win = doc.defaultView;
   for (let round = 0; round < DRAW_ROUNDS; round++) {
+    // Ionic's own elements are defined at start; an undefined ion-* element is an Angular one (no drawing of its own).
     const undrawn = [...doc.querySelectorAll<IonicElement>('ion-app *')].filter(
-      (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
+      (el) => el.tagName.startsWith('ION-') && win?.customElements.get(el.localName) && !el.classList.contains('hydrated'),
     );
     const entering = doc.querySelector('.ion-page-invisible');
     if (undrawn.length === 0 && !entering) break;
     await Promise.all(
-      undrawn.map(async (el) => {
-        await win?.customElements.whenDefined(el.tagName.toLowerCase());
-        await el.componentOnReady?.();
-      }),
+      undrawn.map((el) => el.componentOnReady?.()),
     );
     await frame(win);
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { DocumentStore } from '../platform/backend/document-store';
+import { DocumentStorePort } from '../platform/backend/document-store';
 import { AccountService } from './account.service';
 import { UserDataSharedDataService } from './user-data-shared-data.service';
 
@@ -16,7 +16,7 @@ import { UserDataSharedDataService } from './user-data-shared-data.service';
 @Injectable({ providedIn: 'root' })
 export class UserDocumentReaderService {
   private readonly account = inject(AccountService);
-  private readonly store = inject(DocumentStore);
+  private readonly store = inject(DocumentStorePort);
   private readonly holder = inject(UserDataSharedDataService);
   private reading: Subscription | null = null;
 

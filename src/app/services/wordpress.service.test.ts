@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { baseSettings } from '../../environments/environment.base';
 import { WordpressService } from './wordpress.service';
+import { provideWeb } from '../platform/web/provide-web';
 
 const BASE = 'https://blog.example.org/index.php/wp-json/wp/v2/';
 
@@ -15,7 +16,7 @@ function setUp(answers: Record<string, () => Response | Promise<Response>> = {})
   });
   vi.stubGlobal('fetch', fetchMock);
   TestBed.configureTestingModule({
-    providers: [WordpressService, { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
+    providers: [WordpressService, provideWeb(), { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
   });
   return { wp: TestBed.inject(WordpressService), fetchMock };
 }

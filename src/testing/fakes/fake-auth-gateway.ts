@@ -3,7 +3,7 @@ import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import {
   AccountProof,
   AuthError,
-  AuthGateway,
+  AuthGatewayPort,
   AuthUser,
   CredentialSignIn,
   SignInMethod,
@@ -26,7 +26,7 @@ export interface FakeAuthOptions {
   lowerCaseAddresses?: boolean;
 }
 
-export class FakeAuthGateway extends AuthGateway {
+export class FakeAuthGateway extends AuthGatewayPort {
   /** Accounts: e-mail to password (null for accounts made by a credential sign-in). */
   readonly accounts = new Map<string, string | null>();
   /** Tokens that credential sign-in accepts. */

@@ -7,7 +7,7 @@ import {
   DocData,
   DocPath,
   DocSnapshot,
-  DocumentStore,
+  DocumentStorePort,
   QuerySpec,
   StoreError,
 } from '../../app/platform/backend/document-store';
@@ -18,11 +18,11 @@ export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | '
 export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string | null;
 
 /**
- * In-memory `DocumentStore` with the server's rules: the same path, document, shape and query checks, and the
+ * In-memory `DocumentStorePort` with the server's rules: the same path, document, shape and query checks, and the
  * access rule of the signed-in account when `account` is given (a test that writes as nobody, or into
  * another account, is refused as the server would refuse it).
  */
-export class FakeDocumentStore extends DocumentStore {
+export class FakeDocumentStore extends DocumentStorePort {
   /** Stored documents as JSON text, keyed by their path joined with "/" (segments never hold "/"). */
   private readonly docs = new Map<string, string>();
   private readonly changed = new Subject<string>();

@@ -3,17 +3,17 @@ import { mayStoreFile } from '@common/access-rule';
 import { filePathProblem } from '@common/document-paths';
 import { MAX_PICTURE_BYTES, imageTypeOf } from '@common/image-type';
 import { DocPath, StoreError } from '../../app/platform/backend/document-store';
-import { FileStore } from '../../app/platform/backend/file-store';
+import { FileStorePort } from '../../app/platform/backend/file-store';
 import { SignedInAccount, checkAccess } from './fake-access';
 
 const ADDRESS = /^fake-files:(\d+)$/;
 
 /**
- * In-memory `FileStore` with the server's rules: file paths of three or more segments, the file rule of
+ * In-memory `FileStorePort` with the server's rules: file paths of three or more segments, the file rule of
  * the signed-in account when `account` is given (its profile picture only), pictures only (told by their first bytes, at most
  * 10 MiB), and a new address for every upload (the old one stops serving).
  */
-export class FakeFileStore extends FileStore {
+export class FakeFileStore extends FileStorePort {
   /** Stored files by path joined with "/". */
   readonly files = new Map<string, Blob>();
   /** Set to make uploads fail with this code. */

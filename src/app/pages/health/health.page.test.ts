@@ -7,6 +7,7 @@ import {
   testUser,
   trackLiveReads,
 } from '../../../testing/results-test-bed';
+import { KeptHistoryService } from '../../services/kept-history.service';
 import { UserDataSharedDataService } from '../../services/user-data-shared-data.service';
 import { HealthPage } from './health.page';
 import { HealthPageModule } from './health.module';
@@ -150,5 +151,17 @@ describe('health page', () => {
     fixture.destroy();
     expect(live.open()).toBe(0);
     expect(page.dayList()).toHaveLength(1);
+  });
+
+  it('shows the days kept from the last visit at once, then the live read in their place, which is kept next', async () => {
+    const { docs, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 2);
+    const kept = TestBed.inject(KeptHistoryService);
+    kept.keep(ANA.email, [{ id: '2-27-2021', data: { dateFormat: '2021-02-27T08:00:00.000Z', morning: 20 } }]);
+    users.changeState(ANA);
+    expect(ids()).toEqual(['2-27-2021']);
+    await flush();
+    expect(ids()).toEqual(march(2, 1));
+    expect(kept.read(ANA.email)?.map((d) => d.id)).toEqual(march(2, 1));
   });
 });

@@ -102,8 +102,13 @@ export class HealthPage {
     this.updateGraph();
     this.email = user?.email ?? null;
     if (!this.email) return;
+    // The days kept from the last visit show at once; the first live report takes their place.
+    let kept = this.healthHistory.keptFirstPage(this.email);
+    if (kept?.length) this.addDays(kept);
     this.firstPage = this.healthHistory.firstPage(this.email).subscribe({
         next: (docs) => {
+          if (kept) this.dropKept(kept);
+          kept = null;
           if (docs.length > 0) this.addDays(docs);
           this.noSavedSession.set(this.dayList().length === 0);
         },
@@ -138,6 +143,12 @@ export class HealthPage {
 
   updateGraph(): void {
     this.series.set(allDaysSeries(this.dayList().map((d) => d.data)));
+  }
+
+  private dropKept(kept: readonly DaySnapshot[]): void {
+    const ids = new Set(kept.map((d) => d.id));
+    this.dayList.update((listed) => listed.filter((d) => !ids.has(d.id)));
+    this.updateGraph();
   }
 
   private addDays(docs: readonly DaySnapshot[]): void {

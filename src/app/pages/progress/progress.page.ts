@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -112,6 +112,12 @@ export class ProgressPage {
     summaryEmpty: this.t()['summary_empty'] ?? 'PROGRESS.summary_empty',
   }));
 
+  /**
+   * How many charts are drawn: once the sessions are in, the first one comes at once and each next one a
+   * frame later, so the first chart does not wait for the three below it.
+   */
+  readonly drawn = signal(1);
+
   /** The four charts, in screen order. */
   readonly charts = computed(() => {
     const sessions = this.sessions();
@@ -168,7 +174,19 @@ export class ProgressPage {
       const now = localDayNumber(new Date());
       if (now !== this.today()) this.today.set(now);
     }, 60_000);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    let next: ReturnType<typeof setTimeout> | null = null;
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(timer);
+      if (next) clearTimeout(next);
+    });
+    const drawNext = () => {
+      next = null;
+      this.drawn.update((n) => n + 1);
+      if (this.drawn() < 4) next = setTimeout(drawNext, 16);
+    };
+    effect(() => {
+      if (this.loaded() && untracked(this.drawn) < 4 && !next) next = setTimeout(drawNext, 16);
+    });
   }
 
   choosePeriod(value: unknown): void {

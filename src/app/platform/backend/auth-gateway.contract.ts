@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { CANNOT_TELL, type AuthGateway } from './auth-gateway';
+import { CANNOT_TELL, type AuthGatewayPort } from './auth-gateway';
 import { codeOf as code } from '../../../testing/record';
 
-/** What every `AuthGateway` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
-export function authGatewayContract(name: string, open: () => Promise<AuthGateway>, uniqueEmail: () => string): void {
-  describe(`AuthGateway contract: ${name}`, () => {
-    const now = (auth: AuthGateway) => firstValueFrom(auth.user$);
+/** What every `AuthGatewayPort` must do for e-mail accounts. `open` gives a gateway with nobody signed in. */
+export function authGatewayContract(name: string, open: () => Promise<AuthGatewayPort>, uniqueEmail: () => string): void {
+  describe(`AuthGatewayPort contract: ${name}`, () => {
+    const now = (auth: AuthGatewayPort) => firstValueFrom(auth.user$);
 
     it('creates an account signed in at once, signs out and in again', async () => {
       const auth = await open();

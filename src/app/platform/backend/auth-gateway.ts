@@ -57,7 +57,7 @@ export class AuthError extends Error {
  * `user$` replays the current account; its first value comes only after a kept sign-in has been restored.
  * Every failing operation rejects with an `AuthError`.
  */
-export abstract class AuthGateway {
+export abstract class AuthGatewayPort {
   abstract readonly user$: Observable<AuthUser | null>;
   /**
    * Tells when the service itself ended the sign-in (revoked, expired, ended by a password reset

@@ -1,5 +1,5 @@
 import { Observable, map, tap } from 'rxjs';
-import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec } from './document-store';
+import { DocData, DocPath, DocSnapshot, DocumentStorePort, QuerySpec } from './document-store';
 
 /** Where a measuring run (the benchmarks) asks for the count: set on the page before the app starts. */
 export interface ReadCount {
@@ -16,9 +16,9 @@ declare global {
  * that are new or changed in each report. The count goes to `globalThis.__velmoraReadCount` when a
  * measuring run has set it before the app started; otherwise nothing is kept.
  */
-export class CountingDocumentStore extends DocumentStore {
+export class CountingDocumentStore extends DocumentStorePort {
   constructor(
-    private readonly inner: DocumentStore,
+    private readonly inner: DocumentStorePort,
     private readonly count: ReadCount | undefined = globalThis.__velmoraReadCount,
   ) {
     super();

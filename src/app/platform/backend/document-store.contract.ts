@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DocPath, DocumentStore } from './document-store';
+import type { DocPath, DocumentStorePort } from './document-store';
 import { codeOf as code, record } from '../../../testing/record';
 
 export interface StoreUnderTest {
-  store: DocumentStore;
+  store: DocumentStorePort;
   /** An account that may read and write below `users/{email}`. */
   email: string;
 }
@@ -29,9 +29,9 @@ export const UNSTORABLE: [string, unknown][] = [
 // Most cases write into `notes`, a collection of no known kind, so that any content is a fit; the
 // shapes of the app's own documents have their case.
 
-/** What every `DocumentStore` must do, whichever backend serves it. */
+/** What every `DocumentStorePort` must do, whichever backend serves it. */
 export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
-  describe(`DocumentStore contract: ${name}`, () => {
+  describe(`DocumentStorePort contract: ${name}`, () => {
 
     it('writes in full, merges and updates as the port says', async () => {
       const { store, email } = await open();
@@ -92,9 +92,19 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       const at = '2021-03-07T08:15:30.123Z';
       const session = ['users', email, 'dayResults', '3-7-2021', 'exercises', at];
       const fit = { date: at, ex1: 35, ex2: 72, ex3: 120, ex4: 51, ex5: 68, ex6: 120, ex7: 47, ex8: 64, period: 'morning', finishedAt: at };
+      const month = ['users', email, 'monthSummaries', '2021-03'];
+      const summarised = { date: at, finishedAt: at, ex1: 35, ex2: 72, ex4: 51, ex5: 68, ex7: 47, ex8: 64 };
       await store.set(day, { dateFormat: at, morning: 35 });
       await store.set(session, fit);
+      await store.merge(month, { month: '2021-03', d7: [summarised] });
+      await store.set(['users', email, 'monthSummaries', 'index'], { summarisedAt: at });
       const bad: [string, DocPath, Record<string, unknown>][] = [
+        ['a month summary of another month', month, { month: '2021-04', d7: [summarised] }],
+        ['a month summary day that is not a list', month, { month: '2021-03', d7: summarised }],
+        ['a month summary day past the 31st', month, { month: '2021-03', d32: [] }],
+        ['a summarised session with a field of no kind', month, { month: '2021-03', d7: [{ ...summarised, mood: 'fine' }] }],
+        ['a summarised session without its values', month, { month: '2021-03', d7: [{ date: at }] }],
+        ['a summary index without its time', ['users', email, 'monthSummaries', 'index'], { summarisedAt: 'now' }],
         ['a text where a number belongs', day, { dateFormat: at, morning: 'many' }],
         ['a field of no kind', day, { dateFormat: at, colour: 'red' }],
         ['a time that is not an instant in UTC', day, { dateFormat: '7 March 2021' }],
@@ -109,6 +119,8 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       // The merged document is what must fit: a merge or update of one bad field is refused too.
       expect(await code(store.merge(day, { night: -1 })), 'merge').toBe('invalid-argument');
       expect(await code(store.update(session, { ex3: '120' })), 'update').toBe('invalid-argument');
+      expect(await code(store.merge(month, { d8: [{ ...summarised, ex1: -3 }] })), 'merge of a day').toBe('invalid-argument');
+      expect(await store.get(month)).toEqual({ month: '2021-03', d7: [summarised] });
       expect(await store.get(day)).toEqual({ dateFormat: at, morning: 35 });
       expect(await store.get(session)).toEqual(fit);
       expect(await store.get(['users', email])).toBeNull();
@@ -175,9 +187,9 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       await store.set([...days, 'd1', 'exercises', 'e'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // a sub-collection
       await store.set(['users', email, 'elsewhere', 'z'], { dateFormat: '2030-01-01T00:00:00.000Z' }); // another collection
 
-      const ids = async (order: Parameters<DocumentStore['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
+      const ids = async (order: Parameters<DocumentStorePort['query']>[1]) => (await store.query(days, order)).map((d) => d.id);
       const all = await store.query(days, { orderBy: 'dateFormat', direction: 'desc' });
-      const cases: [string, Parameters<DocumentStore['query']>[1], string[]][] = [
+      const cases: [string, Parameters<DocumentStorePort['query']>[1], string[]][] = [
         ['ascending', { orderBy: 'dateFormat', direction: 'asc' }, ['d1', 'd3', 'd4', 'd5', 'd2']],
         ['descending', { orderBy: 'dateFormat', direction: 'desc' }, ['d2', 'd5', 'd4', 'd3', 'd1']],
         ['limited', { orderBy: 'dateFormat', direction: 'desc', limit: 2 }, ['d2', 'd5']],
@@ -202,7 +214,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['a cursor without the field', { orderBy: 'dateFormat', direction: 'asc', startAfter: { id: 'd6', data: { morning: 3 } } }],
       ];
       for (const [what, order] of badOrders) {
-        expect(await code(store.query(days, order as Parameters<DocumentStore['query']>[1])), what).toBe('invalid-argument');
+        expect(await code(store.query(days, order as Parameters<DocumentStorePort['query']>[1])), what).toBe('invalid-argument');
       }
     });
 

@@ -34,7 +34,7 @@ export class StoreError extends Error {
  * absent), then every change; offline they wait rather than tell what only the phone holds. One-time reads
  * fail with 'unavailable' when the server cannot be reached.
  */
-export abstract class DocumentStore {
+export abstract class DocumentStorePort {
   /** Full write: the document becomes exactly `data`. */
   abstract set(path: DocPath, data: DocData): Promise<void>;
   /** Merge write: given fields replace, others remain; created if absent. */

@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { DocPath } from './document-store';
-import type { FileStore } from './file-store';
+import type { FileStorePort } from './file-store';
 import { imageTypeOf } from '@common/image-type';
 import { codeOf as code } from '../../../testing/record';
 
@@ -12,7 +12,7 @@ const GIF = new TextEncoder().encode('GIF89a\x01\x00') as Uint8Array<ArrayBuffer
 const WEBP = new TextEncoder().encode('RIFF\x04\x00\x00\x00WEBPVP8 ') as Uint8Array<ArrayBuffer>;
 
 export interface FilesUnderTest {
-  files: FileStore;
+  files: FileStorePort;
   email: string;
   /** Fetches a download address as a browser would (no session token). */
   fetchUrl(url: string): Promise<{ status: number; type: string | null; bytes: Uint8Array }>;
@@ -23,14 +23,14 @@ export interface FileContractOptions {
   oldAddressesEnd?: boolean;
 }
 
-/** What every `FileStore` must do. */
+/** What every `FileStorePort` must do. */
 export function fileStoreContract(
   name: string,
   open: () => Promise<FilesUnderTest>,
   { oldAddressesEnd = true }: FileContractOptions = {},
 ): void {
-  describe(`FileStore contract: ${name}`, () => {
-    const upload = (files: FileStore, path: DocPath, blob: Blob) => firstValueFrom(files.upload(path, blob).pipe(toArray()));
+  describe(`FileStorePort contract: ${name}`, () => {
+    const upload = (files: FileStorePort, path: DocPath, blob: Blob) => firstValueFrom(files.upload(path, blob).pipe(toArray()));
 
     it('uploads with progress up to 100 and gives an address that serves the file, new after each upload', async () => {
       const { files, email, fetchUrl } = await open();

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { Settings } from '../../../environments/settings';
 import { KeyValueStorePort } from '../device/key-value-store';
-import { AuthGateway } from './auth-gateway';
+import { AuthGatewayPort } from './auth-gateway';
 import { CountingDocumentStore } from './counting-document-store';
-import { DocumentStore } from './document-store';
-import { FileStore } from './file-store';
+import { DocumentStorePort } from './document-store';
+import { FileStorePort } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
 import { HttpAuthGateway } from './local/http-auth-gateway';
 import { HttpDocumentStore } from './local/http-document-store';
@@ -34,12 +34,12 @@ export function provideBackend(settings: Settings): Provider[] {
         }),
       deps: [LOCAL_BACKEND_URL, KeyValueStorePort],
     },
-    { provide: AuthGateway, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
+    { provide: AuthGatewayPort, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
     {
-      provide: DocumentStore,
+      provide: DocumentStorePort,
       useFactory: (c: BackendConnection) => new CountingDocumentStore(new HttpDocumentStore(c)),
       deps: [BackendConnection],
     },
-    { provide: FileStore, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
+    { provide: FileStorePort, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
   ];
 }

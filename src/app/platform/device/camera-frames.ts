@@ -112,6 +112,16 @@ function readFromVideo(stream: MediaStream, onFrame: (frame: CameraFrame) => voi
   video.playsInline = true;
   video.setAttribute('playsinline', '');
   video.srcObject = stream;
+  // Kept in the page but out of sight: some web views decode no frames for a video outside the page.
+  video.setAttribute('aria-hidden', 'true');
+  Object.assign(video.style, {
+    position: 'fixed',
+    width: '1px',
+    height: '1px',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(video);
   let running = true;
   let handle = 0;
   const next = () => {
@@ -154,5 +164,6 @@ function readFromVideo(stream: MediaStream, onFrame: (frame: CameraFrame) => voi
     else cancelAnimationFrame(handle);
     video.pause();
     video.srcObject = null;
+    video.remove();
   };
 }

@@ -23,7 +23,6 @@ export interface JsonReadOptions {
   credentials?: 'omit';
 }
 
-@Injectable({ providedIn: 'root', useFactory: () => new FetchJsonReader() })
 export abstract class JsonReaderPort {
   abstract get(url: string, options?: JsonReadOptions): Observable<unknown>;
 }
@@ -33,6 +32,7 @@ export abstract class JsonReaderPort {
  * also the request that index.html's `preload` links make, so a preloaded answer is used. Unsubscribing
  * aborts.
  */
+@Injectable()
 export class FetchJsonReader extends JsonReaderPort {
   get(url: string, options: JsonReadOptions = {}): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {

@@ -41,17 +41,18 @@ function concentrationAt(s: ReturnType<typeof powerSpectrum>, hz: number, second
 }
 
 /**
- * The pulse of one stretch of fingertip brightness (`t` in seconds, any spacing; `red` the mean red),
+ * The pulse of one stretch of fingertip brightness (`t` in seconds, any spacing; `level` the mean of
+ * the colour read, red or green),
  * or why there is none. The rate is the spectrum's peak in the pulse band; it stands only when the
  * beats found one by one are regular and give the same rate. A peak at the first overtone (a wave with
  * a strong notch) is put right when the beats say so.
  */
-export function analysePulse(t: readonly number[], red: readonly number[]): PulseAnalysis {
-  const even = resample(t, red, ANALYSIS_RATE_HZ);
+export function analysePulse(t: readonly number[], level: readonly number[]): PulseAnalysis {
+  const even = resample(t, level, ANALYSIS_RATE_HZ);
   if (even.length < 4 * ANALYSIS_RATE_HZ) return { bpm: null, fault: 'weak', concentration: 0 };
-  const level = even.reduce((a, b) => a + b, 0) / even.length;
+  const mean = even.reduce((a, b) => a + b, 0) / even.length;
   // Blood swallows light: the brightness falls as the pulse arrives. Turned over, the wave rises with it.
-  const detrended = detrend(even.map((v) => 1 - v / level));
+  const detrended = detrend(even.map((v) => 1 - v / mean));
   const volume = filterBothWays(pulseBand(ANALYSIS_RATE_HZ), detrended);
   const spectrum = powerSpectrum(volume, ANALYSIS_RATE_HZ);
   const peak = peakHz(spectrum, PULSE_BAND_HZ.low, PULSE_BAND_HZ.high);
@@ -78,7 +79,11 @@ export function analysePulse(t: readonly number[], red: readonly number[]): Puls
   if (noiseRatio > MAX_NOISE_RATIO) return { bpm: null, fault: 'weak', concentration };
   // Uneven beats in a band without a pulse-like peak are noise, not a rhythm: the advice is the weak one.
   if (!isRegular(rhythm)) {
-    return { bpm: null, fault: concentration >= RHYTHM_CONCENTRATION ? 'irregular' : 'weak', concentration };
+    return {
+      bpm: null,
+      fault: concentration >= RHYTHM_CONCENTRATION ? 'irregular' : 'weak',
+      concentration,
+    };
   }
   return {
     bpm: null,

@@ -5,6 +5,7 @@ import {
   seededRandom,
 } from '../../../testing/fingertip-scene';
 import { regionMeans } from './frame-means';
+import { analysePulse } from './pulse-analysis';
 import { PulseAdvice, PulseEstimator, PulseReading } from './pulse-estimator';
 
 const FINGER: FingertipScene = {
@@ -97,6 +98,12 @@ describe('pulse from a fingertip', () => {
     expect(last.advice).toBe(advice);
   });
 
+  it('a torch that clips the red: the pulse is read through green', () => {
+    const { last } = measure({ ...FINGER, colour: [320, 70, 40] });
+    expect(last.phase).toBe('result');
+    expect(Math.abs(last.bpm! - 72)).toBeLessThanOrEqual(2);
+  });
+
   it('a movement restarts the measurement: "keep still", then a result 20 s after it settled', () => {
     const { last, advice } = measure({ ...FINGER, motion: { at: 4, seconds: 2, share: 0.15 } });
     expect(advice.has('still')).toBe(true);
@@ -119,6 +126,32 @@ describe('pulse from a fingertip', () => {
     expect(seen.map(([s]) => s)).toEqual(Array.from({ length: 21 }, (_, i) => 20 - i));
     expect(seen.at(-1)![1]).toBe(3);
     expect(estimator.wave().length).toBeGreaterThan(100);
+  });
+});
+
+describe('a wave with a large second hump', () => {
+  // 20 s at 30 frames a second of a wave whose second hump (after the notch) is `second` of the beat.
+  function stretch(bpm: number, second: number) {
+    const bell = (x: number, at: number, width: number) => Math.exp(-(((x - at) / width) ** 2) / 2);
+    const t = Array.from({ length: 600 }, (_, i) => i / 30);
+    const red = t.map((s) => {
+      const phase = ((s * bpm) / 60) % 1;
+      const beat = phase < 0.15 ? bell(phase, 0.15, 0.05) : bell(phase, 0.15, 0.11);
+      return 190 * (1 - 0.01 * (beat + second * bell(phase, 0.5, 0.07)));
+    });
+    return analysePulse(t, red);
+  }
+
+  // Its overtone may outweigh the beat itself: the rate is then twice the true one, unless refused.
+  it.each([
+    [42, 0.4, 42],
+    [60, 0.4, 60],
+    [42, 0.9, null],
+    [50, 1, null],
+  ])('%s bpm, second hump %s: %s', (bpm, second, expected) => {
+    const { bpm: found } = stretch(bpm, second);
+    if (expected === null) expect(found).toBeNull();
+    else expect(found).toBeCloseTo(expected, 0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ColourMeans } from './frame-means';
-import { FingerView, fingerView } from './finger-check';
+import { FingerView, PulseChannel, fingerView, pulseChannel } from './finger-check';
 import { AnalysisFault, analysePulse } from './pulse-analysis';
 import { filter, pulseBand } from './signal-filters';
 
@@ -55,7 +55,9 @@ export interface PulseReading {
 export class PulseEstimator {
   private start: number | null = null;
   private readonly t: number[] = [];
-  private readonly red: number[] = [];
+  /** The brightness of the channel read, frame by frame. */
+  private readonly level: number[] = [];
+  private channel: PulseChannel | null = null;
   private goodSince: number | null = null;
   private stillUntil = -Infinity;
   private lastCheck = -Infinity;
@@ -75,6 +77,11 @@ export class PulseEstimator {
       this.restart();
       this.advice = this.lastProblem = view;
       this.quality = 0;
+    } else if (this.switchesChannel(frame)) {
+      // Red started or stopped clipping: the new channel is a new signal, measured from its start.
+      this.restart();
+      this.channel = pulseChannel(frame, null);
+      this.collect(frame, true);
     } else if (this.moved(frame)) {
       this.restart();
       this.stillUntil = frame.t + STILL_HOLD_MS;
@@ -103,22 +110,36 @@ export class PulseEstimator {
     return peak > 0 ? filtered.map((v) => v / peak) : filtered.map(() => 0);
   }
 
+  private switchesChannel(frame: FrameSample): boolean {
+    return (
+      this.channel !== null &&
+      this.level.length > 0 &&
+      pulseChannel(frame, this.channel) !== this.channel
+    );
+  }
+
+  private valueOf(frame: FrameSample): number {
+    return this.channel === 'green' ? frame.green : frame.red;
+  }
+
   private moved(frame: FrameSample): boolean {
-    const n = this.red.length;
+    const n = this.level.length;
     if (n === 0) return false;
     if (frame.t - this.t[n - 1] > MAX_GAP_MS) return true;
-    const prev = this.red[n - 1];
-    if (Math.abs(frame.red - prev) > JUMP_SHARE * prev) return true;
+    const value = this.valueOf(frame);
+    const prev = this.level[n - 1];
+    if (Math.abs(value - prev) > JUMP_SHARE * prev) return true;
     let sum = 0;
     let count = 0;
-    for (let i = n - 1; i >= 0 && frame.t - this.t[i] <= 500; i--, count++) sum += this.red[i];
+    for (let i = n - 1; i >= 0 && frame.t - this.t[i] <= 500; i--, count++) sum += this.level[i];
     const level = sum / count;
-    return Math.abs(frame.red - level) > LEVEL_SHARE * level;
+    return Math.abs(value - level) > LEVEL_SHARE * level;
   }
 
   private restart(): void {
     this.t.length = 0;
-    this.red.length = 0;
+    this.level.length = 0;
+    this.channel = null;
     this.waveIn.length = 0;
     this.goodSince = null;
     this.lastCheck = -Infinity;
@@ -126,17 +147,19 @@ export class PulseEstimator {
 
   /** Keeps the frame; only frames after the last movement has settled count towards a result. */
   private collect(frame: FrameSample, counts: boolean): void {
+    this.channel ??= pulseChannel(frame, null);
+    const value = this.valueOf(frame);
     this.t.push(frame.t);
-    this.red.push(frame.red);
+    this.level.push(value);
     // Samples older than the analysis window are not needed (a little more is kept for the level check).
     const from = frame.t - GOOD_SECONDS * 1000 - 1000;
     let drop = 0;
     while (drop < this.t.length && this.t[drop] < from) drop++;
     if (drop > 0) {
       this.t.splice(0, drop);
-      this.red.splice(0, drop);
+      this.level.splice(0, drop);
     }
-    this.waveIn.push(frame.red);
+    this.waveIn.push(value);
     if (this.waveIn.length > (WAVE_SECONDS + 1) * WAVE_RATE_HZ) this.waveIn.shift();
     if (!counts) return;
     if (this.goodSince === null) {
@@ -154,7 +177,7 @@ export class PulseEstimator {
     const from = Math.max(this.goodSince, now - GOOD_SECONDS * 1000);
     const i = this.t.findIndex((t) => t >= from);
     const times = this.t.slice(i).map((t) => t / 1000);
-    const result = analysePulse(times, this.red.slice(i));
+    const result = analysePulse(times, this.level.slice(i));
     if (result.fault) this.lastProblem = result.fault;
     this.advice = result.fault ?? 'good';
     this.quality = result.fault === null ? 3 : 1;

@@ -1,17 +1,32 @@
-import { EXERCISES } from './exercise-table';
+import { EXERCISES, ExerciseKind, RESULT_ROUTE } from './exercise-table';
 
+// The rules the table is made by, rather than its rows again.
 describe('exercise table', () => {
-  it('lists the eight exercises with their limits, pictures and next routes', () => {
-    expect(EXERCISES.map((e) => [e.number, e.field, e.secondsClock, e.image.replace('assets/icon/', ''), e.next])).toEqual([
-      [1, 'ex1', 300, 'iconos_estado_salud.png', '/tabs/method/e2/introduction-pulse'],
-      [2, 'ex2', 60, 'iconos_pulso.png', '/tabs/method/e3/introduction'],
-      [3, 'ex3', 120, 'iconos_resp_extendida.png', '/tabs/method/e4/introduction'],
-      [4, 'ex4', 300, 'iconos_resp_extendida.png', '/tabs/method/e5/introduction-pulse'],
-      [5, 'ex5', 60, 'iconos_pulso.png', '/tabs/method/e6/introduction'],
-      [6, 'ex6', 120, 'iconos_resp_correcta.png', '/tabs/method/e7/introduction'],
-      [7, 'ex7', 300, 'iconos_estado_salud.png', '/tabs/method/e8/introduction-pulse'],
-      [8, 'ex8', 60, 'iconos_pulso.png', '/tabs/method/result'],
-    ]);
-    expect(EXERCISES.filter((e) => e.appHeaderText).map((e) => [e.number, e.appHeaderText])).toEqual([[2, 'Pulso 1']]);
+  it('leads each exercise to the introduction of the next, and the last to the result page', () => {
+    EXERCISES.forEach((e, i) => {
+      expect(e.number, `position ${i}`).toBe(i + 1);
+      expect(e.next, `exercise ${e.number}`).toBe(i + 1 < EXERCISES.length ? EXERCISES[i + 1].routes.introduction : RESULT_ROUTE);
+    });
+    expect(EXERCISES).toHaveLength(8);
+  });
+
+  it('stops each stopwatch at the limit of its kind: breath holds 5 min, meditations 2 min, pulses 1 min', () => {
+    const limits: Record<ExerciseKind, number> = { 'breath-hold': 300, meditation: 120, pulse: 60 };
+    for (const e of EXERCISES) expect(e.secondsClock, `exercise ${e.number}`).toBe(limits[e.kind]);
+    const count = (kind: ExerciseKind) => EXERCISES.filter((e) => e.kind === kind).length;
+    expect([count('breath-hold'), count('pulse'), count('meditation')]).toEqual([3, 3, 2]);
+  });
+
+  it('gives each exercise its own field, texts and routes, a pulse reading its heart-rate app and camera screens as well', () => {
+    for (const e of EXERCISES) {
+      const n = e.number;
+      expect([e.field, e.path, e.titleKey, e.instructionKey], `exercise ${n}`).toEqual([`ex${n}`, `e${n}`, `METHOD.ej${n}.title`, `METHOD.ej${n}.exercise`]);
+      const root = `/tabs/method/e${n}`;
+      const pulse = e.kind === 'pulse';
+      expect(e.routes, `exercise ${n}`).toMatchObject({ root, introduction: `${root}/introduction${pulse ? '-pulse' : ''}`, exercise: `${root}/exercise` });
+      expect([e.routes.app, e.routes.camera], `exercise ${n}`).toEqual(
+        pulse ? [`${root}/introduction-pulse-app`, `${root}/introduction-pulse-camera`] : [undefined, undefined],
+      );
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
   ACCOUNT_KEPT,
   AccountProof,
   AuthError,
-  AuthGateway,
+  AuthGatewayPort,
   AuthUser,
   CredentialSignIn,
   SignInMethod,
@@ -74,7 +74,7 @@ function credentialOf(email: string, proof: AccountProof): AuthCredential {
 export type EraseAccountData = (email: string) => Promise<() => Promise<void>>;
 
 /** The authentication port over Firebase Authentication. */
-export class FirebaseAuthGateway extends AuthGateway {
+export class FirebaseAuthGateway extends AuthGatewayPort {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   /** Firebase calls the observer first once the kept sign-in has been restored. */
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();

@@ -25,7 +25,7 @@ import {
   DocData,
   DocPath,
   DocSnapshot,
-  DocumentStore,
+  DocumentStorePort,
   QuerySpec,
   StoreError,
 } from '../document-store';
@@ -117,7 +117,7 @@ function live<T>(
 }
 
 /** The document port over Cloud Firestore. */
-export class FirebaseDocumentStore extends DocumentStore {
+export class FirebaseDocumentStore extends DocumentStorePort {
   constructor(private readonly db: Firestore) {
     super();
   }

@@ -7,7 +7,7 @@ import {
 } from 'firebase/storage';
 import { Observable } from 'rxjs';
 import { DocPath, StoreError } from '../document-store';
-import { FileStore } from '../file-store';
+import { FileStorePort } from '../file-store';
 import { pathProblem } from '@common/document-paths';
 import { MAX_PICTURE_BYTES, imageTypeOf } from '@common/image-type';
 import { fileErrorOf } from './firebase-errors';
@@ -26,7 +26,7 @@ export function percentOf(sent: number, total: number): number {
 }
 
 /** The file port over Cloud Storage. */
-export class FirebaseFileStore extends FileStore {
+export class FirebaseFileStore extends FileStorePort {
   constructor(private readonly storage: FirebaseStorage) {
     super();
   }

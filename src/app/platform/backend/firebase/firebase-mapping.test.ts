@@ -220,7 +220,7 @@ describe('account erasure', () => {
   it('has no collection below an account to miss: the rules admit only those it walks', () => {
     const rules = readFileSync(new URL('../../../../../firestore.rules', import.meta.url), 'utf8');
     const matched = [...rules.matchAll(/match \/([^/\s]+)\//g)].map((m) => m[1]);
-    expect(matched).toEqual(['databases', 'users', 'dayResults', 'exercises']);
+    expect(matched).toEqual(['databases', 'users', 'dayResults', 'exercises', 'monthSummaries']);
   });
 });
 

@@ -9,10 +9,10 @@ import {
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { Settings } from '../../../../environments/settings';
-import { AuthGateway } from '../auth-gateway';
+import { AuthGatewayPort } from '../auth-gateway';
 import { CountingDocumentStore } from '../counting-document-store';
-import { DocumentStore } from '../document-store';
-import { FileStore } from '../file-store';
+import { DocumentStorePort } from '../document-store';
+import { FileStorePort } from '../file-store';
 import { eraseAccountData } from './firebase-account-erasure';
 import { FirebaseAuthGateway } from './firebase-auth-gateway';
 import { FirebaseDocumentStore } from './firebase-document-store';
@@ -42,11 +42,11 @@ export function provideBackend(settings: Settings): Provider[] {
   if (emulators?.storage) connectStorageEmulator(storage, ...hostAndPort(emulators.storage));
   return [
     {
-      provide: AuthGateway,
+      provide: AuthGatewayPort,
       useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
     },
-    { provide: DocumentStore, useValue: new CountingDocumentStore(new FirebaseDocumentStore(db)) },
-    { provide: FileStore, useValue: new FirebaseFileStore(storage) },
+    { provide: DocumentStorePort, useValue: new CountingDocumentStore(new FirebaseDocumentStore(db)) },
+    { provide: FileStorePort, useValue: new FirebaseFileStore(storage) },
   ];
 }
 

@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { emailKey } from '@common/account-rules';
-import { AccountProof, AuthError, AuthGateway, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
+import { AccountProof, AuthError, AuthGatewayPort, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
 interface SignInAnswer {
@@ -20,7 +20,7 @@ function authError(err: unknown): AuthError {
 }
 
 /** The authentication port over the local server. */
-export class HttpAuthGateway extends AuthGateway {
+export class HttpAuthGateway extends AuthGatewayPort {
   private readonly current = new ReplaySubject<AuthUser | null>(1);
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
   private readonly ended = new Subject<void>();

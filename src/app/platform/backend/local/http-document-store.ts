@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { DocData, DocPath, DocSnapshot, DocumentStore, QuerySpec, StoreError } from '../document-store';
+import { DocData, DocPath, DocSnapshot, DocumentStorePort, QuerySpec, StoreError } from '../document-store';
 import { BackendConnection, BackendFailure } from './backend-connection';
 import { LiveFailure, LiveRequest } from './live-channel';
 import { cursorOf } from '@common/query-order';
@@ -18,7 +18,7 @@ function queryBody(collection: DocPath, order: QuerySpec) {
 }
 
 /** The document port over the local server: writes and reads over HTTP, live reads over the live channel. */
-export class HttpDocumentStore extends DocumentStore {
+export class HttpDocumentStore extends DocumentStorePort {
   constructor(private readonly conn: BackendConnection) {
     super();
   }

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { DocPath, StoreError } from '../document-store';
-import { FileStore } from '../file-store';
+import { FileStorePort } from '../file-store';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
 /** Sends a file and reports the share sent (0–1); answers the server's status and body text. */
@@ -32,7 +32,7 @@ export const fetchUploader =
   };
 
 /** The file port over the local server. */
-export class HttpFileStore extends FileStore {
+export class HttpFileStore extends FileStorePort {
   constructor(
     private readonly conn: BackendConnection,
     private readonly send: Uploader,

@@ -1,0 +1,55 @@
+// One start of a page as a phone does it: Chromium's CPU slowed 4× and no network throttling (a phone's
+// start-up is script and drawing, the files are on the phone). Prints JSON figures on stdout:
+// `paint_ms`, the largest paint (what the user first sees drawn, whatever drew it), and `screen_ms`, when
+// the app's own routed screen had drawn (its page shown, every Ionic element of it defined and drawn).
+// Usage: node phone-run.mjs '{"url", "chrome", "store"?}' (`store` as in lighthouse-run.mjs).
+import * as chromeLauncher from 'chrome-launcher';
+import puppeteer from 'puppeteer-core';
+
+const CPU_SLOWDOWN = 4;
+const { url, chrome: chromePath, store } = JSON.parse(process.argv[2]);
+const chrome = await chromeLauncher.launch({
+  chromePath,
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const page = await browser.newPage();
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await page.evaluateOnNewDocument(() => {
+    // The service worker's download of the whole app is not part of the first screen.
+    if (navigator.serviceWorker) navigator.serviceWorker.register = () => new Promise(() => {});
+    const figures = (window.__phone = { paint: 0, screen: 0 });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) figures.paint = Math.max(figures.paint, e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const drawn = () => {
+      const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+      if (!shown) return false;
+      // Ionic's own elements only: an undefined ion-* element is an Angular one, with no drawing of its own.
+      return ![...document.querySelectorAll('ion-app *')].some(
+        (el) => el.tagName.startsWith('ION-') && customElements.get(el.localName) && !el.classList.contains('hydrated'),
+      );
+    };
+    const look = () => {
+      if (drawn()) figures.screen = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  if (store) {
+    await page.goto(store.origin);
+    await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), store.entries);
+  }
+  const client = await page.createCDPSession();
+  await client.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__phone.screen > 0, { timeout: 60_000, polling: 100 });
+  // The largest paint is final once the screen has drawn and a moment has passed.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const figures = await page.evaluate(() => window.__phone);
+  await browser.disconnect();
+  process.stdout.write(JSON.stringify({ paint_ms: Math.round(figures.paint), screen_ms: Math.round(figures.screen) }));
+} finally {
+  chrome.kill();
+}
