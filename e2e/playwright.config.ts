@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './support/chromium';
 import { ROOMY_LIMITS_ENV, SERVER_COMMAND, serverEnv } from '../testkit/server';
 
 // One real server for the run (started as the test kit starts every child server), on a temporary data
@@ -32,8 +33,8 @@ export default defineConfig({
     // journeys that are about it let it run (`test.use({ serviceWorkers: 'allow' })`).
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      executablePath: CHROMIUM_PATH,
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: [{

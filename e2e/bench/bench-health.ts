@@ -12,6 +12,7 @@ import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, keepSignIn, liveCount, userDocument, writeDoc } from '../support/backend';
 import { serverProcess } from '../../testkit/server';
 import { benchProgress } from './bench-progress-view';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../support/chromium';
 
 const DAYS = 365;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -64,14 +65,8 @@ async function main(): Promise<void> {
   const server = await serverProcess({ dataDir, staticDir });
   process.env['E2E_BASE_URL'] = server.url;
   const browser = await chromium.launch({
-    executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const account = await createAccount();

@@ -2,6 +2,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeFingertipVideo } from '../bench/pulse/fingertip-video';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../support/chromium';
 import type { FingertipScene } from '../../src/testing/fingertip-scene';
 
 /** A fingertip at 72 beats per minute, lit and still. */
@@ -35,13 +36,9 @@ export function fingertipVideo(name: string, scene: FingertipScene, seconds: num
 export function withCamera(file: string) {
   return {
     launchOptions: {
-      executablePath: process.env['CHROME_BIN'] ?? '/usr/bin/chromium',
+      executablePath: CHROMIUM_PATH,
       args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...CHROMIUM_ARGS,
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${file}`,
