@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { prefersReducedMotion } from '../../platform/web/reduced-motion';
 import { CameraPulseService } from '../../services/camera-pulse/camera-pulse.service';
 import { PulseAdvice } from '../../services/camera-pulse/pulse-estimator';
 import { PulseCheckService } from '../../services/pulse-check.service';
@@ -48,8 +49,7 @@ export class IntroductionPulseCameraComponent implements OnInit, OnDestroy {
   /** The measured pulse, once the user takes it. */
   readonly continue = output<number>();
 
-  private readonly reducedMotion =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  private readonly reducedMotion = prefersReducedMotion();
   private readonly stillWave = signal<readonly number[]>([]);
   private stillAt = -Infinity;
 

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { prefersReducedMotion } from '../../platform/web/reduced-motion';
 import { slideAt } from './slide-at';
 
 /** One welcome slide: a packaged picture and the catalogue key of its sentence. */
@@ -76,7 +77,7 @@ export class OnboardingPage implements AfterViewInit {
   goTo(index: number): void {
     const el = this.track().nativeElement;
     const target = Math.min(this.dataOnboarding.length - 1, Math.max(0, index));
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = prefersReducedMotion();
     const left = target * el.clientWidth;
     // Already there (a key past either end): no scroll follows that would end the move.
     if (Math.abs(el.scrollLeft - left) < 1) {

@@ -1,5 +1,5 @@
 import { BeatRhythm, beatRhythm, beatTimes } from './beat-times';
-import { PULSE_BAND_HZ, bandPower, peakHz, powerSpectrum } from './pulse-spectrum';
+import { PULSE_BAND_HZ, bandPower, peakHz, powerSpectrum } from './pulse-frequencies';
 import { detrend, filterBothWays, pulseBand, resample } from './signal-filters';
 
 /** Rate at which the camera's samples are read evenly before filtering. */
