@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
+import { deleteAccount } from '../server/src/account/delete-account';
 import { http, signedInApp, testServer } from './support/servers';
 
 const MIB = 1024 * 1024;
@@ -72,4 +73,52 @@ describe('query answers', () => {
     await expect.poll(() => server.ctx.answers.bytesInFlight).toBe(0);
     expect((await a.store.query(['users', a.email, 'blobs'], { orderBy: 'n', direction: 'asc' })).length).toBe(16);
   }, 60_000);
+
+  it('are made off the event loop: another account is answered while one is made, and a deleted account gets none', async () => {
+    const server = await testServer({ limits: { storageBytesPerAccount: 64 * MIB } });
+    const [a, b] = [await signedInApp(server.url), await signedInApp(server.url)];
+    // Ordering these takes the database some tens of milliseconds; one small read takes one.
+    const big = 'x'.repeat(1000 * 1024);
+    for (let i = 0; i < 40; i++) await server.ctx.documents.set(['users', a.email, 'blobs', `b${i}`], { n: i, big });
+    const bearer = (app: typeof a) => ({ authorization: `Bearer ${app.keeper.value!.token}` });
+    const heavy = () =>
+      fetch(`${server.url}/api/docs/query`, {
+        method: 'POST',
+        headers: { ...bearer(a), 'content-type': 'application/json' },
+        body: JSON.stringify({ collection: ['users', a.email, 'blobs'], orderBy: 'n', direction: 'asc', limit: 1000 }),
+      });
+    // Its answer is reserved when it starts, and counted until it is read.
+    const started = () => expect.poll(() => server.ctx.answers.bytesInFlight, { interval: 1, timeout: 10_000 }).toBeGreaterThan(0);
+
+    const order: string[] = [];
+    const query = heavy().then(async (res) => {
+      order.push(`query ${res.status}`);
+      return (await res.json()) as { docs: unknown[]; more?: boolean };
+    });
+    await started();
+    const small = await http(server.url, 'POST', '/api/docs/get', { path: ['users', b.email, 'c', 'x'] }, bearer(b));
+    order.push(`get ${small.status}`);
+    const answer = await query;
+    expect(order).toEqual(['get 200', 'query 200']);
+    expect([answer.docs.length, answer.more]).toEqual([5, true]);
+
+    await expect.poll(() => server.ctx.answers.bytesInFlight).toBe(0);
+    const last = heavy();
+    await started();
+    deleteAccount(server.ctx, a.email);
+    const refused = await last;
+    expect([refused.status, ((await refused.json()) as { code: string }).code]).toEqual([401, 'unauthenticated']);
+  }, 60_000);
+
+  it('show every write acknowledged before them, over HTTP and the live socket', async () => {
+    const server = await testServer();
+    const app = await signedInApp(server.url);
+    const c = ['users', app.email, 'c'];
+    const newest = async () => (await app.store.query(c, { orderBy: 'v', direction: 'desc', limit: 1 }))[0]?.id;
+    for (let i = 0; i < 40; i++) {
+      if (i % 2) await app.store.set([...c, `d${i}`], { v: i });
+      else expect((await http(server.url, 'POST', '/api/docs/set', { path: [...c, `d${i}`], data: { v: i } }, { authorization: `Bearer ${app.keeper.value!.token}` })).status).toBe(204);
+      expect(await newest(), `write ${i}`).toBe(`d${i}`);
+    }
+  });
 });

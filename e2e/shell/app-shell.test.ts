@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
-import { SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
+import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
 import { STATE_KEY } from '../../src/app/services/stored-session';
 import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
 
@@ -120,21 +120,21 @@ test('a signed-out start with a stale "signed in" marker ends on the welcome sli
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SIGNED_IN_MARKER_KEY)).toBe('no');
 });
 
-test('the marker follows sign-in and sign-out', async ({ page }) => {
-  await openSignedIn(page);
+test('the marker and its address follow sign-in and sign-out', async ({ page }) => {
+  const account = await openSignedIn(page);
   await expect(page).toHaveURL(/\/tabs\/method$/);
-  const marker = () => page.evaluate((k) => localStorage.getItem(k), SIGNED_IN_MARKER_KEY);
-  await expect.poll(marker).toBe('yes');
+  const marker = () => page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [SIGNED_IN_MARKER_KEY, SIGNED_IN_ACCOUNT_KEY]);
+  await expect.poll(marker).toEqual(['yes', account.email]);
   await page.locator('ion-tab-button[data-tab="profile"]').click();
   await page.locator('[data-testid=profile-sign-out]').click();
   await expect(page).toHaveURL(/\/login/);
-  await expect.poll(marker).toBe('no');
+  await expect.poll(marker).toEqual(['no', null]);
 });
 
 test("the shell's texts are the catalogue's, in both languages", () => {
   const page = readFileSync('src/index.html', 'utf8');
   for (const [lang, catalogue] of [['es', es], ['en', en]] as const) {
-    const block = new RegExp(`\\b${lang}: \\{([^}]*)\\}`).exec(page)?.[1] ?? '';
+    const block = new RegExp(`\\b${lang}: \\{([\\s\\S]*?)\\n\\s*\\}`).exec(page)?.[1] ?? '';
     const texts = [...block.matchAll(/'([\w.]+)': '([^']*)'/g)];
     expect(texts.length, lang).toBeGreaterThan(10);
     for (const [, key, text] of texts) {

@@ -3,6 +3,7 @@ import type { SignInThrottle } from './auth/throttle';
 import type { SignIns } from './auth/sign-ins';
 import type { Db } from './db';
 import type { Documents } from './docs/documents';
+import type { QueryPages } from './docs/query-pages';
 import type { StorageQuota } from './docs/storage-quota';
 import type { AnswerBudget } from './http/answer-budget';
 import type { Turns } from './http/turns';
@@ -22,6 +23,8 @@ export interface ServerContext {
   live: LiveHub;
   /** Bytes of document answers on their way to clients. */
   answers: AnswerBudget;
-  /** Queries over HTTP run one per turn of the event loop, accounts in rotation. */
+  /** Queries over HTTP take turns, a few at once, accounts in rotation. */
   turns: Turns;
+  /** Query answers made off the event loop. */
+  queries: QueryPages;
 }

@@ -6,6 +6,7 @@ import { SignIns } from './auth/sign-ins';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { Documents } from './docs/documents';
+import { QUERY_THREADS, QueryPages } from './docs/query-pages';
 import { StorageQuota } from './docs/storage-quota';
 import { AnswerBudget } from './http/answer-budget';
 import { installCors } from './http/cors';
@@ -54,7 +55,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const signIns = new SignIns(db, settings.limits.signInIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   signIns.onRevoked((hashes) => live.closeSignIns(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns() };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns(QUERY_THREADS), queries: new QueryPages(db.name) };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);
@@ -81,6 +82,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
 
   app.addHook('preClose', async () => live.closeAll());
   app.addHook('onClose', async () => {
+    await ctx.queries.close();
     documents.close();
     db.close();
   });

@@ -42,8 +42,7 @@ describe('addresses that only look like an existing one', () => {
     }
 
     // The same address in another form signs in to the account as it was made.
-    const signIn = await http(server.url, 'POST', '/api/auth/signin', { email: `VICTIM${n}@Example.COM`, password: 'secret1' });
-    expect([signIn.status, signIn.body['email']]).toEqual([200, victim]);
+    const signIn = http(server.url, 'POST', '/api/auth/signin', { email: `VICTIM${n}@Example.COM`, password: 'secret1' });
     // Real addresses are still addresses: in a single other script, accented, with digits, tags or an
     // apostrophe, and plain ASCII ones that only a skeleton would confuse (rn and m).
     const real = [
@@ -58,20 +57,22 @@ describe('addresses that only look like an existing one', () => {
       `rnary${n}@example.com`,
       `jürgen${n}@bücher.de`,
     ];
-    for (const email of real) {
-      expect((await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })).status, email).toBe(201);
-    }
+    // All at once: each sign-up hashes its password, the slow part of this test, and hashes run side by side.
+    const signUps = await Promise.all(real.map((email) => http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })));
+    for (const [i, email] of real.entries()) expect(signUps[i].status, email).toBe(201);
+    const signedIn = await signIn;
+    expect([signedIn.status, signedIn.body['email']]).toEqual([200, victim]);
   });
 
   it('made beyond ASCII first, keep the plain ASCII look-alike out too, and a provider cannot make one either', async () => {
     const { server, idp } = await idpAndServer();
     const n = String(Date.now());
     const first = `v\u0131ctor${n}@example.com`;
-    expect((await http(server.url, 'POST', '/api/auth/signup', { email: first, password: 'secret1' })).status).toBe(201);
+    const victim = `victim${n}@example.com`;
+    const made = await Promise.all([first, victim].map((email) => http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })));
+    expect(made.map((r) => r.status)).toEqual([201, 201]);
     expect((await http(server.url, 'POST', '/api/auth/signup', { email: `victor${n}@example.com`, password: 'secret1' })).body.code).toBe('auth/email-already-in-use');
 
-    const victim = `victim${n}@example.com`;
-    expect((await http(server.url, 'POST', '/api/auth/signup', { email: victim, password: 'secret1' })).status).toBe(201);
     const token = await idp.issueIdToken({ email: `victi\u1d0d${n}@example.com`, name: null, picture: null });
     const answer = await http(server.url, 'POST', '/api/auth/google', { idToken: token });
     expect([answer.status, answer.body.code]).toEqual([409, 'auth/email-already-in-use']);
@@ -92,9 +93,10 @@ describe('addresses that only look like an existing one', () => {
     await before.close();
 
     const after = await testServer({ dataDir });
-    for (const email of [plain, dotted]) {
-      const signIn = await http(after.url, 'POST', '/api/auth/signin', { email, password: 'secret1' });
-      expect([signIn.status, signIn.body['email']], email).toEqual([200, email]);
-    }
+    const signIns = await Promise.all([plain, dotted].map((email) => http(after.url, 'POST', '/api/auth/signin', { email, password: 'secret1' })));
+    expect(signIns.map((r) => [r.status, r.body['email']])).toEqual([
+      [200, plain],
+      [200, dotted],
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import { encodeDoc } from '@common/document-encoding';
-import { type QueryShape, valueRank } from '@common/query-order';
+import type { QueryShape } from '@common/query-order';
 import type { Db } from '../db';
 import { ApiError, invalid } from '../http/errors';
 import { keyOf } from './doc-key';
+import { orderedIdsParams, orderedIdsSql } from './query-sql';
 import { GroupCommit } from '../group-commit';
 import { docCost, ownerOf, type StorageQuota } from './storage-quota';
 
@@ -24,13 +25,6 @@ function encode(data: unknown): string {
   if ('problem' in out) throw out.problem.includes('1 MiB') ? new ApiError(413, 'invalid-argument', out.problem) : invalid(out.problem);
   return out.json;
 }
-
-// Query order as SQL: the kind of value first (null, booleans, numbers, texts, lists and maps), then the
-// value, then the id; texts compare by their UTF-8 bytes, which is code point order. Each document is
-// read once for its ordering value (`t`, its JSON type, and `x`, the value), and only the ids are sorted,
-// so that big documents are neither parsed again nor carried through the sort.
-const RANK = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 ELSE 4 END`;
-const VALUE = `CASE t WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 0 ELSE x END`;
 
 /** Checks the whole document a write would store, before anything is stored; throws the refusal. */
 export type DocCheck = (doc: unknown) => void;
@@ -82,6 +76,11 @@ export class Documents {
     this.commits.close();
   }
 
+  /** Whether the account (still) exists. */
+  hasAccount(email: string): boolean {
+    return this.accountExists.get(email) !== undefined;
+  }
+
   onChange(listener: ChangeListener): void {
     this.listeners.push(listener);
   }
@@ -119,66 +118,23 @@ export class Documents {
     return this.countIn.get(collection)!.n;
   }
 
-  /**
-   * As `query`, stopping once the documents taken reach `maxBytes` of JSON text (at least one is taken);
-   * `more` tells that documents the query would also give were left out for it.
-   */
-  page(collection: readonly string[], q: QueryShape, maxBytes: number): { docs: StoredDoc[]; more: boolean } {
-    const parent = keyOf(collection);
-    const ids = this.statement(q).all(this.params(parent, q)) as string[];
-    const docs: StoredDoc[] = [];
-    let bytes = 0;
-    for (const id of ids) {
-      if (bytes >= maxBytes) return { docs, more: true };
-      const json = this.selectOne.get(parent, id)!.data;
-      docs.push({ id, json });
-      bytes += json.length + id.length;
-    }
-    return { docs, more: false };
-  }
-
   /** The documents directly in a collection, ordered and cut as the query says. */
   query(collection: readonly string[] | string, q: QueryShape): StoredDoc[] {
     const parent = typeof collection === 'string' ? collection : keyOf(collection);
-    return (this.statement(q).all(this.params(parent, q)) as string[]).map((id) => ({ id, json: this.selectOne.get(parent, id)!.data }));
-  }
-
-  private params(parent: string, q: QueryShape): Record<string, unknown> {
-    const params: Record<string, unknown> = { parent, field: `$.${q.orderBy}` };
-    if (q.after) {
-      const v = q.after.value;
-      params['rank'] = valueRank(v);
-      params['value'] = v === null ? 0 : typeof v === 'boolean' ? Number(v) : typeof v === 'object' ? JSON.stringify(v) : v;
-      params['id'] = q.after.id;
-    }
-    if (q.limit !== undefined) params['limit'] = q.limit;
-    return params;
+    return (this.statement(q).all(orderedIdsParams(parent, q)) as string[]).map((id) => ({ id, json: this.selectOne.get(parent, id)!.data }));
   }
 
   private statement(q: QueryShape): Statement {
     const key = `${q.direction}:${q.after ? 1 : 0}:${q.limit !== undefined ? 1 : 0}`;
     let st = this.queries.get(key);
-    if (!st) {
-      const dir = q.direction === 'asc' ? 'ASC' : 'DESC';
-      const cmp = q.direction === 'asc' ? '>' : '<';
-      st = this.db
-        .prepare(
-          `WITH k AS MATERIALIZED (SELECT id, json_type(data, $field) AS t, json_extract(data, $field) AS x FROM docs WHERE parent = $parent)
-          SELECT id FROM (SELECT id, ${RANK} AS r, ${VALUE} AS v FROM k WHERE t IS NOT NULL)
-          ${q.after ? `WHERE (r, v, id) ${cmp} ($rank, $value, $id)` : ''}
-          ORDER BY r ${dir}, v ${dir}, id ${dir}
-          ${q.limit !== undefined ? 'LIMIT $limit' : ''}`,
-        )
-        .pluck();
-      this.queries.set(key, st);
-    }
+    if (!st) this.queries.set(key, (st = this.db.prepare(orderedIdsSql(q)).pluck()));
     return st;
   }
 
   /** Writes the row and charges its growth to the owner's storage (refused past the quota, nothing written). */
   private store(owner: string, parent: string, id: string, json: string, old: string | null): void {
     // A write waits for its shared commit; an account deleted meanwhile gets nothing stored under it.
-    if (!this.accountExists.get(owner)) throw new ApiError(401, 'unauthenticated', 'This account no longer exists');
+    if (!this.hasAccount(owner)) throw new ApiError(401, 'unauthenticated', 'This account no longer exists');
     this.quota?.charge(owner, docCost(parent, id, json) - (old === null ? 0 : docCost(parent, id, old)));
     this.upsert.run(parent, id, json);
   }

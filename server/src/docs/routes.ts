@@ -3,9 +3,9 @@ import { MAX_DOC_BYTES } from '@common/document-encoding';
 import type { QueryShape } from '@common/query-order';
 import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
+import { ApiError } from '../http/errors';
 import { queryProperties, segments } from '../http/schemas';
 import { checkPath, checkQuery } from './access';
-import { docsJson } from './documents';
 import { type WriteKind, writeDoc } from './writes';
 
 const pathOnly = { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } as const;
@@ -52,9 +52,25 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post<{ Body: { collection: string[] } & QueryShape }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
     const email = request.account!.email;
     const { collection, shape } = checkQuery(email, request.body);
-    await ctx.turns.wait(email);
+    const maxBytes = ctx.settings.limits.answerBytesMax;
+    // Refused at once past the budgets, and again at its turn, when the answers made meanwhile count.
     ctx.answers.admit(email, reply);
-    const { docs, more } = ctx.documents.page(collection, shape, ctx.settings.limits.answerBytesMax);
-    return answer(email, reply, `{"docs":${docsJson(docs)}${more ? ',"more":true' : ''}}`);
+    const body = await ctx.turns.run(email, async () => {
+      ctx.answers.admit(email, reply);
+      // Reserved at its largest (the last document taken may pass the size), then counted as it is.
+      const held = ctx.answers.hold(email, maxBytes + MAX_DOC_BYTES, reply.raw);
+      if (held.gone) return null;
+      try {
+        const made = await ctx.queries.page(collection, shape, maxBytes);
+        held.resize(made.length);
+        return made;
+      } catch (err) {
+        held.release();
+        throw err;
+      }
+    });
+    if (body === null) return reply.send();
+    if (!ctx.documents.hasAccount(email)) throw new ApiError(401, 'unauthenticated', 'This account no longer exists');
+    return reply.type('application/json').send(body);
   });
 }

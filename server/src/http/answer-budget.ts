@@ -3,6 +3,15 @@ import type { FastifyReply } from 'fastify';
 import { ApiError } from './errors';
 import type { LimitSettings } from './limit-settings';
 
+/** Bytes of an answer counted in flight. */
+export interface HeldAnswer {
+  /** The response was already closed: nothing is counted, and nothing needs to be made for it. */
+  readonly gone: boolean;
+  resize(bytes: number): void;
+  /** Stops counting before the response is done (its answer was never sent). */
+  release(): void;
+}
+
 /** When a refused client may try again: answers in flight leave as fast as their clients read them. */
 const RETRY_AFTER_S = 1;
 
@@ -30,18 +39,30 @@ export class AnswerBudget {
     }
   }
 
-  /** Counts an answer of `bytes` until its response is done. */
-  hold(email: string, bytes: number, res: ServerResponse): void {
+  /**
+   * Counts `bytes` of an answer (or a reservation for one still being made) until its response is done;
+   * `resize` sets the count to the answer's real size. Nothing is counted for a response already gone.
+   */
+  hold(email: string, bytes: number, res: ServerResponse): HeldAnswer {
     // A client that went away while its answer was made is sent nothing; its close was told already.
-    if (res.destroyed || res.writableFinished) return;
+    if (res.destroyed || res.writableFinished) return { gone: true, resize: () => {}, release: () => {} };
     this.add(email, bytes);
-    let held = true;
+    let held: number | null = bytes;
     const release = () => {
-      if (held) this.add(email, -bytes);
-      held = false;
+      if (held !== null) this.add(email, -held);
+      held = null;
     };
     res.once('finish', release);
     res.once('close', release);
+    return {
+      gone: false,
+      resize: (now) => {
+        if (held === null) return;
+        this.add(email, now - held);
+        held = now;
+      },
+      release,
+    };
   }
 
   get bytesInFlight(): number {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { AccountService } from './account.service';
-import { SIGNED_IN_MARKER_KEY } from './signed-in-marker-key';
+import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from './signed-in-marker-key';
 
 /** Started by the app's root for the whole run: every sign-in, sign-out and deletion rewrites the marker. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,11 @@ export class SignedInMarkerService {
 
   start(): void {
     if (this.running) return;
-    this.running = this.account.email$.subscribe((email) => this.store.set(SIGNED_IN_MARKER_KEY, email ? 'yes' : 'no'));
+    this.running = this.account.email$.subscribe((email) => {
+      if (email) this.store.set(SIGNED_IN_ACCOUNT_KEY, email);
+      else this.store.remove(SIGNED_IN_ACCOUNT_KEY);
+      this.store.set(SIGNED_IN_MARKER_KEY, email ? 'yes' : 'no');
+    });
   }
 
   stop(): void {

@@ -164,4 +164,24 @@ describe('health page', () => {
     expect(ids()).toEqual(march(2, 1));
     expect(kept.read(ANA.email)?.map((d) => d.id)).toEqual(march(2, 1));
   });
+
+  it("starts from the signed-in address: its own kept days before the user document, never another account's", async () => {
+    const KEPT = [{ id: '2-27-2021', data: { dateFormat: '2021-02-27T08:00:00.000Z', morning: 20 } }];
+    for (const [owner, shown] of [[ANA.email, ['2-27-2021']], [LUIS.email, []]] as const) {
+      // The copy is written before the page opens, as the last visit left it.
+      TestBed.resetTestingModule();
+      resultsBed([HealthPageModule], { signedIn: ANA.email });
+      TestBed.inject(KeptHistoryService).keep(owner, KEPT);
+      const live = trackLiveReads(TestBed.inject(FakeDocumentStore));
+      const fixture = TestBed.createComponent(HealthPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      const cards = [...fixture.nativeElement.querySelectorAll('app-health-component')] as HTMLElement[];
+      expect(cards.map((c) => c.dataset['day']), owner).toEqual(shown);
+      // No user document has come: the days are not read live yet.
+      expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([]);
+      fixture.destroy();
+    }
+  });
 });

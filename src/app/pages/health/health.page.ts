@@ -83,12 +83,22 @@ export class HealthPage {
     afterNextRender(() => this.watchListHeight());
     // A new version of the same account's document (a profile change) leaves the list and its one
     // live query as they are; another account starts the list again and replaces the query.
-    inject(AccountService)
-      .heldUser$.pipe(
+    const account = inject(AccountService);
+    account.heldUser$
+      .pipe(
         distinctUntilChanged((a, b) => (a?.email ?? null) === (b?.email ?? null)),
         takeUntilDestroyed(),
       )
       .subscribe((user) => this.getData(user));
+    // The kept days need only the signed-in address: they show before the user document has come.
+    account.email$.pipe(takeUntilDestroyed()).subscribe((email) => this.showKept(email));
+  }
+
+  /** The kept first page of `email`, while no list has been started for a user document yet. */
+  private showKept(email: string | null): void {
+    if (!email || this.email !== null || this.dayList().length > 0) return;
+    const kept = this.healthHistory.keptFirstPage(email);
+    if (kept?.length) this.addDays(kept);
   }
 
   /** Starts the list for `user`: the newest five days, live. */
@@ -138,7 +148,8 @@ export class HealthPage {
       }
     }
     await event.target.complete();
-    this.recheckEnd();
+    // Without an address the widget waits: the list's start (its change of height) asks it again.
+    if (email) this.recheckEnd();
   }
 
   updateGraph(): void {
