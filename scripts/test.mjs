@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
-import { BUILD_ENV } from './ng-build.mjs';
 
 ensureDeps();
 
@@ -74,7 +73,7 @@ if (want('server')) {
 
 let localBuilt = false;
 if (want('e2e')) {
-  const build = await run('npx', ['ng', 'build'], BUILD_ENV);
+  const build = await run('node', ['scripts/ng-build.mjs']);
   localBuilt = build.code === 0;
   if (build.code !== 0) {
     add('e2e build', build.code, null);

@@ -56,6 +56,14 @@ try {
       `${process.env.BENCH_REPORT_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`,
       result.report,
     );
+    // …and its trace, to open in the browser's performance panel.
+    const trace = result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass;
+    if (trace) {
+      writeFileSync(
+        `${process.env.BENCH_REPORT_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.trace.json`,
+        JSON.stringify(trace),
+      );
+    }
   }
   const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const failing = (category) =>

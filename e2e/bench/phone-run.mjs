@@ -4,6 +4,7 @@
 // the app's own routed screen had drawn (its page shown, every Ionic element of it defined and drawn).
 // Usage: node phone-run.mjs '{"url", "chrome", "store"?}' (`store` as in lighthouse-run.mjs).
 import * as chromeLauncher from 'chrome-launcher';
+import { writeFileSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 
 const CPU_SLOWDOWN = 4;
@@ -43,10 +44,24 @@ try {
   }
   const client = await page.createCDPSession();
   await client.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // BENCH_PROFILE_DIR keeps a CPU profile of each start (open it in the browser's performance panel).
+  const profiling = Boolean(process.env.BENCH_PROFILE_DIR);
+  if (profiling) {
+    await client.send('Profiler.enable');
+    await client.send('Profiler.setSamplingInterval', { interval: 200 });
+    await client.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__phone.screen > 0, { timeout: 60_000, polling: 100 });
   // The largest paint is final once the screen has drawn and a moment has passed.
   await new Promise((resolve) => setTimeout(resolve, 1000));
+  if (profiling) {
+    const { profile } = await client.send('Profiler.stop');
+    writeFileSync(
+      `${process.env.BENCH_PROFILE_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.cpuprofile`,
+      JSON.stringify(profile),
+    );
+  }
   const figures = await page.evaluate(() => window.__phone);
   await browser.disconnect();
   process.stdout.write(JSON.stringify({ paint_ms: Math.round(figures.paint), screen_ms: Math.round(figures.screen) }));

@@ -34,6 +34,8 @@ test('offline in a session, the no-network page shows once the user leaves it', 
   await waitUntilOfflineReady(page);
   await page.goto('/tabs/method/e3/introduction');
   await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);
+  // The app has started (its script comes after the page's load) and shows the screen.
+  await expect(page.locator('app-introduction-page-ej3').first()).toBeVisible();
   await context.setOffline(true);
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);

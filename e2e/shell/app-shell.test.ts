@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
@@ -85,6 +86,28 @@ test('the app takes over: the shell goes once the routed screen has drawn, and n
   expect(shellSeen).toBeDefined();
   // Removed at the app's word, well before the shell's own timeout of 10 s.
   expect(shellGone! - shellSeen!).toBeLessThan(5_000);
+});
+
+test("the app's script and start-up files are asked for once the shell's screen, pictures included, has drawn", async ({ page }) => {
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(`ask ${new URL(r.url()).pathname}`));
+  page.on('requestfinished', (r) => seen.push(`got ${new URL(r.url()).pathname}`));
+  await page.goto('/login/login');
+  // The app starts all the same.
+  await expect(page.locator('app-login ion-input').first()).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+  const at = (pattern: RegExp) => seen.findIndex((e) => pattern.test(e));
+  const logo = at(/^got \/assets\/icon\/velmora_logo-\d+\.webp$/);
+  expect(logo, seen.join('\n')).toBeGreaterThanOrEqual(0);
+  for (const later of [/^ask \/main-[\w-]+\.js$/, /^ask \/settings\.json$/, /^ask \/assets\/i18n\/es\.json$/])
+    expect(at(later), `${later} in\n${seen.join('\n')}`).toBeGreaterThan(logo);
+});
+
+test("the service worker's record of the page is the page as served", async ({ page }) => {
+  const html = await (await page.request.get('/')).body();
+  const record = (await (await page.request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
+  expect(html.toString()).toContain('data-after-first-screen="module"');
+  expect(record.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
 });
 
 test('a signed-out start with a stale "signed in" marker ends on the welcome slides, the shell gone', async ({ page }) => {

@@ -1,8 +1,9 @@
 // Benchmark of the local server: a real server process on a temporary data directory, 1,000 live
 // clients each reading its own day document, session saves as a finished session makes them, and the
-// raw rate of the same two writes straight into better-sqlite3. All of it twice: with the commit mode
-// the server runs with (full: acknowledged writes survive a power cut) and with normal, to show what
-// durability costs. Prints figures; the last line is the summary that scripts read.
+// raw rate of the same two writes straight into better-sqlite3. All of it twice, side by side in
+// alternating rounds: with the commit mode the server runs with (full: acknowledged writes survive a
+// power cut) and with normal, to show what durability costs. Prints figures; the last line is the
+// summary that scripts read.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,6 +76,7 @@ function openLive(url: string, client: Client, onDelivery: (client: Client, data
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Figures {
   httpPerS: number;
@@ -85,100 +87,160 @@ interface Figures {
   rawPerS: number;
 }
 
-async function measure(sync: SyncMode): Promise<Figures> {
-  console.log(`-- synchronous=${sync.toUpperCase()}`);
+/** A server process with its clients connected, and a raw database beside it, for one commit mode. */
+interface Rig {
+  sync: SyncMode;
+  clients: number;
+  /** Session saves over HTTP, then over the live sockets: saves per second. */
+  http(count: number, offset: number): Promise<number>;
+  sockets(count: number, offset: number): Promise<number>;
+  raw(count: number, offset: number): number;
+  /** Delivery times of the socket saves so far. */
+  latencies: number[];
+  close(): Promise<void>;
+}
+
+async function openRig(sync: SyncMode): Promise<Rig> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const rawDir = mkdtempSync(join(tmpdir(), 'velmora-bench-raw-'));
-  try {
-    const clients = await seedAccounts(dataDir);
-    const server = await serverProcess({ dataDir, env: { VELMORA_DB_SYNC: sync } });
-    const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+  const clients = await seedAccounts(dataDir);
+  const server = await serverProcess({ dataDir, env: { VELMORA_DB_SYNC: sync } });
+  const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
 
-    // Write start times by client and value, so that each delivery finds its write.
-    const started = new Map<string, number>();
-    const latencies: number[] = [];
-    const onDelivery = (c: Client, data: { morning?: number } | null) => {
-      const key = `${c.email}:${data?.morning}`;
-      const t0 = started.get(key);
-      if (t0 !== undefined) {
-        latencies.push(performance.now() - t0);
-        started.delete(key);
-      }
+  // Write start times by client and value, so that each delivery finds its write.
+  const started = new Map<string, number>();
+  const latencies: number[] = [];
+  let measuring = false;
+  const onDelivery = (c: Client, data: { morning?: number } | null) => {
+    const key = `${c.email}:${data?.morning}`;
+    const t0 = started.get(key);
+    if (t0 !== undefined) {
+      if (measuring) latencies.push(performance.now() - t0);
+      started.delete(key);
+    }
+  };
+  const tOpen = performance.now();
+  for (let i = 0; i < clients.length; i += 100) await Promise.all(clients.slice(i, i + 100).map((c) => openLive(server.url, c, onDelivery)));
+  console.log(`${sync.toUpperCase()}: ${clients.length} live clients connected and reading in ${(performance.now() - tOpen).toFixed(0)} ms`);
+
+  const post = (token: string, route: string, body: unknown) =>
+    new Promise<void>((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const req = request(
+        `${server.url}${route}`,
+        {
+          method: 'POST',
+          agent,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode === 204 ? resolve() : reject(new Error(`${route} answered ${res.statusCode}`))));
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+
+  // A write as the app's adapter sends it while its live socket is open, and the same over HTTP.
+  let refs = 0;
+  const onSocket = (c: Client, type: 'merge' | 'set', path: string[], data: unknown) =>
+    new Promise<void>((resolve, reject) => {
+      const ref = `w${++refs}`;
+      c.acks.set(ref, (code) => (code ? reject(new Error(`${type} refused: ${code}`)) : resolve()));
+      c.socket!.send(JSON.stringify({ type, ref, path, data }));
+    });
+  const overHttp = (c: Client, type: 'merge' | 'set', path: string[], data: unknown) => post(c.token, `/api/docs/${type}`, { path, data });
+
+  /** Session saves, IN_FLIGHT at a time: merge into the day document, then the full write of the exercise document. */
+  const runSaves = async (write: typeof onSocket, count: number, offset: number) => {
+    let next = 0;
+    const save = async (n: number) => {
+      const c = clients[(offset + n) % clients.length];
+      const ex1 = offset + n;
+      const date = new Date(Date.UTC(2021, 2, 7, 8) + offset + n).toISOString();
+      started.set(`${c.email}:${ex1}`, performance.now());
+      await write(c, 'merge', dayPath(c.email), { dateFormat: date, morning: ex1 });
+      await write(c, 'set', exercisePath(c.email, date), exercise(date, ex1));
     };
-    const tOpen = performance.now();
-    for (let i = 0; i < clients.length; i += 100) await Promise.all(clients.slice(i, i + 100).map((c) => openLive(server.url, c, onDelivery)));
-    console.log(`live clients: ${clients.length} connected and reading in ${(performance.now() - tOpen).toFixed(0)} ms`);
-
-    const post = (token: string, route: string, body: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const text = JSON.stringify(body);
-        const req = request(
-          `${server.url}${route}`,
-          {
-            method: 'POST',
-            agent,
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
-          },
-          (res) => {
-            res.resume();
-            res.on('end', () => (res.statusCode === 204 ? resolve() : reject(new Error(`${route} answered ${res.statusCode}`))));
-          },
-        );
-        req.on('error', reject);
-        req.end(text);
-      });
-
-    // A write as the app's adapter sends it while its live socket is open, and the same over HTTP.
-    let refs = 0;
-    const onSocket = (c: Client, type: 'merge' | 'set', path: string[], data: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const ref = `w${++refs}`;
-        c.acks.set(ref, (code) => (code ? reject(new Error(`${type} refused: ${code}`)) : resolve()));
-        c.socket!.send(JSON.stringify({ type, ref, path, data }));
-      });
-    const overHttp = (c: Client, type: 'merge' | 'set', path: string[], data: unknown) => post(c.token, `/api/docs/${type}`, { path, data });
-
-    /** Session saves, IN_FLIGHT at a time: merge into the day document, then the full write of the exercise document. */
-    const runSaves = async (write: typeof onSocket, count: number, offset: number) => {
-      let next = 0;
-      const save = async (n: number) => {
-        const c = clients[n % clients.length];
-        const ex1 = offset + n;
-        const date = new Date(Date.UTC(2021, 2, 7, 8) + offset + n).toISOString();
-        started.set(`${c.email}:${ex1}`, performance.now());
-        await write(c, 'merge', dayPath(c.email), { dateFormat: date, morning: ex1 });
-        await write(c, 'set', exercisePath(c.email, date), exercise(date, ex1));
-      };
-      const t0 = performance.now();
-      await Promise.all(Array.from({ length: IN_FLIGHT }, async () => {
+    const t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: IN_FLIGHT }, async () => {
         while (next < count) await save(next++);
-      }));
-      const perS = count / ((performance.now() - t0) / 1000);
-      // Let the last deliveries arrive.
-      for (let i = 0; i < 50 && started.size > 0; i++) await new Promise((r) => setTimeout(r, 20));
-      return perS;
+      }),
+    );
+    const perS = count / ((performance.now() - t0) / 1000);
+    // Let the last deliveries arrive.
+    for (let i = 0; i < 50 && started.size > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    return perS;
+  };
+
+  const raw = rawSqlite(rawDir, sync);
+  return {
+    sync,
+    clients: clients.length,
+    latencies,
+    http: (count, offset) => runSaves(overHttp, count, offset),
+    sockets: async (count, offset) => {
+      measuring = true;
+      try {
+        return await runSaves(onSocket, count, offset);
+      } finally {
+        measuring = false;
+      }
+    },
+    raw: raw.rate,
+    async close() {
+      for (const c of clients) c.socket?.close();
+      agent.destroy();
+      await server.stop();
+      raw.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(rawDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+
+/**
+ * Both commit modes measured side by side: each figure in ROUNDS rounds that alternate between the modes
+ * (which one goes first alternating too), so that both meet the same machine; a mode's figure is the
+ * median of its rounds. The raw rate is measured in the same rounds, while the servers wait.
+ */
+async function measureBoth(): Promise<Record<SyncMode, Figures>> {
+  const rigs = [await openRig('full'), await openRig('normal')];
+  try {
+    const rounds = new Map<string, number[]>();
+    const take = (rig: Rig, what: string, value: number) => {
+      const key = `${rig.sync}:${what}`;
+      rounds.set(key, [...(rounds.get(key) ?? []), value]);
     };
-
+    const inTurn = (r: number) => (r % 2 === 0 ? rigs : [...rigs].reverse());
     // Values stay within what a day document may hold (counts up to 100,000), each phase its own.
-    const httpPerS = await runSaves(overHttp, Math.min(SAVES, 10_000), 0);
-    console.log(`session saves over HTTP: ${Math.round(httpPerS)}/s (${IN_FLIGHT} in flight)`);
-    latencies.length = 0;
-    const savesPerS = await runSaves(onSocket, SAVES, 10_000);
-    console.log(`session saves over the live sockets: ${SAVES} at ${Math.round(savesPerS)}/s (${IN_FLIGHT} in flight); ${latencies.length} deliveries, ${started.size} missing`);
-
-    for (const c of clients) c.socket?.close();
-    agent.destroy();
-    await server.stop();
-
-    const rawPerS = rawSqliteRate(rawDir, sync);
-    latencies.sort((a, b) => a - b);
-    const p50 = percentile(latencies, 50);
-    const p99 = percentile(latencies, 99);
-    console.log(`raw better-sqlite3: ${RAW_SAVES} transactions of the same two writes at ${Math.round(rawPerS)}/s`);
-    return { httpPerS, savesPerS, p50, p99, clients: clients.length, rawPerS };
+    const httpSaves = Math.ceil(Math.min(SAVES, 10_000) / ROUNDS);
+    const socketSaves = Math.ceil(SAVES / ROUNDS);
+    const rawSaves = Math.ceil(RAW_SAVES / ROUNDS);
+    for (let r = 0; r < ROUNDS; r++) for (const rig of inTurn(r)) take(rig, 'http', await rig.http(httpSaves, r * httpSaves));
+    for (let r = 0; r < ROUNDS; r++) for (const rig of inTurn(r)) take(rig, 'sockets', await rig.sockets(socketSaves, 10_000 + r * socketSaves));
+    for (let r = 0; r < ROUNDS; r++) for (const rig of inTurn(r)) take(rig, 'raw', rig.raw(rawSaves, r * rawSaves));
+    const round = (xs: number[]) => xs.map((x) => Math.round(x)).join(', ');
+    const figures = {} as Record<SyncMode, Figures>;
+    for (const rig of rigs) {
+      const [h, so, ra] = ['http', 'sockets', 'raw'].map((w) => rounds.get(`${rig.sync}:${w}`)!);
+      console.log(
+        `-- synchronous=${rig.sync.toUpperCase()}, ${ROUNDS} rounds (median): session saves over HTTP ${Math.round(median(h))}/s (${round(h)}); ` +
+          `over the live sockets ${Math.round(median(so))}/s (${round(so)}), ${socketSaves} each, ${IN_FLIGHT} in flight; ` +
+          `raw better-sqlite3, ${rawSaves} transactions of the same two writes each: ${Math.round(median(ra))}/s (${round(ra)})`,
+      );
+      const sorted = [...rig.latencies].sort((a, b) => a - b);
+      figures[rig.sync] = { httpPerS: median(h), savesPerS: median(so), rawPerS: median(ra), p50: percentile(sorted, 50), p99: percentile(sorted, 99), clients: rig.clients };
+    }
+    const [fullSockets, normalSockets] = rigs.map((rig) => rounds.get(`${rig.sync}:sockets`)!);
+    console.log(`FULL/NORMAL over the sockets, round by round: ${fullSockets.map((f, i) => (f / normalSockets[i]).toFixed(2)).join(', ')}`);
+    return figures;
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(rawDir, { recursive: true, force: true });
+    for (const rig of rigs) await rig.close();
   }
 }
 
@@ -188,8 +250,7 @@ async function main(): Promise<void> {
     console.log(`bench: ${attackSummary(a)}`);
     return;
   }
-  const full = await measure('full');
-  const normal = await measure('normal');
+  const { full, normal } = await measureBoth();
   const cost = (a: number, b: number) => `${((1 - a / b) * 100).toFixed(0)}%`;
   console.log(
     `durability: FULL against NORMAL, saves/s over the sockets ${Math.round(full.savesPerS)} vs ${Math.round(normal.savesPerS)} (${cost(full.savesPerS, normal.savesPerS)} fewer), ` +
@@ -209,7 +270,7 @@ async function main(): Promise<void> {
 }
 
 /** The same two writes (merge of the day document, full write of the exercise document) in one transaction, with nothing around them. */
-function rawSqliteRate(dir: string, sync: SyncMode): number {
+function rawSqlite(dir: string, sync: SyncMode): { rate(count: number, offset: number): number; close(): void } {
   const db = openDatabase(dir, sync);
   const select = db.prepare<[string, string], { data: string }>('SELECT data FROM docs WHERE parent = ? AND id = ?');
   const upsert = db.prepare('INSERT INTO docs (parent, id, data) VALUES (?, ?, ?) ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data');
@@ -220,11 +281,14 @@ function rawSqliteRate(dir: string, sync: SyncMode): number {
     upsert.run(parent, DAY, JSON.stringify(merged));
     upsert.run(`${parent}/${DAY}/exercises`, date, JSON.stringify(exercise(date, ex1)));
   });
-  const t0 = performance.now();
-  for (let n = 0; n < RAW_SAVES; n++) saveOnce(`bench-${n % CLIENTS}@example.com`, new Date(Date.UTC(2021, 2, 7, 8) + n).toISOString(), 1000 + n);
-  const rate = RAW_SAVES / ((performance.now() - t0) / 1000);
-  db.close();
-  return rate;
+  return {
+    rate(count, offset) {
+      const t0 = performance.now();
+      for (let n = offset; n < offset + count; n++) saveOnce(`bench-${n % CLIENTS}@example.com`, new Date(Date.UTC(2021, 2, 7, 8) + n).toISOString(), 1000 + n);
+      return count / ((performance.now() - t0) / 1000);
+    },
+    close: () => db.close(),
+  };
 }
 
 main().catch((err) => {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
@@ -9,6 +9,7 @@ import { LanguagePort } from './platform/device/language';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { MethodSharedStateService } from './services/method-shared-state.service';
+import { SessionSaveService } from './services/session-save.service';
 import { STATE_KEY } from './services/stored-session';
 import {
   FakeKeyValueStore,
@@ -66,5 +67,15 @@ describe('app start-up', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(languages).toEqual(['es']);
     log.mockRestore();
+  });
+
+  it('starts writing the queue of finished sessions once the first screen has drawn, not before', async () => {
+    const started = vi.spyOn(SessionSaveService.prototype, 'start');
+    await start('es-ES');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).not.toHaveBeenCalled();
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+    started.mockRestore();
   });
 });

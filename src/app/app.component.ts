@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
@@ -6,13 +6,14 @@ import { KeptHistoryService } from './services/kept-history.service';
 import { LanguageService } from './services/language.service';
 import { NetworkWatchService } from './services/network-watch.service';
 import { SessionMirrorService } from './services/session-mirror.service';
-import { SessionSaveService } from './services/session-save.service';
 import { ShellHandoverService } from './services/shell-handover.service';
 import { SignedInMarkerService } from './services/signed-in-marker.service';
 import { UserDocumentReaderService } from './services/user-document-reader.service';
 import { ReminderReaderService } from './services/reminder-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
+/** What the first screen does not need starts once it has drawn, or after this long at the latest. */
+export const LATER_START_MS = 5000;
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,7 @@ export class AppComponent implements OnDestroy {
   private readonly signedInMarker = inject(SignedInMarkerService);
   private readonly shell = inject(ShellHandoverService);
   private readonly keptHistory = inject(KeptHistoryService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // The watches come first, so that a restored session passes through the mirror.
@@ -45,9 +47,10 @@ export class AppComponent implements OnDestroy {
     this.keptHistory.start();
     // A lost connection shows the no-network page, outside a method session.
     this.networkWatch.start();
-    // Finished sessions kept on this phone are written whenever the backend can be reached again.
-    inject(SessionSaveService).start();
     this.initializeApp();
+    void Promise.race([this.shell.drawn, new Promise((resolve) => setTimeout(resolve, LATER_START_MS))]).then(() =>
+      this.startLater(),
+    );
   }
 
   initializeApp(): void {
@@ -64,6 +67,17 @@ export class AppComponent implements OnDestroy {
         void this.shell.handOver();
       })
       .catch((err) => console.error('Start-up failed', err));
+  }
+
+  /**
+   * Finished sessions kept on this phone are written whenever the backend can be reached again (a page
+   * that saves or shows them starts the writing on its own too). Its code is fetched once the first
+   * screen has drawn: that screen does not need it.
+   */
+  private startLater(): void {
+    import('./services/session-save.service')
+      .then((m) => this.injector.get(m.SessionSaveService).start())
+      .catch((err: unknown) => console.error('Start-up: the queue of finished sessions did not start', err));
   }
 
   ngOnDestroy(): void {

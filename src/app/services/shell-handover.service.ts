@@ -19,6 +19,9 @@ export class ShellHandoverService {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly appRef = inject(ApplicationRef);
+  private markDrawn!: () => void;
+  /** Settles once the first screen has drawn and the shell was told to go. */
+  readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
 
   /** Called once the interface language is chosen. */
   async handOver(doc: Document = document): Promise<void> {
@@ -32,6 +35,7 @@ export class ShellHandoverService {
       console.warn('The first screen may not have drawn; the shell goes anyway', err);
     }
     doc.defaultView?.dispatchEvent(new Event(SCREEN_DRAWN_EVENT));
+    this.markDrawn();
   }
 }
 

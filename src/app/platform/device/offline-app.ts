@@ -1,5 +1,4 @@
-import { EnvironmentProviders, inject, isDevMode, provideAppInitializer } from '@angular/core';
-import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { EnvironmentInjector, EnvironmentProviders, inject, isDevMode, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
@@ -42,24 +41,19 @@ export function afterFirstScreen(): Observable<void> {
  * opened it starts and runs a session without network. Phone builds carry their files in the package and
  * need none. The icons the screens name are fetched ahead too (listed in ngsw-config.json); any other
  * icon is kept once it has been shown. Each start asks for a new version, which is fetched whole in the background and used from
- * the next start on; a running app never mixes files of two versions.
+ * the next start on; a running app never mixes files of two versions. The worker's code in the app
+ * (offline-app-worker.ts) is fetched after the first screen, as its registration waits for then anyway.
  */
 export function provideOfflineApp(): EnvironmentProviders[] {
   return [
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: afterFirstScreen,
-    }),
     provideAppInitializer(() => {
-      const updates = inject(SwUpdate);
-      // Without this the worker looks only once the app has been idle for a while, which it never is.
-      if (updates.isEnabled && navigator.serviceWorker?.controller) {
-        updates
-          .checkForUpdate()
-          .catch((err: unknown) =>
-            console.warn('Looking for a new version of the app failed', err),
-          );
-      }
+      if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
+      afterFirstScreen().subscribe(() => {
+        import('./offline-app-worker')
+          .then((m) => m.startOfflineApp(injector))
+          .catch((err: unknown) => console.warn('The offline copy of the app could not be set up', err));
+      });
     }),
   ];
 }

@@ -17,7 +17,7 @@ import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-not
 import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
 import { CameraPort } from './camera';
-import { WebCamera } from './web-camera';
+import { CameraOnDemand } from './camera-on-demand';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -45,6 +45,6 @@ export function provideDevice(): Provider[] {
       useClass: Capacitor.isNativePlatform() ? CapacitorLocalNotifications : WebLocalNotifications,
     },
     { provide: TabLockPort, useClass: WebTabLock },
-    { provide: CameraPort, useClass: WebCamera },
+    { provide: CameraPort, useClass: CameraOnDemand },
   ];
 }
