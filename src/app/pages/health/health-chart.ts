@@ -54,31 +54,32 @@ export function healthChartOptions(
   texts: ChartTexts,
   legendToggles: boolean,
 ): ChartOptions<'line'> {
+  const textColor = chartTextColor();
   return {
     // The chart fills its box; the box keeps the 600 × 400 proportions in CSS, so the page is laid out
     // at its final height before the chart has drawn.
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
-    color: chartTextColor(),
+    color: textColor,
     scales: {
       y: {
         min: 0,
         max: 60,
         ticks: {
           stepSize: 10,
-          color: chartTextColor(),
+          color: textColor,
           callback: (value) => texts.axis[Number(value)] ?? '',
         },
       },
-      x: { grid: { display: false }, ticks: { color: chartTextColor() } },
+      x: { grid: { display: false }, ticks: { color: textColor } },
     },
     plugins: {
       legend: {
         display: true,
         position: 'bottom',
         // The text alone: an empty colour box beside it tells a reader nothing.
-        labels: { boxWidth: 0, boxHeight: 0, color: chartTextColor() },
+        labels: { boxWidth: 0, boxHeight: 0, color: textColor },
         // Chart.js's own reaction (hide or show the line) unless switched off.
         ...(legendToggles ? {} : { onClick: () => undefined }),
       },

@@ -5,7 +5,8 @@ import { FirstSessionComponent } from '../../components/first-session/first-sess
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { CategoryScale, Filler, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
+import { provideCharts } from 'ng2-charts';
 import { DecorativeSpinnerDirective } from '../../components/decorative-spinner/decorative-spinner.directive';
 import { HealthPageRoutingModule } from './health-routing.module';
 import { HealthComponent } from './health-component/health.component';
@@ -26,7 +27,12 @@ import { HealthPage } from './health.page';
     HealthPageRoutingModule,
   ],
   declarations: [HealthPage],
-  // Chart.js is registered here, with the screen that draws it, so the first download stays small.
-  providers: [provideCharts(withDefaultRegisterables())],
+  // Chart.js is registered here, with the screen that draws it, so the first download stays small; only
+  // what its line charts use (every plugin registered takes part in every drawing).
+  providers: [
+    provideCharts({
+      registerables: [LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Legend, Tooltip],
+    }),
+  ],
 })
 export class HealthPageModule {}

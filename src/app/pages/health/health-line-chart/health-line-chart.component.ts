@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 
@@ -8,17 +8,19 @@ import { BaseChartDirective } from 'ng2-charts';
   standalone: true,
   imports: [BaseChartDirective],
   template: `
-    <canvas
-      baseChart
-      type="line"
-      width="600"
-      height="400"
-      role="img"
-      [attr.aria-label]="description()"
-      [data]="data()"
-      [options]="options()"
-      [legend]="true"
-    ></canvas>
+    @if (made()) {
+      <canvas
+        baseChart
+        type="line"
+        width="600"
+        height="400"
+        role="img"
+        [attr.aria-label]="description()"
+        [data]="data()"
+        [options]="options()"
+        [legend]="true"
+      ></canvas>
+    }
   `,
   styles: `
     :host {
@@ -34,6 +36,21 @@ import { BaseChartDirective } from 'ng2-charts';
 })
 export class HealthLineChartComponent {
   readonly data = input.required<ChartData<'line'>>();
+  /**
+   * The chart is made in a task of its own once the screen around it has drawn: the box holds its place,
+   * the first screen does not wait for it, and the chart starts at its box's size and with the data of
+   * that moment (Chart.js draws everything again on each change).
+   */
+  protected readonly made = signal(false);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const later = setTimeout(() => this.made.set(true));
+      destroyRef.onDestroy(() => clearTimeout(later));
+    });
+  }
+
   readonly options = input.required<ChartOptions<'line'>>();
 
   /** "legend: label value, label value, …" */
