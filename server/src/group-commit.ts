@@ -1,9 +1,11 @@
-import { closeSync, fdatasync, fstatSync, fsyncSync, openSync, statSync } from 'node:fs';
+import { closeSync, fstatSync, fsyncSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 
-/** Syncs of the log under way at once (the thread pool runs them side by side). */
-const MAX_SYNCS = 3;
+/** Sync requests handed to the syncing thread at once: one under way, the next waiting behind it. */
+const MAX_SYNCS = 2;
+const SYNC_THREAD = new URL('./wal-sync-worker.mjs', import.meta.url);
 
 interface Job {
   work: () => unknown;
@@ -26,9 +28,11 @@ interface Done {
  * others go on; each is answered only once the shared commit is durable, and in order.
  *
  * On a database opened with `synchronous=FULL`, the commit itself is made without the sync, and the
- * write-ahead log is then synced off the event loop: the writes of the next batch are taken in and
+ * write-ahead log is then synced by a thread of its own: the writes of the next batch are taken in and
  * committed meanwhile, and one sync makes every batch committed before it durable. Nothing is answered
- * before its log is on disk, so an acknowledged write survives a power cut as under FULL.
+ * before its log is on disk, so an acknowledged write survives a power cut as under FULL. The thread
+ * tells of a finished sync in shared memory too, so that `answerDurable`, called between other pieces of
+ * work, answers its writes without waiting for the event loop to come round.
  */
 export class GroupCommit {
   private queue: Job[] = [];
@@ -41,6 +45,11 @@ export class GroupCommit {
   private syncs = 0;
   private walFd: number | null = null;
   private closed = false;
+  /** Batches up to this number are answered. */
+  private settledSeq = 0;
+  /** Written by the syncing thread: the newest batch whose log is on disk. */
+  private readonly durableSeq = new BigInt64Array(new SharedArrayBuffer(8));
+  private syncer: Worker | null = null;
   private readonly durable: boolean;
   private readonly savepoint;
   private readonly release;
@@ -56,6 +65,7 @@ export class GroupCommit {
     this.savepoint = db.prepare('SAVEPOINT write');
     this.release = db.prepare('RELEASE write');
     this.rollbackTo = db.prepare('ROLLBACK TO write');
+    if (this.durable) this.syncer = this.startSyncer();
   }
 
   /**
@@ -74,14 +84,21 @@ export class GroupCommit {
     });
   }
 
-  /** Closes the log's descriptor once the syncs under way are done. */
+  /** Closes the log's descriptor and the syncing thread once the syncs under way are done. */
   close(): void {
     this.closed = true;
-    if (this.syncs === 0) this.closeWal();
+    if (this.syncs === 0) this.stop();
+  }
+
+  /** Answers the writes whose log has reached the disk since last told; cheap enough to call often. */
+  answerDurable(): void {
+    const seq = Number(Atomics.load(this.durableSeq, 0));
+    if (seq > this.settledSeq) this.settle(seq, null);
   }
 
   private flush(): void {
     this.scheduled = false;
+    this.answerDurable();
     const jobs = this.queue;
     this.queue = [];
     let done: Done[];
@@ -130,9 +147,9 @@ export class GroupCommit {
   }
 
   /**
-   * Starts a sync of the log for every batch committed so far, a few at once so that a batch does not
-   * wait for a sync that began before it; a finished sync makes every batch committed before its start
-   * durable, and they are answered in order.
+   * Asks for a sync of the log for every batch committed so far: one under way and one waiting behind
+   * it, so that a batch does not wait for a sync that began before it; a finished sync makes every batch
+   * committed before it was asked for durable, and they are answered in order.
    */
   private sync(): void {
     if (this.syncs >= MAX_SYNCS || this.syncRequestedSeq === this.committedSeq) return;
@@ -144,18 +161,45 @@ export class GroupCommit {
       this.settle(upTo, err);
       return;
     }
-    this.syncs++;
-    // As SQLite syncs its log: the data and what is needed to read it back (the size), not the times.
-    fdatasync(fd, (err) => {
-      this.syncs--;
-      this.settle(upTo, err);
-      if (this.closed && this.syncs === 0) this.closeWal();
+    // A sync under way keeps the process running until its writes are answered.
+    if (this.syncs++ === 0) this.syncer!.ref();
+    this.syncer!.postMessage({ fd, upTo });
+  }
+
+  private startSyncer(): Worker {
+    const worker = new Worker(SYNC_THREAD, { workerData: { durable: this.durableSeq.buffer } });
+    // The server's own handles keep it running; this thread alone does not.
+    worker.unref();
+    worker.on('message', ({ upTo, error }: { upTo: number; error?: { message: string; code?: string } }) => {
+      if (this.syncer !== worker) return;
+      if (--this.syncs === 0) worker.unref();
+      this.settle(upTo, error ? Object.assign(new Error(error.message), { code: error.code }) : null);
+      if (this.closed && this.syncs === 0) this.stop();
       else this.sync();
     });
+    // A thread that cannot sync leaves nothing acknowledged: what waits fails, and a new thread takes over.
+    const lost = (err: Error) => {
+      if (this.syncer !== worker) return;
+      this.syncs = 0;
+      this.settle(this.committedSeq, err);
+      this.syncRequestedSeq = this.committedSeq;
+      this.syncer = this.closed ? null : this.startSyncer();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`the log's syncing thread stopped (${code})`)));
+    return worker;
+  }
+
+  private stop(): void {
+    this.closeWal();
+    const worker = this.syncer;
+    this.syncer = null;
+    void worker?.terminate();
   }
 
   /** Answers the batches up to number `upTo` (refused all when their sync failed). */
   private settle(upTo: number, err: Error | null | unknown): void {
+    this.settledSeq = Math.max(this.settledSeq, upTo);
     while (this.unsynced.length && this.unsynced[0].seq <= upTo) {
       const { done } = this.unsynced.shift()!;
       if (err) this.fail(done, err);

@@ -81,6 +81,11 @@ export class Documents {
     return this.accountExists.get(email) !== undefined;
   }
 
+  /** Answers the writes that have become durable since last told (see `GroupCommit.answerDurable`). */
+  answerDurable(): void {
+    this.commits.answerDurable();
+  }
+
   onChange(listener: ChangeListener): void {
     this.listeners.push(listener);
   }

@@ -28,7 +28,11 @@ export class LiveInbox {
   private readonly waiting = new Map<LiveConnection, Waiting>();
   private scheduled = false;
 
-  constructor(private readonly handle: (conn: LiveConnection, raw: RawData) => void) {}
+  constructor(
+    private readonly handle: (conn: LiveConnection, raw: RawData) => void,
+    /** Called after each connection's few messages, for work that should not wait for the turn's end. */
+    private readonly between: () => void = () => {},
+  ) {}
 
   push(conn: LiveConnection, raw: RawData): void {
     let w = this.waiting.get(conn);
@@ -74,6 +78,7 @@ export class LiveInbox {
         w.paused = false;
         conn.socket.resume();
       }
+      this.between();
       if (performance.now() >= end) break;
     }
     this.schedule();

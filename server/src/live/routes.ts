@@ -60,12 +60,16 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     count: ctx.live.countFor(request.account!.email),
   }));
 
-  const inbox = new LiveInbox((conn, raw) => {
-    if (conn.revoked) return;
-    const msg = parse(raw, false, ctx.settings.limits.maxJsonDepth);
-    if ('problem' in msg) refuse(conn.socket, msg);
-    else handle(ctx, conn, msg);
-  });
+  const inbox = new LiveInbox(
+    (conn, raw) => {
+      if (conn.revoked) return;
+      const msg = parse(raw, false, ctx.settings.limits.maxJsonDepth);
+      if ('problem' in msg) refuse(conn.socket, msg);
+      else handle(ctx, conn, msg);
+    },
+    // Writes whose commit reached the disk meanwhile are answered between connections, not after the turn.
+    () => ctx.documents.answerDurable(),
+  );
 
   app.get('/api/live', { websocket: true, onRequest: allowedOrigin(ctx) }, (socket: WebSocket) => {
     let conn: LiveConnection | null = null;
