@@ -103,6 +103,26 @@ test("the app's script and start-up files are asked for once the shell's screen,
     expect(at(later), `${later} in\n${seen.join('\n')}`).toBeGreaterThan(logo);
 });
 
+test("a phone app's page starts its script at once; a web page waits for its drawing", async ({ page }) => {
+  // The clock stands still and the logo never comes: a page that waits for its drawing never starts.
+  await page.clock.install({ time: new Date('2026-03-10T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-10T08:00:01Z'));
+  await page.route(/velmora_logo/, () => undefined);
+  const asked = (pattern: RegExp) => page.waitForRequest(pattern, { timeout: 3_000 }).then(() => true, () => false);
+
+  const web = asked(/\/main-[\w-]+\.js$/);
+  await page.goto('/login/login', { waitUntil: 'domcontentloaded' });
+  expect(await web).toBe(false);
+
+  // As the phones' web views have it, before any script of the page.
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+  });
+  const phone = asked(/\/main-[\w-]+\.js$/);
+  await page.goto('/login/login', { waitUntil: 'domcontentloaded' });
+  expect(await phone).toBe(true);
+});
+
 test("the service worker's record of the page is the page as served", async ({ page }) => {
   const html = await (await page.request.get('/')).body();
   const record = (await (await page.request.get('/ngsw.json')).json()) as { hashTable: Record<string, string> };
