@@ -2,11 +2,31 @@ import { expect, test } from '@playwright/test';
 import { createAccount, keepSignIn, readDoc, writeDoc, type TestAccount } from '../support/backend';
 import { finishedSession } from './results-support';
 
-test.use({ timezoneId: 'Europe/Madrid', locale: 'en-US' });
+const PHONE_ZONE = 'Europe/Madrid';
+test.use({ timezoneId: PHONE_ZONE, locale: 'en-US' });
 
-const dayOf = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+/** The calendar date of a moment on the phone's clock (this process may keep another zone). */
+function phoneDate(d: Date): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(d)
+    .split('-')
+    .map(Number);
+  return { year: parts[0], month: parts[1], day: parts[2] };
+}
+/** A morning of the phone's today, or of `daysBack` days before it: 06:30 UTC, 07:30 or 08:30 in Madrid. */
+function phoneMorning(daysBack = 0): Date {
+  const { year, month, day } = phoneDate(new Date());
+  return new Date(Date.UTC(year, month - 1, day - daysBack, 6, 30));
+}
 const two = (v: number) => String(v).padStart(2, '0');
-const written = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+const dayOf = (d: Date) => {
+  const p = phoneDate(d);
+  return `${p.month}-${p.day}-${p.year}`;
+};
+const written = (d: Date) => {
+  const p = phoneDate(d);
+  return `${two(p.day)}/${two(p.month)}/${p.year}`;
+};
 
 /** A session saved the way the app saved it before month summaries: day document and session document. */
 async function savedEarlier(account: TestAccount, at: Date, ex1: number, ex4: number): Promise<void> {
@@ -21,10 +41,8 @@ async function savedEarlier(account: TestAccount, at: Date, ex1: number, ex4: nu
 
 test('two days of sessions: the personal best, the streak of 2 and the balance of the known session', async ({ page }) => {
   const account = await createAccount();
-  const today = new Date();
-  today.setHours(8, 15, 0, 0);
-  const yesterday = new Date(today);
-  yesterday.setDate(today.getDate() - 1);
+  const today = phoneMorning();
+  const yesterday = phoneMorning(1);
   await savedEarlier(account, yesterday, 52, 90);
   await savedEarlier(account, today, 40, 80);
   await keepSignIn(page, account.email, account.token);
@@ -72,10 +90,8 @@ test('first use: both screens invite to the first session and lead to the method
 
 test('a session still in the phone\'s queue counts for the streak at once, marked as not yet saved', async ({ page, context }) => {
   const account = await createAccount();
-  const today = new Date();
-  today.setHours(7, 30, 0, 0);
-  const yesterday = new Date(today);
-  yesterday.setDate(today.getDate() - 1);
+  const today = phoneMorning();
+  const yesterday = phoneMorning(1);
   await savedEarlier(account, yesterday, 38, 70);
   await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health/progress?period=7'); // the earlier months are summarised once, here
@@ -122,7 +138,8 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   await expect(page.getByTestId('figure-streak')).toContainText('2 days');
   await expect(first.locator('tbody tr')).toHaveCount(2);
   await expect(first.locator('tbody')).not.toContainText('not yet saved');
-  const month = `${today.getFullYear()}-${two(today.getMonth() + 1)}`;
+  const { year, month: m, day } = phoneDate(today);
+  const month = `${year}-${two(m)}`;
   const summary = await readDoc<Record<string, { ex1: number }[]>>(account.token, ['users', account.email, 'monthSummaries', month]);
-  expect(summary?.[`d${today.getDate()}`]?.map((s) => s.ex1)).toEqual([44]);
+  expect(summary?.[`d${day}`]?.map((s) => s.ex1)).toEqual([44]);
 });
