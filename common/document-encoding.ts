@@ -1,5 +1,6 @@
 // What a stored document may be: a JSON object of bounded size and depth.
 import { MAX_FIELD_DEPTH, documentLimitProblem } from './document-limits';
+import { utf8Length } from './utf8-length';
 
 /** A stored document is at most 1 MiB of JSON text. */
 export const MAX_DOC_BYTES = 1024 * 1024;
@@ -25,7 +26,7 @@ export function encodeDoc(data: unknown): { json: string } | { problem: string }
   if (limit) return { problem: limit };
   const json = JSON.stringify(data);
   // Counted in UTF-8 bytes, as the server receives it.
-  if (json.length > MAX_DOC_BYTES / 4 && new TextEncoder().encode(json).length > MAX_DOC_BYTES) {
+  if (json.length > MAX_DOC_BYTES / 4 && utf8Length(json) > MAX_DOC_BYTES) {
     return { problem: 'a document is at most 1 MiB' };
   }
   return { json };

@@ -1,5 +1,6 @@
 // What Cloud Firestore refuses in a document, refused alike by every backend of ours (so that a write
 // fails the same way, "invalid-argument", whichever backend serves the app).
+import { utf8Length as utf8 } from './utf8-length';
 
 /** Fields nest at most 20 levels, lists counting as a level. */
 export const MAX_FIELD_DEPTH = 20;
@@ -7,7 +8,6 @@ export const MAX_FIELD_DEPTH = 20;
 export const MAX_STORED_BYTES = 1024 * 1024;
 
 const RESERVED_NAME = /^__.*__$/;
-const utf8 = (text: string) => new TextEncoder().encode(text).length;
 
 /**
  * Firestore's storage size of a value: a text its UTF-8 bytes plus one, a number 8 bytes, a boolean or

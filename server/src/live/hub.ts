@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Duplex } from 'node:stream';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { compareText, compareValues, type QueryShape, valueRank } from '@common/query-order';
@@ -7,6 +8,7 @@ import { keyOf } from '../docs/doc-key';
 import { type Documents, docsJson } from '../docs/documents';
 import type { LimitSettings } from '../http/limit-settings';
 import { ApiError } from '../http/errors';
+import type { SendBatches } from './send-batches';
 
 /** A connection may hold this many live reads at once. */
 export const MAX_WATCHES_PER_CONNECTION = 1000;
@@ -45,6 +47,8 @@ export class LiveConnection {
   constructor(
     readonly socket: WebSocket,
     readonly signIn: SignIn,
+    /** The socket's connection underneath, whose writes `batches` gathers by turn (none: each sent at once). */
+    private readonly wire?: { stream: Duplex; batches: SendBatches },
   ) {}
 
   send(text: string): void {
@@ -53,7 +57,13 @@ export class LiveConnection {
       this.socket.terminate();
       return;
     }
+    this.wire?.batches.hold(this.wire.stream);
     this.socket.send(text);
+  }
+
+  /** Sends what waits for the end of the turn now (before the socket is cut off). */
+  sendHeld(): void {
+    this.wire?.batches.release(this.wire.stream);
   }
 }
 
@@ -183,6 +193,7 @@ export class LiveHub {
       }
       c.revoked = true;
       this.detach(c);
+      c.sendHeld();
       c.socket.terminate();
     }
   }

@@ -11,6 +11,7 @@ import { depthProblem, nestsDeeperThan } from '../http/json-depth';
 import { queryProperties, segments } from '../http/schemas';
 import { LiveConnection } from './hub';
 import { LiveInbox } from './inbox';
+import { SendBatches } from './send-batches';
 
 /** A message holds at most one document (1 MiB) and its path. */
 export const MAX_MESSAGE_BYTES = MAX_DOC_BYTES + 64 * 1024;
@@ -71,7 +72,8 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     () => ctx.documents.answerDurable(),
   );
 
-  app.get('/api/live', { websocket: true, onRequest: allowedOrigin(ctx) }, (socket: WebSocket) => {
+  const batches = new SendBatches();
+  app.get('/api/live', { websocket: true, onRequest: allowedOrigin(ctx) }, (socket: WebSocket, request: FastifyRequest) => {
     let conn: LiveConnection | null = null;
     const authTimer = setTimeout(() => socket.close(4401, 'unauthenticated'), AUTH_TIMEOUT_MS);
     socket.on('pong', () => {
@@ -103,7 +105,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
           return;
         }
         clearTimeout(authTimer);
-        const opened = new LiveConnection(socket, signIn);
+        const opened = new LiveConnection(socket, signIn, { stream: request.raw.socket, batches });
         try {
           ctx.live.attach(opened);
         } catch (err) {
