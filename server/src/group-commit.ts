@@ -1,11 +1,14 @@
-import { closeSync, fstatSync, fsyncSync, openSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 
-/** Sync requests handed to the syncing thread at once: one under way, the next waiting behind it. */
-const MAX_SYNCS = 2;
 const SYNC_THREAD = new URL('./wal-sync-worker.mjs', import.meta.url);
+// The slots of the memory shared with the syncing thread (`wal-sync-worker.mjs` uses the same).
+/** The newest batch whose log is on disk, written by the thread. */
+const DURABLE = 0;
+/** The newest batch committed, which the thread is to sync. */
+const REQUESTED = 1;
+/** 1 once the thread is to stop. */
+const STOP = 2;
 
 interface Job {
   work: () => unknown;
@@ -22,6 +25,16 @@ interface Done {
   failed: boolean;
 }
 
+/** The syncing thread and the memory this thread shares with it. */
+interface Syncer {
+  worker: Worker;
+  shared: BigInt64Array;
+  /** Whether a wake-up for the next durable batch is awaited. */
+  watching: boolean;
+  /** Set once a sync failed: from then on only its messages answer. */
+  failed: boolean;
+}
+
 /**
  * Writes that arrive together share one transaction, and so one commit. Each write runs in a savepoint
  * of its own, in the order the writes were asked for, so a write that fails is rolled back alone and the
@@ -30,9 +43,11 @@ interface Done {
  * On a database opened with `synchronous=FULL`, the commit itself is made without the sync, and the
  * write-ahead log is then synced by a thread of its own: the writes of the next batch are taken in and
  * committed meanwhile, and one sync makes every batch committed before it durable. Nothing is answered
- * before its log is on disk, so an acknowledged write survives a power cut as under FULL. The thread
- * tells of a finished sync in shared memory too, so that `answerDurable`, called between other pieces of
- * work, answers its writes without waiting for the event loop to come round.
+ * before its log is on disk, so an acknowledged write survives a power cut as under FULL. The threads
+ * speak through shared memory, so a sync costs this one no message: it writes the number of the newest
+ * committed batch, and the other writes back the newest durable one, which `answerDurable`, called
+ * between other pieces of work, reads without waiting for the event loop to come round (an idle loop is
+ * woken for it).
  */
 export class GroupCommit {
   private queue: Job[] = [];
@@ -40,16 +55,12 @@ export class GroupCommit {
   /** Committed batches whose log is not known to be on disk yet, oldest first, each with its number. */
   private readonly unsynced: { seq: number; done: Done[] }[] = [];
   private committedSeq = 0;
-  /** The newest batch that a sync under way or finished was started after. */
-  private syncRequestedSeq = 0;
-  private syncs = 0;
-  private walFd: number | null = null;
-  private closed = false;
   /** Batches up to this number are answered. */
   private settledSeq = 0;
-  /** Written by the syncing thread: the newest batch whose log is on disk. */
-  private readonly durableSeq = new BigInt64Array(new SharedArrayBuffer(8));
-  private syncer: Worker | null = null;
+  private closed = false;
+  private syncer: Syncer | null = null;
+  /** Whether the syncing thread keeps the process running (while writes wait for it). */
+  private holding = false;
   private readonly durable: boolean;
   private readonly savepoint;
   private readonly release;
@@ -84,15 +95,17 @@ export class GroupCommit {
     });
   }
 
-  /** Closes the log's descriptor and the syncing thread once the syncs under way are done. */
+  /** Stops the syncing thread once the writes waiting for it are answered. */
   close(): void {
     this.closed = true;
-    if (this.syncs === 0) this.stop();
+    if (this.settledSeq === this.committedSeq) this.stop();
   }
 
   /** Answers the writes whose log has reached the disk since last told; cheap enough to call often. */
   answerDurable(): void {
-    const seq = Number(Atomics.load(this.durableSeq, 0));
+    const s = this.syncer;
+    if (!s || s.failed) return;
+    const seq = Number(Atomics.load(s.shared, DURABLE));
     if (seq > this.settledSeq) this.settle(seq, null);
   }
 
@@ -146,55 +159,75 @@ export class GroupCommit {
     return done;
   }
 
-  /**
-   * Asks for a sync of the log for every batch committed so far: one under way and one waiting behind
-   * it, so that a batch does not wait for a sync that began before it; a finished sync makes every batch
-   * committed before it was asked for durable, and they are answered in order.
-   */
+  /** Asks for a sync of the log for every batch committed so far; a sync under way takes it next. */
   private sync(): void {
-    if (this.syncs >= MAX_SYNCS || this.syncRequestedSeq === this.committedSeq) return;
-    const upTo = (this.syncRequestedSeq = this.committedSeq);
-    let fd: number;
-    try {
-      fd = this.wal();
-    } catch (err) {
-      this.settle(upTo, err);
+    const s = this.syncer;
+    if (!s) {
+      this.settle(this.committedSeq, new Error("the log's syncing thread is stopped"));
       return;
     }
+    Atomics.store(s.shared, REQUESTED, BigInt(this.committedSeq));
+    Atomics.notify(s.shared, REQUESTED);
     // A sync under way keeps the process running until its writes are answered.
-    if (this.syncs++ === 0) this.syncer!.ref();
-    this.syncer!.postMessage({ fd, upTo });
+    if (!this.holding) {
+      this.holding = true;
+      s.worker.ref();
+    }
+    this.watch(s);
   }
 
-  private startSyncer(): Worker {
-    const worker = new Worker(SYNC_THREAD, { workerData: { durable: this.durableSeq.buffer } });
+  /** Wakes the event loop, when idle, once a newer batch is durable; answered here or by an earlier look. */
+  private watch(s: Syncer): void {
+    if (s.watching || s.failed || this.syncer !== s || this.settledSeq === this.committedSeq) return;
+    const woken = () => {
+      s.watching = false;
+      this.answerDurable();
+      this.watch(s);
+    };
+    s.watching = true;
+    // Waits for a change from what is answered, not from what was last read: a batch made durable
+    // between the two would wake nobody.
+    const wait = Atomics.waitAsync(s.shared, DURABLE, BigInt(this.settledSeq));
+    if (wait.async) void wait.value.then(woken);
+    else woken();
+  }
+
+  private startSyncer(): Syncer {
+    const shared = new BigInt64Array(new SharedArrayBuffer(3 * BigInt64Array.BYTES_PER_ELEMENT));
+    // Every batch before this thread is answered already.
+    shared[DURABLE] = shared[REQUESTED] = BigInt(this.committedSeq);
+    const worker = new Worker(SYNC_THREAD, { workerData: { shared: shared.buffer, wal: `${this.db.name}-wal` } });
+    const s: Syncer = { worker, shared, watching: false, failed: false };
     // The server's own handles keep it running; this thread alone does not.
     worker.unref();
+    this.holding = false;
+    // Messages come only once a sync has failed: that one's error, then each later sync's outcome.
     worker.on('message', ({ upTo, error }: { upTo: number; error?: { message: string; code?: string } }) => {
-      if (this.syncer !== worker) return;
-      if (--this.syncs === 0) worker.unref();
+      if (this.syncer !== s) return;
+      s.failed = true;
       this.settle(upTo, error ? Object.assign(new Error(error.message), { code: error.code }) : null);
-      if (this.closed && this.syncs === 0) this.stop();
-      else this.sync();
     });
     // A thread that cannot sync leaves nothing acknowledged: what waits fails, and a new thread takes over.
     const lost = (err: Error) => {
-      if (this.syncer !== worker) return;
-      this.syncs = 0;
+      if (this.syncer !== s) return;
+      this.syncer = null;
       this.settle(this.committedSeq, err);
-      this.syncRequestedSeq = this.committedSeq;
-      this.syncer = this.closed ? null : this.startSyncer();
+      if (!this.closed) this.syncer = this.startSyncer();
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`the log's syncing thread stopped (${code})`)));
-    return worker;
+    return s;
   }
 
   private stop(): void {
-    this.closeWal();
-    const worker = this.syncer;
+    const s = this.syncer;
     this.syncer = null;
-    void worker?.terminate();
+    if (!s) return;
+    Atomics.store(s.shared, STOP, 1n);
+    Atomics.notify(s.shared, REQUESTED);
+    // A wake-up still awaited comes now, and finds nothing to answer.
+    Atomics.notify(s.shared, DURABLE);
+    void s.worker.terminate();
   }
 
   /** Answers the batches up to number `upTo` (refused all when their sync failed). */
@@ -205,30 +238,12 @@ export class GroupCommit {
       if (err) this.fail(done, err);
       else this.answer(done);
     }
-  }
-
-  /** The log file, opened again when SQLite has made a new one (its directory entry is synced then too). */
-  private wal(): number {
-    const path = `${this.db.name}-wal`;
-    const now = statSync(path);
-    if (this.walFd !== null) {
-      const open = fstatSync(this.walFd);
-      if (open.ino === now.ino && open.dev === now.dev) return this.walFd;
-      this.closeWal();
+    if (this.settledSeq < this.committedSeq) return;
+    if (this.holding) {
+      this.holding = false;
+      this.syncer?.worker.unref();
     }
-    this.walFd = openSync(path, 'r');
-    const dir = openSync(dirname(path), 'r');
-    try {
-      fsyncSync(dir);
-    } finally {
-      closeSync(dir);
-    }
-    return this.walFd;
-  }
-
-  private closeWal(): void {
-    if (this.walFd !== null) closeSync(this.walFd);
-    this.walFd = null;
+    if (this.closed) this.stop();
   }
 
   /** Committed, but not known to be on disk: reported as failed rather than acknowledged. */

@@ -1,25 +1,64 @@
-// The thread that puts the database's write-ahead log on disk for `group-commit.ts`: each request syncs
-// the log (as SQLite does, its data and size: fdatasync) once every batch it names was committed, and
-// tells so twice: in shared memory at once, which the event loop reads between any two pieces of work,
-// and by a message, which wakes it when idle and carries failures. Plain JavaScript: a worker thread
-// starts without the loader of the server's TypeScript.
-import { fdatasyncSync } from 'node:fs';
+// The thread that puts the database's write-ahead log on disk for `group-commit.ts`. It waits in shared
+// memory for the number of the newest committed batch, syncs the log (as SQLite does, its data and size:
+// fdatasync) and writes back, in the same memory, that every batch up to that number is durable; the
+// committing thread notices at its next look or is woken. Requests that come in during a sync are taken
+// together by the next one. Plain JavaScript: a worker thread starts without the loader of the server's
+// TypeScript.
+import { closeSync, fdatasyncSync, fstatSync, fsyncSync, openSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
-/** [0]: the newest batch known to be on disk. */
-const durable = new BigInt64Array(workerData.durable);
+// The slots of the shared memory; `group-commit.ts` uses the same.
+const DURABLE = 0;
+const REQUESTED = 1;
+const STOP = 2;
+
+const shared = new BigInt64Array(workerData.shared);
+/** The log, opened again when SQLite has made a new file (its directory entry is synced then too). */
+const walPath = workerData.wal;
+let walFd = null;
 // After a failed sync, pages written before it may never reach the disk, whatever later syncs say:
-// from then on only the messages answer, each for its own batches.
+// from then on only messages answer, each for the batches of its own sync.
 let failed = false;
 
-parentPort.on('message', ({ fd, upTo }) => {
+function wal() {
+  const now = statSync(walPath);
+  if (walFd !== null) {
+    const open = fstatSync(walFd);
+    if (open.ino === now.ino && open.dev === now.dev) return walFd;
+    closeSync(walFd);
+    walFd = null;
+  }
+  walFd = openSync(walPath, 'r');
+  const dir = openSync(dirname(walPath), 'r');
   try {
-    fdatasyncSync(fd);
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
+  }
+  return walFd;
+}
+
+let done = Atomics.load(shared, DURABLE);
+while (Atomics.load(shared, STOP) === 0n) {
+  const upTo = Atomics.load(shared, REQUESTED);
+  if (upTo <= done) {
+    // A bounded wait, so that a stop is seen even if its wake-up is missed.
+    Atomics.wait(shared, REQUESTED, upTo, 1000);
+    continue;
+  }
+  done = upTo;
+  try {
+    fdatasyncSync(wal());
   } catch (err) {
     failed = true;
-    parentPort.postMessage({ upTo, error: { message: err instanceof Error ? err.message : String(err), code: err?.code } });
-    return;
+    parentPort.postMessage({ upTo: Number(upTo), error: { message: err instanceof Error ? err.message : String(err), code: err?.code } });
+    continue;
   }
-  if (!failed) Atomics.store(durable, 0, BigInt(upTo));
-  parentPort.postMessage({ upTo });
-});
+  if (failed) parentPort.postMessage({ upTo: Number(upTo) });
+  else {
+    Atomics.store(shared, DURABLE, upTo);
+    Atomics.notify(shared, DURABLE);
+  }
+}
+if (walFd !== null) closeSync(walFd);

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/db';
@@ -20,7 +21,7 @@ function fixture(limit = 10_000) {
   documents.onChange((_parent, id, json) => changes.push(`${id} ${json}`));
   const reader = new Database(join(dir, 'velmora.sqlite'), { readonly: true });
   const committed = (id: string) => reader.prepare<[string, string], { data: string }>('SELECT data FROM docs WHERE parent = ? AND id = ?').get(`users/${EMAIL}/c`, id)?.data ?? null;
-  return { db, documents, quota, changes, committed };
+  return { dir, db, documents, quota, changes, committed };
 }
 
 const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (err: { code?: string }) => err.code ?? String(err));
@@ -58,6 +59,33 @@ describe('writes that arrive together', () => {
     expect(changes).toEqual(['a {"v":1}', 'a {"v":1,"w":3}']);
     // Only what was stored is charged.
     expect(quota.usage(EMAIL)).toBe(`users/${EMAIL}/c`.length + 1 + '{"v":1,"w":3}'.length);
+  });
+
+  it('are all answered, however their arrivals fall between syncs and idle moments', async () => {
+    // An idle server is woken by the syncing thread; a busy one reads what is durable between other work.
+    const { documents } = fixture(10_000_000);
+    const pause = () => {
+      const r = Math.random();
+      return r < 0.3 ? Promise.resolve() : r < 0.6 ? new Promise((done) => setImmediate(done)) : new Promise((done) => setTimeout(done, Math.random() * 2));
+    };
+    for (let round = 0; round < 1000; round++) {
+      const writes = Array.from({ length: 1 + Math.floor(Math.random() * 12) }, async (_, i) => {
+        await pause();
+        await documents.set(c(`d${i}`), { v: round });
+      });
+      const stuck = new Promise((_, fail) => setTimeout(() => fail(new Error(`round ${round}: a write was never answered`)), 2000).unref());
+      await Promise.race([Promise.all(writes), stuck]);
+    }
+  }, 60_000);
+
+  it('are never acknowledged when their log cannot be synced', async () => {
+    const { dir, documents, changes } = fixture();
+    await documents.set(c('a'), { v: 1 });
+    // The log gone from under the database: what is committed to it can no longer be made durable.
+    unlinkSync(join(dir, 'velmora.sqlite-wal'));
+    expect(await outcome(documents.set(c('b'), { v: 2 }))).toBe('ENOENT');
+    expect(await outcome(documents.merge(c('a'), { w: 3 }))).toBe('ENOENT');
+    expect(changes).toEqual(['a {"v":1}']);
   });
 
   it('store nothing for an account deleted while they waited for their commit', async () => {
