@@ -201,7 +201,9 @@ async function openRig(sync: SyncMode): Promise<Rig> {
   };
 }
 
-const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+// Many short rounds: this machine's speed drifts by a fifth within seconds, and a median over few long
+// rounds moved by ±0.1 even with the same commit mode on both sides.
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 30));
 
 /**
  * Both commit modes measured side by side: each figure in ROUNDS rounds that alternate between the modes

@@ -9,6 +9,8 @@ const DURABLE = 0;
 const REQUESTED = 1;
 /** 1 once the thread is to stop. */
 const STOP = 2;
+/** 1 while the thread waits for a request (and must be woken for one). */
+const WAITING = 3;
 
 interface Job {
   work: () => unknown;
@@ -70,6 +72,8 @@ export class GroupCommit {
     private readonly db: Db,
     /** Told when a `committed` callback throws: the write itself is durable and succeeds. */
     private readonly onCommittedError: (err: unknown) => void,
+    /** Called once the `committed` callbacks of a batch have run, so that what they sent can leave at once. */
+    private readonly afterAnswers: () => void = () => {},
   ) {
     // 2: FULL. NORMAL is only for measuring what durability costs; its commits are answered at once.
     this.durable = db.pragma('synchronous', { simple: true }) === 2 && !db.memory;
@@ -89,7 +93,8 @@ export class GroupCommit {
       this.queue.push({ work, committed: committed as Job['committed'], resolve: resolve as Job['resolve'], reject });
       if (!this.scheduled) {
         this.scheduled = true;
-        // Writes that come in during this turn of the event loop join the same transaction.
+        // Writes that come in during this turn of the event loop join the same transaction (unless
+        // `flushNow` commits them sooner).
         setImmediate(() => this.flush());
       }
     });
@@ -109,8 +114,17 @@ export class GroupCommit {
     if (seq > this.settledSeq) this.settle(seq, null);
   }
 
+  /**
+   * Commits the writes waiting for the next turn now: called once a burst of requests has been taken in,
+   * so that their commit (and under FULL its sync) starts before the event loop goes round again.
+   */
+  flushNow(): void {
+    if (this.queue.length > 0) this.flush();
+  }
+
   private flush(): void {
     this.scheduled = false;
+    if (this.queue.length === 0) return;
     this.answerDurable();
     const jobs = this.queue;
     this.queue = [];
@@ -167,7 +181,8 @@ export class GroupCommit {
       return;
     }
     Atomics.store(s.shared, REQUESTED, BigInt(this.committedSeq));
-    Atomics.notify(s.shared, REQUESTED);
+    // A thread at work takes the request when it looks next; waking it costs a system call.
+    if (Atomics.load(s.shared, WAITING) === 1n) Atomics.notify(s.shared, REQUESTED);
     // A sync under way keeps the process running until its writes are answered.
     if (!this.holding) {
       this.holding = true;
@@ -193,7 +208,7 @@ export class GroupCommit {
   }
 
   private startSyncer(): Syncer {
-    const shared = new BigInt64Array(new SharedArrayBuffer(3 * BigInt64Array.BYTES_PER_ELEMENT));
+    const shared = new BigInt64Array(new SharedArrayBuffer(4 * BigInt64Array.BYTES_PER_ELEMENT));
     // Every batch before this thread is answered already.
     shared[DURABLE] = shared[REQUESTED] = BigInt(this.committedSeq);
     const worker = new Worker(SYNC_THREAD, { workerData: { shared: shared.buffer, wal: `${this.db.name}-wal` } });
@@ -264,5 +279,6 @@ export class GroupCommit {
       }
       d.job.resolve(d.result);
     }
+    this.afterAnswers();
   }
 }

@@ -12,6 +12,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 const DURABLE = 0;
 const REQUESTED = 1;
 const STOP = 2;
+const WAITING = 3;
 
 const shared = new BigInt64Array(workerData.shared);
 /** The log, opened again when SQLite has made a new file (its directory entry is synced then too). */
@@ -41,10 +42,14 @@ function wal() {
 
 let done = Atomics.load(shared, DURABLE);
 while (Atomics.load(shared, STOP) === 0n) {
-  const upTo = Atomics.load(shared, REQUESTED);
+  let upTo = Atomics.load(shared, REQUESTED);
   if (upTo <= done) {
+    // Said before the last look, so that a request made after it is sure to wake this thread.
+    Atomics.store(shared, WAITING, 1n);
+    upTo = Atomics.load(shared, REQUESTED);
     // A bounded wait, so that a stop is seen even if its wake-up is missed.
-    Atomics.wait(shared, REQUESTED, upTo, 1000);
+    if (upTo <= done) Atomics.wait(shared, REQUESTED, upTo, 1000);
+    Atomics.store(shared, WAITING, 0n);
     continue;
   }
   done = upTo;

@@ -38,12 +38,16 @@ describe('messages sent in one turn', () => {
     expect(a.writes).toEqual([['ack 1', 'doc 1', 'ack 2'], ['ack 3']]);
   });
 
-  it('are sent at once when the socket is about to be cut off', () => {
+  it.each([
+    ['the socket is about to be cut off', (batches: SendBatches, w: Duplex) => batches.release(w)],
+    ['a batch of writes has been answered', (batches: SendBatches) => batches.sendAll()],
+  ])('are sent at once when %s', (_when, sendNow) => {
     const batches = new SendBatches();
     const a = wire();
     batches.hold(a);
-    a.write('error: session ended');
-    batches.release(a);
-    expect(a.writes).toEqual([['error: session ended']]);
+    a.write('doc 1');
+    a.write('ack 1');
+    sendNow(batches, a);
+    expect(a.writes).toEqual([['doc 1', 'ack 1']]);
   });
 });

@@ -39,6 +39,7 @@ export class Documents {
   private readonly upsert: Statement<[string, string, string]>;
   private readonly queries = new Map<string, Statement>();
   private readonly listeners: ChangeListener[] = [];
+  private readonly answeredListeners: (() => void)[] = [];
   private readonly mergeRow;
   private readonly setRow;
   private readonly commits: GroupCommit;
@@ -49,7 +50,9 @@ export class Documents {
     private readonly quota?: StorageQuota,
     onListenerError: (err: unknown) => void = (err) => console.error(err),
   ) {
-    this.commits = new GroupCommit(db, onListenerError);
+    this.commits = new GroupCommit(db, onListenerError, () => {
+      for (const listener of this.answeredListeners) listener();
+    });
     this.accountExists = db.prepare('SELECT 1 FROM accounts WHERE email = ?');
     this.selectOne = db.prepare('SELECT data FROM docs WHERE parent = ? AND id = ?');
     this.countIn = db.prepare('SELECT count(*) AS n FROM docs WHERE parent = ?');
@@ -86,35 +89,48 @@ export class Documents {
     this.commits.answerDurable();
   }
 
+  /** Commits the writes asked for so far now rather than at the next turn (see `GroupCommit.flushNow`). */
+  flushNow(): void {
+    this.commits.flushNow();
+  }
+
   onChange(listener: ChangeListener): void {
     this.listeners.push(listener);
+  }
+
+  /** Told after each batch of writes is answered (its change listeners and `durable` callbacks have run). */
+  onAnswered(listener: () => void): void {
+    this.answeredListeners.push(listener);
   }
 
   get(path: readonly string[]): string | null {
     return this.selectOne.get(keyOf(path.slice(0, -1)), path[path.length - 1])?.data ?? null;
   }
 
-  /** Full write: the document becomes exactly `data` (refused by `check`, nothing is written). Resolves once it is durable. */
-  async set(path: readonly string[], data: unknown, check?: DocCheck): Promise<void> {
+  /**
+   * Full write: the document becomes exactly `data` (refused by `check`, nothing is written). Resolves once
+   * it is durable; `durable`, if given, is called at that moment, after the change listeners.
+   */
+  async set(path: readonly string[], data: unknown, check?: DocCheck, durable?: () => void): Promise<void> {
     check?.(data);
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
       () => this.setRow(ownerOf(path), parent, id, json),
-      (old) => this.changed(parent, id, json, old),
+      (old) => this.changed(parent, id, json, old, durable),
     );
   }
 
   /**
    * Given fields replace, others remain; created if absent (unless `mustExist`, which fails "not-found").
-   * `check` sees the merged document; its refusal writes nothing. Resolves once it is durable.
+   * `check` sees the merged document; its refusal writes nothing. Resolves once it is durable (see `set`).
    */
-  async merge(path: readonly string[], data: Record<string, unknown>, mustExist = false, check?: DocCheck): Promise<void> {
+  async merge(path: readonly string[], data: Record<string, unknown>, mustExist = false, check?: DocCheck, durable?: () => void): Promise<void> {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw invalid('a document is a JSON object');
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
       () => this.mergeRow(ownerOf(path), parent, id, data, mustExist, check),
-      ({ json, old }) => this.changed(parent, id, json, old),
+      ({ json, old }) => this.changed(parent, id, json, old, durable),
     );
   }
 
@@ -144,7 +160,11 @@ export class Documents {
     this.upsert.run(parent, id, json);
   }
 
-  private changed(parent: string, id: string, json: string, old: string | null): void {
-    for (const listener of this.listeners) listener(parent, id, json, old);
+  private changed(parent: string, id: string, json: string, old: string | null, durable?: () => void): void {
+    try {
+      for (const listener of this.listeners) listener(parent, id, json, old);
+    } finally {
+      durable?.();
+    }
   }
 }

@@ -8,11 +8,19 @@ export type WriteKind = 'set' | 'merge' | 'update';
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
  * the account, then the document stored in the next shared commit, refused when what it would store breaks the
- * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`).
+ * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`). `durable` is called as soon as
+ * the write is durable, before the returned promise settles (an answer sent from there leaves with the batch's).
  */
-export async function writeDoc(ctx: ServerContext, email: string, kind: WriteKind, path: unknown, data: Record<string, unknown>): Promise<void> {
+export async function writeDoc(
+  ctx: ServerContext,
+  email: string,
+  kind: WriteKind,
+  path: unknown,
+  data: Record<string, unknown>,
+  durable?: () => void,
+): Promise<void> {
   const segments = checkPath(email, path, 'doc');
   const check = (doc: unknown) => refuseBadShape(segments, doc);
-  if (kind === 'set') await ctx.documents.set(segments, data, check);
-  else await ctx.documents.merge(segments, data, kind === 'update', check);
+  if (kind === 'set') await ctx.documents.set(segments, data, check, durable);
+  else await ctx.documents.merge(segments, data, kind === 'update', check, durable);
 }

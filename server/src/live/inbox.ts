@@ -32,6 +32,8 @@ export class LiveInbox {
     private readonly handle: (conn: LiveConnection, raw: RawData) => void,
     /** Called after each connection's few messages, for work that should not wait for the turn's end. */
     private readonly between: () => void = () => {},
+    /** Called at the end of each turn, once its messages are handled. */
+    private readonly afterTurn: () => void = () => {},
   ) {}
 
   push(conn: LiveConnection, raw: RawData): void {
@@ -81,6 +83,7 @@ export class LiveInbox {
       this.between();
       if (performance.now() >= end) break;
     }
+    this.afterTurn();
     this.schedule();
   }
 }

@@ -70,9 +70,14 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
     // Writes whose commit reached the disk meanwhile are answered between connections, not after the turn.
     () => ctx.documents.answerDurable(),
+    // The turn's writes are committed at once, not one turn of the event loop later.
+    () => ctx.documents.flushNow(),
   );
 
-  const batches = new SendBatches();
+  // Writes made durable meanwhile are answered between two sockets' writes too.
+  const batches = new SendBatches(() => ctx.documents.answerDurable());
+  // The live reads and answers of a batch of writes leave together, as soon as it is answered.
+  ctx.documents.onAnswered(() => batches.sendAll());
   app.get('/api/live', { websocket: true, onRequest: allowedOrigin(ctx) }, (socket: WebSocket, request: FastifyRequest) => {
     let conn: LiveConnection | null = null;
     const authTimer = setTimeout(() => socket.close(4401, 'unauthenticated'), AUTH_TIMEOUT_MS);
@@ -90,6 +95,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       // Once signed in, messages wait for their connection's turn.
       if (conn && !isBinary) {
         if (!conn.revoked) inbox.push(conn, raw);
+        ctx.documents.answerDurable();
         return;
       }
       const msg = parse(raw, isBinary, ctx.settings.limits.maxJsonDepth);
@@ -194,9 +200,14 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
 /** A write sent on the socket, answered `{"type":"ack","ref":…}`, with `code` and `message` when refused. */
 async function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): Promise<void> {
   const ref = JSON.stringify(msg.ref);
-  try {
-    await writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!);
+  let acked = false;
+  const ack = () => {
+    acked = true;
     conn.send(`{"type":"ack","ref":${ref}}`);
+  };
+  try {
+    await writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!, ack);
+    if (!acked) ack();
   } catch (err) {
     const known = err instanceof ApiError;
     if (!known) ctx.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'live write failed');
