@@ -47,8 +47,8 @@ export class LiveConnection {
   constructor(
     readonly socket: WebSocket,
     readonly signIn: SignIn,
-    /** The socket's connection underneath, whose writes `batches` gathers by turn (none: each sent at once). */
-    private readonly wire?: { stream: Duplex; batches: SendBatches },
+    /** The socket's connection underneath, whose writes `batches` gathers (see `SendBatches`). */
+    private readonly wire: { stream: Duplex; batches: SendBatches },
   ) {}
 
   send(text: string): void {
@@ -57,13 +57,13 @@ export class LiveConnection {
       this.socket.terminate();
       return;
     }
-    this.wire?.batches.hold(this.wire.stream);
+    this.wire.batches.hold(this.wire.stream);
     this.socket.send(text);
   }
 
-  /** Sends what waits for the end of the turn now (before the socket is cut off). */
+  /** Sends what is held for this socket now (before it is cut off). */
   sendHeld(): void {
-    this.wire?.batches.release(this.wire.stream);
+    this.wire.batches.release(this.wire.stream);
   }
 }
 

@@ -200,14 +200,9 @@ function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
 /** A write sent on the socket, answered `{"type":"ack","ref":…}`, with `code` and `message` when refused. */
 async function answerWrite(ctx: ServerContext, conn: LiveConnection, kind: WriteKind, msg: Msg): Promise<void> {
   const ref = JSON.stringify(msg.ref);
-  let acked = false;
-  const ack = () => {
-    acked = true;
-    conn.send(`{"type":"ack","ref":${ref}}`);
-  };
   try {
-    await writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!, ack);
-    if (!acked) ack();
+    // Answered the moment the write is durable, with the live reads it changed.
+    await writeDoc(ctx, conn.signIn.email, kind, msg.path, msg.data!, () => conn.send(`{"type":"ack","ref":${ref}}`));
   } catch (err) {
     const known = err instanceof ApiError;
     if (!known) ctx.log.error({ err: { message: (err as Error).message, stack: (err as Error).stack } }, 'live write failed');

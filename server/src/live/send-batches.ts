@@ -14,7 +14,7 @@ export class SendBatches {
     private readonly between: () => void = () => {},
   ) {}
 
-  /** Holds the socket's writes until the next turn; call before each send. */
+  /** Holds the socket's writes until `sendAll` or the next turn; call before each send. */
   hold(wire: Duplex): void {
     if (wire.writableCorked > 0 || wire.destroyed) return;
     wire.cork();
