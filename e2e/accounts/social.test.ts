@@ -51,7 +51,7 @@ test("Google and Facebook are offered only as the deployment's settings say, als
   // A first start that cannot fetch the file has no word from the deployment: no provider is offered.
   await unreachable();
   await page.goto('/login/login');
-  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ENVIAR' })).toBeVisible();
   await expect(google).toHaveCount(0);
   await expect(facebook).toHaveCount(0);
 
