@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postFrom, ROOMY_LIMITS, uniqueEmail, http, testServer } from './support/servers';
+import { postFrom, uniqueEmail, http, testServer } from './support/servers';
 import { idpAndServer, outbox } from './support/social-server';
 
 const signUp = (url: string, email = uniqueEmail()) => http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
@@ -45,7 +45,8 @@ describe('limits per client address and per account', () => {
   });
 
   it("reset mails: other people's requests for an address never use up its owner's", async () => {
-    const { server, dataDir } = await idpAndServer({ limits: { ...ROOMY_LIMITS, resetMailsPerAccountPerHour: 2, resetMailsPerAddressPerHour: 20 } });
+    const { server: roomy } = await idpAndServer();
+    const { server, dataDir } = await idpAndServer({ limits: { ...roomy.ctx.settings.limits, resetMailsPerAccountPerHour: 2, resetMailsPerAddressPerHour: 20 } });
     const owner = uniqueEmail('owner');
     const token = (await http(server.url, 'POST', '/api/auth/signup', { email: owner, password: 'secret1' })).body['token'] as string;
     const ask = (from: string, headers?: Record<string, string>) => postFrom(server.url, from, '/api/auth/reset-request', { email: owner }, headers);
