@@ -45,13 +45,19 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
     const attempt = ctx.signInThrottle.begin(accountKey(email), request.ip);
-    if (attempt.refused) throw tooMany(reply, limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
-    if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
+    if (attempt.refused) throw tooMany(reply, attempt.retryAfterMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
     const account = findAccount(ctx, email);
     if (!account) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
     // Accounts made through an outside provider have no password until one is set.
     const hash = account.passwordHash;
-    const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
+    let ok = false;
+    try {
+      ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await ctx.hashes.run('check', accountKey(email), () => verifyPassword(password, hash)));
+    } catch (err) {
+      // Too busy to check it: no guess was made.
+      attempt.succeeded();
+      throw err;
+    }
     if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
     attempt.succeeded();
     return issueSignIn(ctx, account.email);
