@@ -45,8 +45,12 @@ export interface LimitSettings {
   answerBytesMax: number;
   /** Bytes of answers to one account that may be on their way to its clients at once. */
   answerBytesPerAccount: number;
+  /** The same for all the accounts of one client address. */
+  answerBytesPerAddress: number;
   /** The same over every account of the process; past it, answers are refused with 503. */
   answerBytesTotal: number;
+  /** A connection whose answer has taken nothing for this long is closed, and its answer no longer counts. */
+  answerStallMs: number;
   /** Password hashes computed at once (each takes 128 MiB). */
   hashesAtOnce: number;
   /** Password hashes that may wait for their turn, for sign-ins and for new passwords each; past it, 503. */
@@ -81,7 +85,9 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     liveQueryDocsPerAccount: read.integer('VELMORA_LIVE_QUERY_DOCS_PER_ACCOUNT', 200_000, 1, 1_000_000_000),
     answerBytesMax: read.integer('VELMORA_ANSWER_MB', 4, 1, 1024) * MIB,
     answerBytesPerAccount: read.integer('VELMORA_ANSWER_MB_PER_ACCOUNT', 16, 1, 100_000) * MIB,
+    answerBytesPerAddress: read.integer('VELMORA_ANSWER_MB_PER_ADDRESS', 64, 1, 1_000_000) * MIB,
     answerBytesTotal: read.integer('VELMORA_ANSWER_MB_TOTAL', 256, 1, 1_000_000) * MIB,
+    answerStallMs: read.integer('VELMORA_ANSWER_STALL_SECONDS', 10, 1, 3600) * 1000,
     hashesAtOnce: read.integer('VELMORA_HASHES_AT_ONCE', 2, 1, 64),
     hashesWaiting: read.integer('VELMORA_HASHES_WAITING', 32, 1, 100_000),
     signInIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
