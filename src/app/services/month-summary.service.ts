@@ -33,7 +33,7 @@ export class MonthSummaryService {
   /**
    * After a session of `day` is saved: its month's summary follows. A backend that refuses the summary
    * for good (rules older than the app) leaves the session saved; any other failure is passed on, so the
-   * save is made again, summary included.
+   * summary is tried again.
    */
   async afterSave(email: string, day: string): Promise<void> {
     try {

@@ -86,6 +86,26 @@ describe('result page: saving a finished session', () => {
     expect(docs.writes).toHaveLength(3);
   });
 
+  it('a busy server refusing only the summary: the session is saved and leaves the queue; only the summary is tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, page, docs, kv } = open();
+    docs.failWhen((op, path) => (op === 'merge' && path[2] === 'monthSummaries' ? 'unavailable' : null));
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(page.saveStatus()).toBe('saved');
+    expect(fixture.nativeElement.querySelector('[data-testid^="save-"]')).toBeNull();
+    expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+
+    docs.failWhen(null);
+    await TestBed.inject(SessionSaveService).flush();
+    expect(docs.writes.slice(2)).toEqual([MONTH_WRITE]);
+    // Written once: a later round has nothing left to do.
+    await TestBed.inject(SessionSaveService).flush();
+    expect(docs.writes).toHaveLength(3);
+  });
+
   it('an unreachable backend: kept on the phone, told so, and saved later under the moment it was finished', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fixture, page, docs, kv, method } = open();
