@@ -38,6 +38,28 @@ describe('password hashes', () => {
     expect(turns.load).toEqual({ running: 0, waiting: 0 });
   });
 
+  it('of new accounts leave one turn free for sign-ins; one account fills only its share of the list', async () => {
+    const turns = new HashTurns(2, 16);
+    const flood = heldHash();
+    const first = turns.run('new', 'flood-0', flood.hash);
+    const second = turns.run('new', 'flood-1', async () => {});
+    expect(turns.load).toEqual({ running: 1, waiting: 1 });
+    const owner = heldHash();
+    const signIn = turns.run('check', 'owner', owner.hash);
+    expect(turns.load).toEqual({ running: 2, waiting: 1 });
+
+    // Guesses at one account sent together: two wait, the third is refused; another account still waits its turn.
+    const guesses = [turns.run('check', 'guessed', async () => {}), turns.run('check', 'guessed', async () => {})];
+    await expect(turns.run('check', 'guessed', async () => {})).rejects.toMatchObject({ status: 503 });
+    const other = turns.run('check', 'other', async () => {});
+    expect(turns.load).toEqual({ running: 2, waiting: 4 });
+
+    owner.end();
+    flood.end();
+    await Promise.all([first, second, signIn, ...guesses, other]);
+    expect(turns.load).toEqual({ running: 0, waiting: 0 });
+  });
+
   it('refused for a busy server make no account and count no guess', async () => {
     const server = await testServer({ limits: { hashesAtOnce: 1, hashesWaiting: 1, signInFailuresPerAccountPerHour: 1 } });
     const ana = uniqueEmail('ana');
