@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, combineLatest, filter, map } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
@@ -69,6 +69,13 @@ export class SessionSaveService {
   private started = false;
   /** Whether this window holds the queue's lock, and so is the one that writes it. */
   private leading = false;
+
+  private readonly busy = new BehaviorSubject(false);
+  /**
+   * Whether the last try to save a session got an answer from the backend that it could not take it yet
+   * (too busy): the backend is reachable, so the wait is not for a connection. False once a save lands.
+   */
+  readonly backendBusy$: Observable<boolean> = this.busy.pipe(distinctUntilChanged());
 
   /** How many of the signed-in account's finished sessions are still only on this phone, and why. */
   readonly keptOnPhone$: Observable<{ pending: number; refused: number }> = combineLatest([this.email$, this.queue.sessions$]).pipe(
@@ -173,10 +180,12 @@ export class SessionSaveService {
           continue;
         }
         console.warn('A finished session could not be saved yet; it stays queued.', err);
+        this.busy.next(err instanceof StoreError && err.answered);
         this.scheduleRetry();
         return;
       }
       // Both documents are written: the session is saved, whatever becomes of its summary.
+      this.busy.next(false);
       this.queue.remove(email, next.results.date);
       this.failures = 0;
       this.oweSummary(email, next.day);
