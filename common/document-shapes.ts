@@ -1,4 +1,5 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
+import { CHARTED_FIELDS, perChartedField, perField } from './session-exercises';
 import { MAX_PHOTO_LENGTH } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
@@ -64,14 +65,8 @@ const exerciseResultSchema = {
   type: 'object',
   properties: {
     date: instant,
-    ex1: countOrNull,
-    ex2: countOrNull,
-    ex3: countOrNull,
-    ex4: countOrNull,
-    ex5: countOrNull,
-    ex6: countOrNull,
-    ex7: countOrNull,
-    ex8: countOrNull,
+    /** One value per exercise of the session (session-exercises.ts). */
+    ...perField(() => countOrNull),
     period: { type: 'string', enum: PERIODS },
     /**
      * When the session was finished. `date` is when its record was begun, which can be hours earlier;
@@ -86,8 +81,8 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ex1: count, ex2: count, ex4: count, ex5: count, ex7: count, ex8: count },
-  required: ['date', 'ex1', 'ex2', 'ex4', 'ex5', 'ex7', 'ex8'],
+  properties: { date: instant, finishedAt: instant, ...perChartedField(() => count) },
+  required: ['date', ...CHARTED_FIELDS],
   additionalProperties: false,
 } as const satisfies ObjectSchema;
 
