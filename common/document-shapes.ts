@@ -19,6 +19,12 @@ const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as 
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 /** A value not taken is absent or null. */
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
+/**
+ * A pulse is kept as the user typed it, once they have said so for an unusual one: any number the field
+ * holds (below zero and past any plausible pulse included), so no range here.
+ */
+const pulse = { type: 'number' } as const;
+const pulseOrNull = { type: ['number', 'null'] } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
 /** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
@@ -61,8 +67,8 @@ const exerciseResultSchema = {
   type: 'object',
   properties: {
     date: instant,
-    /** One value per exercise of the session (session-exercises.ts). */
-    ...perField(() => countOrNull),
+    /** One value per exercise of the session (session-exercises.ts); a pulse as it was typed. */
+    ...perField((_, e) => (e.kind === 'pulse' ? pulseOrNull : countOrNull)),
     period: { type: 'string', enum: PERIODS },
     /**
      * When the session was finished. `date` is when its record was begun, which can be hours earlier;
@@ -77,7 +83,7 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ...perChartedField(() => count) },
+  properties: { date: instant, finishedAt: instant, ...perChartedField((_, e) => (e.kind === 'pulse' ? pulse : count)) },
   required: ['date', ...CHARTED_FIELDS],
   additionalProperties: false,
 } as const satisfies ObjectSchema;

@@ -44,8 +44,9 @@ export const ALL_DONE = SESSION_EXERCISES.length;
 
 export const EXERCISE_FIELDS: readonly ExerciseField[] = SESSION_EXERCISES.map((e) => e.field);
 
-const isCharted = (e: Row): e is Extract<Row, { field: ChartedField }> => e.kind !== 'meditation';
-export const CHARTED_FIELDS: readonly ChartedField[] = SESSION_EXERCISES.filter(isCharted).map((e) => e.field);
+type ChartedRow = Extract<Row, { field: ChartedField }>;
+const CHARTED: readonly ChartedRow[] = SESSION_EXERCISES.filter((e): e is ChartedRow => e.kind !== 'meditation');
+export const CHARTED_FIELDS: readonly ChartedField[] = CHARTED.map((e) => e.field);
 
 /** One value for each exercise's field, in session order (the order stored copies keep). */
 export function perField<T>(value: (field: ExerciseField, exercise: Row) => T): Record<ExerciseField, T> {
@@ -53,6 +54,6 @@ export function perField<T>(value: (field: ExerciseField, exercise: Row) => T): 
 }
 
 /** One value for each charted field, in session order. */
-export function perChartedField<T>(value: (field: ChartedField) => T): Record<ChartedField, T> {
-  return Object.fromEntries(CHARTED_FIELDS.map((f) => [f, value(f)])) as Record<ChartedField, T>;
+export function perChartedField<T>(value: (field: ChartedField, exercise: ChartedRow) => T): Record<ChartedField, T> {
+  return Object.fromEntries(CHARTED.map((e) => [e.field, value(e.field, e)])) as Record<ChartedField, T>;
 }
