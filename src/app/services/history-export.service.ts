@@ -27,12 +27,15 @@ export class HistoryExportService {
   private readonly account = inject(AccountService);
   private readonly language = inject(LanguagePort);
 
-  /** Never rejects: the outcome says what the user is to be told. */
-  async exportHistory(now = new Date()): Promise<ExportOutcome> {
+  /**
+   * Never rejects: the outcome says what the user is to be told. `kept` are sessions still on this phone
+   * (those the account refused) to go into the file beside the saved ones.
+   */
+  async exportHistory(now = new Date(), kept: readonly ExerciseResult[] = []): Promise<ExportOutcome> {
     try {
       const email = await firstValueFrom(this.account.email$);
       if (!email) return { kind: 'failed' };
-      const sessions = await this.allSessions(email);
+      const sessions = [...(await this.allSessions(email)), ...kept];
       if (sessions.length === 0) return { kind: 'empty' };
       const separator = csvSeparatorFor(await this.phoneLocale());
       const day = now.toISOString().slice(0, 10);

@@ -127,6 +127,17 @@ export class SessionSaveService {
     return entry;
   }
 
+  /** The signed-in account's refused sessions, as the history stores sessions. */
+  refusedSessions(): ExerciseResult[] {
+    if (!this.email) return [];
+    return this.queue.refusedOf(this.email).map((p) => ({ ...p.results, period: p.period, finishedAt: p.finishedAt }));
+  }
+
+  /** The user gave up the signed-in account's refused sessions: they leave this phone. */
+  discardRefused(): void {
+    if (this.email) this.queue.discardRefused(this.email);
+  }
+
   /** Where a finished session stands: kept on the phone, refused, or saved. */
   status$(email: string, date: string): Observable<SaveStatus> {
     return this.queue.status$(email, date);
@@ -196,7 +207,7 @@ export class SessionSaveService {
 
   /** Refused sessions of `email` that a change of the app or of the backend may now let in are pending again. */
   private async retryRefused(email: string): Promise<void> {
-    const refused = this.queue.all().filter((p) => p.email === email && p.status === 'refused');
+    const refused = this.queue.refusedOf(email);
     if (refused.length === 0) return;
     const backend = await this.backendShapes();
     const now = Date.now();
