@@ -1,4 +1,7 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { CameraPulseMarksService } from '../../../services/camera-pulse-marks.service';
+import { PulseField } from '../../../services/pulse-source';
+import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { countedPulse } from '../../../services/pulse-rule';
 import { RecordingExercisePage } from './recording-exercise-page';
 
@@ -8,11 +11,19 @@ import { RecordingExercisePage } from './recording-exercise-page';
  */
 @Directive()
 export abstract class PulseReadingPage extends RecordingExercisePage {
-  /** A pulse that counts is recorded and the session moves on; any other leaves the screen as it is. */
-  protected storePulse(value: unknown): boolean {
+  private readonly marks = inject(CameraPulseMarksService);
+  private readonly session = inject(MethodSharedStateService);
+
+  /**
+   * A pulse that counts is recorded (with whether the camera measured it) and the session moves on; any
+   * other leaves the screen as it is.
+   */
+  protected storePulse(value: unknown, byCamera = false): boolean {
     const pulse = countedPulse(value);
     if (pulse === null) return false;
     this.record(pulse);
+    const field = this.exercise.field as PulseField;
+    this.marks.note(this.session.snapshot.results.date, field, byCamera ? pulse : null);
     void this.goNext();
     return true;
   }
