@@ -42,7 +42,7 @@ export async function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       const parts: string[] = [];
       for (let e: Element | null = el; e && parts.length < 4; e = parentOf(e)) {
         const id = e.getAttribute('data-testid');
-        const cls = [...e.classList].filter((c) => !/^(ion-|md|ios|hydrated|sc-|in-|button-|ng-)/.test(c)).slice(0, 2);
+        const cls = Array.from(e.classList).filter((c) => !/^(ion-|md|ios|hydrated|sc-|in-|button-|ng-)/.test(c)).slice(0, 2);
         parts.unshift(`${e.localName}${id ? `[${id}]` : ''}${cls.length ? `.${cls.join('.')}` : ''}`);
         if (e.localName.startsWith('app-')) break;
       }
@@ -59,7 +59,7 @@ export async function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       return r.width > 1 && r.height > 1;
     };
     const walk = (root: Document | ShadowRoot, out: Element[]) => {
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         out.push(el);
         if (el.shadowRoot) walk(el.shadowRoot, out);
       }
@@ -87,7 +87,7 @@ export async function reflowProblems(page: Page): Promise<ReflowProblem[]> {
 
   const controls = await page.evaluate(() => {
     const walk = (root: Document | ShadowRoot, out: Element[]) => {
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         out.push(el);
         if (el.shadowRoot) walk(el.shadowRoot, out);
       }
@@ -96,7 +96,7 @@ export async function reflowProblems(page: Page): Promise<ReflowProblem[]> {
     const selector =
       'button:not([disabled]), a[href], input:not([type=hidden]):not([disabled]), textarea, select, ion-tab-button, ion-segment-button, ion-toggle, ion-checkbox, [role=button]:not(ion-button)';
     // While an overlay is open, only its own controls can be reached: the page behind is under its backdrop.
-    const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy')].filter(
+    const overlays = Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy')).filter(
       (o) => !o.classList.contains('overlay-hidden') && o.checkVisibility(),
     );
     const top = overlays.at(-1) ?? document.documentElement;
