@@ -1,5 +1,6 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
-import { MAX_PHOTO_LENGTH } from './social-picture';
+import { CHARTED_FIELDS, perChartedField, perField } from './session-exercises';
+import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
 // and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
@@ -18,19 +19,21 @@ const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as 
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 /** A value not taken is absent or null. */
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
+/**
+ * A pulse is kept as the user typed it, once they have said so for an unusual one: any number the field
+ * holds (below zero and past any plausible pulse included), so no range here.
+ */
+const pulse = { type: 'number' } as const;
+const pulseOrNull = { type: ['number', 'null'] } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
-/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts tells the same). */
-export const PICTURE_ADDRESS_PATTERNS = [
-  '^https://([a-z0-9-]+[.])*googleusercontent[.]com/.*$',
-  '^https://graph[.]facebook[.]com/.*$',
-  '^https://platform-lookaside[.]fbsbx[.]com/.*$',
-  '^https://([a-z0-9-]+[.])*fbcdn[.]net/.*$',
-];
+/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
+export { PICTURE_ADDRESS_PATTERNS };
 const pictureOrNull = {
   type: ['string', 'null'],
   maxLength: MAX_PHOTO_LENGTH,
-  pattern: PICTURE_ADDRESS_PATTERNS.map((p) => `(?:${p})`).join('|'),
+  // The empty text is no picture: a document that holds one must still take its other updates.
+  pattern: ['^$', ...PICTURE_ADDRESS_PATTERNS].map((p) => `(?:${p})`).join('|'),
 } as const;
 
 /** `users/{email}`. Reminder fields carry only their local hour and minute. */
@@ -64,14 +67,8 @@ const exerciseResultSchema = {
   type: 'object',
   properties: {
     date: instant,
-    ex1: countOrNull,
-    ex2: countOrNull,
-    ex3: countOrNull,
-    ex4: countOrNull,
-    ex5: countOrNull,
-    ex6: countOrNull,
-    ex7: countOrNull,
-    ex8: countOrNull,
+    /** One value per exercise of the session (session-exercises.ts); a pulse as it was typed. */
+    ...perField((_, e) => (e.kind === 'pulse' ? pulseOrNull : countOrNull)),
     period: { type: 'string', enum: PERIODS },
     /**
      * When the session was finished. `date` is when its record was begun, which can be hours earlier;
@@ -86,8 +83,8 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ex1: count, ex2: count, ex4: count, ex5: count, ex7: count, ex8: count },
-  required: ['date', 'ex1', 'ex2', 'ex4', 'ex5', 'ex7', 'ex8'],
+  properties: { date: instant, finishedAt: instant, ...perChartedField((_, e) => (e.kind === 'pulse' ? pulse : count)) },
+  required: ['date', ...CHARTED_FIELDS],
   additionalProperties: false,
 } as const satisfies ObjectSchema;
 
