@@ -58,12 +58,18 @@ export function socialPluginOptions(platform: string, settings: Settings): Initi
 @Injectable()
 export class CapacitorSocialLogin extends SocialLoginPort {
   private ready: Promise<SocialLoginPlugin> | null = null;
-  readonly appleAvailable = Capacitor.getPlatform() === 'ios';
+  /** The phone's platform, and where the plug-in comes from (a test stands in for both). */
+  protected readonly platform: string = Capacitor.getPlatform();
+  protected loadPlugin = (): Promise<SocialLoginPlugin> => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+
+  get appleAvailable(): boolean {
+    return this.platform === 'ios';
+  }
 
   private initialise(): Promise<SocialLoginPlugin> {
-    this.ready ??= import('@capgo/capacitor-social-login')
-      .then(async ({ SocialLogin }) => {
-        await SocialLogin.initialize(socialPluginOptions(Capacitor.getPlatform(), environment));
+    this.ready ??= this.loadPlugin()
+      .then(async (SocialLogin) => {
+        await SocialLogin.initialize(socialPluginOptions(this.platform, environment));
         return SocialLogin;
       })
       .catch((err) => {
@@ -86,7 +92,7 @@ export class CapacitorSocialLogin extends SocialLoginPort {
    */
   async loginFacebook(permissions: readonly string[]): Promise<FacebookLoginAnswer> {
     const SocialLogin = await this.initialise();
-    if (Capacitor.getPlatform() === 'ios') {
+    if (this.platform === 'ios') {
       const nonce = await newNonce();
       const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: [...permissions], limitedLogin: true, nonce: nonce.hash } });
       if (!result.idToken) throw new Error('Facebook login gave no identity token');
