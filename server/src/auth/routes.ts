@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
+import type { SchemaType } from '../http/schema-body';
 import { ApiError, tooMany } from '../http/errors';
 import { createPasswordAccount, findAccount, issueSignIn, signInMethods } from './accounts';
 import { addressKey } from './address-forms';
@@ -15,6 +16,8 @@ const credentials = {
   properties: { email: { type: 'string', maxLength: 1024 }, password: { type: 'string', maxLength: 4096 } },
 } as const;
 
+type Credentials = SchemaType<typeof credentials>;
+
 const HOUR = 60 * 60 * 1000;
 const invalidEmail = () => new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
 
@@ -25,7 +28,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   // Accounts made from one client address; only accounts really made count.
   const signUps = new AttemptWindow(limits.signUpsPerAddressPerHour, HOUR);
 
-  app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
+  app.post<{ Body: Credentials }>('/api/auth/signup', opts, async (request, reply) => {
     const { email, password } = request.body;
     // A new account's domain must be a domain name; older accounts keep signing in whatever theirs is.
     if (!isEmailAddress(email) || addressKey(email) === null) throw invalidEmail();
@@ -41,7 +44,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return reply.status(201).send(issueSignIn(ctx, email));
   });
 
-  app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request, reply) => {
+  app.post<{ Body: Credentials }>('/api/auth/signin', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
     const account = await passwordCheck(ctx, request, reply, email, password, () => {

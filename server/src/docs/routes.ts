@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
-import type { QueryShape } from '@common/query-order';
 import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import type { Asker } from '../http/answer-budget';
 import { ApiError } from '../http/errors';
+import type { SchemaType } from '../http/schema-body';
 import { queryProperties, segments } from '../http/schemas';
 import { checkPath, checkQuery } from './access';
 import { type WriteKind, writeDoc } from './writes';
@@ -23,7 +23,7 @@ const query = {
   properties: queryProperties,
 } as const;
 
-type Write = { Body: { path: string[]; data: Record<string, unknown> } };
+type Write = { Body: SchemaType<typeof pathAndData> };
 
 /** Reads, writes and queries of documents, each for the signed-in account's own paths only. */
 export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -36,7 +36,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
     return reply.type('application/json').send(text);
   };
 
-  app.post<{ Body: { path: string[] } }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof pathOnly> }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
     const email = request.account!.email;
     const path = checkPath(email, request.body.path, 'doc');
     const who = { email, client: request.ip };
@@ -51,7 +51,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
   }
 
-  app.post<{ Body: { collection: string[] } & QueryShape }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof query> }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
     const email = request.account!.email;
     const { collection, shape } = checkQuery(email, request.body);
     const maxBytes = ctx.settings.limits.answerBytesMax;
