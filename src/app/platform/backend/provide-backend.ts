@@ -3,7 +3,7 @@ import { Settings } from '../../../environments/settings';
 import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGatewayPort } from './auth-gateway';
 import { BackendShapesPort } from './backend-shapes';
-import { CountingDocumentStore } from './counting-document-store';
+import { countedInMeasuringRun } from './counting-document-store';
 import { DocumentStorePort } from './document-store';
 import { FileStorePort } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
@@ -39,7 +39,7 @@ export function provideBackend(settings: Settings): Provider[] {
     { provide: AuthGatewayPort, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
     {
       provide: DocumentStorePort,
-      useFactory: (c: BackendConnection) => new CountingDocumentStore(new HttpDocumentStore(c)),
+      useFactory: (c: BackendConnection) => countedInMeasuringRun(new HttpDocumentStore(c)),
       deps: [BackendConnection],
     },
     { provide: FileStorePort, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
