@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { ProgressService } from '../../services/progress.service';
-import { dayNumber, localDayNumber, longLabel } from '../../services/progress/calendar-day';
+import { dayNumber, localDayNumber, longLabel } from '../../services/day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from '../../services/progress/progress-figures';
 import {
   PERIODS,

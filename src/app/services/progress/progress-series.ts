@@ -1,5 +1,5 @@
 import { ProgressSession } from '../../models/progress-session';
-import { dayNumber } from './calendar-day';
+import { dayNumber } from '../day-key';
 import { measured } from './progress-figures';
 
 /** The periods the screen offers, in days (the year as 365 days ending today). */
@@ -129,5 +129,3 @@ export function pulseSeries(sessions: readonly ProgressSession[], today: number,
   );
 }
 
-/** Whether a series holds at least one value. */
-export const hasValues = (points: readonly ProgressPoint[]) => points.some((p) => p.values.some((v) => v !== null));
