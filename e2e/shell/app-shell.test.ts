@@ -5,7 +5,7 @@ import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
-import { STATE_KEY } from '../../src/app/services/stored-session';
+import { STATE_KEY } from '../../src/app/services/unfinished-session';
 import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
 
 const SESSION_AT_3 = JSON.stringify({
