@@ -144,13 +144,8 @@ export class ProgressPage {
     const line = (key: string, color: string, dashed = false): ChartLine => ({ label: this.word(key), color, dashed });
     const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string; note?: string }): ProgressChart => ({
       id,
-<<<<<<< HEAD
-      heading: c.heading ?? this.word(`chart_${id}`),
-      note: c.note ?? this.word(`note_${id}`),
-=======
       heading: c.heading ?? this.word(`chart_${id}`, this.exerciseNames()),
-      note: this.word(`note_${id}`),
->>>>>>> main
+      note: c.note ?? this.word(`note_${id}`),
       ...c,
     } as ProgressChart);
     return [
@@ -182,17 +177,12 @@ export class ProgressPage {
       }),
       chart('pulse', {
         heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
-<<<<<<< HEAD
         points: pulse,
         // Where the camera measured some of them, the note says how its readings are drawn.
         ...(pulse.some((p) => p.camera?.some(Boolean))
           ? { note: `${this.word('note_pulse')} ${(this.source() as Record<string, string>)['progress_note'] ?? ''}`.trim() }
           : {}),
-        lines: [line('line_ex2', '--velmora-cyan-text'), line('line_ex5', '--velmora-blue'), line('line_ex8', '--velmora-chart-third')],
-=======
-        points: pulseSeries(sessions, today, length),
         lines: [line('line_ex2', CHART_LINES.pulse[0]), line('line_ex5', CHART_LINES.pulse[1]), line('line_ex8', CHART_LINES.pulse[2])],
->>>>>>> main
         reference: null,
         unit: this.word('unit_bpm'),
         format: formatOne,

@@ -4,12 +4,8 @@ import { MonthSummary, SessionSummary } from '../../models/month-summary';
 import { PendingSession } from '../../models/pending-session';
 import { ProgressSession } from '../../models/progress-session';
 import { isReadableSession } from '../damaged-documents';
-<<<<<<< HEAD
-import { cameraPulsesOf } from '../pulse-source';
-import { dayOfMonthField } from './calendar-day';
-=======
 import { dayOfMonthField } from '../day-key';
->>>>>>> main
+import { cameraPulsesOf } from '../pulse-source';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
