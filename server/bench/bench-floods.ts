@@ -2,7 +2,7 @@
 // directory, and what another account sees meanwhile: accounts of one address that leave query answers
 // unread (another account's reads), sign-ups from 300 addresses (another account's sign-in, the server's
 // memory), and wrong passwords for one account from 150 addresses (how many are answered). Client
-// addresses are loopback addresses of their own (127.x.y.z). `BENCH_ROOT` runs another checkout's server.
+// addresses are loopback addresses of their own (127.x.y.z).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
