@@ -404,7 +404,7 @@ export async function benchAttacks(): Promise<AttackFigures> {
   if (chosen('guesses')) {
     const g = await passwordGuesses();
     console.log(
-      `attack, 1,500 wrong passwords for one account, 10 from each of 150 client addresses: answers ${statusText(g.statuses)} in ${g.seconds.toFixed(1)} s` +
+      `attack, 1,500 wrong passwords for one account, 10 from each of 150 client addresses: answers ${statusText(g.statuses)} in ${g.seconds.toFixed(1)} s (${g.busy} refusals 503 sent again after Retry-After)` +
         `${g.maxRetryAfterS ? `, refusals with Retry-After up to ${g.maxRetryAfterS} s` : ''}; guesses answered per hour ${g.perHour.toFixed(0)} ` +
         `(target: <= 100: ${g.perHour <= 100 ? 'met' : 'NOT met'})`,
     );
