@@ -86,7 +86,10 @@ test.describe('language', () => {
   }
 });
 
-/** The app's scripts held back until `release()`: the shell's screen stays meanwhile. */
+/**
+ * The app's scripts held back until `release()`: the shell's screen stays meanwhile (and the page's load
+ * waits, once they are asked for: go to it without waiting for its load).
+ */
 async function holdScripts(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -117,7 +120,7 @@ test.describe('a tap on the shell', () => {
 
   test('on a welcome dot moves the app\'s slides once it has taken over', async ({ page }) => {
     const release = await holdScripts(page);
-    await page.goto('/onboarding');
+    await page.goto('/onboarding', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'welcome');
     await tapShell(page, '.s-pager i:nth-child(3)');
     release();
@@ -130,7 +133,7 @@ test.describe('a tap on the shell', () => {
     await keepSignIn(page, account.email, account.token);
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
     const release = await holdScripts(page);
-    await page.goto('/tabs/method');
+    await page.goto('/tabs/method', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'method');
     await tapShell(page, '.s-card:nth-child(2)');
     release();
@@ -142,7 +145,7 @@ test.describe('a tap on the shell', () => {
     await page.goto('/api/health');
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
     const release = await holdScripts(page);
-    await page.goto('/tabs/method');
+    await page.goto('/tabs/method', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'method');
     await tapShell(page, '.s-card:nth-child(2)');
     release();
