@@ -4,11 +4,11 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { ProgressService } from '../../services/progress.service';
-import { dayNumber, localDayNumber, longLabel } from '../../services/progress/calendar-day';
+import { dayNumber, localDayNumber, longLabel } from '../../services/day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from '../../services/progress/progress-figures';
 import {
-  PERIODS,
-  PeriodDays,
+  PROGRESS_SPANS,
+  ProgressSpan,
   ProgressPoint,
   balanceSeries,
   confirmationSeries,
@@ -39,7 +39,7 @@ interface ProgressChart {
   suggestedMax?: number;
 }
 
-const isPeriod = (v: unknown): v is PeriodDays => PERIODS.includes(Number(v) as PeriodDays);
+const isSpan = (v: unknown): v is ProgressSpan => PROGRESS_SPANS.includes(Number(v) as ProgressSpan);
 
 /**
  * The progress of the signed-in account over a chosen period: headline figures, then the first breath
@@ -56,11 +56,11 @@ export class ProgressPage {
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
 
-  readonly periods = PERIODS;
+  readonly spans = PROGRESS_SPANS;
   /** The period shown; kept in the address (`?period=90`) so that going back and forth keeps it. */
   readonly period = toSignal(
-    this.route.queryParamMap.pipe(map((q) => (isPeriod(q.get('period')) ? (Number(q.get('period')) as PeriodDays) : 30))),
-    { initialValue: 30 as PeriodDays },
+    this.route.queryParamMap.pipe(map((q) => (isSpan(q.get('period')) ? (Number(q.get('period')) as ProgressSpan) : 30))),
+    { initialValue: 30 as ProgressSpan },
   );
   private readonly data = toSignal(inject(ProgressService).progress$, { initialValue: { sessions: [], loaded: false } });
   readonly loaded = computed(() => this.data().loaded);
@@ -190,7 +190,7 @@ export class ProgressPage {
   }
 
   choosePeriod(value: unknown): void {
-    if (!isPeriod(value) || Number(value) === this.period()) return;
+    if (!isSpan(value) || Number(value) === this.period()) return;
     void this.router.navigate([], { relativeTo: this.route, queryParams: { period: Number(value) }, replaceUrl: true });
   }
 }

@@ -1,6 +1,6 @@
 import { ProgressSession } from '../../models/progress-session';
 import { inTimeZone } from '../../../testing/results-test-bed';
-import { dayNumber, localDayNumber } from './calendar-day';
+import { dayNumber, localDayNumber } from '../day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from './progress-figures';
 import { balanceSeries, firstHoldSeries } from './progress-series';
 

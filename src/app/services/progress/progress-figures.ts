@@ -1,5 +1,5 @@
 import { ProgressSession } from '../../models/progress-session';
-import { dayNumber } from './calendar-day';
+import { dayNumber } from '../day-key';
 
 // The headline figures of the progress screen, each a pure function of the sessions and of today's day
 // number. Sessions still kept on the phone count like saved ones: a session done offline is practice.

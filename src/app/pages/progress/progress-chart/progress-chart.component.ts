@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
-import { longLabel, shortLabel } from '../../../services/progress/calendar-day';
+import { longLabel, shortLabel } from '../../../services/day-key';
 import { ProgressPoint } from '../../../services/progress/progress-series';
 
 /** One line of a progress chart: its legend text and the theme colour (a CSS variable) it is drawn in. */
