@@ -26,6 +26,7 @@ function everyAccess(store: DocumentStorePort, doc: string[], collection: string
     ['set', () => store.set(doc, { name: 'x' })],
     ['merge', () => store.merge(doc, { name: 'x' })],
     ['update', () => store.update(doc, { name: 'x' })],
+    ['create', () => store.create(doc, { name: 'x' })],
     ['query', () => store.query(collection, order)],
     ['watch', () => firstValueFrom(store.watch(doc))],
     ['watchQuery', () => firstValueFrom(store.watchQuery(collection, order))],

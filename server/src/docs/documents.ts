@@ -134,6 +134,24 @@ export class Documents {
     );
   }
 
+  /**
+   * Create-if-absent: the document becomes `data` only when there is none, decided inside the write's own
+   * commit, so a document written meanwhile is never replaced; then it fails "already-exists" (409) and
+   * stores nothing. Refused by `check` first, as `set` is. Resolves once it is durable (see `set`).
+   */
+  async create(path: readonly string[], data: unknown, check?: DocCheck, durable?: () => void): Promise<void> {
+    check?.(data);
+    const json = encode(data);
+    const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
+    await this.commits.run(
+      () => {
+        if (this.selectOne.get(parent, id)) throw new ApiError(409, 'already-exists', 'A document is already at this path');
+        this.store(ownerOf(path), parent, id, json, null);
+      },
+      () => this.changed(parent, id, json, null, durable),
+    );
+  }
+
   /** How many documents a collection holds directly. */
   count(collection: string): number {
     return this.countIn.get(collection)!.n;

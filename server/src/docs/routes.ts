@@ -44,7 +44,7 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
     return answer(who, reply, `{"data":${ctx.documents.get(path) ?? 'null'}}`);
   });
 
-  for (const kind of ['set', 'merge', 'update'] as const satisfies readonly WriteKind[]) {
+  for (const kind of ['set', 'merge', 'update', 'create'] as const satisfies readonly WriteKind[]) {
     app.post<Write>(`/api/docs/${kind}`, writeOpts, async (request, reply) => {
       await writeDoc(ctx, request.account!.email, kind, request.body.path, request.body.data);
       return reply.status(204).send();

@@ -2,8 +2,11 @@ import type { ServerContext } from '../context';
 import { checkPath } from './access';
 import { refuseBadShape } from './shapes';
 
-/** `set` replaces the document; `merge` replaces the given fields, creating it if absent; `update` merges into an existing one only. */
-export type WriteKind = 'set' | 'merge' | 'update';
+/**
+ * `set` replaces the document; `merge` replaces the given fields, creating it if absent; `update` merges into
+ * an existing one only; `create` stores it only where there is none (else "already-exists").
+ */
+export type WriteKind = 'set' | 'merge' | 'update' | 'create';
 
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
@@ -22,5 +25,6 @@ export async function writeDoc(
   const segments = checkPath(email, path, 'doc');
   const check = (doc: unknown) => refuseBadShape(segments, doc);
   if (kind === 'set') await ctx.documents.set(segments, data, check, durable);
+  else if (kind === 'create') await ctx.documents.create(segments, data, check, durable);
   else await ctx.documents.merge(segments, data, kind === 'update', check, durable);
 }

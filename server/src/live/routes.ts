@@ -36,6 +36,7 @@ const schemas = {
   set: ajv.compile(write('set')),
   merge: ajv.compile(write('merge')),
   update: ajv.compile(write('update')),
+  create: ajv.compile(write('create')),
 };
 type Kind = keyof typeof schemas;
 
@@ -161,7 +162,7 @@ function refuse(socket: WebSocket, r: Refusal): void {
 }
 
 function handle(ctx: ServerContext, conn: LiveConnection, msg: Msg): void {
-  if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
+  if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update' || msg.type === 'create') {
     void answerWrite(ctx, conn, msg.type, msg);
     return;
   }

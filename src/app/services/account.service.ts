@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, combineLatest, distinctUntilChanged, map, take } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, firstValueFrom, map, take } from 'rxjs';
+import { MAX_NAME_LENGTH } from '@common/document-shapes';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
 import { AppleCredential, AuthGatewayPort, CredentialSignIn, FacebookCredential } from '../platform/backend/auth-gateway';
@@ -140,6 +141,21 @@ export class AccountService {
       photo: isSocialPicture(result.photoURL) ? result.photoURL : null,
     });
     await this.store.set(userDocumentPath(doc.email), { ...doc });
+  }
+
+  /**
+   * Creates the signed-in account's document where the server says there is none (a first write that
+   * failed, a deletion whose restore failed): a new account's document made now, named as the account is
+   * or by the address's local part. A document written meanwhile (another phone, a first social sign-in's
+   * whole write) is never overwritten. Answers whether it made one; rejects when the write fails.
+   */
+  async createMissingUserDocument(email: string): Promise<boolean> {
+    const user = await firstValueFrom(this.auth.user$);
+    const own = user !== null && sameAddress(user.email, email) ? user.name?.trim() : undefined;
+    const name = Array.from(own || email.slice(0, email.lastIndexOf('@')))
+      .slice(0, MAX_NAME_LENGTH)
+      .join('');
+    return this.store.create(userDocumentPath(email), { ...newUserDocument({ email, name, photo: null }) });
   }
 
   /**

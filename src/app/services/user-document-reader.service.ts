@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defer, switchMap, tap } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
 import { DocumentStorePort } from '../platform/backend/document-store';
@@ -12,6 +12,9 @@ import { UserDataSharedDataService } from './user-data-shared-data.service';
  * yet; a sign-out publishes nothing, so the holder keeps its value. Each report of an account replaces the
  * read of the one before. A failed read (a revoked session, a refusal) is logged and ends only that
  * account's read, so that the next account's document still reaches the holder.
+ *
+ * An account whose document the server reports missing when its read starts (at each sign-in, and for the
+ * sign-in restored at start) gets one created; a document that goes later (a deletion) is not made again.
  */
 @Injectable({ providedIn: 'root' })
 export class UserDocumentReaderService {
@@ -27,7 +30,7 @@ export class UserDocumentReaderService {
       .pipe(
         switchMap((email) =>
           email
-            ? this.store.watch<UserDocument>(userDocumentPath(email)).pipe(
+            ? this.read(email).pipe(
                 catchError((err: unknown) => {
                   console.error('User document read failed', err);
                   return EMPTY;
@@ -37,6 +40,20 @@ export class UserDocumentReaderService {
         ),
       )
       .subscribe((doc) => this.holder.changeState(doc));
+  }
+
+  private read(email: string): Observable<UserDocument | null> {
+    return defer(() => {
+      let first = true;
+      return this.store.watch<UserDocument>(userDocumentPath(email)).pipe(
+        tap((doc) => {
+          if (first && doc === null) {
+            this.account.createMissingUserDocument(email).catch((err: unknown) => console.error('Missing user document not created', err));
+          }
+          first = false;
+        }),
+      );
+    });
   }
 
   /** Ends the reader (for the root's own end). */

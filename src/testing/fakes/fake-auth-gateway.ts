@@ -39,6 +39,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
   private readonly ended = new Subject<void>();
   override readonly signInEnded$ = this.ended.asObservable();
   private signedIn: string | null = null;
+  private signedInName: string | null = null;
   private nextFailure: string | null = null;
 
   constructor(private readonly options: FakeAuthOptions = {}) {
@@ -153,7 +154,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
     if (!who || who.provider !== provider) throw new AuthError('auth/invalid-credential');
     const isNewUser = !this.accounts.has(who.email);
     if (isNewUser) this.accounts.set(who.email, null);
-    this.enter(who.email);
+    this.enter(who.email, who.displayName);
     return { isNewUser, email: who.email, displayName: who.displayName, photoURL: who.photoURL };
   }
 
@@ -166,12 +167,14 @@ export class FakeAuthGateway extends AuthGatewayPort {
     }
   }
 
-  private enter(email: string | null): void {
+  private enter(email: string | null, name?: string | null): void {
     this.signedIn = email;
+    this.signedInName = name ?? null;
     this.current.next(this.user());
   }
 
   private user(): AuthUser | null {
-    return this.signedIn === null ? null : { email: this.signedIn };
+    if (this.signedIn === null) return null;
+    return this.signedInName ? { email: this.signedIn, name: this.signedInName } : { email: this.signedIn };
   }
 }

@@ -13,7 +13,8 @@ import {
 } from '../../app/platform/backend/document-store';
 import { SignedInAccount, checkAccess } from './fake-access';
 
-export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
+export type StoreOp = 'set' | 'merge' | 'update' | 'create' | 'get' | 'watch' | 'query' | 'watchQuery';
+type WriteOp = 'set' | 'merge' | 'update' | 'create';
 /**
  * Decides whether an operation fails, and with which code; `answered` makes it the backend's own answer
  * (reachable, e.g. too busy) rather than a backend away. `data` is what a write carries.
@@ -30,7 +31,7 @@ export class FakeDocumentStore extends DocumentStorePort {
   private readonly docs = new Map<string, string>();
   private readonly changed = new Subject<string>();
   /** Every successful write, in order. */
-  readonly writes: { op: 'set' | 'merge' | 'update'; path: string[]; data: DocData }[] = [];
+  readonly writes: { op: WriteOp; path: string[]; data: DocData }[] = [];
   private failRule: FailRule | null = null;
 
   /** `account` answers who is signed in now; without it every path is open (for tests of the rules alone). */
@@ -46,6 +47,13 @@ export class FakeDocumentStore extends DocumentStorePort {
   /** Stores a document at once, without an answer or a write record (live reads still hear of it). */
   seed(path: DocPath, data: DocData): void {
     this.put(this.docKey(path), this.encode(data));
+  }
+
+  /** Removes a document at once, as the deletion of an account's data does (live reads hear of it). */
+  forget(path: DocPath): void {
+    const key = this.docKey(path);
+    this.docs.delete(key);
+    this.changed.next(key);
   }
 
   /** The stored content now, or null. */
@@ -68,6 +76,17 @@ export class FakeDocumentStore extends DocumentStorePort {
       if (old === null) throw new StoreError('not-found', `No document at ${path.join('/')}`);
       return this.encode({ ...old, ...data });
     });
+  }
+
+  /** A document already there is kept: the write stores nothing and is not recorded. */
+  async create(path: DocPath, data: DocData): Promise<boolean> {
+    let made = true;
+    await this.write('create', path, data, (old) => {
+      const json = this.encode(data);
+      made = old === null;
+      return json;
+    });
+    return made;
   }
 
   async get<T = DocData>(path: DocPath): Promise<T | null> {
@@ -96,12 +115,14 @@ export class FakeDocumentStore extends DocumentStorePort {
     );
   }
 
-  private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData, next: (old: DocData | null) => string) {
+  private async write(op: WriteOp, path: DocPath, data: DocData, next: (old: DocData | null) => string) {
     await Promise.resolve();
     const key = this.check(op, path, docPathProblem, data);
-    const json = next(this.read(key));
+    const old = this.read<DocData>(key);
+    const json = next(old);
     const problem = shapeProblem(path, JSON.parse(json));
     if (problem) throw new StoreError('invalid-argument', problem);
+    if (op === 'create' && old !== null) return;
     this.put(key, json);
     this.writes.push({ op, path: [...path], data: JSON.parse(JSON.stringify(data)) });
   }

@@ -3,6 +3,8 @@ import { NEVER, Observable } from 'rxjs';
 /** The signed-in account as the app sees it. */
 export interface AuthUser {
   email: string;
+  /** The account's own name where the service keeps one (a social account's display name). */
+  name?: string;
 }
 
 /** What a Google or Facebook credential sign-in reports about the account. */

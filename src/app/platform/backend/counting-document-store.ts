@@ -43,6 +43,10 @@ export class CountingDocumentStore extends DocumentStorePort {
     return this.inner.update(path, data);
   }
 
+  create(path: DocPath, data: DocData): Promise<boolean> {
+    return this.inner.create(path, data);
+  }
+
   async get<T = DocData>(path: DocPath): Promise<T | null> {
     const doc = await this.inner.get<T>(path);
     this.add(1);

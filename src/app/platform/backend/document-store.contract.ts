@@ -86,6 +86,44 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       }
     });
 
+    it('creates only where no document is: one already there, or written meanwhile, is kept', async () => {
+      const { store, email } = await open();
+      // With no live read open, then with one (an adapter may send writes on its live connection).
+      const plain = ['users', email, 'notes', 'plain'];
+      expect(await store.create(plain, { dateFormat: 'a' })).toBe(true);
+      expect(await store.create(plain, { dateFormat: 'b' })).toBe(false);
+      expect(await store.get(plain)).toEqual({ dateFormat: 'a' });
+      const note = ['users', email, 'notes', 'first'];
+      const live = record(store.watch(note));
+      expect(await live.next(1)).toBeNull();
+      expect(await store.create(note, { dateFormat: 'a' })).toBe(true);
+      expect(await store.create(note, { dateFormat: 'b' })).toBe(false);
+      expect(await store.get(note)).toEqual({ dateFormat: 'a' });
+      expect(await live.next(2)).toEqual({ dateFormat: 'a' });
+      expect(await live.quiet()).toHaveLength(2);
+      live.stop();
+
+      // Of creates sent together exactly one makes the document, and what it wrote stays.
+      const raced = ['users', email, 'notes', 'raced'];
+      const values = ['x', 'y', 'z'];
+      const made = await Promise.all(values.map((v) => store.create(raced, { v })));
+      expect(made.filter(Boolean)).toHaveLength(1);
+      expect(await store.get(raced)).toEqual({ v: values[made.indexOf(true)] });
+      // A full write sent beside a create is what stays, whichever the server takes first.
+      const beside = ['users', email, 'notes', 'beside'];
+      await Promise.all([store.create(beside, { v: 'created' }), store.set(beside, { v: 'written' })]);
+      expect(await store.get(beside)).toEqual({ v: 'written' });
+
+      // Refused as any write is, and nothing stored.
+      const refused: [string, DocPath, Record<string, unknown>, string][] = [
+        ['another account', ['users', 'someone-else@example.com'], { email: 'someone-else@example.com' }, 'permission-denied'],
+        ['a user document of another address', ['users', email], { email: 'someone-else@example.com' }, 'invalid-argument'],
+        ['a ".." segment', ['users', email, 'notes', '..'], {}, 'invalid-argument'],
+      ];
+      for (const [what, path, data, want] of refused) expect(await code(store.create(path, data)), what).toBe(want);
+      expect(await store.get(['users', email])).toBeNull();
+    });
+
     it('refuses a document that breaks the shape of its kind with "invalid-argument" and writes nothing', async () => {
       const { store, email } = await open();
       const day = ['users', email, 'dayResults', '3-7-2021'];

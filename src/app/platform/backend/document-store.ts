@@ -43,6 +43,12 @@ export abstract class DocumentStorePort {
   abstract merge(path: DocPath, data: DocData): Promise<void>;
   /** Partial update; rejects with code 'not-found' when the document is absent. */
   abstract update(path: DocPath, data: DocData): Promise<void>;
+  /**
+   * Create-if-absent: the document becomes `data` only when there is none at `path`, decided by the server
+   * at the write, so that a document written meanwhile by anyone is never overwritten. Answers whether
+   * this write made it (false: a document was there, and is left as it is).
+   */
+  abstract create(path: DocPath, data: DocData): Promise<boolean>;
   abstract get<T = DocData>(path: DocPath): Promise<T | null>;
   abstract watch<T = DocData>(path: DocPath): Observable<T | null>;
   abstract query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]>;

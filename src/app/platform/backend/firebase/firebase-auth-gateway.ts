@@ -34,7 +34,8 @@ import { authErrorOf, emailSignInErrorOf } from './firebase-errors';
 
 /** The account as the app sees it. An account without an address cannot key a user document: none for the app. */
 export function authUserOf(user: User | null): AuthUser | null {
-  return user?.email ? { email: user.email } : null;
+  if (!user?.email) return null;
+  return user.displayName ? { email: user.email, name: user.displayName } : { email: user.email };
 }
 
 export function credentialSignInOf(result: UserCredential): CredentialSignIn {

@@ -16,6 +16,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   startAfter,
   updateDoc,
@@ -148,6 +149,22 @@ export class FirebaseDocumentStore extends DocumentStorePort {
         first[1],
         ...rest.flatMap(([k, v]) => [new FieldPath(k), v]),
       );
+    });
+  }
+
+  /**
+   * A transaction: read, then write only if absent. Firestore runs it again when the document changed
+   * between the two, so a document written meanwhile is seen and kept. Needs the server (fails offline).
+   */
+  create(path: DocPath, data: DocData): Promise<boolean> {
+    return this.call(() => {
+      const ref = docRef(this.db, path);
+      const doc = storable(data);
+      return runTransaction(this.db, async (tx) => {
+        if ((await tx.get(ref)).exists()) return false;
+        tx.set(ref, doc);
+        return true;
+      });
     });
   }
 

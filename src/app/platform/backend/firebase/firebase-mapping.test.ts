@@ -304,7 +304,8 @@ describe('small mappings', () => {
       authUserOf(null),
       authUserOf({ email: null } as User),
       authUserOf({ email: 'ana@example.com' } as User),
-    ]).toEqual([null, null, { email: 'ana@example.com' }]);
+      authUserOf({ email: 'sol@example.com', displayName: 'Sol Ríos' } as User),
+    ]).toEqual([null, null, { email: 'ana@example.com' }, { email: 'sol@example.com', name: 'Sol Ríos' }]);
     expect(sameContent({ a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1 })).toBe(true);
     expect(sameContent({ a: [1] }, { a: { 0: 1 } })).toBe(false);
   });

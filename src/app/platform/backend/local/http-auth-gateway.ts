@@ -147,7 +147,7 @@ export class HttpAuthGateway extends AuthGatewayPort {
 
   private async credential(path: string, body: object): Promise<CredentialSignIn> {
     const a = await this.post<CredentialAnswer>(path, body);
-    this.enter(a);
+    this.enter(a, a.displayName);
     return { isNewUser: a.isNewUser, email: a.email, displayName: a.displayName ?? null, photoURL: a.photoURL ?? null };
   }
 
@@ -159,8 +159,8 @@ export class HttpAuthGateway extends AuthGatewayPort {
     }
   }
 
-  private enter(a: SignInAnswer): void {
+  private enter(a: SignInAnswer, name?: string | null): void {
     this.conn.setSignIn({ token: a.token, email: a.email });
-    this.report({ email: a.email });
+    this.report(name ? { email: a.email, name } : { email: a.email });
   }
 }

@@ -118,7 +118,7 @@ export class LiveChannel {
    * carry it; the caller then sends it another way. A socket that leaves a write unanswered that long
    * is taken for dead and replaced.
    */
-  write(type: 'set' | 'merge' | 'update', path: string[], data: unknown): Promise<void> {
+  write(type: 'set' | 'merge' | 'update' | 'create', path: string[], data: unknown): Promise<void> {
     const ref = `w${this.nextId++}`;
     const text = JSON.stringify({ type, ref, path, data });
     if (!this.isReady || text.length > MAX_SOCKET_WRITE) {

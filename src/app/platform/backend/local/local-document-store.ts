@@ -38,6 +38,20 @@ export class LocalDocumentStore extends DocumentStorePort {
     return this.write('update', path, data);
   }
 
+  /**
+   * The server refuses it "already-exists" where a document is. A create whose answer was lost and that is
+   * sent again finds its own document there: it answers false, the document being what was asked for.
+   */
+  async create(path: DocPath, data: DocData): Promise<boolean> {
+    try {
+      await this.write('create', path, data);
+      return true;
+    } catch (err) {
+      if ((err as StoreError).code === 'already-exists') return false;
+      throw err;
+    }
+  }
+
   async get<T = DocData>(path: DocPath): Promise<T | null> {
     return (await this.call<{ data: T | null }>('/api/docs/get', { path: [...path] })).data;
   }
@@ -65,9 +79,10 @@ export class LocalDocumentStore extends DocumentStorePort {
 
   /**
    * Over the live socket when it is open (cheaper for the server), else over HTTP. A write whose
-   * connection dropped before the answer is sent again over HTTP: the three writes are idempotent.
+   * connection dropped before the answer is sent again over HTTP: set, merge and update are idempotent,
+   * and a create sent again is refused "already-exists" by its own document.
    */
-  private async write(op: 'set' | 'merge' | 'update', path: DocPath, data: DocData): Promise<void> {
+  private async write(op: 'set' | 'merge' | 'update' | 'create', path: DocPath, data: DocData): Promise<void> {
     if (this.conn.live.ready) {
       try {
         return await this.conn.live.write(op, [...path], data);
