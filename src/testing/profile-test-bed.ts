@@ -72,6 +72,8 @@ export async function profileBed<T>(screen: Type<T>, doc: UserDocument | null = 
   TestBed.inject(TranslateService).setTranslation('en', en);
   const store = TestBed.inject(FakeDocumentStore);
   if (doc) store.seed(['users', doc.email], { ...doc });
+  // A document that has not arrived: the one the reader would create for a missing document never comes.
+  else store.failWhen((op) => (op === 'create' ? 'unavailable' : null));
   TestBed.inject(UserDocumentReaderService).start();
   const navigations: string[] = [];
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
