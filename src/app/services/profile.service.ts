@@ -31,7 +31,7 @@ export type DeletionConfirmation = { method: 'password'; password: string } | { 
 export const PROVIDER_SIGN_IN_FAILED = 'auth/provider-sign-in-failed';
 
 // The deletion's failures reach the confirmation screen through this service.
-export { ACCOUNT_KEPT, AuthError, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
+export { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
 
 /** What the profile editor saves. */
 export interface ProfileUpdate {
