@@ -10,6 +10,7 @@ import { PendingSessionsService } from '../../../services/pending-sessions.servi
 import { ToastService } from '../../../services/toast.service';
 import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../testing/profile-test-bed';
 import { ConfirmDeletionComponent } from './confirm-deletion.component';
+import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { EditProfilePage } from './edit-profile.page';
 
 /** A finished session of `email` waiting on the phone. */
@@ -246,8 +247,12 @@ describe('app-confirm-deletion', () => {
     expect(queue.all()).toEqual([other]);
   });
 
-  it('says where a deletion stopped and stays for another try, the account whole', async () => {
+  it('says where a deletion stopped and stays for another try, the account whole; saves are paused only meanwhile', async () => {
     const { bed, screen, dismiss, shown } = await confirmScreen(['password']);
+    const pause = TestBed.inject(AccountDeletionPauseService);
+    const pausedDuring: boolean[] = [];
+    const deleteAccount = bed.auth.deleteAccount.bind(bed.auth);
+    vi.spyOn(bed.auth, 'deleteAccount').mockImplementation((proof) => (pausedDuring.push(pause.active), deleteAccount(proof)));
     screen.password.setValue('secret1');
     for (const [stage, line] of [
       ['listing', en.ACCOUNT_ERASURE.listing],
@@ -259,6 +264,7 @@ describe('app-confirm-deletion', () => {
     }
     await screen.confirmWithPassword();
     expect(dismiss).toHaveBeenCalledWith('deleted');
+    expect([pausedDuring, pause.active]).toEqual([[true, true, true], false]);
   });
 
   it('ends as "kept" when the data went but the account could not', async () => {
