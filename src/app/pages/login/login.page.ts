@@ -58,6 +58,10 @@ export class LoginPage {
     this.formLife.entered();
   }
 
+  ionViewWillLeave(): void {
+    this.formLife.leaving();
+  }
+
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();
   }
