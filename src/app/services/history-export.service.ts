@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
-import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+import { perField } from '@common/session-exercises';
 import { dayResultsPath, exercisesPath } from '../models/paths';
 import { DocSnapshot, DocumentStorePort } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
@@ -89,7 +89,7 @@ export class HistoryExportService {
       time: t('EXPORT.time'),
       period: t('EXPORT.period'),
       exercise: t('GENERAL.exercise'),
-      titles: Object.fromEntries(EXERCISE_FIELDS.map((f, i) => [f, t(`METHOD.ej${i + 1}.title`)])) as Record<ExerciseField, string>,
+      titles: perField((_, e) => t(e.titleKey)),
       seconds: t('EXPORT.seconds'),
       bpm: t('EXPORT.bpm'),
       periods: {
