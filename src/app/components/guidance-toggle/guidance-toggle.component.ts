@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GuidanceSettingsService } from '../../services/guidance/guidance-settings.service';
+
+/** The exercise screen's switch for time cues, at the interval last chosen (every 30 s at first). */
+@Component({
+  selector: 'app-guidance-toggle',
+  standalone: true,
+  imports: [IonicModule, TranslatePipe],
+  template: `
+    <ion-toggle
+      class="guidance-toggle"
+      [checked]="settings().cues"
+      (ionChange)="switch($event.detail.checked)"
+      justify="start"
+      labelPlacement="end"
+      data-testid="guidance-toggle"
+    >
+      <span class="ion-text-wrap">{{ 'GUIDANCE.control' | translate: { interval: ('GUIDANCE.every.' + settings().interval | translate) } }}</span>
+    </ion-toggle>
+  `,
+  styles: `
+    :host { display: flex; justify-content: center; margin: 0 auto 8px; max-width: 520px; }
+    .guidance-toggle { font-size: 14px; color: var(--ion-color-primary); }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GuidanceToggleComponent {
+  private readonly guidance = inject(GuidanceSettingsService);
+  readonly settings = this.guidance.settings;
+
+  switch(on: boolean): void {
+    this.guidance.change({ cues: on });
+  }
+}
