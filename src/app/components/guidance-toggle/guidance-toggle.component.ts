@@ -21,7 +21,7 @@ import { GuidanceSettingsService } from '../../services/guidance/guidance-settin
     </ion-toggle>
   `,
   styles: `
-    :host { display: flex; justify-content: center; margin: 0 auto 8px; max-width: 520px; }
+    :host { display: flex; justify-content: center; margin: 12px auto 18px; max-width: 520px; }
     .guidance-toggle { font-size: 14px; color: var(--ion-color-primary); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
