@@ -1,36 +1,40 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
-import { MAX_PHOTO_LENGTH } from './social-picture';
+import { INSTANT_PATTERN } from './instant';
+import { CHARTED_FIELDS, perChartedField, perField } from './session-exercises';
+import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
 // and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
 // compares them). A new document kind is one entry in DOCUMENT_SHAPES (with its function in the rules).
 
-/** ISO 8601 in UTC with milliseconds, 24 characters: 2021-03-07T08:15:30.123Z. */
-export const INSTANT_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}Z$';
+export { INSTANT_PATTERN } from './instant';
 /** The largest value a measured field holds (seconds or beats per minute). */
 export const MAX_COUNT = 100_000;
 
 /** The parts of the day a session belongs to. */
 export const PERIODS = ['morning', 'afternoon', 'night'] as const;
 
-const instant = { type: 'string', pattern: INSTANT_PATTERN } as const;
-const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as const;
+// The pattern is what the rules language can check; the format `instant` (`isInstant`) also refuses days a month lacks.
+const instant = { type: 'string', pattern: INSTANT_PATTERN, format: 'instant' } as const;
+const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN, format: 'instant' } as const;
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 /** A value not taken is absent or null. */
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
+/**
+ * A pulse is kept as the user typed it, once they have said so for an unusual one: any number the field
+ * holds (below zero and past any plausible pulse included), so no range here.
+ */
+const pulse = { type: 'number' } as const;
+const pulseOrNull = { type: ['number', 'null'] } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
-/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts tells the same). */
-export const PICTURE_ADDRESS_PATTERNS = [
-  '^https://([a-z0-9-]+[.])*googleusercontent[.]com/.*$',
-  '^https://graph[.]facebook[.]com/.*$',
-  '^https://platform-lookaside[.]fbsbx[.]com/.*$',
-  '^https://([a-z0-9-]+[.])*fbcdn[.]net/.*$',
-];
+/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
+export { PICTURE_ADDRESS_PATTERNS };
 const pictureOrNull = {
   type: ['string', 'null'],
   maxLength: MAX_PHOTO_LENGTH,
-  pattern: PICTURE_ADDRESS_PATTERNS.map((p) => `(?:${p})`).join('|'),
+  // The empty text is no picture: a document that holds one must still take its other updates.
+  pattern: ['^$', ...PICTURE_ADDRESS_PATTERNS].map((p) => `(?:${p})`).join('|'),
 } as const;
 
 /** `users/{email}`. Reminder fields carry only their local hour and minute. */
@@ -64,14 +68,8 @@ const exerciseResultSchema = {
   type: 'object',
   properties: {
     date: instant,
-    ex1: countOrNull,
-    ex2: countOrNull,
-    ex3: countOrNull,
-    ex4: countOrNull,
-    ex5: countOrNull,
-    ex6: countOrNull,
-    ex7: countOrNull,
-    ex8: countOrNull,
+    /** One value per exercise of the session (session-exercises.ts); a pulse as it was typed. */
+    ...perField((_, e) => (e.kind === 'pulse' ? pulseOrNull : countOrNull)),
     period: { type: 'string', enum: PERIODS },
     /**
      * When the session was finished. `date` is when its record was begun, which can be hours earlier;
@@ -86,8 +84,8 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ex1: count, ex2: count, ex4: count, ex5: count, ex7: count, ex8: count },
-  required: ['date', 'ex1', 'ex2', 'ex4', 'ex5', 'ex7', 'ex8'],
+  properties: { date: instant, finishedAt: instant, ...perChartedField((_, e) => (e.kind === 'pulse' ? pulse : count)) },
+  required: ['date', ...CHARTED_FIELDS],
   additionalProperties: false,
 } as const satisfies ObjectSchema;
 
@@ -137,7 +135,15 @@ export interface DocumentShape {
   readonly longestId?: number;
   /** The function of `firestore.rules` that checks the same fields. */
   readonly rulesFunction: string;
+  /** The document's id is a `YYYY-MM` month no later than this many months after the current UTC month. */
+  readonly monthsAheadAtMost?: number;
 }
+
+/**
+ * How far ahead of the current UTC month a month summary may lie: a phone's local month can be the next
+ * one (east of UTC), never later.
+ */
+export const SUMMARY_MONTHS_AHEAD = 1;
 
 export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
   user: { path: ['users', '*'], schema: userSchema, fromPath: { email: 1 }, rulesFunction: 'isUser' },
@@ -155,6 +161,7 @@ export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
     schema: monthSummarySchema,
     fromPath: { month: 3 },
     rulesFunction: 'isMonthSummary',
+    monthsAheadAtMost: SUMMARY_MONTHS_AHEAD,
   },
 };
 

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
-import { MAX_PHOTO_LENGTH } from '@common/social-picture';
+import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS, SUMMARY_MONTHS_AHEAD } from '@common/document-shapes';
+import { EXERCISE_FIELDS } from '@common/session-exercises';
+import { shapeProblem } from '@common/shape-check';
+import { MAX_PHOTO_LENGTH, isSocialPicture } from '@common/social-picture';
 
 // firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
 // the same kind. A field added to a shape without its line in the rules (or the other way) fails here.
@@ -25,6 +27,7 @@ function kindsInRules(body: string): Record<string, string> {
     [/isInstant\(d\.(\w+)\)/g, () => 'instant'],
     [/isCount\(d\.(\w+)\)/g, () => 'count'],
     [/isValueOrNone\(d, '(\w+)'\)/g, () => 'count|null'],
+    [/isPulseOrNone\(d, '(\w+)'\)/g, () => 'number|null'],
     [/d\.(\w+) in \[([^\]]*)\]/g, (m) => `enum:${m[2].replace(/[' ]/g, '')}`],
     [/isDaySessions\(d, '(\w+)'\)/g, () => 'sessions'],
   ];
@@ -36,7 +39,7 @@ function kindsInRules(body: string): Record<string, string> {
   return kinds;
 }
 
-function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number }): string {
+function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number; minimum?: number }): string {
   const types = [field.type ?? []].flat();
   const nullable = types.includes('null') ? '|null' : '';
   if (field.enum) return `enum:${field.enum.join(',')}`;
@@ -44,7 +47,8 @@ function kindInShape(field: { type?: string | readonly string[]; enum?: readonly
   if (types.includes('array')) return 'sessions';
   if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
   if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
-  if (types.includes('number')) return `count${nullable}`;
+  // A number with bounds is a count (isCount); one without is any number.
+  if (types.includes('number')) return field.minimum === undefined ? `number${nullable}` : `count${nullable}`;
   return field.maxLength !== undefined ? `text<=${field.maxLength}${nullable}` : `text${nullable}`;
 }
 
@@ -60,6 +64,11 @@ describe('the document shapes and firestore.rules', () => {
     expect(boundToPath).toEqual(Object.keys(shape.fromPath ?? {}).sort());
   });
 
+  it('take in a saved session the value of every exercise of the session, in session order', () => {
+    const listed = /hasOnly\(\[([^\]]*)\]\)/.exec(rulesFunction('isExerciseResult'))?.[1].replace(/[' ]/g, '').split(',');
+    expect(listed?.filter((f) => /^ex\d+$/.test(f))).toEqual(EXERCISE_FIELDS);
+  });
+
   it('agree on what an instant, a count, a picture address and a day id are', () => {
     const instant = /function isInstant\(v\) \{\s*return v is string && v\.matches\('([^']*)'\);/.exec(rules)?.[1];
     expect(instant).toBe(INSTANT_PATTERN);
@@ -68,7 +77,56 @@ describe('the document shapes and firestore.rules', () => {
     const picture = rulesFunction('isPictureOrNull');
     expect([...picture.matchAll(/v\.matches\('([^']*)'\)/g)].map((m) => m[1])).toEqual(PICTURE_ADDRESS_PATTERNS);
     expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
+    expect(picture).toContain(`v == null || v == ''`);
     expect(rulesFunction('isDaySessions')).toContain(`size() <= ${MAX_DAY_SESSIONS}`);
-    expect(rules).toContain(`month.matches('${MONTH_PATTERN}')`);
+    expect(rules).toContain(`month.matches('${MONTH_PATTERN}') && isNotAfterNextMonth(month)`);
+    expect(rulesFunction('isNotAfterNextMonth')).toContain(`request.time.month() + ${SUMMARY_MONTHS_AHEAD};`);
+  });
+});
+
+describe('stored instants and months', () => {
+  it('are real ones: a moment that exists, a summary no later than the next month', () => {
+    const day = ['users', 'ana@example.com', 'dayResults', '1-3-2027'];
+    const instants: [string, boolean][] = [
+      ['2027-01-03T08:15:30.123Z', true],
+      ['2024-02-29T23:59:59.999Z', true],
+      ['2027-13-45T25:61:61.999Z', false],
+      ['2023-02-29T08:00:00.000Z', false],
+      ['2027-04-31T08:00:00.000Z', false],
+      ['2027-01-03T24:00:00.000Z', false],
+      ['2027-01-00T08:00:00.000Z', false],
+    ];
+    for (const [dateFormat, fits] of instants) expect(shapeProblem(day, { dateFormat }) === null, dateFormat).toBe(fits);
+
+    // 31 December, late in UTC: the phone's next month is January; February is too far.
+    const now = new Date('2026-12-31T23:30:00.000Z');
+    const months: [string, boolean][] = [
+      ['2026-12', true],
+      ['2027-01', true],
+      ['2027-02', false],
+      ['2099-12', false],
+      ['2020-01', true],
+    ];
+    for (const [month, fits] of months) expect(shapeProblem(['users', 'ana@example.com', 'monthSummaries', month], { month }, now) === null, month).toBe(fits);
+  });
+});
+
+describe("a user document's photo", () => {
+  // The server, the rules and the app's own check take the same addresses; the empty text is no picture,
+  // so that a document holding it still takes its profile and reminder updates.
+  it.each([
+    ['https://lh3.googleusercontent.com/a/ana=s96-c', true],
+    ['https://graph.facebook.com/1234/picture', true],
+    ['', true],
+    ['https://LH3.googleusercontent.com/a.png', false],
+    ['https://graph.facebook.com', false],
+    ['https://lh3.googleusercontent.com:443/a.png', false],
+    ['https://lh3.googleusercontent.com\\a.png', false],
+    ['https://tracker.example/a.png', false],
+  ])('%j stored: %s', (photo, stored) => {
+    const problem = shapeProblem(['users', 'ana@example.com'], { email: 'ana@example.com', name: 'Ana', photo });
+    expect(problem === null).toBe(stored);
+    // The app shows and writes only a real picture address; the empty text is none.
+    expect(isSocialPicture(photo)).toBe(stored && photo !== '');
   });
 });

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, combineLatest, filter, map } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
-import { MethodResults } from '../models/method-results';
-import { newMethodState } from '../models/method-state';
-import { dayResultPath, exerciseResultPath } from '../models/paths';
+import { ExerciseField, MethodResults, exerciseValues } from '../models/method-results';
+import { ALL_DONE, newMethodState } from '../models/method-state';
+import { dayResultPath, exerciseResultPath, userDocumentPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
+import { BackendShapesPort } from '../platform/backend/backend-shapes';
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
@@ -16,9 +18,10 @@ import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
 import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
 import { getPeriod } from './period';
+import { mayTryAgain } from './refused-retry';
 import { SessionMirrorService } from './session-mirror.service';
 
-/** Refusals that no retry can change (the request itself, or the account's right to it). */
+/** Refusals that no retry can change while the app and the backend stay as they are. */
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
 /** Waits between tries while the backend does not answer; the last one repeats. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
@@ -30,13 +33,20 @@ export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
  * the session state is cleared, then the queue is written out: now, when the network comes back, at the
  * next start, on every screen change and after growing waits, but only while the session's own account
  * is signed in. A save is two writes in order (the day's document, then the session's own), both
- * idempotent, so a save cut off half-way is simply made again. Of several open windows of the app only
- * one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
+ * idempotent, so a save cut off half-way is simply made again. Once both are written the session is
+ * saved and leaves the queue; its month's summary follows, and only the summary is tried again. Of
+ * several open windows of the app only one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
  * late, so taking turns would not keep a window from writing a session another has just saved.
+ *
+ * A session the backend refuses stays on the phone, marked refused, and is tried again once the app's or
+ * the backend's shapes version has changed (a server older than the app learns a field), or a day later
+ * on a backend that reports no version. A refusal that lasts only until another write lands (writes below
+ * an account whose user document is missing, until it is made again) keeps it pending.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
   private readonly store = inject(DocumentStorePort);
+  private readonly shapes = inject(BackendShapesPort);
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
@@ -46,6 +56,11 @@ export class SessionSaveService {
   private readonly router = inject(Router);
   /** The signed-in account's own address: queued sessions are written only under it. */
   private readonly email$ = inject(AccountService).email$;
+  /**
+   * Days (per account) whose sessions are saved but whose month summary could not be rewritten yet: only
+   * the summary is tried again, with the queue's waits.
+   */
+  private readonly summariesOwed = new Map<string, Set<string>>();
   private email: string | null = null;
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
@@ -54,6 +69,13 @@ export class SessionSaveService {
   private started = false;
   /** Whether this window holds the queue's lock, and so is the one that writes it. */
   private leading = false;
+
+  private readonly busy = new BehaviorSubject(false);
+  /**
+   * Whether the last try to save a session got an answer from the backend that it could not take it yet
+   * (too busy): the backend is reachable, so the wait is not for a connection. False once a save lands.
+   */
+  readonly backendBusy$: Observable<boolean> = this.busy.pipe(distinctUntilChanged());
 
   /** How many of the signed-in account's finished sessions are still only on this phone, and why. */
   readonly keptOnPhone$: Observable<{ pending: number; refused: number }> = combineLatest([this.email$, this.queue.sessions$]).pipe(
@@ -91,7 +113,7 @@ export class SessionSaveService {
     // A session queued in another window is written by the leading one.
     this.queue.changedElsewhere$.subscribe(() => void this.flush());
     this.method.currentState.subscribe((state) => {
-      if (state.actualExercise === 8 && this.queue.has(state.results.date)) {
+      if (state.actualExercise === ALL_DONE && this.queue.has(state.results.date)) {
         this.mirror.clear();
         this.method.changeState(newMethodState());
       }
@@ -118,6 +140,17 @@ export class SessionSaveService {
     return entry;
   }
 
+  /** The signed-in account's refused sessions, as the history stores sessions. */
+  refusedSessions(): ExerciseResult[] {
+    if (!this.email) return [];
+    return this.queue.refusedOf(this.email).map((p) => ({ ...p.results, period: p.period, finishedAt: p.finishedAt }));
+  }
+
+  /** The user gave up the signed-in account's refused sessions: they leave this phone. */
+  discardRefused(): void {
+    if (this.email) this.queue.discardRefused(this.email);
+  }
+
   /** Where a finished session stands: kept on the phone, refused, or saved. */
   status$(email: string, date: string): Observable<SaveStatus> {
     return this.queue.status$(email, date);
@@ -142,45 +175,65 @@ export class SessionSaveService {
   private async flushRound(): Promise<void> {
     const email = this.email;
     const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
-    if (!this.leading || !email || !nextOf()) return;
+    if (!this.leading || !email) return;
+    await this.retryRefused(email);
+    if (!nextOf() && !this.summariesOwed.get(email)?.size) return;
     this.cancelRetry();
     // Sessions queued meanwhile (here or in another window) are taken as they come.
     for (let next = nextOf(); next && this.email === email; next = nextOf()) {
       try {
-        await this.write(next);
+        await this.writeDocuments(next);
       } catch (err) {
-        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code)) {
+        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code) && !(await this.refusedForNow(email, err))) {
           console.error('A finished session was refused; it is kept on this phone.', err);
-          this.queue.markRefused(email, next.results.date, err.code);
+          const backend = (await this.backendShapes()) ?? null;
+          this.queue.markRefused(email, next.results.date, err.code, { at: new Date().toISOString(), app: DOCUMENT_SHAPES_VERSION, backend });
           continue;
         }
         console.warn('A finished session could not be saved yet; it stays queued.', err);
+        this.busy.next(err instanceof StoreError && err.answered);
         this.scheduleRetry();
         return;
       }
+      // Both documents are written: the session is saved, whatever becomes of its summary.
+      this.busy.next(false);
       this.queue.remove(email, next.results.date);
       this.failures = 0;
+      this.oweSummary(email, next.day);
     }
+    await this.writeSummaries(email);
   }
 
-  /** The two writes of a session, from what was fixed when it was finished, then its month's summary. */
-  private async write(p: PendingSession): Promise<void> {
+  private oweSummary(email: string, day: string): void {
+    let days = this.summariesOwed.get(email);
+    if (!days) this.summariesOwed.set(email, (days = new Set()));
+    days.add(day);
+  }
+
+  /** Rewrites the month summaries the account's saved sessions still need; on a failure, tries again later. */
+  private async writeSummaries(email: string): Promise<void> {
+    const days = this.summariesOwed.get(email);
+    for (const day of [...(days ?? [])]) {
+      if (this.email !== email) return;
+      try {
+        await this.summaries.afterSave(email, day);
+      } catch (err) {
+        console.warn('A month summary could not be written yet; it is tried again.', err);
+        this.scheduleRetry();
+        return;
+      }
+      days!.delete(day);
+    }
+    if (days?.size === 0) this.summariesOwed.delete(email);
+  }
+
+  /** The two writes of a session, from what was fixed when it was finished. */
+  private async writeDocuments(p: PendingSession): Promise<void> {
     const dayResult: DayResult = { dateFormat: p.finishedAt, [p.period]: p.results.ex1 };
     await this.store.merge(dayResultPath(p.email, p.day), { ...dayResult });
-    const r = p.results;
-    const exercise: ExerciseResult = {
-      date: r.date,
-      ex1: r.ex1,
-      ex2: r.ex2,
-      ex3: r.ex3,
-      ex4: r.ex4,
-      ex5: r.ex5,
-      ex6: r.ex6,
-      ex7: r.ex7,
-      ex8: r.ex8,
-      period: p.period,
-    };
-    const path = exerciseResultPath(p.email, p.day, r.date);
+    // Every exercise's value is written: the stored shape lets one be absent, a finished session has them all.
+    const exercise: ExerciseResult & Record<ExerciseField, number> = { date: p.results.date, ...exerciseValues(p.results), period: p.period };
+    const path = exerciseResultPath(p.email, p.day, p.results.date);
     try {
       await this.store.set(path, { ...exercise, finishedAt: p.finishedAt });
     } catch (err) {
@@ -190,7 +243,39 @@ export class SessionSaveService {
       console.warn('The session was refused with the moment it was finished; it is written without it.', err);
       await this.store.set(path, { ...exercise });
     }
-    await this.summaries.afterSave(p.email, p.day);
+  }
+
+  /** Refused sessions of `email` that a change of the app or of the backend may now let in are pending again. */
+  private async retryRefused(email: string): Promise<void> {
+    const refused = this.queue.refusedOf(email);
+    if (refused.length === 0) return;
+    const backend = await this.backendShapes();
+    const now = Date.now();
+    for (const p of refused) {
+      if (mayTryAgain(p.refusal, DOCUMENT_SHAPES_VERSION, backend, now)) this.queue.markPending(email, p.results.date);
+    }
+  }
+
+  /** The backend's shapes version, null when it reports none, undefined when it cannot be asked now. */
+  private async backendShapes(): Promise<string | null | undefined> {
+    try {
+      return await this.shapes.shapesVersion();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Whether a refusal lasts only until another write lands: rules refuse writes below an account whose
+   * user document is missing, which the app makes again at sign-in.
+   */
+  private async refusedForNow(email: string, err: StoreError): Promise<boolean> {
+    if (err.code !== 'permission-denied') return false;
+    try {
+      return (await this.store.get(userDocumentPath(email))) === null;
+    } catch (readErr) {
+      return !(readErr instanceof StoreError && FINAL_REFUSALS.has(readErr.code));
+    }
   }
 
   private scheduleRetry(): void {

@@ -1,8 +1,9 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Period } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
+import { ALL_DONE } from '../../../models/method-state';
 import { SaveStatus } from '../../../models/pending-session';
 import { AccountService } from '../../../services/account.service';
 import { NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
@@ -42,6 +43,8 @@ export class ResultPage {
   readonly energyResult = signal<RatingKey>(NO_DATA);
   /** Null until this visit has queued its session. */
   readonly saveStatus = signal<SaveStatus | null>(null);
+  /** The backend answers but cannot take the session yet: the page then promises no returning connection. */
+  readonly backendBusy = toSignal(this.sessions.backendBusy$, { initialValue: false });
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
   /** This session's first hold against the latest earlier session's, once both are at hand. */
@@ -63,9 +66,9 @@ export class ResultPage {
       this.watches.unsubscribe();
     });
     this.method.currentState.pipe(takeUntilDestroyed()).subscribe((state) => {
-      if (state.actualExercise !== 8) return;
+      if (state.actualExercise !== ALL_DONE) return;
       this.results.set({ ...state.results });
-      this.actualExercise = 8;
+      this.actualExercise = ALL_DONE;
       this.trySave();
     });
     inject(AccountService)
@@ -81,7 +84,7 @@ export class ResultPage {
   }
 
   private trySave(): void {
-    if (this.actualExercise !== 8 || !this.email || this.saveStarted) return;
+    if (this.actualExercise !== ALL_DONE || !this.email || this.saveStarted) return;
     this.saveStarted = true;
     this.saveResults(this.email);
   }
