@@ -3,13 +3,14 @@ import { Observable } from 'rxjs';
 import { SCHEDULE_ORDER } from '../models/reminder-cards';
 import { ReminderPeriod } from '../models/reminder-period';
 import { UserDocument } from '../models/user-document';
+import { languageForTag } from '@common/language-rule';
 import { LanguagePort } from '../platform/device/language';
 import { LocalNotificationsPort } from '../platform/device/local-notifications';
 import { REMINDER_TEXTS_EN, REMINDER_TEXTS_ES, ReminderText } from './reminder-texts';
 
 /**
  * The three daily reminders on the phone. The texts' language is chosen once, when the service is made:
- * English until the phone answers, Spanish when its tag contains "es". Requests to the phone are issued
+ * English until the phone answers, then the language rule with English kept for no tag. Requests to the phone are issued
  * without waiting for one another (the port carries them out in order); failures are only logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +22,7 @@ export class NotificationsService {
     inject(LanguagePort)
       .preferredLanguage()
       .then((tag) => {
-        if (tag.includes('es')) this.notificationsData = REMINDER_TEXTS_ES;
+        if (languageForTag(tag, 'en') === 'es') this.notificationsData = REMINDER_TEXTS_ES;
       })
       .catch((err) => console.error('Preferred language unavailable; reminders stay in English.', err));
   }
