@@ -13,16 +13,18 @@ import { GuidanceSettingsService } from '../../services/guidance/guidance-settin
       class="guidance-toggle"
       [checked]="settings().cues"
       (ionChange)="switch($event.detail.checked)"
-      justify="start"
-      labelPlacement="end"
+      labelPlacement="stacked"
+      alignment="center"
       data-testid="guidance-toggle"
     >
-      <span class="ion-text-wrap">{{ 'GUIDANCE.control' | translate: { interval: ('GUIDANCE.every.' + settings().interval | translate) } }}</span>
+      {{ 'GUIDANCE.control' | translate: { interval: ('GUIDANCE.every.' + settings().interval | translate) } }}
     </ion-toggle>
   `,
   styles: `
     :host { display: flex; justify-content: center; margin: 12px auto 18px; max-width: 520px; }
     .guidance-toggle { font-size: 14px; color: var(--ion-color-primary); }
+    /* The label above the switch and wrapping: at large text sizes there is no room beside it. */
+    .guidance-toggle::part(label) { white-space: normal; overflow: visible; text-align: center; transform: none; margin-bottom: 6px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
