@@ -13,7 +13,7 @@ const config: CapacitorConfig = {
     LocalNotifications: { iconColor: '#06d7e8', presentationOptions: ['badge', 'sound', 'banner', 'list'] },
     // Only the sign-ins the app offers are built into the phone apps.
     SocialLogin: {
-      providers: { google: true, facebook: true, apple: false, twitter: false },
+      providers: { google: true, facebook: true, apple: true, twitter: false },
       logLevel: 1,
     },
   },

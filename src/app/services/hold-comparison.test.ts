@@ -44,8 +44,8 @@ describe('this session\'s first hold against the one before', () => {
   const current = (ex1: number) => ({ ...session('2027-01-03T08:00', { ex1 }) });
 
   it.each<[string, ProgressSession[], number, object | null]>([
-    ['yesterday', [session('2027-01-02T20:00', { ex1: 27 })], 30, { difference: '+3', since: 'yesterday', date: '02/01' }],
-    ['earlier today', [session('2027-01-03T07:00', { ex1: 31 })], 30, { difference: '−1', since: 'today', date: '03/01' }],
+    ['yesterday', [session('2027-01-02T20:00', { ex1: 27 })], 30, { difference: '+3', since: 'yesterday', date: '2/1' }],
+    ['earlier today', [session('2027-01-03T07:00', { ex1: 31 })], 30, { difference: '−1', since: 'today', date: '3/1' }],
     ['a date, across the year', [session('2026-12-28T08:00', { ex1: 30 })], 30, { difference: '±0', since: 'date', date: '28/12' }],
     [
       'the latest before it, not a later one nor one without a first hold',

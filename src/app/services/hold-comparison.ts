@@ -1,5 +1,5 @@
 import { ProgressSession } from '../models/progress-session';
-import { dayKey, previousDayKey } from './day-key';
+import { dayNumber, localDayNumber, shortLabel } from './day-key';
 
 export type HoldField = 'ex1' | 'ex4' | 'ex7';
 
@@ -34,7 +34,7 @@ export interface FirstHoldComparison {
   /** Seconds gained, signed: "+3", "−3", "±0". */
   difference: string;
   since: 'yesterday' | 'today' | 'date';
-  /** The earlier session's local day and month, "28/12". */
+  /** The earlier session's local day and month as the charts write them, "28/12", "2/1". */
   date: string;
 }
 
@@ -50,12 +50,13 @@ export function compareFirstHold(
   const before = sessions.filter((s) => s.id !== session.id && s.at < session.at && s.ex1 > 0).sort(byTime).at(-1);
   if (!before) return null;
   const gained = session.ex1 - before.ex1;
-  const at = new Date(session.at);
   // The earlier session's own day key: the local day it was saved under.
-  const [month, day] = before.day.split('-');
+  const then = dayNumber(before.day);
+  if (Number.isNaN(then)) return null;
+  const daysBefore = localDayNumber(new Date(session.at)) - then;
   return {
     difference: gained > 0 ? `+${gained}` : gained < 0 ? `−${-gained}` : '±0',
-    since: before.day === dayKey(at) ? 'today' : before.day === previousDayKey(at) ? 'yesterday' : 'date',
-    date: `${day.padStart(2, '0')}/${month.padStart(2, '0')}`,
+    since: daysBefore === 0 ? 'today' : daysBefore === 1 ? 'yesterday' : 'date',
+    date: shortLabel(then),
   };
 }

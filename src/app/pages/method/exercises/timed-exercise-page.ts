@@ -6,7 +6,8 @@ import { ToastService } from '../../../services/toast.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { RecentSessionsService } from '../../../services/recent-sessions.service';
 import { HoldField, balanceTarget, lastAndBest } from '../../../services/hold-comparison';
-import { RecordingExercisePage } from './recording-exercise-page';
+import { ExerciseEntryPage } from './exercise-entry-page';
+import { ExerciseRecorder } from './exercise-recorder';
 
 /**
  * The exercise page of a breath hold or a meditation: records the value of the last stop. Beside the
@@ -16,7 +17,8 @@ import { RecordingExercisePage } from './recording-exercise-page';
  * history already at hand.
  */
 @Directive()
-export abstract class TimedExercisePage extends RecordingExercisePage implements OnInit {
+export abstract class TimedExercisePage extends ExerciseEntryPage implements OnInit {
+  private readonly recorder = new ExerciseRecorder(() => this.exercise);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
   private readonly recent = inject(RecentSessionsService);
@@ -52,8 +54,7 @@ export abstract class TimedExercisePage extends RecordingExercisePage implements
     return last === null && best === null ? null : { last, best };
   });
 
-  override ngOnInit(): void {
-    super.ngOnInit();
+  ngOnInit(): void {
     if (this.comparedField() !== null) this.recent.watch();
   }
 
@@ -76,9 +77,9 @@ export abstract class TimedExercisePage extends RecordingExercisePage implements
   async onContinue(): Promise<void> {
     const value = this.result;
     if (value === null) return; // CONTINUE is disabled until the first stop
-    this.record(value);
+    this.recorder.record(value);
     const text = await firstValueFrom(this.translate.get('METHOD.result.result', { result: value }));
     await this.toast.show(text);
-    await this.goNext();
+    await this.recorder.goNext();
   }
 }

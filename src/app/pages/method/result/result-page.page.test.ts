@@ -14,7 +14,7 @@ import { MethodSharedStateService } from '../../../services/method-shared-state.
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
 import { SessionSaveService } from '../../../services/session-save.service';
-import { STATE_KEY } from '../../../services/stored-session';
+import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { ResultPage } from './result-page.page';
 import { ResultPageModule } from './result-page.module';
