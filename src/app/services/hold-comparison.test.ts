@@ -5,7 +5,7 @@ import { balanceTarget, compareFirstHold, lastAndBest } from './hold-comparison'
 /** A session finished at local `when` ("2027-01-03T08:00"), with these holds. */
 function session(when: string, holds: Partial<Record<'ex1' | 'ex4' | 'ex7', number>>): ProgressSession {
   const at = new Date(when);
-  return { id: at.toISOString(), day: dayKey(at), at: at.toISOString(), ex1: 0, ex2: 0, ex4: 0, ex5: 0, ex7: 0, ex8: 0, saved: true, ...holds };
+  return { id: at.toISOString(), day: dayKey(at), at: at.toISOString(), ex1: 0, ex2: 0, ex4: 0, ex5: 0, ex7: 0, ex8: 0, camera: [], saved: true, ...holds };
 }
 
 describe('the balance hold\'s target', () => {
