@@ -3,6 +3,7 @@ import { openSignedIn, writeDoc, type TestAccount } from '../support/backend';
 import { finishedSession } from '../results/results-support';
 import { keepOffline } from './method-support';
 import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
+import { GUIDANCE_KEY } from '../../src/app/services/guidance/guidance-settings.service';
 
 /** What the page asked of the Vibration API and of speechSynthesis, with the page's clock at each. */
 interface Cued {
@@ -84,6 +85,31 @@ test.describe('time cues', () => {
       { at: 59_401, vibrate: [60] },
       { at: 59_401, said: 'un minuto', lang: 'es-ES' },
       { at: 65_001, vibrate: [150, 100, 150] },
+    ]);
+  });
+
+  test('through a locked screen: on waking, the cue it is at and no burst of the missed ones; the hold keeps its time', async ({ page }) => {
+    await keepOffline(page);
+    await recordCues(page);
+    await page.clock.install();
+    await openSignedIn(page);
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ cues: true, interval: 15, speak: true })), GUIDANCE_KEY);
+    await page.goto('/tabs/method/e3/exercise');
+    const screen = page.locator('app-exercise-page-ej3');
+    await expect(screen.getByTestId('clock-start')).toBeVisible();
+    const start = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(start);
+    await screen.getByTestId('clock-start').click();
+    await page.clock.runFor(10_001);
+    await page.clock.fastForward(62_000); // the page frozen from 10 s to 72 s
+    await page.clock.runFor(3_000);
+    await screen.getByTestId('clock-stop').click();
+    await page.clock.resume();
+    await expect(screen.getByTestId('clock-time').locator('text')).toHaveText('01:15');
+    const said = (await cued(page)).filter((c) => c.said).map(({ at, said }) => ({ at: at - start, said }));
+    expect(said).toEqual([
+      { at: 72_001, said: 'un minuto' },
+      { at: 74_401, said: 'un minuto y quince segundos' },
     ]);
   });
 
