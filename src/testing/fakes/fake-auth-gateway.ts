@@ -40,7 +40,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
   override readonly signInEnded$ = this.ended.asObservable();
   private signedIn: string | null = null;
   private signedInName: string | null = null;
-  private nextFailure: string | null = null;
+  private nextFailure: string | AuthError | null = null;
 
   constructor(private readonly options: FakeAuthOptions = {}) {
     super();
@@ -58,8 +58,8 @@ export class FakeAuthGateway extends AuthGatewayPort {
     this.current.next(this.user());
   }
 
-  /** Makes the next operation fail with this code ("auth/network-request-failed", …). */
-  failNext(code: string): void {
+  /** Makes the next operation fail with this code ("auth/network-request-failed", …) or this error. */
+  failNext(code: string | AuthError): void {
     this.nextFailure = code;
   }
 
@@ -163,7 +163,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
     const code = this.nextFailure;
     if (code) {
       this.nextFailure = null;
-      throw new AuthError(code);
+      throw typeof code === 'string' ? new AuthError(code) : code;
     }
   }
 
