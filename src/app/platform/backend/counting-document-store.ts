@@ -1,9 +1,19 @@
 import { Observable, map, tap } from 'rxjs';
 import { DocData, DocPath, DocSnapshot, DocumentStorePort, QuerySpec } from './document-store';
 
-/** Where a measuring run (the benchmarks) asks for the count: set on the page before the app starts. */
+/**
+ * Where a measuring run (the benchmarks) asks for the count: set on the page before the app starts. The
+ * fields a run leaves out are added as they are first counted.
+ */
 export interface ReadCount {
+  /** Documents read. */
   reads: number;
+  /** Documents written (a full write, a merge or an update is one each). */
+  writes?: number;
+  /** Files sent to the file storage. */
+  fileUploads?: number;
+  /** Download addresses asked of the file storage. */
+  fileAddresses?: number;
 }
 
 declare global {
@@ -12,7 +22,7 @@ declare global {
 
 /**
  * The document store the app is given: the adapter itself, or, in a measuring run (one that has set
- * `globalThis.__velmoraReadCount` before the app started), the adapter with its reads counted there.
+ * `globalThis.__velmoraReadCount` before the app started), the adapter with its reads and writes counted there.
  */
 export function countedInMeasuringRun(store: DocumentStorePort, count = globalThis.__velmoraReadCount): DocumentStorePort {
   return count ? new CountingDocumentStore(store, count) : store;
@@ -21,7 +31,7 @@ export function countedInMeasuringRun(store: DocumentStorePort, count = globalTh
 /**
  * Counts the documents the app reads, the same way on every backend (as a hosted database bills them):
  * one per document answered, one for an answer without any, and for a live query only the documents
- * that are new or changed in each report.
+ * that are new or changed in each report. Each write asked for counts once.
  */
 export class CountingDocumentStore extends DocumentStorePort {
   constructor(
@@ -32,14 +42,17 @@ export class CountingDocumentStore extends DocumentStorePort {
   }
 
   set(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.set(path, data);
   }
 
   merge(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.merge(path, data);
   }
 
   update(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.update(path, data);
   }
 
