@@ -31,6 +31,18 @@ describe('reads counted at the document store', () => {
     expect(count.reads).toBe(12);
   });
 
+  it('by kind and collection, when the run asks for it', async () => {
+    const inner = new FakeDocumentStore();
+    const count: ReadCount = { reads: 0, readsBy: {} };
+    const store = new CountingDocumentStore(inner, count);
+    inner.seed(['users', 'a', 'days', 'd1'], { n: 1 });
+    inner.seed(['users', 'a', 'days', 'd2'], { n: 2 });
+    await store.get(['users', 'a']);
+    await store.query(['users', 'a', 'days'], { orderBy: 'n', direction: 'asc' });
+    await firstValueFrom(store.watch(['users', 'a', 'days', 'd1']));
+    expect(count.readsBy).toEqual({ 'get users': 1, 'query days': 2, 'watch days': 1 });
+  });
+
   it('one write per full write, merge or update asked for, none for a read', async () => {
     const inner = new FakeDocumentStore();
     const count: ReadCount = { reads: 0 };

@@ -14,6 +14,11 @@ export interface ReadCount {
   fileUploads?: number;
   /** Download addresses asked of the file storage. */
   fileAddresses?: number;
+  /**
+   * When given, the reads again by how they were made and what they read, as "watch users" or "query
+   * dayResults" (the collection's name), so a measuring run can tell which reads a screen makes.
+   */
+  readsBy?: Record<string, number>;
 }
 
 declare global {
@@ -58,17 +63,17 @@ export class CountingDocumentStore extends DocumentStorePort {
 
   async get<T = DocData>(path: DocPath): Promise<T | null> {
     const doc = await this.inner.get<T>(path);
-    this.add(1);
+    this.add(1, 'get', path, 2);
     return doc;
   }
 
   watch<T = DocData>(path: DocPath): Observable<T | null> {
-    return this.inner.watch<T>(path).pipe(tap(() => this.add(1)));
+    return this.inner.watch<T>(path).pipe(tap(() => this.add(1, 'watch', path, 2)));
   }
 
   async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
     const docs = await this.inner.query<T>(collection, order);
-    this.add(Math.max(docs.length, 1));
+    this.add(Math.max(docs.length, 1), 'query', collection, 1);
     return docs;
   }
 
@@ -82,7 +87,7 @@ export class CountingDocumentStore extends DocumentStorePort {
             const now = new Map(docs.map((d) => [d.id, JSON.stringify(d.data)]));
             const changed = seen === null ? Math.max(docs.length, 1) : [...now].filter(([id, json]) => seen!.get(id) !== json).length;
             seen = now;
-            this.add(changed);
+            this.add(changed, 'watchQuery', collection, 1);
             return docs;
           }),
         )
@@ -90,7 +95,13 @@ export class CountingDocumentStore extends DocumentStorePort {
     });
   }
 
-  private add(n: number): void {
+  /** Adds `n` reads made by `kind` of `path`, whose collection's name is `fromEnd` segments before its end. */
+  private add(n: number, kind: string, path: DocPath, fromEnd: number): void {
     this.count.reads += n;
+    const by = this.count.readsBy;
+    if (by && n > 0) {
+      const key = `${kind} ${path[path.length - fromEnd] ?? ''}`;
+      by[key] = (by[key] ?? 0) + n;
+    }
   }
 }
