@@ -24,6 +24,12 @@ import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
 import { TabLockPort } from '../../app/platform/device/tab-lock';
+import { HapticsPort } from '../../app/platform/device/haptics';
+import { SpeechPort } from '../../app/platform/device/speech';
+import { ScreenReaderPort } from '../../app/platform/device/screen-reader';
+import { FakeHaptics } from './fake-haptics';
+import { FakeSpeech } from './fake-speech';
+import { FakeScreenReader } from './fake-screen-reader';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -104,5 +110,8 @@ export function provideFakeDevice(): Provider[] {
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
     { provide: TabLockPort, useClass: FakeTabLock },
     { provide: CameraPort, useClass: FakeCamera },
+    { provide: HapticsPort, useClass: FakeHaptics },
+    { provide: SpeechPort, useClass: FakeSpeech },
+    { provide: ScreenReaderPort, useClass: FakeScreenReader },
   ];
 }

@@ -18,6 +18,9 @@ import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
 import { CameraPort } from './camera';
 import { CameraOnDemand } from './camera-on-demand';
+import { CapacitorHaptics, HapticsPort, WebHaptics } from './haptics';
+import { CapacitorSpeech, SpeechPort, WebSpeech } from './speech';
+import { CapacitorScreenReader, ScreenReaderPort, WebScreenReader } from './screen-reader';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -46,5 +49,9 @@ export function provideDevice(): Provider[] {
     },
     { provide: TabLockPort, useClass: WebTabLock },
     { provide: CameraPort, useClass: CameraOnDemand },
+    // The phones' plug-ins; in a browser, the Vibration API and speechSynthesis where they exist.
+    { provide: HapticsPort, useClass: Capacitor.isNativePlatform() ? CapacitorHaptics : WebHaptics },
+    { provide: SpeechPort, useClass: Capacitor.isNativePlatform() ? CapacitorSpeech : WebSpeech },
+    { provide: ScreenReaderPort, useClass: Capacitor.isNativePlatform() ? CapacitorScreenReader : WebScreenReader },
   ];
 }

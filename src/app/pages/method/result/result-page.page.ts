@@ -12,6 +12,8 @@ import { getPeriod } from '../../../services/day-key';
 import { DayRatingsService } from '../../../services/day-ratings.service';
 import { SessionSaveService } from '../../../services/session-save.service';
 import { TimedResults } from '../../../services/session-time';
+import { RecentSessionsService } from '../../../services/recent-sessions.service';
+import { compareFirstHold } from '../../../services/hold-comparison';
 
 /**
  * End of a session. Once per visit, as soon as the finished session and the signed-in account are known,
@@ -29,6 +31,7 @@ export class ResultPage {
   private readonly sessions = inject(SessionSaveService);
   private readonly ratings = inject(DayRatingsService);
   private readonly method = inject(MethodSharedStateService);
+  private readonly recent = inject(RecentSessionsService);
   private readonly watches = new Subscription();
   private destroyed = false;
 
@@ -44,11 +47,20 @@ export class ResultPage {
   readonly backendBusy = toSignal(this.sessions.backendBusy$, { initialValue: false });
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
+  /** This session's first hold against the latest earlier session's, once both are at hand. */
+  readonly comparison = computed(() => {
+    const sessions = this.recent.sessions();
+    const at = this.finishedAt();
+    if (!sessions || !at) return null;
+    const results = this.results();
+    return compareFirstHold(sessions, { id: results.date, at, ex1: results.ex1 });
+  });
   private actualExercise = 0;
   private email: string | null = null;
   private saveStarted = false;
 
   constructor() {
+    this.recent.watch();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.watches.unsubscribe();
