@@ -10,6 +10,7 @@ import { FileStorePort } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
 import { SocialLoginPort, facebookCredential } from '../platform/device/social-login';
 import { AccountService } from './account.service';
+import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { AccountStoresService } from './account-stores';
 import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
@@ -31,7 +32,7 @@ export type DeletionConfirmation = { method: 'password'; password: string } | { 
 export const PROVIDER_SIGN_IN_FAILED = 'auth/provider-sign-in-failed';
 
 // The deletion's failures reach the confirmation screen through this service.
-export { ACCOUNT_KEPT, AuthError, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
+export { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
 
 /** What the profile editor saves. */
 export interface ProfileUpdate {
@@ -58,6 +59,7 @@ export class ProfileService {
   private readonly social = inject(SocialLoginPort);
   private readonly deployment = inject(DeploymentSettingsService);
   private readonly accountStores = inject(AccountStoresService);
+  private readonly deletion = inject(AccountDeletionPauseService);
 
   /** The held user document, while it is the signed-in account's. */
   readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
@@ -120,8 +122,12 @@ export class ProfileService {
    */
   async deleteAccount(confirmation: DeletionConfirmation): Promise<void> {
     const email = await this.signedInEmail();
-    await this.auth.deleteAccount(await this.proofOf(confirmation));
-    this.accountStores.forgetAccount(email);
+    const proof = await this.proofOf(confirmation);
+    // The queue stays paused until this phone has forgotten the account's sessions too.
+    await this.deletion.during(async () => {
+      await this.auth.deleteAccount(proof);
+      this.accountStores.forgetAccount(email);
+    });
     this.mirror.clear();
     this.method.changeState(newMethodState());
     await this.notifications.clearAll().catch((err) => console.error('Reminders could not be cleared', err));

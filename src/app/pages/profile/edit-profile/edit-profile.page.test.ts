@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import en from '../../../../../public/assets/i18n/en.json';
-import { ACCOUNT_KEPT, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
+import { ACCOUNT_KEPT, ErasureStopped, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
 import { SocialLoginPort } from '../../../platform/device/social-login';
 import { FakeSocialLogin } from '../../../../testing/fakes/fake-social-login';
 import { tap } from 'rxjs';
@@ -10,6 +10,7 @@ import { PendingSessionsService } from '../../../services/pending-sessions.servi
 import { ToastService } from '../../../services/toast.service';
 import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../testing/profile-test-bed';
 import { ConfirmDeletionComponent } from './confirm-deletion.component';
+import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { EditProfilePage } from './edit-profile.page';
 
 /** A finished session of `email` waiting on the phone. */
@@ -244,6 +245,26 @@ describe('app-confirm-deletion', () => {
     expect([bed.auth.accounts.has(ANA), bed.auth.currentEmail]).toEqual([false, null]);
     expect(bed.phone.requests.at(-1)).toBe('clearAll');
     expect(queue.all()).toEqual([other]);
+  });
+
+  it('says where a deletion stopped and stays for another try, the account whole; saves are paused only meanwhile', async () => {
+    const { bed, screen, dismiss, shown } = await confirmScreen(['password']);
+    const pause = TestBed.inject(AccountDeletionPauseService);
+    const pausedDuring: boolean[] = [];
+    const deleteAccount = bed.auth.deleteAccount.bind(bed.auth);
+    vi.spyOn(bed.auth, 'deleteAccount').mockImplementation((proof) => (pausedDuring.push(pause.active), deleteAccount(proof)));
+    screen.password.setValue('secret1');
+    for (const [stage, line] of [
+      ['listing', en.ACCOUNT_ERASURE.listing],
+      ['erasing', en.ACCOUNT_ERASURE.erasing],
+    ] as const) {
+      bed.auth.failNext(new ErasureStopped(stage, 'no answer in time'));
+      await screen.confirmWithPassword();
+      expect([shown().problem, dismiss.mock.calls.length, bed.auth.currentEmail], stage).toEqual([line, 0, ANA]);
+    }
+    await screen.confirmWithPassword();
+    expect(dismiss).toHaveBeenCalledWith('deleted');
+    expect([pausedDuring, pause.active]).toEqual([[true, true, true], false]);
   });
 
   it('ends as "kept" when the data went but the account could not', async () => {
