@@ -4,7 +4,7 @@ import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
 import { newMethodState } from '../models/method-state';
 import { profilePicturePath, userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AccountProof, AuthError, AuthGatewayPort, SignInMethod } from '../platform/backend/auth-gateway';
+import { ACCOUNT_KEPT, AccountProof, AuthError, AuthGatewayPort, ErasureStopped, SignInMethod } from '../platform/backend/auth-gateway';
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { FileStorePort } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
@@ -12,6 +12,7 @@ import { SocialLoginPort, facebookCredential } from '../platform/device/social-l
 import { AccountService } from './account.service';
 import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { AccountStoresService } from './account-stores';
+import { UnfinishedDeletionService } from './unfinished-deletion.service';
 import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { NotificationsService } from './notifications.service';
@@ -60,6 +61,7 @@ export class ProfileService {
   private readonly deployment = inject(DeploymentSettingsService);
   private readonly accountStores = inject(AccountStoresService);
   private readonly deletion = inject(AccountDeletionPauseService);
+  private readonly unfinished = inject(UnfinishedDeletionService);
 
   /** The held user document, while it is the signed-in account's. */
   readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
@@ -109,6 +111,11 @@ export class ProfileService {
     return this.account.signOut();
   }
 
+  /** Whether a deletion of `email` stopped halfway on this phone, to be finished. */
+  deletionUnfinished(email: string): boolean {
+    return this.unfinished.has(email);
+  }
+
   /** How the signed-in account can confirm its deletion. */
   deletionMethods(): Promise<SignInMethod[]> {
     return this.auth.signInMethods();
@@ -125,7 +132,13 @@ export class ProfileService {
     const proof = await this.proofOf(confirmation);
     // The queue stays paused until this phone has forgotten the account's sessions too.
     await this.deletion.during(async () => {
-      await this.auth.deleteAccount(proof);
+      try {
+        await this.auth.deleteAccount(proof);
+      } catch (err) {
+        const halfway = err instanceof AuthError && (err.code === ACCOUNT_KEPT || (err instanceof ErasureStopped && err.stage === 'erasing'));
+        if (halfway) this.unfinished.note(email);
+        throw err;
+      }
       this.accountStores.forgetAccount(email);
     });
     this.mirror.clear();

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import en from '../../../../../public/assets/i18n/en.json';
-import { ACCOUNT_KEPT, ErasureStopped, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
+import { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, ProfileService, type SignInMethod } from '../../../services/profile.service';
+import { UnfinishedDeletionService } from '../../../services/unfinished-deletion.service';
 import { SocialLoginPort } from '../../../platform/device/social-login';
 import { FakeSocialLogin } from '../../../../testing/fakes/fake-social-login';
 import { tap } from 'rxjs';
@@ -169,6 +170,31 @@ describe('app-edit-profile', () => {
     );
     return create;
   }
+
+  it('offers to finish, after a restart too, a deletion that stopped with data gone, until the account is deleted', async () => {
+    bed = await profileBed(EditProfilePage);
+    const profile = TestBed.inject(ProfileService);
+    const unfinished = TestBed.inject(UnfinishedDeletionService);
+    const offered = () => {
+      const page = TestBed.createComponent(EditProfilePage); // the profile opened again
+      page.detectChanges();
+      return (page.nativeElement as HTMLElement).querySelector('[data-testid=deletion-unfinished]')?.textContent?.trim() ?? null;
+    };
+    const cases: [string, AuthError, boolean][] = [
+      ['nothing removed yet', new ErasureStopped('listing', 'late'), false],
+      ['stopped while erasing', new ErasureStopped('erasing', 'late'), true],
+      ['the data gone, the account kept', new AuthError(ACCOUNT_KEPT), true],
+      ['offline from the start', new AuthError(NETWORK_FAILED), false],
+    ];
+    for (const [what, failure, left] of cases) {
+      unfinished.forgetAccount(ANA);
+      bed.auth.failNext(failure);
+      await expect(profile.deleteAccount({ method: 'password', password: 'secret1' }), what).rejects.toBe(failure);
+      expect(offered(), what).toBe(left ? `${en.ACCOUNT_ERASURE.unfinished} ${en.ACCOUNT_ERASURE.finish}` : null);
+    }
+    await profile.deleteAccount({ method: 'password', password: 'secret1' });
+    expect(unfinished.has(ANA)).toBe(false);
+  });
 
   it('warns, then opens the confirmation screen with how the account proves itself, and ends as it ended', async () => {
     bed = await profileBed(EditProfilePage);
