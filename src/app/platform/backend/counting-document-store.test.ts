@@ -53,6 +53,10 @@ describe('reads counted at the document store', () => {
     await store.get(['c', 'a']);
     await expect(store.update(['c', 'none'], { n: 1 })).rejects.toMatchObject({ code: 'not-found' });
     expect(count).toEqual({ reads: 1, writes: 4 });
+    // A create reads first, and writes only where it makes the document.
+    await store.create(['c', 'a'], { n: 4 });
+    await store.create(['c', 'b'], { n: 4 });
+    expect(count).toEqual({ reads: 3, writes: 5 });
   });
 
   it('only in a measuring run: otherwise the app is given the adapter itself', () => {

@@ -61,8 +61,12 @@ export class CountingDocumentStore extends DocumentStorePort {
     return this.inner.update(path, data);
   }
 
-  create(path: DocPath, data: DocData): Promise<boolean> {
-    return this.inner.create(path, data);
+  /** As the transaction that makes it is billed: one read, and one write when it made the document. */
+  async create(path: DocPath, data: DocData): Promise<boolean> {
+    const made = await this.inner.create(path, data);
+    this.add(1, 'create', path, 2);
+    if (made) this.count.writes = (this.count.writes ?? 0) + 1;
+    return made;
   }
 
   async get<T = DocData>(path: DocPath): Promise<T | null> {
