@@ -24,6 +24,7 @@ import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
 import { TabLockPort } from '../../app/platform/device/tab-lock';
+import { AppForegroundPort } from '../../app/platform/device/app-foreground';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -59,6 +60,11 @@ export class FakeTabLock extends TabLockPort {
   lead(): Promise<void> {
     return this.granted ? Promise.resolve() : new Promise<void>((resolve) => (this.grant = resolve));
   }
+}
+
+/** The app returns to the front when a test says `resumed$.next()`. */
+export class FakeAppForeground extends AppForegroundPort {
+  readonly resumed$ = new Subject<void>();
 }
 
 export class FakeNetwork extends NetworkPort {
@@ -104,5 +110,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
     { provide: TabLockPort, useClass: FakeTabLock },
     { provide: CameraPort, useClass: FakeCamera },
+    { provide: AppForegroundPort, useClass: FakeAppForeground },
   ];
 }

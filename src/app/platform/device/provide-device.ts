@@ -18,6 +18,7 @@ import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
 import { CameraPort } from './camera';
 import { CameraOnDemand } from './camera-on-demand';
+import { AppForegroundPort, PlatformAppForeground } from './app-foreground';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -46,5 +47,6 @@ export function provideDevice(): Provider[] {
     },
     { provide: TabLockPort, useClass: WebTabLock },
     { provide: CameraPort, useClass: CameraOnDemand },
+    { provide: AppForegroundPort, useClass: PlatformAppForeground },
   ];
 }

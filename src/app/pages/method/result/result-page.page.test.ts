@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
 import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
@@ -15,6 +16,8 @@ import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service
 import { SessionSaveService } from '../../../services/session-save.service';
 import { STATE_KEY } from '../../../services/stored-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
+import { NotificationPermissionPort } from '../../../platform/device/notification-permission';
+import { FakeNotificationPermission } from '../../../../testing/fakes/fake-notification-permission';
 import { ResultPage } from './result-page.page';
 import { ResultPageModule } from './result-page.module';
 
@@ -33,8 +36,8 @@ const MONTH_WRITE = { op: 'merge', path: MONTH, data: { month: '2021-03', d8: [{
 
 inTimeZone('Europe/Madrid');
 
-function open(session: MethodState = finished, signedIn = EMAIL) {
-  resultsBed([ResultPageModule], { signedIn });
+function open(session: MethodState = finished, signedIn = EMAIL, providers: Provider[] = []) {
+  resultsBed([ResultPageModule], { signedIn, providers });
   const docs = TestBed.inject(FakeDocumentStore);
   const kv = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
   const method = TestBed.inject(MethodSharedStateService);
@@ -50,6 +53,23 @@ function open(session: MethodState = finished, signedIn = EMAIL) {
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, docs, kv, method, users };
 }
+
+describe('result page: the notification question', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('the first finished session asks for notifications with a line that says why, then says the answer', async () => {
+    const permission = Object.assign(new FakeNotificationPermission(), { neverAsked: true, enabled: false, enabledAfterRequest: true });
+    const { fixture } = open(finished, EMAIL, [{ provide: NotificationPermissionPort, useValue: permission }]);
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid=reminder-question]')?.textContent?.trim();
+    await settle();
+    fixture.detectChanges();
+    expect(permission.calls).toContain('request');
+    expect(line()).toBe('REMINDER_STATUS.session_allowed');
+  });
+});
 
 describe('result page: saving a finished session', () => {
   beforeEach(() => {

@@ -9,6 +9,7 @@ import { NO_DATA, RatingKey } from '../../../services/compare-days-results.servi
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/period';
 import { DayRatingsService } from '../../../services/day-ratings.service';
+import { FirstSessionRemindersService, SessionReminderQuestion } from '../../../services/first-session-reminders.service';
 import { SessionSaveService } from '../../../services/session-save.service';
 import { TimedResults } from '../../../services/session-time';
 
@@ -17,6 +18,7 @@ import { TimedResults } from '../../../services/session-time';
  * the session is handed to the save queue under that account's own address (a held user document may
  * still be the previous account's, and offline none may come): it is kept on this phone and written as
  * soon as the backend answers. The page tells the truth meanwhile, and rates the day once it is saved.
+ * The first finished session is also where the app asks for notifications, saying they carry the reminders.
  */
 @Component({
   selector: 'app-result-page',
@@ -28,6 +30,7 @@ export class ResultPage {
   private readonly sessions = inject(SessionSaveService);
   private readonly ratings = inject(DayRatingsService);
   private readonly method = inject(MethodSharedStateService);
+  private readonly firstSession = inject(FirstSessionRemindersService);
   private readonly watches = new Subscription();
   private destroyed = false;
 
@@ -41,6 +44,8 @@ export class ResultPage {
   readonly saveStatus = signal<SaveStatus | null>(null);
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
+  /** The notification question of the first finished session, while it is asked and once answered. */
+  readonly reminderQuestion = signal<SessionReminderQuestion | null>(null);
   private actualExercise = 0;
   private email: string | null = null;
   private saveStarted = false;
@@ -78,6 +83,7 @@ export class ResultPage {
   saveResults(email: string): void {
     const queued = this.sessions.finish(email, this.results());
     this.finishedAt.set(queued.finishedAt);
+    this.watches.add(this.firstSession.askAfterSession().subscribe((step) => this.reminderQuestion.set(step)));
     let ratingsStarted = false;
     this.watches.add(
       this.sessions.status$(email, queued.results.date).subscribe((status) => {
