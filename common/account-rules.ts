@@ -15,8 +15,11 @@ const PERCENT_ESCAPE = /%[0-9A-Fa-f]{2}/;
 const MARKED_LETTER = /([\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])\p{M}+/gu;
 const LOOK_ALIKE_SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Greek}/u, /\p{Script=Cyrillic}/u];
 
+// A mark that follows no letter (an accent on a digit, a dot or the start) belongs to no written word.
+const STRAY_MARK = /(^|[^\p{L}\p{M}])\p{M}/u;
+
 /** Whether one part of an address (its local part or a domain label) mixes scripts whose letters look alike. */
-function mixesScripts(part: string): boolean {
+export function mixesScripts(part: string): boolean {
   return LOOK_ALIKE_SCRIPTS.filter((script) => script.test(part)).length > 1;
 }
 
@@ -39,6 +42,7 @@ export function isEmailAddress(email: unknown): email is string {
   return (
     !INVISIBLE.test(email) &&
     !PERCENT_ESCAPE.test(email) &&
+    !STRAY_MARK.test(email.normalize('NFC')) &&
     !email.normalize('NFC').split(/[@.]/).some(mixesScripts)
   );
 }

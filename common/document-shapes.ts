@@ -1,5 +1,5 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
-import { MAX_PHOTO_LENGTH } from './social-picture';
+import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
 // and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
@@ -20,17 +20,13 @@ const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
-/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts tells the same). */
-export const PICTURE_ADDRESS_PATTERNS = [
-  '^https://([a-z0-9-]+[.])*googleusercontent[.]com/.*$',
-  '^https://graph[.]facebook[.]com/.*$',
-  '^https://platform-lookaside[.]fbsbx[.]com/.*$',
-  '^https://([a-z0-9-]+[.])*fbcdn[.]net/.*$',
-];
+/** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
+export { PICTURE_ADDRESS_PATTERNS };
 const pictureOrNull = {
   type: ['string', 'null'],
   maxLength: MAX_PHOTO_LENGTH,
-  pattern: PICTURE_ADDRESS_PATTERNS.map((p) => `(?:${p})`).join('|'),
+  // The empty text is no picture: a document that holds one must still take its other updates.
+  pattern: ['^$', ...PICTURE_ADDRESS_PATTERNS].map((p) => `(?:${p})`).join('|'),
 } as const;
 
 /** `users/{email}`. Reminder fields carry only their local hour and minute. */

@@ -141,6 +141,10 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
     expect(await store.set(['users', email, 'notes', 'n'], { a: 1 }).catch((e) => e.code)).toBe(
       'permission-denied',
     );
+    // An empty photo is no picture: the document still takes its reminder and name updates.
+    await store.update(userDocumentPath(email), { photo: '' });
+    await store.update(userDocumentPath(email), { name: 'Ana M.' });
+    expect(await store.get(userDocumentPath(email))).toMatchObject({ photo: '', name: 'Ana M.' });
   });
 
   it('deletes an account with its days, sessions and user document', async () => {

@@ -42,3 +42,34 @@ test.describe('English', () => {
     await expect(page).toHaveURL(/\/login\/login$/);
   });
 });
+
+test("Google and Facebook are offered only as the deployment's settings say, also when they cannot be fetched", async ({ page }) => {
+  const google = page.getByRole('button', { name: 'Google' });
+  const facebook = page.getByRole('button', { name: 'Facebook' });
+  const unreachable = () => page.route('**/settings.json', (route) => route.abort('internetdisconnected'));
+
+  // A first start that cannot fetch the file has no word from the deployment: no provider is offered.
+  await unreachable();
+  await page.goto('/login/login');
+  await expect(page.getByRole('button', { name: 'ENVIAR' })).toBeVisible();
+  await expect(google).toHaveCount(0);
+  await expect(facebook).toHaveCount(0);
+
+  // Online, the file turns both on (this server checks both providers) and its copy is kept...
+  await page.unrouteAll();
+  await page.reload();
+  await expect(google).toBeVisible();
+  await expect(facebook).toBeVisible();
+
+  // ...so that a later start without the network offers what the deployment said, not the build's guess.
+  await unreachable();
+  await page.reload();
+  await expect(google).toBeVisible();
+  await page.unrouteAll();
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({ json: { signIn: { google: false, facebook: true } } }),
+  );
+  await page.reload();
+  await expect(facebook).toBeVisible();
+  await expect(google).toHaveCount(0);
+});

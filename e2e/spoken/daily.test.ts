@@ -36,7 +36,8 @@ for (const { lang, locale } of LANGS) {
 
       // The history: the 30-day chart says its values; a day card opens by keys and its chart says its hours.
       const screen = await reader.readAll();
-      const dd = `${String(at.getDate()).padStart(2, '0')}/${String(at.getMonth() + 1).padStart(2, '0')}`;
+      // The chart's labels are the day and the month without leading zeros.
+      const dd = `${at.getDate()}/${at.getMonth() + 1}`;
       expect(screen).toContain(`image, ${t('HEALTH.health_30_day')}: ${dd} 45`);
       const card = `button, ${t('HEALTH.health_day', { day: at.getDate() })}`;
       await reader.tabTo(exactly(`${card}, collapsed`), { back: true });

@@ -68,6 +68,10 @@ class KeyedSession {
       await this.page.keyboard.press('Enter');
     }
     await this.page.clock.resume();
+    // The last exercise's toast (2 s) ended during these seconds of the page's clock, but its leave
+    // animation runs on the browser's own time: once it has played, the screen is what a person sees
+    // after the exercise, with no toast from before it over the tab bar or ahead of the next sheet.
+    await expect(this.page.locator('ion-toast')).toHaveCount(0);
     expect(await this.reader.focusMovesTo(/COMENZAR|START/)).toBe(
       `button, ${this.t('GENERAL.start')}`,
     );

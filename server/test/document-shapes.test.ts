@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
-import { MAX_PHOTO_LENGTH } from '@common/social-picture';
+import { MAX_PHOTO_LENGTH, isSocialPicture } from '@common/social-picture';
+import { shapeProblem } from '@common/shape-check';
 
 // firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
 // the same kind. A field added to a shape without its line in the rules (or the other way) fails here.
@@ -68,7 +69,28 @@ describe('the document shapes and firestore.rules', () => {
     const picture = rulesFunction('isPictureOrNull');
     expect([...picture.matchAll(/v\.matches\('([^']*)'\)/g)].map((m) => m[1])).toEqual(PICTURE_ADDRESS_PATTERNS);
     expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
+    expect(picture).toContain(`v == null || v == ''`);
     expect(rulesFunction('isDaySessions')).toContain(`size() <= ${MAX_DAY_SESSIONS}`);
     expect(rules).toContain(`month.matches('${MONTH_PATTERN}')`);
+  });
+});
+
+describe("a user document's photo", () => {
+  // The server, the rules and the app's own check take the same addresses; the empty text is no picture,
+  // so that a document holding it still takes its profile and reminder updates.
+  it.each([
+    ['https://lh3.googleusercontent.com/a/ana=s96-c', true],
+    ['https://graph.facebook.com/1234/picture', true],
+    ['', true],
+    ['https://LH3.googleusercontent.com/a.png', false],
+    ['https://graph.facebook.com', false],
+    ['https://lh3.googleusercontent.com:443/a.png', false],
+    ['https://lh3.googleusercontent.com\\a.png', false],
+    ['https://tracker.example/a.png', false],
+  ])('%j stored: %s', (photo, stored) => {
+    const problem = shapeProblem(['users', 'ana@example.com'], { email: 'ana@example.com', name: 'Ana', photo });
+    expect(problem === null).toBe(stored);
+    // The app shows and writes only a real picture address; the empty text is none.
+    expect(isSocialPicture(photo)).toBe(stored && photo !== '');
   });
 });

@@ -56,12 +56,39 @@ describe('addresses that only look like an existing one', () => {
       `mary${n}@example.com`,
       `rnary${n}@example.com`,
       `jürgen${n}@bücher.de`,
+      `テスト${n}@例え.jp`,
     ];
     // All at once: each sign-up hashes its password, the slow part of this test, and hashes run side by side.
     const signUps = await Promise.all(real.map((email) => http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })));
     for (const [i, email] of real.entries()) expect(signUps[i].status, email).toBe(201);
     const signedIn = await signIn;
     expect([signedIn.status, signedIn.body['email']]).toEqual([200, victim]);
+  });
+
+  it('are refused where only a small capital, another script, a stray mark, punycode or a long label tells them apart', async () => {
+    const { server, idp } = await idpAndServer();
+    const n = String(Date.now());
+    const owners = [`nina${n}@example.com`, `rosa${n}@example.com`, `oxo${n}@example.com`, `coco${n}@coco.com`, `ana${n}@example.com`];
+    const made = await Promise.all(owners.map((email) => http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret1' })));
+    expect(made.map((r) => r.status)).toEqual(owners.map(() => 201));
+
+    const variants: [string, string, string][] = [
+      ['a small capital N', `\u0274ina${n}@example.com`, 'auth/email-already-in-use'],
+      ['a small capital R', `\u0280osa${n}@example.com`, 'auth/email-already-in-use'],
+      ['Greek letters', `\u03bf\u03c7\u03bf${n}@example.com`, 'auth/email-already-in-use'],
+      ['an accent on a digit', `ana${n}\u0301@example.com`, 'auth/invalid-email'],
+      ['punycode mixing Latin and Cyrillic', `ana${n}@xn--exmple-4nf.com`, 'auth/invalid-email'],
+      ['punycode of Cyrillic look-alikes', `coco${n}@xn--n1aahb.com`, 'auth/email-already-in-use'],
+      ['a 64-letter domain label', `ana${n}@${'a'.repeat(64)}.com`, 'auth/invalid-email'],
+    ];
+    for (const [what, email, code] of variants) {
+      const res = await http(server.url, 'POST', '/api/auth/signup', { email, password: 'secret2' });
+      expect(res.body.code, what).toBe(code);
+    }
+    const google = await http(server.url, 'POST', '/api/auth/google', {
+      idToken: await idp.issueIdToken({ email: `\u0280osa${n}@example.com`, name: null, picture: null }),
+    });
+    expect([google.status, google.body.code]).toEqual([409, 'auth/email-already-in-use']);
   });
 
   it('made beyond ASCII first, keep the plain ASCII look-alike out too, and a provider cannot make one either', async () => {

@@ -2,7 +2,7 @@ import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../http/errors';
-import { accountKey, isPlainAscii, lookAlikeKey } from './address-forms';
+import { accountKey, addressKey, exactKey, isPlainAscii, lookAlikeKey } from './address-forms';
 import { hashPassword } from './passwords';
 
 // The accounts of the server. Other sign-in routes (credentials of outside providers, password reset)
@@ -33,24 +33,51 @@ export interface Account {
   verified: boolean;
 }
 
+/** Raised whenever the way keys are made changes, so that every row is keyed again at the next start. */
+const KEYS_VERSION = 2;
+
+/** The keys of an address as they are stored with its account. */
+const keysOf = (email: string) => [accountKey(email), lookAlikeKey(email), exactKey(email)] as const;
+
 /**
- * Adds to the accounts table what later versions need: the keys of the address (`email_key`, and the
- * look-alike key `look_alike_key`) and whether it was shown to be owned. Rows of an older database get
- * their keys on the first start (the account key of this version also puts the domain through IDNA).
+ * Adds to the accounts table what later versions need: the keys of the address (`email_key`, the
+ * look-alike key `look_alike_key`, the mailbox's own `exact_key`) and whether it was shown to be owned.
+ * Rows keyed by an earlier version (or by none) are keyed again, in one transaction.
  */
 export function prepareAccounts(db: Db): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')").all().map((c) => c.name);
-  if (!columns.includes('email_key')) db.exec('ALTER TABLE accounts ADD COLUMN email_key TEXT');
-  if (!columns.includes('verified')) db.exec('ALTER TABLE accounts ADD COLUMN verified INTEGER NOT NULL DEFAULT 0');
-  if (!columns.includes('look_alike_key')) db.exec('ALTER TABLE accounts ADD COLUMN look_alike_key TEXT');
+  const add = (column: string, type: string) => {
+    if (!columns.includes(column)) db.exec(`ALTER TABLE accounts ADD COLUMN ${column} ${type}`);
+  };
+  add('email_key', 'TEXT');
+  add('verified', 'INTEGER NOT NULL DEFAULT 0');
+  add('look_alike_key', 'TEXT');
+  add('exact_key', 'TEXT');
+  add('keys_version', 'INTEGER NOT NULL DEFAULT 0');
   db.exec('CREATE INDEX IF NOT EXISTS accounts_by_key ON accounts(email_key)');
   db.exec('CREATE INDEX IF NOT EXISTS accounts_by_look_alike_key ON accounts(look_alike_key)');
-  const missing = db.prepare<[], { email: string }>('SELECT email FROM accounts WHERE email_key IS NULL OR look_alike_key IS NULL').all();
-  const setKeys = db.prepare('UPDATE accounts SET email_key = ?, look_alike_key = ? WHERE email = ?');
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_exact_key ON accounts(exact_key)');
+  const stale = db
+    .prepare<[number], { email: string }>(
+      'SELECT email FROM accounts WHERE keys_version <> ? OR email_key IS NULL OR look_alike_key IS NULL OR exact_key IS NULL',
+    )
+    .all(KEYS_VERSION);
+  const setKeys = db.prepare('UPDATE accounts SET email_key = ?, look_alike_key = ?, exact_key = ?, keys_version = ? WHERE email = ?');
   db.transaction(() => {
-    for (const { email } of missing) setKeys.run(accountKey(email), lookAlikeKey(email), email);
+    for (const { email } of stale) setKeys.run(...keysOf(email), KEYS_VERSION, email);
   })();
 }
+
+const insertAccount = (db: Db, email: string, passwordHash: string | null, verified: boolean) =>
+  db
+    .prepare(
+      'INSERT INTO accounts (email, password_hash, created_at, email_key, look_alike_key, exact_key, keys_version, verified) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(email, passwordHash, Date.now(), ...keysOf(email), KEYS_VERSION, verified ? 1 : 0);
+
+type AccountRow = { email: string; password_hash: string | null; verified: number };
+const asAccount = (row: AccountRow | undefined): Account | null =>
+  row ? { email: row.email, passwordHash: row.password_hash, verified: row.verified === 1 } : null;
 
 /**
  * The account of an address in any of its equivalent forms (case, normalisation, trailing dot, IDNA
@@ -58,13 +85,27 @@ export function prepareAccounts(db: Db): void {
  * must not reach this account.
  */
 export function findAccount(ctx: ServerContext, email: string): Account | null {
-  const row = ctx.db
-    .prepare<[string, string, string], { email: string; password_hash: string | null; verified: number }>(
-      // The exact address first, for an older database holding two forms of one address.
-      'SELECT email, password_hash, verified FROM accounts WHERE email = ? OR email_key = ? ORDER BY email = ? DESC LIMIT 1',
-    )
-    .get(email, accountKey(email), email);
-  return row ? { email: row.email, passwordHash: row.password_hash, verified: row.verified === 1 } : null;
+  return asAccount(
+    ctx.db
+      .prepare<[string, string, string], AccountRow>(
+        // The exact address first, for an older database holding two forms of one address.
+        'SELECT email, password_hash, verified FROM accounts WHERE email = ? OR email_key = ? ORDER BY email = ? DESC LIMIT 1',
+      )
+      .get(email, accountKey(email), email),
+  );
+}
+
+/**
+ * The account of this very mailbox: case and the domain's IDNA forms aside, the same address. What an
+ * outside provider vouches for reaches only this one; an account whose address differs by a mark or a
+ * compatibility form is someone else's mailbox.
+ */
+function findExactAccount(ctx: ServerContext, email: string): Account | null {
+  return asAccount(
+    ctx.db
+      .prepare<[string, string], AccountRow>('SELECT email, password_hash, verified FROM accounts WHERE exact_key = ? ORDER BY email = ? DESC LIMIT 1')
+      .get(exactKey(email), email),
+  );
 }
 
 /**
@@ -91,16 +132,16 @@ export async function createPasswordAccount(ctx: ServerContext, email: string, p
   const hash = await hashPassword(password);
   ctx.db.transaction(() => {
     if (taken(ctx, email)) throw inUse();
-    ctx.db
-      .prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, look_alike_key) VALUES (?, ?, ?, ?, ?)')
-      .run(email, hash, Date.now(), accountKey(email), lookAlikeKey(email));
+    insertAccount(ctx.db, email, hash, false);
   })();
 }
 
 /**
  * The account of an outside identity. A known identity gives its account; an unknown one is linked to
- * the account of its address, or gets a new account without a password (`isNew`). The caller has made
- * sure the provider vouches for the address. An account nobody has shown to own (made with a password
+ * the account of its very address (`findExactAccount`), or gets a new account without a password
+ * (`isNew`). An address that is another account's in a looser form (a mark, a compatibility form) or a
+ * look-alike of one gets neither (409): the provider vouches for its own mailbox only. The caller has
+ * made sure the provider vouches for the address. An account nobody has shown to own (made with a password
  * only) could have been made by anyone who knew the address, so the identity takes it over: its password
  * is dropped, its sign-ins end and its reset links die, and only the provider's owner gets in.
  */
@@ -112,17 +153,12 @@ export function findOrCreateExternalAccount(ctx: ServerContext, who: ExternalIde
       .prepare<[string, string], { email: string }>('SELECT email FROM identities WHERE provider = ? AND subject = ?')
       .get(who.provider, who.subject);
     if (known) return { email: known.email, isNew: false };
-    const existing = findAccount(ctx, who.email);
+    const existing = findExactAccount(ctx, who.email);
     const email = existing?.email ?? who.email;
     if (!existing) {
-      // The provider vouches for the address, not for how it looks: a look-alike gets no account either.
-      if (looksLikeAnother(ctx, email)) throw inUse();
-      db.prepare('INSERT INTO accounts (email, password_hash, created_at, email_key, look_alike_key, verified) VALUES (?, NULL, ?, ?, ?, 1)').run(
-        email,
-        Date.now(),
-        accountKey(email),
-        lookAlikeKey(email),
-      );
+      if (taken(ctx, email)) throw inUse();
+      if (addressKey(email) === null) throw new ApiError(401, 'auth/invalid-credential', 'The account gives no usable e-mail address');
+      insertAccount(db, email, null, true);
     } else if (!existing.verified) {
       db.prepare('UPDATE accounts SET password_hash = NULL, verified = 1 WHERE email = ?').run(email);
       if (hasTable(db, 'password_resets')) db.prepare('DELETE FROM password_resets WHERE email = ?').run(email);

@@ -6,9 +6,11 @@ import {
   DEPLOYMENT_SETTINGS_FILE,
   DeploymentSettings,
   DeploymentSettingsService,
+  KEPT_DEPLOYMENT_SETTINGS_KEY,
   mergeDeploymentSettings,
 } from './deployment-settings.service';
 import { provideWeb } from '../platform/web/provide-web';
+import { KeyValueStorePort, WebKeyValueStore } from '../platform/device/key-value-store';
 
 const build = buildDeploymentSettings({
   ...baseSettings,
@@ -43,7 +45,7 @@ describe('deployment settings', () => {
 
   function setUp() {
     TestBed.configureTestingModule({
-      providers: [provideWeb(), { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } }],
+      providers: [provideWeb(), { provide: KeyValueStorePort, useClass: WebKeyValueStore }, { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: '/wp/', facebookAppId: 'f' } }],
     });
     return TestBed.inject(DeploymentSettingsService);
   }
@@ -57,6 +59,7 @@ describe('deployment settings', () => {
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => {
+    localStorage.clear();
     vi.unstubAllGlobals();
     warn.mockRestore();
     TestBed.resetTestingModule();
@@ -98,7 +101,7 @@ describe('deployment settings', () => {
       new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
       }), /Timeout/],
-  ] as const)('log one line and keep the build values when the file cannot be read: %s', async (name, answer, said) => {
+  ] as const)('log one line, keep the build addresses and offer no social sign-in when the file cannot be read: %s', async (name, answer, said) => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(answer);
     const service = setUp();
@@ -108,9 +111,40 @@ describe('deployment settings', () => {
     expect(warn).toHaveBeenCalledTimes(name === 'no answer in time' ? 0 : 1);
     await vi.advanceTimersByTimeAsync(1);
     await expect(loading).resolves.toBeUndefined();
-    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: true, facebook: true } });
+    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: false } });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0].join(' ')).toMatch(said);
     vi.useRealTimers();
+  });
+
+  it('fall back to the copy kept from the last start only when the network fails', async () => {
+    const file = { contentSiteUrl: 'https://blog.example.org/wp/', signIn: { google: false, facebook: true } };
+    fetchMock.mockResolvedValueOnce(json(file));
+    await setUp().load();
+    expect(JSON.parse(localStorage.getItem(KEPT_DEPLOYMENT_SETTINGS_KEY)!)).toEqual(file);
+    TestBed.resetTestingModule();
+
+    // Offline (the service worker answers 504 when it holds no copy of its own): the kept copy holds.
+    fetchMock.mockResolvedValueOnce(new Response('', { status: 504, statusText: 'Gateway Timeout' }));
+    const offline = setUp();
+    await offline.load();
+    expect(offline.current).toEqual({ contentSiteUrl: 'https://blog.example.org/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: true } });
+    TestBed.resetTestingModule();
+
+    // Online again, the network's answer wins over the copy and replaces it.
+    fetchMock.mockResolvedValueOnce(json({ signIn: { google: true, facebook: false } }));
+    const online = setUp();
+    await online.load();
+    expect(online.signIn).toEqual({ google: true, facebook: false });
+    expect(online.contentSiteUrl).toBe('/wp/');
+    expect(JSON.parse(localStorage.getItem(KEPT_DEPLOYMENT_SETTINGS_KEY)!)).toEqual({ signIn: { google: true, facebook: false } });
+    TestBed.resetTestingModule();
+
+    // A deployment that no longer serves the file drops the copy: the build's values hold again.
+    fetchMock.mockResolvedValueOnce(new Response('Not Found', { status: 404, statusText: 'Not Found' }));
+    const gone = setUp();
+    await gone.load();
+    expect(gone.signIn).toEqual({ google: true, facebook: true });
+    expect(localStorage.getItem(KEPT_DEPLOYMENT_SETTINGS_KEY)).toBeNull();
   });
 });

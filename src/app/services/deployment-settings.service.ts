@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { Settings } from '../../environments/settings';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { HttpStatusError, JsonReaderPort } from '../platform/web/json-reader';
 
 /** Values that belong to a deployment rather than to a build. */
@@ -15,6 +16,8 @@ export interface DeploymentSettings {
 
 /** Served beside index.html; relative, so that an app under a sub-path finds its own. */
 export const DEPLOYMENT_SETTINGS_FILE = './settings.json';
+/** The last file read from the network, kept for a start on which the network fails. */
+export const KEPT_DEPLOYMENT_SETTINGS_KEY = 'velmora.deploymentSettings';
 /** The first screen waits for the file; a deployment that does not answer must not hold the app. */
 const READ_TIMEOUT_MS = 4000;
 
@@ -82,11 +85,14 @@ export function mergeDeploymentSettings(
 /**
  * The deployment's settings, read once at start from the file served beside the app (an app
  * initializer waits for `load`). Until then, and wherever the file says nothing usable, the build's
- * settings record holds.
+ * settings record holds. The network is asked first; only when it fails does the copy kept from the
+ * last read stand in, and with no copy either no social sign-in is offered: the build's values
+ * cannot tell whether this deployment checks a provider's tokens.
  */
 @Injectable({ providedIn: 'root' })
 export class DeploymentSettingsService {
   private readonly json = inject(JsonReaderPort);
+  private readonly kept = inject(KeyValueStorePort);
   private settings = buildDeploymentSettings(inject(BUILD_SETTINGS));
   private loaded: Promise<void> | null = null;
 
@@ -114,20 +120,54 @@ export class DeploymentSettingsService {
 
   private async read(): Promise<void> {
     let file: unknown;
+    let fromNetwork = true;
     try {
       file = await firstValueFrom(
         this.json.get(DEPLOYMENT_SETTINGS_FILE).pipe(timeout(READ_TIMEOUT_MS)),
       );
     } catch (err) {
       // A deployment without the file is normal (phone builds, plain static hosting): nothing to say.
-      if (!(err instanceof HttpStatusError && err.status === 404)) {
-        console.warn('Deployment settings unreadable; the build settings hold.', describe(err));
+      if (err instanceof HttpStatusError && err.status === 404) {
+        this.kept.remove(KEPT_DEPLOYMENT_SETTINGS_KEY);
+        return;
       }
-      return;
+      const copy = this.keptCopy();
+      console.warn(
+        copy === undefined
+          ? 'Deployment settings unreadable and none kept; no social sign-in is offered.'
+          : 'Deployment settings unreadable; the copy kept from the last start holds.',
+        describe(err),
+      );
+      if (copy === undefined) {
+        this.settings = { ...this.settings, signIn: { google: false, facebook: false } };
+        return;
+      }
+      file = copy;
+      fromNetwork = false;
     }
     const problems: string[] = [];
     this.settings = mergeDeploymentSettings(this.settings, file, problems);
     if (problems.length) console.warn(`Deployment settings: ignored ${problems.join('; ')}.`);
+    if (fromNetwork && file !== null && typeof file === 'object' && !Array.isArray(file)) this.keep(file);
+  }
+
+  private keptCopy(): unknown {
+    const text = this.kept.get(KEPT_DEPLOYMENT_SETTINGS_KEY);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      this.kept.remove(KEPT_DEPLOYMENT_SETTINGS_KEY);
+      return undefined;
+    }
+  }
+
+  private keep(file: object): void {
+    try {
+      this.kept.set(KEPT_DEPLOYMENT_SETTINGS_KEY, JSON.stringify(file));
+    } catch {
+      // A full storage only costs the offline start its copy.
+    }
   }
 }
 

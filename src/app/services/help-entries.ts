@@ -11,7 +11,7 @@ export const HELP_ENTRIES_EN: readonly HelpEntry[] = [
   {
     title: 'I have forgotten my password. How do I get it back?',
     description:
-      'On the sign-in screen, tap "Forgot your password?" and enter the e-mail address of your account. You will receive an e-mail with a link to set a new password.',
+      'On the sign-in screen, tap "Forget password" and enter the e-mail address of your account. You will receive an e-mail with a link to set a new password.',
   },
   {
     title: 'When should I do the exercises of the method?',
@@ -41,7 +41,7 @@ export const HELP_ENTRIES_EN: readonly HelpEntry[] = [
   {
     title: 'How do I take my pulse?',
     description:
-      'The pulse exercises of the method have a video that shows how to take your pulse by hand. You can also measure it with a heart-rate app; the exercise recommends one from your phone\'s app store.',
+      'The pulse exercises of the method have a video that shows how to take your pulse by hand. You can also measure it with the phone\'s camera (MEASURE WITH THE CAMERA, a fingertip over the lens) or with a heart-rate app from your phone\'s app store.',
   },
 ];
 
@@ -54,7 +54,7 @@ export const HELP_ENTRIES_ES: readonly HelpEntry[] = [
   {
     title: 'He olvidado mi contraseña. ¿Cómo la recupero?',
     description:
-      'En la pantalla de acceso, pulsa «¿Olvidaste tu contraseña?» y escribe el email de tu cuenta. Recibirás un correo con un enlace para poner una contraseña nueva.',
+      'En la pantalla de acceso, pulsa «Olvido de contraseña» y escribe el email de tu cuenta. Recibirás un correo con un enlace para poner una contraseña nueva.',
   },
   {
     title: '¿Cuándo debo hacer los ejercicios del método?',
@@ -84,6 +84,6 @@ export const HELP_ENTRIES_ES: readonly HelpEntry[] = [
   {
     title: '¿Cómo me tomo el pulso?',
     description:
-      'Los ejercicios de pulso del método incluyen un vídeo que explica cómo tomarlo a mano. También puedes medirlo con una app de pulso; el ejercicio te recomienda una de la tienda de apps de tu móvil.',
+      'Los ejercicios de pulso del método incluyen un vídeo que explica cómo tomarlo a mano. También puedes medirlo con la cámara del móvil (MEDIR CON LA CÁMARA, con la yema del dedo sobre el objetivo) o con una app de pulso de la tienda de apps de tu móvil.',
   },
 ];

@@ -45,4 +45,14 @@ describe('help entries', () => {
     const entry = list[6].description;
     for (const shown of [texts.RESOURCES.tools, texts.RESOURCES.stress, texts.RESOURCES.see_more]) expect(entry).toContain(shown);
   });
+
+  // Entries that send the user to a control name it as the screen shows it.
+  it.each([
+    ['en', HELP_ENTRIES_EN, en],
+    ['es', HELP_ENTRIES_ES, es],
+  ] as const)('%s: the password and pulse entries name the sign-in link and the camera button as they read', (_lang, list, texts) => {
+    expect(list[1].description).toContain(texts.LOGIN.remember_password);
+    expect(list[7].description).toContain(texts.PULSE_CAMERA.option);
+    expect(list[7].description.split(/(?<=\.)\s/).length).toBeLessThanOrEqual(3);
+  });
 });

@@ -124,6 +124,59 @@ describe('app-clock', () => {
     expect(sound.loaded('waves.mp3').map((p) => p.plays)).toEqual([1, 1]);
   });
 
+  describe('after the page was frozen (timers held back while the clock ran on, as on a locked phone)', () => {
+    /** Moves the monotonic clock on by `ms` without letting any timer fire, as a frozen page sees it. */
+    let frozen = 0;
+    function freeze(ms: number): void {
+      frozen += ms;
+    }
+    beforeEach(() => {
+      frozen = 0;
+      const now = performance.now.bind(performance);
+      vi.spyOn(performance, 'now').mockImplementation(() => now() + frozen);
+    });
+
+    it.each([
+      // ticks before the freeze, frozen ms, ticks after it, value reported at STOP
+      [20, 8000, 10, 11],
+      [20, 8000, 0, 10], // STOP pressed before the first timer after waking
+      [1, 60_000, 5, 61],
+      [0, 3000, 1, 3], // frozen before the first tick
+    ])('%i ticks, %i ms frozen, %i ticks: STOP reports %i', (before, ms, after, want) => {
+      setUp();
+      runTicks(before);
+      freeze(ms);
+      if (after > 0) vi.advanceTimersByTime(100 * after - (before === 0 ? 99 : 0));
+      clock.finishStopwatch();
+      expect(reports).toEqual([want]);
+      expect(clock.timeToShow()).toBe(mmss(want));
+    });
+
+    it('stops at the limit when the wait passed it, with one alarm and the limit reported', () => {
+      setUp(120);
+      runTicks(100);
+      freeze(600_000);
+      vi.advanceTimersByTime(100);
+      expect(reports).toEqual([120]);
+      expect(clock.timeToShow()).toBe('02:00');
+      expect(clock.alreadyStart()).toBe(false);
+      expect(sound.loaded('alarm-clock.mp3').map((p) => p.plays)).toEqual([1]);
+      expect(sound.loaded('waves.mp3')[0].paused).toBe(true);
+      vi.advanceTimersByTime(10_000);
+      expect(reports).toEqual([120]);
+    });
+
+    it('a STOP that finds the limit passed reports the limit once, as the limit does', () => {
+      setUp(60);
+      runTicks(10);
+      freeze(120_000);
+      clock.finishStopwatch();
+      expect(reports).toEqual([60]);
+      expect(clock.announcement()?.key).toBe('A11Y.stopwatch_limit');
+      expect(sound.loaded('alarm-clock.mp3')).toHaveLength(1);
+    });
+  });
+
   it('keeps counting when no sound can play', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setUp(60);

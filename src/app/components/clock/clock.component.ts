@@ -4,12 +4,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SoundPlayer, SoundPort } from '../../platform/device/sound';
 import { formatClock } from './clock-format';
 import { ProgressRingComponent } from './progress-ring.component';
+import { FIRST_TICK_MS, TICK_MS, ticksDue } from './tick-schedule';
 
 export const BACKGROUND_SOUND = './assets/sounds/waves.mp3';
 export const ALARM_SOUND = './assets/sounds/alarm-clock.mp3';
-/** The first tick comes this long after START, then one every TICK_MS. */
-export const FIRST_TICK_MS = 1;
-export const TICK_MS = 100;
 
 /** What the stopwatch tells a screen reader: a catalogue key and the seconds it names. */
 export interface ClockAnnouncement {
@@ -18,8 +16,10 @@ export interface ClockAnnouncement {
 }
 
 /**
- * The stopwatch. It counts ticks, not the clock: each tick adds 0.1 s to `current` (a floating-point sum),
- * and the value shown and reported is `current` rounded half up. It stops by itself at tick 10 × `max`.
+ * The stopwatch. Each tick adds 0.1 s to `current` (a floating-point sum), and the value shown and reported
+ * is `current` rounded half up; it stops by itself at tick 10 × `max`. The ticks are counted against the
+ * monotonic clock since START: a phone that froze the page (screen locked) delivers no timer callbacks
+ * meanwhile, and the first one after it wakes counts every tick that fell due, so no held second is lost.
  */
 @Component({
   selector: 'app-clock',
@@ -50,6 +50,8 @@ export class ClockComponent implements OnDestroy {
   private firstTick: ReturnType<typeof setTimeout> | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private tickNumber = 0;
+  /** `performance.now()` at START. */
+  private startedAt = 0;
 
   startStopwatch(): void {
     this.keepFocusOnButton();
@@ -61,15 +63,26 @@ export class ClockComponent implements OnDestroy {
     this.mySecondTime.set(0);
     this.current.set(0);
     this.tickNumber = 0;
+    this.startedAt = performance.now();
     // timeToShow keeps the last value until the first tick overwrites it.
     this.firstTick = setTimeout(() => {
       this.firstTick = null;
-      this.ticker = setInterval(() => this.tick(), TICK_MS);
-      this.tick();
+      this.ticker = setInterval(() => this.catchUp(), TICK_MS);
+      this.catchUp();
     }, FIRST_TICK_MS);
   }
 
   finishStopwatch(): void {
+    // Ticks due but not yet delivered (a page just woken) count before the value is reported; reaching
+    // the limit among them stops it there instead.
+    if (this.running()) {
+      this.catchUp();
+      if (!this.running()) return;
+    }
+    this.stop();
+  }
+
+  private stop(): void {
     this.keepFocusOnButton();
     this.alreadyStart.set(false);
     if (this.background) {
@@ -100,6 +113,16 @@ export class ClockComponent implements OnDestroy {
     this.halt();
   }
 
+  private running(): boolean {
+    return this.firstTick !== null || this.ticker !== null;
+  }
+
+  /** Runs every tick due by now, in order, until the limit stops the stopwatch. */
+  private catchUp(): void {
+    const due = ticksDue(performance.now() - this.startedAt);
+    while (this.tickNumber < due && this.running()) this.tick();
+  }
+
   private tick(): void {
     const n = this.tickNumber++;
     this.current.update((c) => c + 0.1);
@@ -110,7 +133,7 @@ export class ClockComponent implements OnDestroy {
       this.alarm?.pause();
       this.alarm = this.play(ALARM_SOUND);
       this.announcement.set({ key: 'A11Y.stopwatch_limit', seconds: this.mySecondTime() });
-      this.finishStopwatch();
+      this.stop();
     }
   }
 

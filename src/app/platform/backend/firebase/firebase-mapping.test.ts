@@ -241,6 +241,12 @@ describe('the rules and the app agree', () => {
       'http://lh3.googleusercontent.com/a.png',
       'https://tracker.example/a.png',
       `https://lh3.googleusercontent.com/${'a'.repeat(2048)}`,
+      // What a URL parser puts right and the rules' text match does not.
+      'https://LH3.googleusercontent.com/a.png',
+      'https://graph.facebook.com',
+      'https://lh3.googleusercontent.com:443/a.png',
+      'https://lh3.googleusercontent.com\\a.png',
+      'https://scontent.xx.fbcdn.net\\@tracker.example/a.png',
     ])
       expect(byRules(address), address).toBe(isSocialPicture(address));
   });
