@@ -25,6 +25,7 @@ import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
 import { TabLockPort } from '../../app/platform/device/tab-lock';
 import { AppForegroundPort } from '../../app/platform/device/app-foreground';
+import { PictureSourcePort } from '../../app/platform/device/picture-source';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -65,6 +66,14 @@ export class FakeTabLock extends TabLockPort {
 /** The app returns to the front when a test says `resumed$.next()`. */
 export class FakeAppForeground extends AppForegroundPort {
   readonly resumed$ = new Subject<void>();
+}
+
+/** A browser's chooser (camera included) unless a test plays Android with `cameraApart = true`. */
+export class FakePictureSource extends PictureSourcePort {
+  cameraApart = false;
+  offersCameraApart(): boolean {
+    return this.cameraApart;
+  }
 }
 
 export class FakeNetwork extends NetworkPort {
@@ -111,5 +120,6 @@ export function provideFakeDevice(): Provider[] {
     { provide: TabLockPort, useClass: FakeTabLock },
     { provide: CameraPort, useClass: FakeCamera },
     { provide: AppForegroundPort, useClass: FakeAppForeground },
+    { provide: PictureSourcePort, useClass: FakePictureSource },
   ];
 }

@@ -19,6 +19,7 @@ import { TabLockPort, WebTabLock } from './tab-lock';
 import { CameraPort } from './camera';
 import { CameraOnDemand } from './camera-on-demand';
 import { AppForegroundPort, PlatformAppForeground } from './app-foreground';
+import { PictureSourcePort, PlatformPictureSource } from './picture-source';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -48,5 +49,6 @@ export function provideDevice(): Provider[] {
     { provide: TabLockPort, useClass: WebTabLock },
     { provide: CameraPort, useClass: CameraOnDemand },
     { provide: AppForegroundPort, useClass: PlatformAppForeground },
+    { provide: PictureSourcePort, useClass: PlatformPictureSource },
   ];
 }
