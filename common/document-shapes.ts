@@ -18,6 +18,12 @@ const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as 
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 /** A value not taken is absent or null. */
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
+/**
+ * A pulse is kept as the user typed it, once they have said so for an unusual one: any number the field
+ * holds (below zero and past any plausible pulse included), so no range here.
+ */
+const pulse = { type: 'number' } as const;
+const pulseOrNull = { type: ['number', 'null'] } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
 /** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
@@ -61,13 +67,13 @@ const exerciseResultSchema = {
   properties: {
     date: instant,
     ex1: countOrNull,
-    ex2: countOrNull,
+    ex2: pulseOrNull,
     ex3: countOrNull,
     ex4: countOrNull,
-    ex5: countOrNull,
+    ex5: pulseOrNull,
     ex6: countOrNull,
     ex7: countOrNull,
-    ex8: countOrNull,
+    ex8: pulseOrNull,
     period: { type: 'string', enum: PERIODS },
     /**
      * When the session was finished. `date` is when its record was begun, which can be hours earlier;
@@ -82,7 +88,7 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ex1: count, ex2: count, ex4: count, ex5: count, ex7: count, ex8: count },
+  properties: { date: instant, finishedAt: instant, ex1: count, ex2: pulse, ex4: count, ex5: pulse, ex7: count, ex8: pulse },
   required: ['date', 'ex1', 'ex2', 'ex4', 'ex5', 'ex7', 'ex8'],
   additionalProperties: false,
 } as const satisfies ObjectSchema;

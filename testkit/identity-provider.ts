@@ -33,8 +33,8 @@ export interface Idp {
   facebook: { graphUrl: string; appId: string; appSecret: string };
   /** A signed identity token; `claims` override or add to the standard ones, `signWith: 'stranger'` uses a key not in the set. */
   issueIdToken(person: IdpPerson, claims?: Record<string, unknown>, signWith?: 'own' | 'stranger'): Promise<string>;
-  /** A Facebook-style access token for this person, issued to `appId` (the configured app by default). */
-  issueAccessToken(person: IdpPerson, appId?: string): string;
+  /** A Facebook-style access token for this person, issued to `appId` (the configured app by default), at `issuedAt` (seconds; now by default). */
+  issueAccessToken(person: IdpPerson, appId?: string, issuedAt?: number): string;
   /** Graph-style calls received, for checks in tests. */
   readonly graphCalls: string[];
   close(): Promise<void>;
@@ -43,6 +43,7 @@ export interface Idp {
 interface FacebookGrant {
   appId: string;
   person: IdpPerson;
+  issuedAt: number;
 }
 
 const subjectOf = (p: IdpPerson) =>
@@ -80,9 +81,9 @@ export async function startIdp(options: IdpOptions = {}): Promise<Idp> {
       .sign(key);
   };
 
-  const issueAccessToken = (person: IdpPerson, appId = clientId) => {
+  const issueAccessToken = (person: IdpPerson, appId = clientId, issuedAt = Math.floor(Date.now() / 1000)) => {
     const token = `fb.${randomBytes(18).toString('base64url')}`;
-    grants.set(token, { appId, person });
+    grants.set(token, { appId, person, issuedAt });
     return token;
   };
 
@@ -143,7 +144,14 @@ export async function startIdp(options: IdpOptions = {}): Promise<Idp> {
         const grant = grants.get(q.get('input_token') ?? '');
         return json(200, {
           data: grant
-            ? { app_id: grant.appId, type: 'USER', is_valid: true, user_id: subjectOf(grant.person), scopes: ['email', 'public_profile'] }
+            ? {
+                app_id: grant.appId,
+                type: 'USER',
+                is_valid: true,
+                issued_at: grant.issuedAt,
+                user_id: subjectOf(grant.person),
+                scopes: ['email', 'public_profile'],
+              }
             : { is_valid: false, error: { code: 190, message: 'Invalid token' } },
         });
       }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { accountRoutes } from './account/routes';
 import { authRoutes } from './auth/routes';
 import type { ServerContext } from './context';
@@ -16,7 +17,8 @@ import { socialRoutes } from './auth/social-routes';
 export type RoutePlugin = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/health', async () => ({ ok: true }));
+  // The shapes' version tells an app whose session this server refused when to try it again.
+  app.get('/api/health', async () => ({ ok: true, shapes: DOCUMENT_SHAPES_VERSION }));
 }
 
 // The one list of route groups; a new group is one more line.

@@ -26,6 +26,7 @@ function kindsInRules(body: string): Record<string, string> {
     [/isInstant\(d\.(\w+)\)/g, () => 'instant'],
     [/isCount\(d\.(\w+)\)/g, () => 'count'],
     [/isValueOrNone\(d, '(\w+)'\)/g, () => 'count|null'],
+    [/isPulseOrNone\(d, '(\w+)'\)/g, () => 'number|null'],
     [/d\.(\w+) in \[([^\]]*)\]/g, (m) => `enum:${m[2].replace(/[' ]/g, '')}`],
     [/isDaySessions\(d, '(\w+)'\)/g, () => 'sessions'],
   ];
@@ -37,7 +38,7 @@ function kindsInRules(body: string): Record<string, string> {
   return kinds;
 }
 
-function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number }): string {
+function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number; minimum?: number }): string {
   const types = [field.type ?? []].flat();
   const nullable = types.includes('null') ? '|null' : '';
   if (field.enum) return `enum:${field.enum.join(',')}`;
@@ -45,7 +46,8 @@ function kindInShape(field: { type?: string | readonly string[]; enum?: readonly
   if (types.includes('array')) return 'sessions';
   if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
   if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
-  if (types.includes('number')) return `count${nullable}`;
+  // A number with bounds is a count (isCount); one without is any number.
+  if (types.includes('number')) return field.minimum === undefined ? `number${nullable}` : `count${nullable}`;
   return field.maxLength !== undefined ? `text<=${field.maxLength}${nullable}` : `text${nullable}`;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail, http, testServer } from './support/servers';
+import { postFrom, uniqueEmail, http, testServer } from './support/servers';
 import { idpAndServer, outbox } from './support/social-server';
 
 const signUp = (url: string, email = uniqueEmail()) => http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' });
@@ -42,6 +42,25 @@ describe('limits per client address and per account', () => {
     expect((await ask(uniqueEmail())).body.code).toBe('auth/too-many-requests');
     await expect.poll(() => outbox(limited.dataDir).filter((m) => m.to === known).length).toBe(2);
     expect(outbox(dataDir)).toEqual([]);
+  });
+
+  it("reset mails: other people's requests for an address never use up its owner's", async () => {
+    const { server: roomy } = await idpAndServer();
+    const { server, dataDir } = await idpAndServer({ limits: { ...roomy.ctx.settings.limits, resetMailsPerAccountPerHour: 2, resetMailsPerAddressPerHour: 20 } });
+    const owner = uniqueEmail('owner');
+    const token = (await http(server.url, 'POST', '/api/auth/signup', { email: owner, password: 'secret1' })).body['token'] as string;
+    const ask = (from: string, headers?: Record<string, string>) => postFrom(server.url, from, '/api/auth/reset-request', { email: owner }, headers);
+
+    // Five strangers ask for the owner's address, each as often as it may, and then once more.
+    for (let i = 1; i <= 5; i++) {
+      const answers = [await ask(`127.0.3.${i}`), await ask(`127.0.3.${i}`), await ask(`127.0.3.${i}`)];
+      expect(answers.map((a) => a.status)).toEqual([204, 204, 429]);
+    }
+    // The owner, signed out on a client of its own, still gets its mail.
+    expect((await ask('127.0.4.1')).status).toBe(204);
+    // Signed in (changing the password from the profile), counted apart even on a stranger's exhausted client.
+    expect((await ask('127.0.3.1', { authorization: `Bearer ${token}` })).status).toBe(204);
+    await expect.poll(() => outbox(dataDir).filter((m) => m.to === owner).length).toBe(12);
   });
 
   it('storage: an account stores a bounded number of bytes; rewriting smaller frees room', async () => {

@@ -186,6 +186,14 @@ export function signInMethods(ctx: ServerContext, email: string): string[] {
   return [...(account.passwordHash !== null ? ['password'] : []), ...providers];
 }
 
+/** The account an outside identity is linked to, if any. Never links or creates one. */
+export function accountOfIdentity(ctx: ServerContext, provider: string, subject: string): string | null {
+  return (
+    ctx.db.prepare<[string, string], { email: string }>('SELECT email FROM identities WHERE provider = ? AND subject = ?').get(provider, subject)?.email ??
+    null
+  );
+}
+
 /** Marks the address as shown to be owned (a reset link sent to it was used). */
 export function markVerified(ctx: ServerContext, email: string): void {
   ctx.db.prepare('UPDATE accounts SET verified = 1 WHERE email = ?').run(email);

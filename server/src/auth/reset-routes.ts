@@ -7,6 +7,7 @@ import { publicBase } from '../http/public-address';
 import { findAccount } from './accounts';
 import { accountKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
+import { bearerToken } from './authenticate';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { PasswordResets } from './reset';
 import { resetPage } from './reset-page';
@@ -38,10 +39,25 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
   const mail = mailer ?? createMailer(ctx.settings.mail, ctx.settings.dataDir);
   const base = () => publicBase(app, ctx.settings);
 
-  // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either.
+  // Counted by the address asked for, whether or not it has an account, so the limit tells nothing either;
+  // and by who asks, so that nobody else's requests use up the owner's: a signed-in owner (changing the
+  // password from the profile) has a count of its own, a signed-out request counts for the address and
+  // client address together, and for the client address over all addresses.
   const limits = ctx.settings.limits;
-  const perAccount = new AttemptWindow(limits.resetMailsPerAccountPerHour, HOUR);
+  const perOwner = new AttemptWindow(limits.resetMailsPerAccountPerHour, HOUR);
+  const perAsker = new AttemptWindow(limits.resetMailsPerAccountPerHour, HOUR);
   const perClient = new AttemptWindow(limits.resetMailsPerAddressPerHour, HOUR);
+
+  /** Whether the request is signed in as the account of the address asked for. */
+  const byOwner = (authorization: string | undefined, email: string) => {
+    const token = bearerToken(authorization);
+    const signIn = token ? ctx.signIns.find(token) : null;
+    return signIn !== null && accountKey(signIn.email) === accountKey(email);
+  };
+  const counted = (authorization: string | undefined, email: string, client: string) =>
+    byOwner(authorization, email)
+      ? perOwner.begin([accountKey(email)]) !== null
+      : perClient.begin([client]) !== null && perAsker.begin([`${accountKey(email)}\n${client}`]) !== null;
 
   const sendLink = async (typed: string, lang: ReturnType<typeof resetLanguage>) => {
     // The mail goes to the address the account was made with, whatever form of it was typed.
@@ -55,8 +71,8 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
   app.post<{ Body: { email: string } }>('/api/auth/reset-request', { schema: { body: requestBody } }, async (request, reply) => {
     const { email } = request.body;
     if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
-    // Every request of the client counts, refused ones too; the address counts the mails it was sent.
-    if (!perClient.begin([request.ip]) || !perAccount.begin([accountKey(email)])) throw tooMany(reply, HOUR);
+    // Every request of the client counts, refused ones too.
+    if (!counted(request.headers.authorization, email, request.ip)) throw tooMany(reply, HOUR);
     const lang = resetLanguage(request.headers['accept-language']);
     setImmediate(() => {
       sendLink(email, lang).catch((err: Error) => ctx.log.error({ err: { message: err.message } }, 'password reset mail not sent'));

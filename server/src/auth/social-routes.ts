@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { findOrCreateExternalAccount, issueSignIn } from './accounts';
-import { FacebookVerifier, GoogleVerifier, type VerifiedPerson } from './social';
+import { identityProviders } from './identity-providers';
+import type { VerifiedPerson } from './social';
 
 const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
 const googleBody = {
@@ -18,13 +19,12 @@ const facebookBody = {
   properties: { accessToken: token },
 } as const;
 
-const switchedOff = (provider: string) =>
+export const switchedOff = (provider: string) =>
   new ApiError(400, 'auth/operation-not-allowed', `${provider} sign-in is not set up on this server`);
 
 /** Google and Facebook credential sign-in: `{ token, email, isNewUser, displayName, photoURL }`. */
 export async function socialRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const google = new GoogleVerifier(ctx.settings.social.google);
-  const facebook = new FacebookVerifier(ctx.settings.social.facebook);
+  const { google, facebook } = identityProviders(ctx);
 
   const signInAs = (person: VerifiedPerson) => {
     const { email, isNew } = findOrCreateExternalAccount(ctx, person);

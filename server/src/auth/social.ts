@@ -11,11 +11,14 @@ export interface VerifiedPerson {
   email: string;
   displayName: string | null;
   photoURL: string | null;
+  /** When the provider issued the credential (ms since the epoch), where it says so. */
+  issuedAt: number | null;
 }
 
 const refused = (why: string) => new ApiError(401, 'auth/invalid-credential', why);
 const unreachable = (why: string) => new ApiError(502, 'auth/network-request-failed', why);
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+const seconds = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v * 1000 : null);
 
 function addressOf(email: unknown): string {
   if (typeof email !== 'string' || !isEmailAddress(email)) throw refused('The account gives no usable e-mail address');
@@ -58,12 +61,13 @@ export class GoogleVerifier {
       email: addressOf(payload['email']),
       displayName: text(payload['name']),
       photoURL: text(payload['picture']),
+      issuedAt: seconds(payload.iat),
     };
   }
 }
 
 interface DebugToken {
-  data?: { is_valid?: boolean; app_id?: string | number; user_id?: string | number };
+  data?: { is_valid?: boolean; app_id?: string | number; user_id?: string | number; issued_at?: number };
 }
 interface GraphMe {
   id?: string | number;
@@ -102,6 +106,7 @@ export class FacebookVerifier {
       email: addressOf(me.email),
       displayName: text(me.name),
       photoURL: text(me.picture?.data?.url),
+      issuedAt: seconds(debug.data.issued_at),
     };
   }
 

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll } from 'vitest';
 import { cleanUp } from '../../../testkit/server';
 
@@ -24,4 +25,22 @@ export async function http(url: string, method: string, path: string, body?: unk
     json = text;
   }
   return { status: res.status, body: json as { code?: string; [k: string]: unknown }, type: res.headers.get('content-type') };
+}
+
+/** A raw HTTP POST sent from a given loopback address, so that a test can stand for several clients. */
+export function postFrom(url: string, from: string, path: string, body: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(body);
+  return new Promise<{ status: number; body: { code?: string; [k: string]: unknown }; retryAfter?: string }>((resolve, reject) => {
+    const req = request(
+      url + path,
+      { method: 'POST', localAddress: from, headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        let answer = '';
+        res.on('data', (d) => (answer += d));
+        res.on('end', () => resolve({ status: res.statusCode!, body: answer ? JSON.parse(answer) : {}, retryAfter: res.headers['retry-after'] }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

@@ -14,9 +14,20 @@ export interface PendingSession {
   /** Day key and period of `finishedAt` in the phone's local time. */
   day: string;
   period: Period;
-  /** `refused`: the backend turned it down for good (kept, not retried); `code` says why. */
+  /**
+   * `refused`: the backend turned it down, and no retry can change that until the backend or the app
+   * changes (`refusal`); `code` says why.
+   */
   status: 'pending' | 'refused';
   code?: string;
+  refusal?: Refusal;
+}
+
+/** When a session was refused, and the shapes versions of the app and of the backend (null: none) then. */
+export interface Refusal {
+  at: string;
+  app: string;
+  backend: string | null;
 }
 
 /** What the user is told of one finished session. */

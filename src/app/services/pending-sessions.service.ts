@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, filter, map, share } from 'rxjs';
 import { PERIODS } from '../models/exercise-result';
 import { EXERCISE_FIELDS, MethodResults } from '../models/method-results';
-import { PendingSession, SaveStatus } from '../models/pending-session';
+import { PendingSession, Refusal, SaveStatus } from '../models/pending-session';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
 import type { AccountKeyedStore } from './account-stores';
 import { sameAddress } from './same-address';
@@ -71,9 +71,25 @@ export class PendingSessionsService implements AccountKeyedStore {
     this.write(this.all().filter((p) => !sameSession(p, email, date)));
   }
 
-  /** The backend turned it down for good: it stays on the phone and is not retried. */
-  markRefused(email: string, date: string, code: string): void {
-    this.write(this.all().map((p) => (sameSession(p, email, date) ? { ...p, status: 'refused', code } : p)));
+  /** The backend turned it down: it stays on the phone, not retried until `refusal` no longer holds. */
+  markRefused(email: string, date: string, code: string, refusal: Refusal): void {
+    this.write(this.all().map((p) => (sameSession(p, email, date) ? { ...p, status: 'refused', code, refusal } : p)));
+  }
+
+  /** A refused session is to be tried again: it is pending once more. */
+  markPending(email: string, date: string): void {
+    this.write(
+      this.all().map((p) => {
+        if (!sameSession(p, email, date)) return p;
+        const { code: _code, refusal: _refusal, ...rest } = p;
+        return { ...rest, status: 'pending' };
+      }),
+    );
+  }
+
+  /** The user gave up the account's refused sessions: they leave this phone. */
+  discardRefused(email: string): void {
+    this.write(this.all().filter((p) => !(p.email === email && p.status === 'refused')));
   }
 
   /** The account is gone: none of its sessions stays queued, refused ones included. */

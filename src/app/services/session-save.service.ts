@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, combineLatest, filter, map } from 'rxjs';
+import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { MethodResults } from '../models/method-results';
 import { newMethodState } from '../models/method-state';
-import { dayResultPath, exerciseResultPath } from '../models/paths';
+import { dayResultPath, exerciseResultPath, userDocumentPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
+import { BackendShapesPort } from '../platform/backend/backend-shapes';
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
@@ -16,9 +18,10 @@ import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
 import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
 import { getPeriod } from './period';
+import { mayTryAgain } from './refused-retry';
 import { SessionMirrorService } from './session-mirror.service';
 
-/** Refusals that no retry can change (the request itself, or the account's right to it). */
+/** Refusals that no retry can change while the app and the backend stay as they are. */
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
 /** Waits between tries while the backend does not answer; the last one repeats. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
@@ -33,10 +36,16 @@ export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
  * idempotent, so a save cut off half-way is simply made again. Of several open windows of the app only
  * one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
  * late, so taking turns would not keep a window from writing a session another has just saved.
+ *
+ * A session the backend refuses stays on the phone, marked refused, and is tried again once the app's or
+ * the backend's shapes version has changed (a server older than the app learns a field), or a day later
+ * on a backend that reports no version. A refusal that lasts only until another write lands (writes below
+ * an account whose user document is missing, until it is made again) keeps it pending.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
   private readonly store = inject(DocumentStorePort);
+  private readonly shapes = inject(BackendShapesPort);
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
@@ -142,16 +151,19 @@ export class SessionSaveService {
   private async flushRound(): Promise<void> {
     const email = this.email;
     const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
-    if (!this.leading || !email || !nextOf()) return;
+    if (!this.leading || !email) return;
+    await this.retryRefused(email);
+    if (!nextOf()) return;
     this.cancelRetry();
     // Sessions queued meanwhile (here or in another window) are taken as they come.
     for (let next = nextOf(); next && this.email === email; next = nextOf()) {
       try {
         await this.write(next);
       } catch (err) {
-        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code)) {
+        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code) && !(await this.refusedForNow(email, err))) {
           console.error('A finished session was refused; it is kept on this phone.', err);
-          this.queue.markRefused(email, next.results.date, err.code);
+          const backend = (await this.backendShapes()) ?? null;
+          this.queue.markRefused(email, next.results.date, err.code, { at: new Date().toISOString(), app: DOCUMENT_SHAPES_VERSION, backend });
           continue;
         }
         console.warn('A finished session could not be saved yet; it stays queued.', err);
@@ -191,6 +203,39 @@ export class SessionSaveService {
       await this.store.set(path, { ...exercise });
     }
     await this.summaries.afterSave(p.email, p.day);
+  }
+
+  /** Refused sessions of `email` that a change of the app or of the backend may now let in are pending again. */
+  private async retryRefused(email: string): Promise<void> {
+    const refused = this.queue.all().filter((p) => p.email === email && p.status === 'refused');
+    if (refused.length === 0) return;
+    const backend = await this.backendShapes();
+    const now = Date.now();
+    for (const p of refused) {
+      if (mayTryAgain(p.refusal, DOCUMENT_SHAPES_VERSION, backend, now)) this.queue.markPending(email, p.results.date);
+    }
+  }
+
+  /** The backend's shapes version, null when it reports none, undefined when it cannot be asked now. */
+  private async backendShapes(): Promise<string | null | undefined> {
+    try {
+      return await this.shapes.shapesVersion();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Whether a refusal lasts only until another write lands: rules refuse writes below an account whose
+   * user document is missing, which the app makes again at sign-in.
+   */
+  private async refusedForNow(email: string, err: StoreError): Promise<boolean> {
+    if (err.code !== 'permission-denied') return false;
+    try {
+      return (await this.store.get(userDocumentPath(email))) === null;
+    } catch (readErr) {
+      return !(readErr instanceof StoreError && FINAL_REFUSALS.has(readErr.code));
+    }
   }
 
   private scheduleRetry(): void {

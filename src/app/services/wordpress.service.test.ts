@@ -4,6 +4,8 @@ import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { baseSettings } from '../../environments/environment.base';
 import { WordpressService } from './wordpress.service';
 import { provideWeb } from '../platform/web/provide-web';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
+import { FakeKeyValueStore } from '../../testing/fakes/fake-device';
 
 const BASE = 'https://blog.example.org/index.php/wp-json/wp/v2/';
 
@@ -16,7 +18,7 @@ function setUp(answers: Record<string, () => Response | Promise<Response>> = {})
   });
   vi.stubGlobal('fetch', fetchMock);
   TestBed.configureTestingModule({
-    providers: [WordpressService, provideWeb(), { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
+    providers: [WordpressService, provideWeb(), { provide: KeyValueStorePort, useClass: FakeKeyValueStore }, { provide: BUILD_SETTINGS, useValue: { ...baseSettings, wordpress_rest_api_url: BASE } }],
   });
   return { wp: TestBed.inject(WordpressService), fetchMock };
 }

@@ -129,6 +129,25 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       await store.set(['users', email, 'notes', 'n'], { colour: 'red' });
     });
 
+    it('stores a pulse as it was typed, in the session and in its month summary, whatever number it is', async () => {
+      const { store, email } = await open();
+      const at = '2021-03-08T08:15:30.123Z';
+      const session = ['users', email, 'dayResults', '3-8-2021', 'exercises', at];
+      const month = ['users', email, 'monthSummaries', '2021-03'];
+      // At and beyond the bounds of the measured values: below zero, zero, a plausible top, far past it.
+      for (const pulse of [-5, 0, 250, 123456, 72.5]) {
+        const fit = { date: at, ex1: 35, ex2: pulse, ex5: pulse, ex8: pulse, period: 'morning' };
+        await store.set(session, fit);
+        expect(await store.get(session), `session: ${pulse}`).toEqual(fit);
+        const summarised = { date: at, ex1: 35, ex2: pulse, ex4: 51, ex5: pulse, ex7: 47, ex8: pulse };
+        await store.set(month, { month: '2021-03', d8: [summarised] });
+        expect(await store.get(month), `summary: ${pulse}`).toEqual({ month: '2021-03', d8: [summarised] });
+      }
+      // A held breath is still a count of seconds.
+      expect(await code(store.set(session, { date: at, ex1: -5, period: 'morning' }))).toBe('invalid-argument');
+      expect(await code(store.set(session, { date: at, ex2: '72', period: 'morning' }))).toBe('invalid-argument');
+    });
+
     it('refuses what is not the account\'s own with "permission-denied", reads and writes alike', async () => {
       const { store, email } = await open();
       const others: [string, DocPath][] = [

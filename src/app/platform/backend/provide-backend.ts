@@ -2,11 +2,13 @@ import { Provider } from '@angular/core';
 import { Settings } from '../../../environments/settings';
 import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGatewayPort } from './auth-gateway';
+import { BackendShapesPort } from './backend-shapes';
 import { CountingDocumentStore } from './counting-document-store';
 import { DocumentStorePort } from './document-store';
 import { FileStorePort } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
 import { HttpAuthGateway } from './local/http-auth-gateway';
+import { HttpBackendShapes } from './local/http-backend-shapes';
 import { HttpDocumentStore } from './local/http-document-store';
 import { HttpFileStore, xhrUploader } from './local/http-file-store';
 import { LOCAL_BACKEND_URL } from './local/local-backend-url';
@@ -41,5 +43,6 @@ export function provideBackend(settings: Settings): Provider[] {
       deps: [BackendConnection],
     },
     { provide: FileStorePort, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
+    { provide: BackendShapesPort, useFactory: (c: BackendConnection) => new HttpBackendShapes(c), deps: [BackendConnection] },
   ];
 }

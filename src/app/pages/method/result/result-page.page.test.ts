@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
-import { FakeAuthGateway, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
+import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
+import { FakeAuthGateway, FakeBackendShapes, FakeDocumentStore, settle } from '../../../../testing/fake-backend';
 import {
   inTimeZone,
   resultsBed,
@@ -28,11 +29,14 @@ const finished: MethodState = { actualExercise: 8, results: SESSION };
 // 00:30 on 8 March in Madrid, one hour ahead of UTC.
 const SAVED_AT = new Date('2021-03-07T23:30:00.000Z');
 const TODAY = ['users', EMAIL, 'dayResults', '3-8-2021'];
+const USER_DOC = ['users', EMAIL];
 const EXERCISE = [...TODAY, 'exercises', SESSION.date];
 // The month's summary follows each save, its day's field rewritten from the day's sessions.
 const MONTH = ['users', EMAIL, 'monthSummaries', '2021-03'];
 const { ex3: _ex3, ex6: _ex6, ...SUMMARISED } = SESSION;
 const MONTH_WRITE = { op: 'merge', path: MONTH, data: { month: '2021-03', d8: [{ ...SUMMARISED, finishedAt: SAVED_AT.toISOString() }] } };
+
+const DAY = 24 * 60 * 60 * 1000;
 
 inTimeZone('Europe/Madrid');
 
@@ -143,10 +147,11 @@ describe('result page: saving a finished session', () => {
     { refused: 'merge', writes: 0 },
     { refused: 'set', writes: 1 },
   ] as const)(
-    'a refused $refused keeps the session on the phone, says so, and is not tried again',
+    'a refused $refused keeps the session on the phone, says so, and is not tried again while nothing changed',
     async ({ refused, writes }) => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { fixture, page, docs, kv } = open();
+      docs.seed(USER_DOC, { ...USER });
       docs.failWhen((op) => (op === refused ? 'permission-denied' : null));
       await settle();
       await settle();
@@ -154,7 +159,14 @@ describe('result page: saving a finished session', () => {
       expect(docs.writes).toHaveLength(writes);
       expect(page.saveStatus()).toBe('refused');
       expect(fixture.nativeElement.querySelector('[data-testid="save-refused"]')).not.toBeNull();
-      expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([{ results: SESSION, status: 'refused', code: 'permission-denied' }]);
+      expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([
+        {
+          results: SESSION,
+          status: 'refused',
+          code: 'permission-denied',
+          refusal: { at: SAVED_AT.toISOString(), app: DOCUMENT_SHAPES_VERSION, backend: 'shapes-1' },
+        },
+      ]);
       expect(page.restResult()).toBe('HEALTH.no_data');
       const reports = logged.mock.calls.filter(([text]) => String(text).includes('refused'));
       expect(reports).toHaveLength(1);
@@ -177,12 +189,60 @@ describe('result page: saving a finished session', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, docs, kv } = open();
+    docs.seed(USER_DOC, { ...USER });
     docs.failWhen((op, _path, data) => (op !== 'set' ? null : data && 'finishedAt' in data ? 'permission-denied' : without));
     await settle();
     await settle();
     expect(page.saveStatus()).toBe(status);
     expect(docs.peek(EXERCISE)).toEqual(stored);
     expect(kv.get(PENDING_SESSIONS_KEY) === null).toBe(status === 'saved');
+  });
+
+  // What lets a refused session in again: the backend's shapes version changing (a server updated to
+  // know a field), the app's changing (an update of the app), or, on a backend that reports none, a day.
+  it.each([
+    { change: 'the backend learns the shapes', reports: 'shapes-1', backend: 'shapes-2', app: DOCUMENT_SHAPES_VERSION, later: 0, retried: true },
+    { change: 'the app is updated', reports: 'shapes-1', backend: 'shapes-1', app: 'an-older-app', later: 0, retried: true },
+    { change: 'nothing', reports: 'shapes-1', backend: 'shapes-1', app: DOCUMENT_SHAPES_VERSION, later: DAY, retried: false },
+    { change: 'the backend cannot be asked', reports: 'shapes-1', backend: 'unreachable', app: DOCUMENT_SHAPES_VERSION, later: DAY, retried: false },
+    { change: 'half a day, no version', reports: null, backend: null, app: DOCUMENT_SHAPES_VERSION, later: DAY / 2, retried: false },
+    { change: 'a day, no version', reports: null, backend: null, app: DOCUMENT_SHAPES_VERSION, later: DAY, retried: true },
+  ] as const)('a refused session is tried again when $change: $retried', async ({ reports, backend, app, later, retried }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { docs, kv } = open();
+    const shapes = TestBed.inject(FakeBackendShapes);
+    shapes.version = reports;
+    docs.seed(USER_DOC, { ...USER });
+    docs.failWhen((_op, _path, data) => (data && 'ex8' in data ? 'invalid-argument' : null));
+    await settle();
+    await settle();
+    const [kept] = JSON.parse(kv.get(PENDING_SESSIONS_KEY)!);
+    expect(kept).toMatchObject({ status: 'refused', code: 'invalid-argument', refusal: { backend: shapes.version } });
+    // As an older version of the app would have kept it.
+    kv.set(PENDING_SESSIONS_KEY, JSON.stringify([{ ...kept, refusal: { ...kept.refusal, app } }]));
+    docs.failWhen(null);
+    shapes.version = backend;
+    vi.setSystemTime(SAVED_AT.getTime() + later);
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(docs.peek(EXERCISE) !== null).toBe(retried);
+    expect(kv.get(PENDING_SESSIONS_KEY) === null).toBe(retried);
+  });
+
+  it('a refusal while the account has no user document keeps the session pending, saved once the document is back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, docs, kv } = open();
+    // Rules that refuse writes below an account whose user document is gone.
+    docs.failWhen((op, path) => (op !== 'get' && docs.peek(USER_DOC) === null && path.length > 2 ? 'permission-denied' : null));
+    await settle();
+    await settle();
+    expect(page.saveStatus()).toBe('pending');
+    expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([{ status: 'pending' }]);
+    docs.seed(USER_DOC, { ...USER }); // made again at the next sign-in
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(page.saveStatus()).toBe('saved');
+    expect(docs.peek(EXERCISE)).toEqual({ ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString() });
   });
 
   it('the values popover of the page is headed by when the session was finished, not by its date', async () => {

@@ -10,11 +10,13 @@ import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestor
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { Settings } from '../../../../environments/settings';
 import { AuthGatewayPort } from '../auth-gateway';
+import { BackendShapesPort } from '../backend-shapes';
 import { CountingDocumentStore } from '../counting-document-store';
 import { DocumentStorePort } from '../document-store';
 import { FileStorePort } from '../file-store';
 import { eraseAccountData } from './firebase-account-erasure';
 import { FirebaseAuthGateway } from './firebase-auth-gateway';
+import { FirebaseBackendShapes } from './firebase-backend-shapes';
 import { FirebaseDocumentStore } from './firebase-document-store';
 import { FirebaseFileStore } from './firebase-file-store';
 
@@ -47,6 +49,7 @@ export function provideBackend(settings: Settings): Provider[] {
     },
     { provide: DocumentStorePort, useValue: new CountingDocumentStore(new FirebaseDocumentStore(db)) },
     { provide: FileStorePort, useValue: new FirebaseFileStore(storage) },
+    { provide: BackendShapesPort, useValue: new FirebaseBackendShapes() },
   ];
 }
 

@@ -1,5 +1,4 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import { emailKey } from '@common/account-rules';
 import { AccountProof, AuthError, AuthGatewayPort, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
@@ -17,6 +16,18 @@ function authError(err: unknown): AuthError {
     return new AuthError(`auth/${err.code}`, err.message);
   }
   return new AuthError('auth/internal-error', (err as Error)?.message);
+}
+
+/** The owner's proof as the deletion route takes it. */
+function deletionBody(proof: AccountProof): object {
+  switch (proof.method) {
+    case 'password':
+      return { password: proof.password };
+    case 'google':
+      return { provider: 'google', idToken: proof.idToken };
+    case 'facebook':
+      return { provider: 'facebook', accessToken: proof.accessToken };
+  }
 }
 
 /** The authentication port over the local server. */
@@ -96,20 +107,12 @@ export class HttpAuthGateway extends AuthGatewayPort {
   }
 
   /**
-   * The proof is a fresh sign-in of the same account (not kept: the deletion ends every sign-in
-   * of the account); then the server removes the account with everything below it at once.
+   * The proof travels with the deletion, and the server checks it against the signed-in account: a
+   * provider's credential is never used to sign in (which could make an account for someone else).
    */
   async deleteAccount(proof: AccountProof): Promise<void> {
-    const kept = this.conn.signIn;
-    if (!kept) throw new AuthError('unauthenticated', 'nobody is signed in');
-    const proved =
-      proof.method === 'password'
-        ? await this.post<SignInAnswer>('/api/auth/signin', { email: kept.email, password: proof.password })
-        : proof.method === 'google'
-          ? await this.post<SignInAnswer>('/api/auth/google', proof.accessToken ? { idToken: proof.idToken, accessToken: proof.accessToken } : { idToken: proof.idToken })
-          : await this.post<SignInAnswer>('/api/auth/facebook', { accessToken: proof.accessToken });
-    if (emailKey(proved.email) !== emailKey(kept.email)) throw new AuthError('auth/user-mismatch', 'That sign-in is another account');
-    await this.post('/api/account/delete', {});
+    if (!this.conn.signIn) throw new AuthError('unauthenticated', 'nobody is signed in');
+    await this.post('/api/account/delete', deletionBody(proof));
     this.conn.setSignIn(null);
     this.report(null);
   }

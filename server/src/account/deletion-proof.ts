@@ -1,0 +1,86 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { accountOfIdentity, findAccount } from '../auth/accounts';
+import { accountKey } from '../auth/address-forms';
+import { identityProviders } from '../auth/identity-providers';
+import { verifyPassword } from '../auth/passwords';
+import { switchedOff } from '../auth/social-routes';
+import type { VerifiedPerson } from '../auth/social';
+import { ApiError, tooMany } from '../http/errors';
+import { MAX_PASSWORD_LENGTH } from '@common/account-rules';
+
+/** How long a provider's credential counts as the owner being present. */
+export const PROOF_MAX_AGE_MS = 5 * 60 * 1000;
+/** Leeway for a provider's clock running ahead of ours. */
+const CLOCK_SKEW_MS = 30 * 1000;
+
+/** What the owner sends with the deletion: the account's password, or a fresh credential of a linked provider. */
+export interface DeletionProof {
+  password?: string;
+  provider?: 'google' | 'facebook';
+  idToken?: string;
+  accessToken?: string;
+}
+
+const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
+export const deletionProofBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    password: { type: 'string', maxLength: 4096 },
+    provider: { enum: ['google', 'facebook'] },
+    idToken: token,
+    accessToken: token,
+  },
+} as const;
+
+const needsProof = () =>
+  new ApiError(401, 'auth/requires-recent-login', "Deleting the account needs its password or a sign-in with its provider made just now");
+const mismatch = () => new ApiError(403, 'auth/user-mismatch', 'That sign-in is another account');
+
+/**
+ * Checks that the owner of the signed-in account is present: its password, or a credential of a
+ * provider linked to this very account, issued within `PROOF_MAX_AGE_MS`. A token alone proves nothing
+ * (it may have been lifted from a device), and a proof never links or creates an account.
+ */
+export async function checkDeletionProof(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  proof: DeletionProof,
+  now: () => number = Date.now,
+): Promise<void> {
+  const email = request.account!.email;
+  if (proof.password !== undefined) {
+    if (proof.provider !== undefined) throw new ApiError(400, 'invalid-argument', 'One proof at a time');
+    return checkPassword(ctx, request, reply, email, proof.password);
+  }
+  if (proof.provider === undefined) throw needsProof();
+  const person = await verified(ctx, proof);
+  if (accountOfIdentity(ctx, person.provider, person.subject) !== email) throw mismatch();
+  const issued = person.issuedAt;
+  if (issued === null || issued < now() - PROOF_MAX_AGE_MS || issued > now() + CLOCK_SKEW_MS) throw needsProof();
+}
+
+async function checkPassword(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, email: string, password: string): Promise<void> {
+  // Counted as a sign-in: a lifted token must not become a way to guess the password.
+  const attempt = ctx.signInThrottle.begin(accountKey(email), request.ip);
+  if (attempt.refused) throw tooMany(reply, ctx.settings.limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
+  if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
+  const hash = findAccount(ctx, email)?.passwordHash ?? null;
+  const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
+  if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
+  attempt.succeeded();
+}
+
+function verified(ctx: ServerContext, proof: DeletionProof): Promise<VerifiedPerson> {
+  const { google, facebook } = identityProviders(ctx);
+  if (proof.provider === 'google') {
+    if (!google.enabled) throw switchedOff('Google');
+    if (proof.idToken === undefined) throw needsProof();
+    return google.verify(proof.idToken);
+  }
+  if (!facebook.enabled) throw switchedOff('Facebook');
+  if (proof.accessToken === undefined) throw needsProof();
+  return facebook.verify(proof.accessToken);
+}
