@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { queryDocs, readDoc } from '../support/backend';
 import { finishedSession, openResultPage, storedSession } from './results-support';
 
@@ -166,6 +168,23 @@ for (const refused of ['merge', 'set'] as const) {
     // Not tried again on the next screen; the health tab tells the same.
     await page.locator('ion-tab-button[data-tab="health"]').click();
     await expect(page.getByTestId('kept-refused')).toContainText('1');
+    expect(refusals).toEqual(refusedWrites);
+
+    // It can be taken away in the history's file, then discarded once that is confirmed.
+    const download = page.waitForEvent('download');
+    await page.getByTestId('refused-export').click();
+    const rows = Papa.parse<string[]>(readFileSync((await (await download).path())!, 'utf8'), { skipEmptyLines: true }).data;
+    expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([['08/03/2021', '00:30', 'Mañana', '40']]);
+    const question = page.locator('ion-alert');
+    await page.getByTestId('refused-discard').click();
+    await expect(question).toContainText('¿Descartar las sesiones no aceptadas?');
+    await question.getByRole('button', { name: 'Conservar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('kept-refused')).toBeVisible();
+    await page.getByTestId('refused-discard').click();
+    await question.getByRole('button', { name: 'Descartar' }).click();
+    await expect(page.getByTestId('kept-refused')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
     expect(refusals).toEqual(refusedWrites);
   });
 }

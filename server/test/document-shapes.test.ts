@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
+import { EXERCISE_FIELDS } from '@common/session-exercises';
 import { MAX_PHOTO_LENGTH, isSocialPicture } from '@common/social-picture';
 import { shapeProblem } from '@common/shape-check';
 
@@ -61,6 +62,11 @@ describe('the document shapes and firestore.rules', () => {
     expect(kindsInRules(body)).toEqual(inShape);
     const boundToPath = [...body.matchAll(/d\.(\w+) == \w+/g)].map((m) => m[1]).sort();
     expect(boundToPath).toEqual(Object.keys(shape.fromPath ?? {}).sort());
+  });
+
+  it('take in a saved session the value of every exercise of the session, in session order', () => {
+    const listed = /hasOnly\(\[([^\]]*)\]\)/.exec(rulesFunction('isExerciseResult'))?.[1].replace(/[' ]/g, '').split(',');
+    expect(listed?.filter((f) => /^ex\d+$/.test(f))).toEqual(EXERCISE_FIELDS);
   });
 
   it('agree on what an instant, a count, a picture address and a day id are', () => {

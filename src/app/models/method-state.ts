@@ -1,6 +1,8 @@
 import { MethodResults, newMethodResults } from './method-results';
 
-/** The session: the exercise completed last (0 none, 8 all done and unsaved) and its values. */
+export { ALL_DONE } from '@common/session-exercises';
+
+/** The session: the exercise completed last (0 none, `ALL_DONE` all done and unsaved) and its values. */
 export interface MethodState {
   actualExercise: number;
   results: MethodResults;

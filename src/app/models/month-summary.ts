@@ -3,7 +3,7 @@ import type { SessionSummaryShape, SummaryIndexShape } from '@common/document-sh
 
 /**
  * One saved session as a month summary keeps it: its id, the moment it was finished (where the session
- * document has it) and the six measured values the progress screen charts.
+ * document has it) and the measured values the progress screen charts.
  */
 export type SessionSummary = SessionSummaryShape;
 

@@ -1,11 +1,9 @@
 import Papa from 'papaparse';
+import { SESSION_EXERCISES } from '@common/session-exercises';
 import { ExerciseResult } from '../models/exercise-result';
 import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
 import type { CsvSeparator } from './csv-separator';
 import { sessionTime } from './session-time';
-
-/** The pulse readings count beats per minute; every other exercise counts seconds. */
-const PULSE_FIELDS: readonly ExerciseField[] = ['ex2', 'ex5', 'ex8'];
 
 /** The words of the file, already in the interface language. */
 export interface HistoryCsvTexts {
@@ -30,7 +28,8 @@ export function historyCsvHeader(t: HistoryCsvTexts): string[] {
     t.date,
     t.time,
     t.period,
-    ...EXERCISE_FIELDS.map((f, i) => `${t.exercise} ${i + 1} ${t.titles[f]} (${PULSE_FIELDS.includes(f) ? t.bpm : t.seconds})`),
+    // The pulse readings count beats per minute; every other exercise counts seconds.
+    ...SESSION_EXERCISES.map((e) => `${t.exercise} ${e.number} ${t.titles[e.field]} (${e.kind === 'pulse' ? t.bpm : t.seconds})`),
   ];
 }
 

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
-import { EXERCISE_FIELDS, ExerciseField } from '../models/method-results';
+import { perField } from '@common/session-exercises';
 import { dayResultsPath, exercisesPath } from '../models/paths';
 import { DocSnapshot, DocumentStorePort } from '../platform/backend/document-store';
 import { FileSharePort } from '../platform/device/file-share';
@@ -27,12 +27,15 @@ export class HistoryExportService {
   private readonly account = inject(AccountService);
   private readonly language = inject(LanguagePort);
 
-  /** Never rejects: the outcome says what the user is to be told. */
-  async exportHistory(now = new Date()): Promise<ExportOutcome> {
+  /**
+   * Never rejects: the outcome says what the user is to be told. `kept` are sessions still on this phone
+   * (those the account refused) to go into the file beside the saved ones.
+   */
+  async exportHistory(now = new Date(), kept: readonly ExerciseResult[] = []): Promise<ExportOutcome> {
     try {
       const email = await firstValueFrom(this.account.email$);
       if (!email) return { kind: 'failed' };
-      const sessions = await this.allSessions(email);
+      const sessions = [...(await this.allSessions(email)), ...kept];
       if (sessions.length === 0) return { kind: 'empty' };
       const separator = csvSeparatorFor(await this.phoneLocale());
       const day = now.toISOString().slice(0, 10);
@@ -86,7 +89,7 @@ export class HistoryExportService {
       time: t('EXPORT.time'),
       period: t('EXPORT.period'),
       exercise: t('GENERAL.exercise'),
-      titles: Object.fromEntries(EXERCISE_FIELDS.map((f, i) => [f, t(`METHOD.ej${i + 1}.title`)])) as Record<ExerciseField, string>,
+      titles: perField((_, e) => t(e.titleKey)),
       seconds: t('EXPORT.seconds'),
       bpm: t('EXPORT.bpm'),
       periods: {

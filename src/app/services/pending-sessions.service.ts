@@ -99,6 +99,11 @@ export class PendingSessionsService implements AccountKeyedStore {
     if (kept.length !== all.length) this.write(kept);
   }
 
+  /** The sessions of `email` that its backend refused. */
+  refusedOf(email: string): PendingSession[] {
+    return this.all().filter((p) => p.email === email && p.status === 'refused');
+  }
+
   has(date: string): boolean {
     return this.all().some((p) => p.results.date === date);
   }

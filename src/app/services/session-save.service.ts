@@ -4,8 +4,8 @@ import { Observable, combineLatest, filter, map } from 'rxjs';
 import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
-import { MethodResults } from '../models/method-results';
-import { newMethodState } from '../models/method-state';
+import { ExerciseField, MethodResults, exerciseValues } from '../models/method-results';
+import { ALL_DONE, newMethodState } from '../models/method-state';
 import { dayResultPath, exerciseResultPath, userDocumentPath } from '../models/paths';
 import { PendingSession, SaveStatus } from '../models/pending-session';
 import { BackendShapesPort } from '../platform/backend/backend-shapes';
@@ -100,7 +100,7 @@ export class SessionSaveService {
     // A session queued in another window is written by the leading one.
     this.queue.changedElsewhere$.subscribe(() => void this.flush());
     this.method.currentState.subscribe((state) => {
-      if (state.actualExercise === 8 && this.queue.has(state.results.date)) {
+      if (state.actualExercise === ALL_DONE && this.queue.has(state.results.date)) {
         this.mirror.clear();
         this.method.changeState(newMethodState());
       }
@@ -125,6 +125,17 @@ export class SessionSaveService {
     this.method.changeState(newMethodState());
     void this.flush();
     return entry;
+  }
+
+  /** The signed-in account's refused sessions, as the history stores sessions. */
+  refusedSessions(): ExerciseResult[] {
+    if (!this.email) return [];
+    return this.queue.refusedOf(this.email).map((p) => ({ ...p.results, period: p.period, finishedAt: p.finishedAt }));
+  }
+
+  /** The user gave up the signed-in account's refused sessions: they leave this phone. */
+  discardRefused(): void {
+    if (this.email) this.queue.discardRefused(this.email);
   }
 
   /** Where a finished session stands: kept on the phone, refused, or saved. */
@@ -179,20 +190,9 @@ export class SessionSaveService {
   private async write(p: PendingSession): Promise<void> {
     const dayResult: DayResult = { dateFormat: p.finishedAt, [p.period]: p.results.ex1 };
     await this.store.merge(dayResultPath(p.email, p.day), { ...dayResult });
-    const r = p.results;
-    const exercise: ExerciseResult = {
-      date: r.date,
-      ex1: r.ex1,
-      ex2: r.ex2,
-      ex3: r.ex3,
-      ex4: r.ex4,
-      ex5: r.ex5,
-      ex6: r.ex6,
-      ex7: r.ex7,
-      ex8: r.ex8,
-      period: p.period,
-    };
-    const path = exerciseResultPath(p.email, p.day, r.date);
+    // Every exercise's value is written: the stored shape lets one be absent, a finished session has them all.
+    const exercise: ExerciseResult & Record<ExerciseField, number> = { date: p.results.date, ...exerciseValues(p.results), period: p.period };
+    const path = exerciseResultPath(p.email, p.day, p.results.date);
     try {
       await this.store.set(path, { ...exercise, finishedAt: p.finishedAt });
     } catch (err) {
@@ -207,7 +207,7 @@ export class SessionSaveService {
 
   /** Refused sessions of `email` that a change of the app or of the backend may now let in are pending again. */
   private async retryRefused(email: string): Promise<void> {
-    const refused = this.queue.all().filter((p) => p.email === email && p.status === 'refused');
+    const refused = this.queue.refusedOf(email);
     if (refused.length === 0) return;
     const backend = await this.backendShapes();
     const now = Date.now();

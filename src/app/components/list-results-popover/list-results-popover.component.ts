@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { DatePipe } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EXERCISE_FIELDS } from '../../models/method-results';
+import { SESSION_EXERCISES } from '@common/session-exercises';
 import { TimedResults, sessionTime } from '../../services/session-time';
 
 /** The id of the popover's heading, which names the popover. */
@@ -27,11 +27,7 @@ export class ListResultsPopoverComponent {
   /** Each session is headed by when it was finished where that is known. */
   readonly sessionTime = sessionTime;
 
-  readonly rows = EXERCISE_FIELDS.map((field, i) => ({
-    field,
-    number: i + 1,
-    titleKey: `METHOD.ej${i + 1}.title`,
-  }));
+  readonly rows = SESSION_EXERCISES.map(({ field, number, titleKey }) => ({ field, number, titleKey }));
 
   /** Closes the popover that holds this list (not whichever overlay happens to be on top). */
   exit(): void {

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
+import { AlertController, InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged } from 'rxjs';
 import { UserDocument } from '../../models/user-document';
@@ -38,6 +38,8 @@ export class HealthPage {
   private readonly exporter = inject(HistoryExportService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly saver = inject(SessionSaveService);
+  private readonly alerts = inject(AlertController);
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(IonInfiniteScroll, { read: ElementRef })
   private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
@@ -48,7 +50,7 @@ export class HealthPage {
 
   readonly dayList = signal<readonly DaySnapshot[]>([]);
   /** Finished sessions of this account not yet in its history; each appears in the list once saved. */
-  readonly keptOnPhone = toSignal(inject(SessionSaveService).keptOnPhone$, { initialValue: { pending: 0, refused: 0 } });
+  readonly keptOnPhone = toSignal(this.saver.keptOnPhone$, { initialValue: { pending: 0, refused: 0 } });
   /** The cursor of the next page: the last listed day. */
   readonly lastInResponse = computed(() => this.dayList().at(-1) ?? null);
   readonly canLoadMore = signal(true);
@@ -218,11 +220,36 @@ export class HealthPage {
   }
 
   /** The whole history as a CSV file; the user is told how it went. */
-  async exportHistory(): Promise<void> {
+  exportHistory(): Promise<void> {
+    return this.export([]);
+  }
+
+  /** The history with the sessions the account refused in it, so that none is lost for want of a save. */
+  exportRefused(): Promise<void> {
+    return this.export(this.saver.refusedSessions());
+  }
+
+  /** The refused sessions leave this phone, once the user has confirmed it. */
+  async discardRefused(): Promise<void> {
+    const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
+    const alert = await this.alerts.create({
+      header: t('REFUSED_SESSIONS.discard_title'),
+      message: t('REFUSED_SESSIONS.discard_message', { count: this.keptOnPhone().refused }),
+      buttons: [
+        { text: t('REFUSED_SESSIONS.keep'), role: 'cancel' },
+        { text: t('REFUSED_SESSIONS.discard_confirm'), role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'destructive') this.saver.discardRefused();
+  }
+
+  private async export(kept: Parameters<HistoryExportService['exportHistory']>[1]): Promise<void> {
     if (this.exporting()) return;
     this.exporting.set(true);
     try {
-      const outcome = await this.exporter.exportHistory();
+      const outcome = await this.exporter.exportHistory(new Date(), kept);
       const key =
         outcome.kind === 'done'
           ? outcome.separator === ';' ? 'EXPORT_SEPARATOR.done_semicolon' : 'EXPORT_SEPARATOR.done_comma'

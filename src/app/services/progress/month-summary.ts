@@ -1,3 +1,4 @@
+import { ChartedField, perChartedField } from '@common/session-exercises';
 import { ExerciseResult } from '../../models/exercise-result';
 import { MonthSummary, SessionSummary } from '../../models/month-summary';
 import { PendingSession } from '../../models/pending-session';
@@ -6,9 +7,9 @@ import { dayOfMonthField } from './calendar-day';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** The six values the progress screen charts, each a number (0 where none was taken). */
-function chartedValues(d: Partial<Record<'ex1' | 'ex2' | 'ex4' | 'ex5' | 'ex7' | 'ex8', unknown>>) {
-  return { ex1: count(d.ex1), ex2: count(d.ex2), ex4: count(d.ex4), ex5: count(d.ex5), ex7: count(d.ex7), ex8: count(d.ex8) };
+/** The values the progress screen charts, each a number (0 where none was taken). */
+function chartedValues(d: Partial<Record<ChartedField, unknown>>): Record<ChartedField, number> {
+  return perChartedField((f) => count(d[f]));
 }
 
 /** The moment a session was finished: `finishedAt` where the document has it, its `date` otherwise. */

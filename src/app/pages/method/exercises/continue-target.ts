@@ -1,6 +1,7 @@
-import { METHOD_ROOT } from './exercise-table';
+import { EXERCISES } from './exercise-table';
 
-/** Where "Continue the session" leads: the exercise after the last completed one, and never past 8. */
+/** Where "Continue the session" leads: the exercise after the last completed one, and never past the last. */
 export function continueTarget(actualExercise: number): string {
-  return `${METHOD_ROOT}/e${Math.min(actualExercise + 1, 8)}`;
+  // Exercise N + 1 is at index N.
+  return EXERCISES[Math.min(actualExercise, EXERCISES.length - 1)].routes.root;
 }

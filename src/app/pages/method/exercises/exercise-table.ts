@@ -1,7 +1,6 @@
-import { ExerciseField } from '../../../models/method-results';
+import { ExerciseField, ExerciseKind, ExerciseNumber, SESSION_EXERCISES } from '@common/session-exercises';
 
-export type ExerciseNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
-export type ExerciseKind = 'breath-hold' | 'meditation' | 'pulse';
+export type { ExerciseKind, ExerciseNumber } from '@common/session-exercises';
 
 export const METHOD_ROOT = '/tabs/method';
 export const RESULT_ROUTE = `${METHOD_ROOT}/result`;
@@ -39,21 +38,20 @@ export interface ExerciseEntry {
   readonly appHeaderText?: string;
 }
 
-const SECONDS_CLOCK: Record<ExerciseKind, number> = { 'breath-hold': 300, meditation: 120, pulse: 60 };
+/** What the screens add to the session's table: the introduction's picture, and a fixed header. */
+const PICTURES: Readonly<Record<ExerciseNumber, { image: string; appHeaderText?: string }>> = {
+  1: { image: 'assets/icon/iconos_estado_salud.png' },
+  2: { image: 'assets/icon/iconos_pulso.png', appHeaderText: 'Pulso 1' },
+  3: { image: 'assets/icon/iconos_resp_extendida.png' },
+  4: { image: 'assets/icon/iconos_resp_extendida.png' },
+  5: { image: 'assets/icon/iconos_pulso.png' },
+  6: { image: 'assets/icon/iconos_resp_correcta.png' },
+  7: { image: 'assets/icon/iconos_estado_salud.png' },
+  8: { image: 'assets/icon/iconos_pulso.png' },
+};
 
-const SPECIFICS: ReadonlyArray<{ kind: ExerciseKind; image: string; appHeaderText?: string }> = [
-  { kind: 'breath-hold', image: 'assets/icon/iconos_estado_salud.png' },
-  { kind: 'pulse', image: 'assets/icon/iconos_pulso.png', appHeaderText: 'Pulso 1' },
-  { kind: 'meditation', image: 'assets/icon/iconos_resp_extendida.png' },
-  { kind: 'breath-hold', image: 'assets/icon/iconos_resp_extendida.png' },
-  { kind: 'pulse', image: 'assets/icon/iconos_pulso.png' },
-  { kind: 'meditation', image: 'assets/icon/iconos_resp_correcta.png' },
-  { kind: 'breath-hold', image: 'assets/icon/iconos_estado_salud.png' },
-  { kind: 'pulse', image: 'assets/icon/iconos_pulso.png' },
-];
-
-function routesOf(number: number, kind: ExerciseKind): ExerciseRoutes {
-  const root = `${METHOD_ROOT}/e${number}`;
+function routesOf({ route, kind }: { route: string; kind: ExerciseKind }): ExerciseRoutes {
+  const root = `${METHOD_ROOT}/${route}`;
   return kind === 'pulse'
     ? {
         root,
@@ -65,22 +63,23 @@ function routesOf(number: number, kind: ExerciseKind): ExerciseRoutes {
     : { root, introduction: `${root}/introduction`, exercise: `${root}/exercise` };
 }
 
-/** The eight exercises in session order; exercise N is at index N − 1. */
-export const EXERCISES: readonly ExerciseEntry[] = SPECIFICS.map(({ kind, image, appHeaderText }, i) => {
-  const number = (i + 1) as ExerciseNumber;
-  const group = `METHOD.ej${number}`;
+/** The exercises in session order; exercise N is at index N − 1. */
+export const EXERCISES: readonly ExerciseEntry[] = SESSION_EXERCISES.map((e, i) => {
+  const { image, appHeaderText } = PICTURES[e.number];
+  const group = `METHOD.ej${e.number}`;
+  const following = SESSION_EXERCISES[i + 1];
   return {
-    number,
-    kind,
-    path: `e${number}`,
-    field: `ex${number}` as ExerciseField,
-    secondsClock: SECONDS_CLOCK[kind],
-    titleKey: `${group}.title`,
+    number: e.number,
+    kind: e.kind,
+    path: e.route,
+    field: e.field,
+    secondsClock: e.limit,
+    titleKey: e.titleKey,
     descriptionKey: `${group}.description`,
     instructionKey: `${group}.exercise`,
     image,
-    routes: routesOf(number, kind),
-    next: i + 1 < SPECIFICS.length ? routesOf(number + 1, SPECIFICS[i + 1].kind).introduction : RESULT_ROUTE,
+    routes: routesOf(e),
+    next: following ? routesOf(following).introduction : RESULT_ROUTE,
     ...(appHeaderText ? { appHeaderText } : {}),
   };
 });

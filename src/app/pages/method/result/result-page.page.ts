@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Period } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
+import { ALL_DONE } from '../../../models/method-state';
 import { SaveStatus } from '../../../models/pending-session';
 import { AccountService } from '../../../services/account.service';
 import { NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
@@ -56,9 +57,9 @@ export class ResultPage {
       this.watches.unsubscribe();
     });
     this.method.currentState.pipe(takeUntilDestroyed()).subscribe((state) => {
-      if (state.actualExercise !== 8) return;
+      if (state.actualExercise !== ALL_DONE) return;
       this.results.set({ ...state.results });
-      this.actualExercise = 8;
+      this.actualExercise = ALL_DONE;
       this.trySave();
     });
     inject(AccountService)
@@ -74,7 +75,7 @@ export class ResultPage {
   }
 
   private trySave(): void {
-    if (this.actualExercise !== 8 || !this.email || this.saveStarted) return;
+    if (this.actualExercise !== ALL_DONE || !this.email || this.saveStarted) return;
     this.saveStarted = true;
     this.saveResults(this.email);
   }
