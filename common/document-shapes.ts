@@ -1,4 +1,5 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
+import { INSTANT_PATTERN } from './instant';
 import { CHARTED_FIELDS, perChartedField, perField } from './session-exercises';
 import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 
@@ -6,16 +7,16 @@ import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 // and the test fakes refuse a write that breaks them, and `firestore.rules` states the same fields (a test
 // compares them). A new document kind is one entry in DOCUMENT_SHAPES (with its function in the rules).
 
-/** ISO 8601 in UTC with milliseconds, 24 characters: 2021-03-07T08:15:30.123Z. */
-export const INSTANT_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}Z$';
+export { INSTANT_PATTERN } from './instant';
 /** The largest value a measured field holds (seconds or beats per minute). */
 export const MAX_COUNT = 100_000;
 
 /** The parts of the day a session belongs to. */
 export const PERIODS = ['morning', 'afternoon', 'night'] as const;
 
-const instant = { type: 'string', pattern: INSTANT_PATTERN } as const;
-const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN } as const;
+// The pattern is what the rules language can check; the format `instant` (`isInstant`) also refuses days a month lacks.
+const instant = { type: 'string', pattern: INSTANT_PATTERN, format: 'instant' } as const;
+const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN, format: 'instant' } as const;
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
 /** A value not taken is absent or null. */
 const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT } as const;
@@ -134,7 +135,15 @@ export interface DocumentShape {
   readonly longestId?: number;
   /** The function of `firestore.rules` that checks the same fields. */
   readonly rulesFunction: string;
+  /** The document's id is a `YYYY-MM` month no later than this many months after the current UTC month. */
+  readonly monthsAheadAtMost?: number;
 }
+
+/**
+ * How far ahead of the current UTC month a month summary may lie: a phone's local month can be the next
+ * one (east of UTC), never later.
+ */
+export const SUMMARY_MONTHS_AHEAD = 1;
 
 export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
   user: { path: ['users', '*'], schema: userSchema, fromPath: { email: 1 }, rulesFunction: 'isUser' },
@@ -152,6 +161,7 @@ export const DOCUMENT_SHAPES: Readonly<Record<string, DocumentShape>> = {
     schema: monthSummarySchema,
     fromPath: { month: 3 },
     rulesFunction: 'isMonthSummary',
+    monthsAheadAtMost: SUMMARY_MONTHS_AHEAD,
   },
 };
 

@@ -1,10 +1,12 @@
 import { Ajv, type ValidateFunction } from 'ajv';
 import { type DocumentShape, shapeAt } from './document-shapes';
+import { isInstant, monthAfter } from './instant';
 
 // The check of a document against its shape, for the local server and the test fakes alike. Only they
 // import it: the app needs the shapes' types, not the validator.
 
 const ajv = new Ajv({ allErrors: false, strict: true, allowUnionTypes: true });
+ajv.addFormat('instant', { type: 'string', validate: isInstant });
 const compiled = new Map<DocumentShape, ValidateFunction>();
 
 function validatorOf(shape: DocumentShape): ValidateFunction {
@@ -18,9 +20,9 @@ function validatorOf(shape: DocumentShape): ValidateFunction {
 
 /**
  * What is wrong with `doc` as the whole document at `path` (after a merge, the merged one), or null when
- * it fits its shape or the path holds no known kind of document.
+ * it fits its shape or the path holds no known kind of document. `now` bounds the months of summaries.
  */
-export function shapeProblem(path: readonly string[], doc: unknown): string | null {
+export function shapeProblem(path: readonly string[], doc: unknown, now: Date = new Date()): string | null {
   const shape = shapeAt(path);
   if (!shape) return null;
   const validate = validatorOf(shape);
@@ -36,6 +38,9 @@ export function shapeProblem(path: readonly string[], doc: unknown): string | nu
   }
   if (shape.longestId !== undefined && path[path.length - 1].length > shape.longestId) {
     return `The document's id is longer than ${shape.longestId} characters`;
+  }
+  if (shape.monthsAheadAtMost !== undefined && path[path.length - 1] > monthAfter(now, shape.monthsAheadAtMost)) {
+    return `The document's month lies more than ${shape.monthsAheadAtMost} month(s) ahead`;
   }
   return null;
 }

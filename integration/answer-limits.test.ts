@@ -8,10 +8,10 @@ const sockets: Socket[] = [];
 afterAll(() => sockets.forEach((s) => s.destroy()));
 
 /** A query on its own connection whose answer is never read past its head: its status and Retry-After. */
-function unreadQuery(url: string, token: string, body: object): Promise<{ status: number; retryAfter: string | null }> {
+function unreadQuery(url: string, token: string, body: object, from = '127.0.0.1'): Promise<{ status: number; retryAfter: string | null }> {
   const { hostname, port } = new URL(url);
   const text = JSON.stringify(body);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress: from });
   sockets.push(socket);
   socket.write(
     `POST /api/docs/query HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAuthorization: Bearer ${token}\r\n` +
@@ -72,6 +72,39 @@ describe('query answers', () => {
     for (const s of sockets) s.destroy();
     await expect.poll(() => server.ctx.answers.bytesInFlight).toBe(0);
     expect((await a.store.query(['users', a.email, 'blobs'], { orderBy: 'n', direction: 'asc' })).length).toBe(16);
+  }, 60_000);
+
+  it('that one client address leaves unread take at most its share: other clients are still answered', async () => {
+    const server = await testServer({ limits: { answerBytesMax: 16 * MIB, answerBytesPerAccount: 20 * MIB, answerBytesPerAddress: 40 * MIB, answerBytesTotal: 60 * MIB } });
+    const attackers = [await signedInApp(server.url), await signedInApp(server.url), await signedInApp(server.url)];
+    const other = await signedInApp(server.url);
+    const big = 'x'.repeat(1000 * 1024);
+    for (const app of attackers) for (let i = 0; i < 16; i++) await server.ctx.documents.set(['users', app.email, 'blobs', `b${i}`], { n: i, big });
+    const ask = (app: (typeof attackers)[0]) =>
+      unreadQuery(server.url, app.keeper.value!.token, { collection: ['users', app.email, 'blobs'], orderBy: 'n', direction: 'asc', limit: 1000 }, '127.0.0.2');
+
+    const [a, b, c] = attackers;
+    const statuses = [await ask(a), await ask(a), await ask(b), await ask(c)].map((r) => [r.status, r.retryAfter]);
+    expect(statuses).toEqual([[200, null], [200, null], [200, null], [429, '1']]);
+    // Another client's reads and queries are answered meanwhile.
+    expect(await other.store.get(['users', other.email, 'c', 'x'])).toBeNull();
+    expect(await other.store.query(['users', other.email, 'c'], { orderBy: 'n', direction: 'asc' })).toEqual([]);
+  }, 60_000);
+
+  it('whose client takes nothing for the stall time lose their connection, and stop counting', async () => {
+    const server = await testServer({ limits: { answerBytesMax: 16 * MIB, answerStallMs: 300 } });
+    const app = await signedInApp(server.url);
+    const big = 'x'.repeat(1000 * 1024);
+    for (let i = 0; i < 16; i++) await server.ctx.documents.set(['users', app.email, 'blobs', `b${i}`], { n: i, big });
+    const socketsBefore = sockets.length;
+    expect((await unreadQuery(server.url, app.keeper.value!.token, { collection: ['users', app.email, 'blobs'], orderBy: 'n', direction: 'asc', limit: 1000 })).status).toBe(200);
+    const unread = sockets[socketsBefore];
+    expect(server.ctx.answers.bytesInFlight).toBeGreaterThan(8 * MIB);
+    await expect.poll(() => server.ctx.answers.bytesInFlight, { timeout: 10_000 }).toBe(0);
+    // The client, reading at last, finds its connection closed.
+    const closed = new Promise((resolve) => unread.once('close', resolve));
+    unread.resume();
+    await closed;
   }, 60_000);
 
   it('are made off the event loop: another account is answered while one is made, and a deleted account gets none', async () => {

@@ -14,6 +14,7 @@ import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
 import { loadSettings } from '../src/settings';
 import { serverProcess } from '../../testkit/server';
+import { passwordGuesses, signUpFlood, starvingReaders, tallyText } from './bench-floods';
 
 /** Resident memory of a process, in MiB. */
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
@@ -314,68 +315,106 @@ async function unreadAnswers() {
 /** The limits the server ran with (its defaults, or what the environment set). */
 function limitsUsed(): string {
   const limits = loadSettings(process.env).limits as unknown as Record<string, unknown>;
-  const names = ['storageBytesPerAccount', 'liveReadsPerAccount', 'liveBytesPerAccount', 'liveBytesTotal', 'liveQueryDocsPerAccount', 'answerBytesMax', 'answerBytesPerAccount', 'answerBytesTotal'];
+  const names = ['storageBytesPerAccount', 'liveReadsPerAccount', 'liveBytesPerAccount', 'liveBytesTotal', 'liveQueryDocsPerAccount', 'answerBytesMax', 'answerBytesPerAccount', 'answerBytesPerAddress', 'answerBytesTotal', 'answerStallMs', 'signInFailuresPerAccountPerHour', 'hashesAtOnce', 'hashesWaiting'];
   const show = (v: unknown) => (typeof v === 'number' && v >= 1024 * 1024 && v % (1024 * 1024) === 0 ? `${v / (1024 * 1024)} MiB` : String(v));
   return names.filter((n) => limits[n] !== undefined).map((n) => `${n}=${show(limits[n])}`).join(', ');
 }
 
 const statusText = (m: Map<number, number>) => [...m].sort((a, b) => a[0] - b[0]).map(([s, n]) => `${n}× ${s || 'no answer'}`).join(', ') || 'none';
 
-export interface AttackFigures {
-  memoryPeakMiB: number;
-  writeP99Ms: number;
-  healthMaxMs: number;
-  fanOutOpenMs: number;
-  fanOutWriteP99Ms: number;
-  fanOutOtherP99Ms: number;
-  unreadPeakMiB: number;
-  unreadOtherP99Ms: number;
-}
+/** The figures of the summary line, by name; an attack left out by `BENCH_ATTACKS` has none. */
+export type AttackFigures = Record<string, string>;
+
+/** The attacks that run: all, or those `BENCH_ATTACKS` names (memory,writes,fanout,unread,starve,signups,guesses). */
+const chosen = (name: string) => {
+  const only = process.env['BENCH_ATTACKS']?.split(',').map((s) => s.trim()).filter(Boolean);
+  return !only?.length || only.includes(name);
+};
 
 export async function benchAttacks(): Promise<AttackFigures> {
   console.log(`limits of the attack runs: ${limitsUsed()}`);
-  const mem = await memoryAttack();
-  console.log(
-    `attack, live reads over 4 MB results (2 sockets × 700 queries, one account): ${mem.accepted} of 1400 kept; ` +
-      `server memory ${mem.beforeMiB.toFixed(0)} MiB before, ${mem.peakMiB.toFixed(0)} MiB at peak, ${mem.afterMiB.toFixed(0)} MiB after`,
-  );
-  let worst = { p99: 0, healthMax: 0 };
-  for (const kind of ['unlimited', 'pages'] as const) {
-    const w = await writeAmplification(kind);
+  const figures: AttackFigures = {};
+  if (chosen('memory')) {
+    const mem = await memoryAttack();
     console.log(
-      `writes with 1,000 live queries (${kind === 'unlimited' ? '1,000 unlimited queries over 1,000 documents' : '1,000 pages of five days'}): ${w.accepted} kept; ` +
-        `merge acknowledged p50 ${w.p50.toFixed(1)} ms, p99 ${w.p99.toFixed(1)} ms, max ${w.max.toFixed(1)} ms; another client's health check at most ${w.healthMax.toFixed(1)} ms`,
+      `attack, live reads over 4 MB results (2 sockets × 700 queries, one account): ${mem.accepted} of 1400 kept; ` +
+        `server memory ${mem.beforeMiB.toFixed(0)} MiB before, ${mem.peakMiB.toFixed(0)} MiB at peak, ${mem.afterMiB.toFixed(0)} MiB after`,
     );
-    worst = { p99: Math.max(worst.p99, w.p99), healthMax: Math.max(worst.healthMax, w.healthMax) };
+    figures['attack_memory_peak_mib'] = mem.peakMiB.toFixed(0);
   }
-  const f = await cursorFanOut();
-  console.log(
-    `attack, ${CURSORS} live queries with distinct cursors over ${DOCS} documents, then ${FANOUT_WRITES} writes: ` +
-      `opening took ${f.openMs.toFixed(0)} ms, ${f.accepted} kept; write acknowledged p99 ${f.writeP99.toFixed(1)} ms, max ${f.writeMax.toFixed(1)} ms; ` +
-      `another account's ${f.others.count} requests p99 ${f.others.p99.toFixed(1)} ms, max ${f.others.max.toFixed(1)} ms` +
-      `${f.others.failures.size ? ` (failed: ${statusText(f.others.failures)})` : ''}; server memory at peak ${f.peakMiB.toFixed(0)} MiB`,
-  );
-  const u = await unreadAnswers();
-  console.log(
-    `attack, ${UNREAD} connections asking for ${u.stored} documents of 1,000 KB (all the storage limit lets one account keep) and never reading: ` +
-      `answers ${statusText(u.statuses)}; server memory ${u.beforeMiB.toFixed(0)} MiB before, ${u.peakMiB.toFixed(0)} MiB at peak; ` +
-      `another account's ${u.others.count} requests p99 ${u.others.p99.toFixed(1)} ms, max ${u.others.max.toFixed(1)} ms` +
-      `${u.others.failures.size ? ` (failed: ${statusText(u.others.failures)})` : ''}`,
-  );
-  return {
-    memoryPeakMiB: mem.peakMiB,
-    writeP99Ms: worst.p99,
-    healthMaxMs: worst.healthMax,
-    fanOutOpenMs: f.openMs,
-    fanOutWriteP99Ms: f.writeP99,
-    fanOutOtherP99Ms: f.others.p99,
-    unreadPeakMiB: u.peakMiB,
-    unreadOtherP99Ms: u.others.p99,
-  };
+  if (chosen('writes')) {
+    let worst = { p99: 0, healthMax: 0 };
+    for (const kind of ['unlimited', 'pages'] as const) {
+      const w = await writeAmplification(kind);
+      console.log(
+        `writes with 1,000 live queries (${kind === 'unlimited' ? '1,000 unlimited queries over 1,000 documents' : '1,000 pages of five days'}): ${w.accepted} kept; ` +
+          `merge acknowledged p50 ${w.p50.toFixed(1)} ms, p99 ${w.p99.toFixed(1)} ms, max ${w.max.toFixed(1)} ms; another client's health check at most ${w.healthMax.toFixed(1)} ms`,
+      );
+      worst = { p99: Math.max(worst.p99, w.p99), healthMax: Math.max(worst.healthMax, w.healthMax) };
+    }
+    figures['attack_write_p99_ms'] = worst.p99.toFixed(1);
+    figures['attack_health_max_ms'] = worst.healthMax.toFixed(1);
+  }
+  if (chosen('fanout')) {
+    const f = await cursorFanOut();
+    console.log(
+      `attack, ${CURSORS} live queries with distinct cursors over ${DOCS} documents, then ${FANOUT_WRITES} writes: ` +
+        `opening took ${f.openMs.toFixed(0)} ms, ${f.accepted} kept; write acknowledged p99 ${f.writeP99.toFixed(1)} ms, max ${f.writeMax.toFixed(1)} ms; ` +
+        `another account's ${f.others.count} requests p99 ${f.others.p99.toFixed(1)} ms, max ${f.others.max.toFixed(1)} ms` +
+        `${f.others.failures.size ? ` (failed: ${statusText(f.others.failures)})` : ''}; server memory at peak ${f.peakMiB.toFixed(0)} MiB`,
+    );
+    figures['attack_fanout_open_ms'] = f.openMs.toFixed(0);
+    figures['attack_fanout_write_p99_ms'] = f.writeP99.toFixed(1);
+    figures['attack_fanout_other_p99_ms'] = f.others.p99.toFixed(1);
+  }
+  if (chosen('unread')) {
+    const u = await unreadAnswers();
+    console.log(
+      `attack, ${UNREAD} connections asking for ${u.stored} documents of 1,000 KB (all the storage limit lets one account keep) and never reading: ` +
+        `answers ${statusText(u.statuses)}; server memory ${u.beforeMiB.toFixed(0)} MiB before, ${u.peakMiB.toFixed(0)} MiB at peak; ` +
+        `another account's ${u.others.count} requests p99 ${u.others.p99.toFixed(1)} ms, max ${u.others.max.toFixed(1)} ms` +
+        `${u.others.failures.size ? ` (failed: ${statusText(u.others.failures)})` : ''}`,
+    );
+    figures['attack_unread_peak_mib'] = u.peakMiB.toFixed(0);
+    figures['attack_unread_other_p99_ms'] = u.others.p99.toFixed(1);
+  }
+  if (chosen('starve')) {
+    const s = await starvingReaders();
+    const rate = (100 * s.tally.ok) / Math.max(1, s.tally.count);
+    console.log(
+      `attack, 14 accounts of one client address holding 6 unread query connections each over five 1,000 KB documents, for 120 s: ` +
+        `another account's reads from another address ${tallyText(s.tally)}; server memory ${s.beforeMiB.toFixed(0)} MiB before, ${s.peakMiB.toFixed(0)} MiB at peak ` +
+        `(targets: >= 99 % and p99 <= 500 ms: ${rate >= 99 && s.tally.p99 <= 500 ? 'met' : 'NOT met'})`,
+    );
+    figures['attack_starve_other_ok_pct'] = rate.toFixed(1);
+    figures['attack_starve_other_p99_ms'] = s.tally.p99.toFixed(0);
+    figures['attack_starve_peak_mib'] = s.peakMiB.toFixed(0);
+  }
+  if (chosen('signups')) {
+    const f = await signUpFlood();
+    console.log(
+      `attack, sign-ups from 300 client addresses at once (tried again after Retry-After when busy): ${f.made} made in ${f.floodS.toFixed(1)} s, ${f.refusedBusy} refusals 503 on the way; ` +
+        `another account's sign-in ${f.quietMedian.toFixed(0)} ms before, meanwhile ${f.signIns} sign-ins (${f.failed} failed), median ${f.median.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms; ` +
+        `server memory ${f.beforeMiB.toFixed(0)} MiB before, ${f.peakMiB.toFixed(0)} MiB at peak ` +
+        `(targets: p99 <= 1000 ms and memory <= 600 MB: ${f.p99 <= 1000 && f.failed === 0 && f.peakMiB * 1.048576 <= 600 ? 'met' : 'NOT met'})`,
+    );
+    figures['attack_signups_other_signin_p99_ms'] = f.p99.toFixed(0);
+    figures['attack_signups_peak_mib'] = f.peakMiB.toFixed(0);
+  }
+  if (chosen('guesses')) {
+    const g = await passwordGuesses();
+    console.log(
+      `attack, 1,500 wrong passwords for one account, 10 from each of 150 client addresses: answers ${statusText(g.statuses)} in ${g.seconds.toFixed(1)} s` +
+        `${g.maxRetryAfterS ? `, refusals with Retry-After up to ${g.maxRetryAfterS} s` : ''}; guesses answered per hour ${g.perHour.toFixed(0)} ` +
+        `(target: <= 100: ${g.perHour <= 100 ? 'met' : 'NOT met'})`,
+    );
+    figures['attack_guesses_per_hour'] = g.perHour.toFixed(0);
+  }
+  return figures;
 }
 
 /** The attack figures of the summary line. */
 export const attackSummary = (a: AttackFigures) =>
-  `attack_memory_peak_mib=${a.memoryPeakMiB.toFixed(0)} attack_write_p99_ms=${a.writeP99Ms.toFixed(1)} attack_health_max_ms=${a.healthMaxMs.toFixed(1)} ` +
-  `attack_fanout_open_ms=${a.fanOutOpenMs.toFixed(0)} attack_fanout_write_p99_ms=${a.fanOutWriteP99Ms.toFixed(1)} attack_fanout_other_p99_ms=${a.fanOutOtherP99Ms.toFixed(1)} ` +
-  `attack_unread_peak_mib=${a.unreadPeakMiB.toFixed(0)} attack_unread_other_p99_ms=${a.unreadOtherP99Ms.toFixed(1)}`;
+  Object.entries(a)
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { HashTurns } from './auth/hash-turns';
 import type { SignInThrottle } from './auth/throttle';
 import type { SignIns } from './auth/sign-ins';
 import type { Db } from './db';
@@ -19,6 +20,8 @@ export interface ServerContext {
   quota: StorageQuota;
   signIns: SignIns;
   signInThrottle: SignInThrottle;
+  /** Password hashes take turns, a few at once. */
+  hashes: HashTurns;
   documents: Documents;
   live: LiveHub;
   /** Bytes of document answers on their way to clients. */

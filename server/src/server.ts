@@ -1,6 +1,7 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController } from 'fastify';
 import { prepareAccounts } from './auth/accounts';
+import { HashTurns } from './auth/hash-turns';
 import { SignInThrottle } from './auth/throttle';
 import { SignIns } from './auth/sign-ins';
 import type { ServerContext } from './context';
@@ -55,7 +56,7 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
   const signIns = new SignIns(db, settings.limits.signInIdleMs);
   const live = new LiveHub(documents, settings.limits, app.log);
   signIns.onRevoked((hashes) => live.closeSignIns(hashes));
-  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns(QUERY_THREADS), queries: new QueryPages(db.name) };
+  const ctx: ServerContext = { settings, db, log: app.log, quota, signIns, signInThrottle: new SignInThrottle(settings.limits), hashes: new HashTurns(settings.limits.hashesAtOnce, settings.limits.hashesWaiting), documents, live, answers: new AnswerBudget(settings.limits), turns: new Turns(QUERY_THREADS), queries: new QueryPages(db.name) };
 
   app.decorateRequest('account', null);
   installErrorHandling(app);

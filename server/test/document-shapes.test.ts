@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS } from '@common/document-shapes';
+import { DOCUMENT_SHAPES, INSTANT_PATTERN, MAX_COUNT, MAX_DAY_SESSIONS, MONTH_PATTERN, PICTURE_ADDRESS_PATTERNS, SUMMARY_MONTHS_AHEAD } from '@common/document-shapes';
 import { EXERCISE_FIELDS } from '@common/session-exercises';
-import { MAX_PHOTO_LENGTH, isSocialPicture } from '@common/social-picture';
 import { shapeProblem } from '@common/shape-check';
+import { MAX_PHOTO_LENGTH, isSocialPicture } from '@common/social-picture';
 
 // firestore.rules checks the same documents on Firebase as the shapes do here: the same fields, each of
 // the same kind. A field added to a shape without its line in the rules (or the other way) fails here.
@@ -79,7 +79,35 @@ describe('the document shapes and firestore.rules', () => {
     expect(picture).toContain(`v.size() <= ${MAX_PHOTO_LENGTH}`);
     expect(picture).toContain(`v == null || v == ''`);
     expect(rulesFunction('isDaySessions')).toContain(`size() <= ${MAX_DAY_SESSIONS}`);
-    expect(rules).toContain(`month.matches('${MONTH_PATTERN}')`);
+    expect(rules).toContain(`month.matches('${MONTH_PATTERN}') && isNotAfterNextMonth(month)`);
+    expect(rulesFunction('isNotAfterNextMonth')).toContain(`request.time.month() + ${SUMMARY_MONTHS_AHEAD};`);
+  });
+});
+
+describe('stored instants and months', () => {
+  it('are real ones: a moment that exists, a summary no later than the next month', () => {
+    const day = ['users', 'ana@example.com', 'dayResults', '1-3-2027'];
+    const instants: [string, boolean][] = [
+      ['2027-01-03T08:15:30.123Z', true],
+      ['2024-02-29T23:59:59.999Z', true],
+      ['2027-13-45T25:61:61.999Z', false],
+      ['2023-02-29T08:00:00.000Z', false],
+      ['2027-04-31T08:00:00.000Z', false],
+      ['2027-01-03T24:00:00.000Z', false],
+      ['2027-01-00T08:00:00.000Z', false],
+    ];
+    for (const [dateFormat, fits] of instants) expect(shapeProblem(day, { dateFormat }) === null, dateFormat).toBe(fits);
+
+    // 31 December, late in UTC: the phone's next month is January; February is too far.
+    const now = new Date('2026-12-31T23:30:00.000Z');
+    const months: [string, boolean][] = [
+      ['2026-12', true],
+      ['2027-01', true],
+      ['2027-02', false],
+      ['2099-12', false],
+      ['2020-01', true],
+    ];
+    for (const [month, fits] of months) expect(shapeProblem(['users', 'ana@example.com', 'monthSummaries', month], { month }, now) === null, month).toBe(fits);
   });
 });
 

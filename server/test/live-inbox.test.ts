@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LiveConnection } from '../src/live/hub';
+import type { LiveConnection } from '../src/live/live-connection';
 import { LiveInbox } from '../src/live/inbox';
 
 const connection = () => ({ revoked: false, socket: { pause: vi.fn(), resume: vi.fn() } }) as unknown as LiveConnection;

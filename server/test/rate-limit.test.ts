@@ -1,6 +1,7 @@
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AttemptWindow } from '../src/auth/attempt-window';
+import { PasswordResets } from '../src/auth/reset';
 import { uniqueEmail, http, testServer } from './support/servers';
 
 /** A sign-in sent from a given loopback address, so that tests can stand for several clients. */
@@ -31,9 +32,12 @@ describe('failed sign-ins', () => {
     const wrong = await Promise.all(Array.from({ length: 4 }, () => signInFrom(server.url, '127.0.0.2', ana, 'nope123')));
     expect(wrong.map((r) => r.code)).toEqual(Array(4).fill('auth/wrong-password'));
     for (let i = 0; i < 4; i++) expect((await signInFrom(server.url, `127.0.1.${i + 1}`, ana, 'nope123')).code).toBe('auth/wrong-password');
-    // That client is shut out of Ana's account, even with the right password, and told to wait.
-    expect(await signInFrom(server.url, '127.0.0.2', ana, 'secret1')).toEqual({ status: 429, code: 'auth/too-many-requests', retryAfter: '900' });
-    // Ana herself, from her own address, still gets in (slowed down, not locked out); so does Bea from the guessing client.
+    // That client is shut out of Ana's account, even with the right password, and told to wait (at most the window).
+    const shut = await signInFrom(server.url, '127.0.0.2', ana, 'secret1');
+    expect([shut.status, shut.code]).toEqual([429, 'auth/too-many-requests']);
+    expect(Number(shut.retryAfter)).toBeGreaterThan(800);
+    expect(Number(shut.retryAfter)).toBeLessThanOrEqual(900);
+    // Ana herself, from her own address, still gets in; so does Bea from the guessing client.
     expect((await signInFrom(server.url, '127.0.0.3', ana, 'secret1')).status).toBe(200);
     expect((await signInFrom(server.url, '127.0.0.2', bea, 'secret1')).status).toBe(200);
 
@@ -55,6 +59,32 @@ describe('failed sign-ins', () => {
       expect((await from('198.51.100.7', 'secret1')).status, `proxy trusted: ${trusted.length > 0}`).toBe(separate ? 200 : 429);
     }
   });
+
+  it('of one account from many addresses stop at the hourly limit, without a hash, until a password reset', async () => {
+    const server = await testServer({ limits: { signInFailuresPerAccountPerHour: 6 } });
+    const ana = uniqueEmail('ana');
+    await http(server.url, 'POST', '/api/auth/signup', { email: ana, password: 'secret1' });
+    const hashes = vi.spyOn(server.ctx.hashes, 'run');
+
+    // Six guesses sent together from six addresses: all are checked and answered wrong.
+    const guesses = await Promise.all(Array.from({ length: 6 }, (_, i) => signInFrom(server.url, `127.0.2.${i + 1}`, ana, 'nope123')));
+    expect(guesses.map((r) => r.code)).toEqual(Array(6).fill('auth/wrong-password'));
+    expect(hashes).toHaveBeenCalledTimes(6);
+
+    // The seventh, from a new address, and even the right password, are refused without a hash, for up to the hour.
+    for (const [from, password] of [['127.0.2.99', 'nope123'], ['127.0.3.1', 'secret1']]) {
+      const refused = await signInFrom(server.url, from, ana, password);
+      expect([refused.status, refused.code]).toEqual([429, 'auth/too-many-requests']);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(3500);
+      expect(Number(refused.retryAfter)).toBeLessThanOrEqual(3600);
+    }
+    expect(hashes).toHaveBeenCalledTimes(6);
+
+    // The owner resets the password through the mailed link: the count is cleared and she gets in.
+    const token = new PasswordResets(server.ctx).issue(ana)!;
+    expect((await http(server.url, 'POST', '/api/auth/reset-confirm', { token, password: 'secret2' })).status).toBe(204);
+    expect((await signInFrom(server.url, '127.0.3.1', ana, 'secret2')).status).toBe(200);
+  }, 60_000);
 
   it('count over a sliding window, and a successful sign-in is not a failure', () => {
     let now = 0;

@@ -324,7 +324,7 @@ describe('serving the built app', () => {
 });
 
 describe('reports of blocked content', () => {
-  it('are heard from each client a bounded number of times, so that one burst silences nobody else', async () => {
+  it('are heard from each client a bounded number of times, so that no burst, even from many clients, silences anybody else', async () => {
     const reportFile = join(tempDir(), 'csp.jsonl');
     const server = await testServer({ settings: { cspReportFile: reportFile } });
     const report = (from: string, n: number) => {
@@ -346,5 +346,14 @@ describe('reports of blocked content', () => {
     const pages = readFileSync(reportFile, 'utf8').trim().split('\n').map((l) => (JSON.parse(l) as { page: string }).page.replace(server.url, ''));
     const from = (client: string) => pages.filter((p) => p.startsWith(`/${client}/`)).length;
     expect([from('127.0.0.1'), from('127.0.0.2')]).toEqual([20, 3]);
-  });
+
+    // Fifteen clients use up the minute's budget together; a report from a new client is still heard.
+    for (let c = 1; c <= 15; c++) for (let n = 0; n < 20; n++) await report(`127.0.1.${c}`, n);
+    await report('127.0.0.2', 3);
+    await report('127.0.2.1', 0);
+    const heard = readFileSync(reportFile, 'utf8').trim().split('\n').map((l) => (JSON.parse(l) as { page: string }).page.replace(server.url, ''));
+    // What is left of the budget, and beyond it at most each client's first two of the minute.
+    expect(heard.filter((p) => p.startsWith('/127.0.1.')).length).toBeLessThanOrEqual(300 - 23 + 2 * 15);
+    expect(heard.filter((p) => /^\/127\.0\.(0\.2|2\.1)\//.test(p))).toEqual(['/127.0.0.2/0', '/127.0.0.2/1', '/127.0.0.2/2', '/127.0.2.1/0']);
+  }, 60_000);
 });

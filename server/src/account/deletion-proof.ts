@@ -1,13 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountOfIdentity, findAccount } from '../auth/accounts';
-import { accountKey } from '../auth/address-forms';
 import { identityProviders } from '../auth/identity-providers';
-import { verifyPassword } from '../auth/passwords';
+import { passwordCheck } from '../auth/password-check';
 import { switchedOff } from '../auth/social-routes';
 import type { VerifiedPerson } from '../auth/social';
-import { ApiError, tooMany } from '../http/errors';
-import { MAX_PASSWORD_LENGTH } from '@common/account-rules';
+import { ApiError } from '../http/errors';
 
 /** How long a provider's credential counts as the owner being present. */
 export const PROOF_MAX_AGE_MS = 5 * 60 * 1000;
@@ -64,13 +62,8 @@ export async function checkDeletionProof(
 
 async function checkPassword(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, email: string, password: string): Promise<void> {
   // Counted as a sign-in: a lifted token must not become a way to guess the password.
-  const attempt = ctx.signInThrottle.begin(accountKey(email), request.ip);
-  if (attempt.refused) throw tooMany(reply, ctx.settings.limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
-  if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
-  const hash = findAccount(ctx, email)?.passwordHash ?? null;
-  const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
-  if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
-  attempt.succeeded();
+  const owner = await passwordCheck(ctx, request, reply, email, password, () => findAccount(ctx, email) ?? { passwordHash: null });
+  if (!owner) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
 }
 
 function verified(ctx: ServerContext, proof: DeletionProof): Promise<VerifiedPerson> {

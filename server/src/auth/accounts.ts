@@ -129,7 +129,7 @@ const taken = (ctx: ServerContext, email: string) => accountExists(ctx, email) |
 /** Creates an e-mail + password account; refuses an address that already has one in any of its forms, or a look-alike. */
 export async function createPasswordAccount(ctx: ServerContext, email: string, password: string): Promise<void> {
   if (taken(ctx, email)) throw inUse();
-  const hash = await hashPassword(password);
+  const hash = await ctx.hashes.run('new', accountKey(email), () => hashPassword(password));
   ctx.db.transaction(() => {
     if (taken(ctx, email)) throw inUse();
     insertAccount(ctx.db, email, hash, false);
@@ -209,7 +209,7 @@ export function issueSignIn(ctx: ServerContext, email: string): SignedIn {
 /** Replaces the account's password (6 to 1024 characters). Sign-ins are left alone: see `revokeAllSignIns`. */
 export async function setPassword(ctx: ServerContext, email: string, password: string): Promise<void> {
   if (!isAcceptablePassword(password)) throw new ApiError(400, 'auth/weak-password', 'Passwords have 6 to 1024 characters');
-  const hash = await hashPassword(password);
+  const hash = await ctx.hashes.run('check', accountKey(email), () => hashPassword(password));
   const result = ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE email = ?').run(hash, email);
   if (result.changes === 0) throw new ApiError(404, 'auth/user-not-found', 'No such account');
 }

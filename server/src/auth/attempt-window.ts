@@ -23,6 +23,18 @@ export class AttemptWindow {
     return this.count(key) >= this.limit;
   }
 
+  /** How long until the key's oldest attempt leaves the window (the whole window when it has none). */
+  msUntilRoom(key: string): number {
+    const t = this.now();
+    const oldest = this.recent(key, t)[0];
+    return oldest === undefined ? this.windowMs : Math.max(1, oldest + this.windowMs - t);
+  }
+
+  /** Forgets every attempt of the keys that match. */
+  forget(match: (key: string) => boolean): void {
+    for (const key of [...this.failures.keys()]) if (match(key)) this.failures.delete(key);
+  }
+
   /** Starts an attempt for these keys, or answers null when one of them is over the limit. */
   begin(keys: string[]): { succeeded(): void } | null {
     const t = this.now();

@@ -3,6 +3,7 @@ import { isAcceptablePassword } from '@common/account-rules';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { findAccount, markVerified, revokeAllSignIns, setPassword } from './accounts';
+import { accountKey } from './address-forms';
 
 export const RESET_LINK_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -60,10 +61,18 @@ export class PasswordResets {
     // Claimed before the (slow) hashing of the new password, so two uses of one link cannot both pass.
     const claimed = db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(t, hash);
     if (claimed.changes !== 1) throw new ApiError(400, 'auth/invalid-action-code', 'This link is not valid');
-    await setPassword(this.ctx, row.email, password);
+    try {
+      await setPassword(this.ctx, row.email, password);
+    } catch (err) {
+      // Not set (the server was too busy to hash it): the link still works.
+      db.prepare('UPDATE password_resets SET used_at = NULL WHERE token_hash = ? AND used_at = ?').run(hash, t);
+      throw err;
+    }
     markVerified(this.ctx, row.email);
     db.prepare('UPDATE password_resets SET used_at = ? WHERE email = ? AND used_at IS NULL').run(t, row.email);
     revokeAllSignIns(this.ctx, row.email);
+    // The owner is back in: failed guesses at the old password no longer shut the account.
+    this.ctx.signInThrottle.forgive(accountKey(row.email));
     return row.email;
   }
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { isAcceptablePassword, isEmailAddress, MAX_PASSWORD_LENGTH } from '@common/account-rules';
+import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
+import type { SchemaType } from '../http/schema-body';
 import { ApiError, tooMany } from '../http/errors';
 import { createPasswordAccount, findAccount, issueSignIn, signInMethods } from './accounts';
-import { accountKey, addressKey } from './address-forms';
+import { addressKey } from './address-forms';
 import { AttemptWindow } from './attempt-window';
 import { requireSignIn } from './authenticate';
-import { verifyPassword } from './passwords';
+import { passwordCheck } from './password-check';
 
 const credentials = {
   type: 'object',
@@ -14,6 +15,8 @@ const credentials = {
   additionalProperties: false,
   properties: { email: { type: 'string', maxLength: 1024 }, password: { type: 'string', maxLength: 4096 } },
 } as const;
+
+type Credentials = SchemaType<typeof credentials>;
 
 const HOUR = 60 * 60 * 1000;
 const invalidEmail = () => new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
@@ -25,7 +28,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
   // Accounts made from one client address; only accounts really made count.
   const signUps = new AttemptWindow(limits.signUpsPerAddressPerHour, HOUR);
 
-  app.post<{ Body: { email: string; password: string } }>('/api/auth/signup', opts, async (request, reply) => {
+  app.post<{ Body: Credentials }>('/api/auth/signup', opts, async (request, reply) => {
     const { email, password } = request.body;
     // A new account's domain must be a domain name; older accounts keep signing in whatever theirs is.
     if (!isEmailAddress(email) || addressKey(email) === null) throw invalidEmail();
@@ -41,19 +44,15 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return reply.status(201).send(issueSignIn(ctx, email));
   });
 
-  app.post<{ Body: { email: string; password: string } }>('/api/auth/signin', opts, async (request, reply) => {
+  app.post<{ Body: Credentials }>('/api/auth/signin', opts, async (request, reply) => {
     const { email, password } = request.body;
     if (!isEmailAddress(email)) throw invalidEmail();
-    const attempt = ctx.signInThrottle.begin(accountKey(email), request.ip);
-    if (attempt.refused) throw tooMany(reply, limits.signInWindowMs, 'auth/too-many-requests', 'Too many failed sign-ins; wait and try again later');
-    if (attempt.waitMs > 0) await new Promise((r) => setTimeout(r, attempt.waitMs));
-    const account = findAccount(ctx, email);
-    if (!account) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
-    // Accounts made through an outside provider have no password until one is set.
-    const hash = account.passwordHash;
-    const ok = hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, hash));
-    if (!ok) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
-    attempt.succeeded();
+    const account = await passwordCheck(ctx, request, reply, email, password, () => {
+      const found = findAccount(ctx, email);
+      if (!found) throw new ApiError(404, 'auth/user-not-found', 'No account has this address');
+      return found;
+    });
+    if (!account) throw new ApiError(401, 'auth/wrong-password', 'Wrong password');
     return issueSignIn(ctx, account.email);
   });
 

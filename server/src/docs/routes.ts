@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MAX_DOC_BYTES } from '@common/document-encoding';
-import type { QueryShape } from '@common/query-order';
 import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
+import type { Asker } from '../http/answer-budget';
 import { ApiError } from '../http/errors';
+import type { SchemaType } from '../http/schema-body';
 import { queryProperties, segments } from '../http/schemas';
 import { checkPath, checkQuery } from './access';
 import { type WriteKind, writeDoc } from './writes';
@@ -22,7 +23,7 @@ const query = {
   properties: queryProperties,
 } as const;
 
-type Write = { Body: { path: string[]; data: Record<string, unknown> } };
+type Write = { Body: SchemaType<typeof pathAndData> };
 
 /** Reads, writes and queries of documents, each for the signed-in account's own paths only. */
 export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -30,16 +31,17 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
   const writeOpts = { bodyLimit: MAX_DOC_BYTES + 64 * 1024, schema: { body: pathAndData } };
 
   /** Sends a document answer, counted against the account's and the process's answers in flight. */
-  const answer = (email: string, reply: FastifyReply, text: string) => {
-    ctx.answers.hold(email, text.length, reply.raw);
+  const answer = (who: Asker, reply: FastifyReply, text: string) => {
+    ctx.answers.hold(who, text.length, reply.raw);
     return reply.type('application/json').send(text);
   };
 
-  app.post<{ Body: { path: string[] } }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof pathOnly> }>('/api/docs/get', { schema: { body: pathOnly } }, async (request, reply) => {
     const email = request.account!.email;
     const path = checkPath(email, request.body.path, 'doc');
-    ctx.answers.admit(email, reply);
-    return answer(email, reply, `{"data":${ctx.documents.get(path) ?? 'null'}}`);
+    const who = { email, client: request.ip };
+    ctx.answers.admit(who, reply);
+    return answer(who, reply, `{"data":${ctx.documents.get(path) ?? 'null'}}`);
   });
 
   for (const kind of ['set', 'merge', 'update'] as const satisfies readonly WriteKind[]) {
@@ -49,16 +51,17 @@ export async function documentRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
   }
 
-  app.post<{ Body: { collection: string[] } & QueryShape }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof query> }>('/api/docs/query', { schema: { body: query } }, async (request, reply) => {
     const email = request.account!.email;
     const { collection, shape } = checkQuery(email, request.body);
     const maxBytes = ctx.settings.limits.answerBytesMax;
+    const who = { email, client: request.ip };
     // Refused at once past the budgets, and again at its turn, when the answers made meanwhile count.
-    ctx.answers.admit(email, reply);
+    ctx.answers.admit(who, reply);
     const body = await ctx.turns.run(email, async () => {
-      ctx.answers.admit(email, reply);
+      ctx.answers.admit(who, reply);
       // Reserved at its largest (the last document taken may pass the size), then counted as it is.
-      const held = ctx.answers.hold(email, maxBytes + MAX_DOC_BYTES, reply.raw);
+      const held = ctx.answers.hold(who, maxBytes + MAX_DOC_BYTES, reply.raw);
       if (held.gone) return null;
       try {
         const made = await ctx.queries.page(collection, shape, maxBytes);

@@ -3,9 +3,12 @@ import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
+import type { SchemaType } from '../http/schema-body';
 import { segments } from '../http/schemas';
 import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
 import { imageTypeOf } from '@common/image-type';
+
+const fileAddressBody = { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } as const;
 
 /** Upload of a file below the account's own path, and signed download addresses. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -38,11 +41,11 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     },
   );
 
-  app.post<{ Body: { path: string[] } }>(
+  app.post<{ Body: SchemaType<typeof fileAddressBody> }>(
     '/api/files/url',
     {
       onRequest: requireSignIn(ctx),
-      schema: { body: { type: 'object', required: ['path'], additionalProperties: false, properties: { path: segments } } },
+      schema: { body: fileAddressBody },
     },
     async (request) => {
       const url = files.address(checkPath(request.account!.email, request.body.path, 'file'));

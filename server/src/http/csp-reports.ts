@@ -7,10 +7,14 @@ export const CSP_REPORT_PATH = '/api/csp-report';
 
 // Reports come from any visitor's browser: each field is cut short, and over a rolling minute one client
 // is heard at most PER_CLIENT times and all of them together at most IN_ALL times, so that a burst from
-// anyone fills neither the log nor the file, and is forgotten a minute later.
+// anyone fills neither the log nor the file, and is forgotten a minute later. A client's first FAIR_SHARE
+// reports of the minute are heard even when the others have used up IN_ALL (up to NEWCOMERS such reports
+// in all), so that a few noisy clients cannot silence everyone else.
 const WINDOW_MS = 60_000;
 const PER_CLIENT = 20;
 const IN_ALL = 300;
+const FAIR_SHARE = 2;
+const NEWCOMERS = 3000;
 const MAX_FIELD = 300;
 const ALL = '';
 
@@ -28,6 +32,15 @@ export interface CspViolation {
 export async function cspReportRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const perClient = new AttemptWindow(PER_CLIENT, WINDOW_MS);
   const inAll = new AttemptWindow(IN_ALL, WINDOW_MS);
+  const newcomers = new AttemptWindow(NEWCOMERS, WINDOW_MS);
+  /** Whether this report of the client is heard, counted where it is. */
+  const heard = (client: string): boolean => {
+    if (perClient.isFull(client)) return false;
+    const pool = perClient.count(client) < FAIR_SHARE && inAll.isFull(ALL) ? newcomers : inAll;
+    if (!pool.begin([ALL])) return false;
+    perClient.begin([client]);
+    return true;
+  };
   app.addContentTypeParser(
     ['application/csp-report', 'application/reports+json'],
     { parseAs: 'string', bodyLimit: 16 * 1024 },
@@ -42,8 +55,7 @@ export async function cspReportRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post(CSP_REPORT_PATH, async (request, reply) => {
     const violations = violationsOf(request.body);
     for (const v of violations) {
-      if (inAll.isFull(ALL) || !perClient.begin([request.ip])) break;
-      inAll.begin([ALL]);
+      if (!heard(request.ip)) break;
       ctx.log.warn({ csp: v }, 'content security policy violation');
       if (ctx.settings.cspReportFile)
         await appendFile(ctx.settings.cspReportFile, `${JSON.stringify(v)}\n`);

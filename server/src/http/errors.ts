@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message?: string,
+    /** Headers the refusal is answered with, e.g. `Retry-After`. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message ?? code);
   }
@@ -27,7 +29,7 @@ export const denied = () => new ApiError(403, 'permission-denied', 'This account
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
     if (err instanceof ApiError) {
-      return reply.status(err.status).send({ code: err.code, message: err.message });
+      return reply.status(err.status).headers(err.headers).send({ code: err.code, message: err.message });
     }
     if (err.validation) {
       return reply.status(400).send({ code: 'invalid-argument', message: err.message });

@@ -16,7 +16,9 @@ export interface LimitSettings {
   signInFailuresPerPair: number;
   /** Failed sign-ins from one client address over all accounts, per window. */
   signInFailuresPerAddress: number;
-  /** The window of the sign-in counts. */
+  /** Failed sign-ins of one account over all client addresses per hour. */
+  signInFailuresPerAccountPerHour: number;
+  /** The window of the pair and address counts. */
   signInWindowMs: number;
   /** New accounts from one client address per hour. */
   signUpsPerAddressPerHour: number;
@@ -43,8 +45,16 @@ export interface LimitSettings {
   answerBytesMax: number;
   /** Bytes of answers to one account that may be on their way to its clients at once. */
   answerBytesPerAccount: number;
+  /** The same for all the accounts of one client address. */
+  answerBytesPerAddress: number;
   /** The same over every account of the process; past it, answers are refused with 503. */
   answerBytesTotal: number;
+  /** A connection whose answer has taken nothing for this long is closed, and its answer no longer counts. */
+  answerStallMs: number;
+  /** Password hashes computed at once (each takes 128 MiB). */
+  hashesAtOnce: number;
+  /** Password hashes that may wait for their turn, for sign-ins and for new passwords each; past it, 503. */
+  hashesWaiting: number;
   /** A sign-in unused this long ends. */
   signInIdleMs: number;
   /** A signed file address works this long after it was given. */
@@ -62,6 +72,7 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     trustedProxies: readProxies(read.optionalText('VELMORA_TRUSTED_PROXIES'), problems),
     signInFailuresPerPair: read.integer('VELMORA_SIGNIN_FAILURES_PER_PAIR', 10, 1, 1_000_000),
     signInFailuresPerAddress: read.integer('VELMORA_SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
+    signInFailuresPerAccountPerHour: read.integer('VELMORA_SIGNIN_FAILURES_PER_ACCOUNT_PER_HOUR', 100, 1, 1_000_000),
     signInWindowMs: read.integer('VELMORA_SIGNIN_WINDOW_MINUTES', 15, 1, 24 * 60) * MINUTE,
     signUpsPerAddressPerHour: read.integer('VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
     resetMailsPerAccountPerHour: read.integer('VELMORA_RESET_MAILS_PER_ACCOUNT_PER_HOUR', 5, 1, 1_000_000),
@@ -74,7 +85,11 @@ export function readLimitSettings(read: SettingsReader, problems: string[]): Lim
     liveQueryDocsPerAccount: read.integer('VELMORA_LIVE_QUERY_DOCS_PER_ACCOUNT', 200_000, 1, 1_000_000_000),
     answerBytesMax: read.integer('VELMORA_ANSWER_MB', 4, 1, 1024) * MIB,
     answerBytesPerAccount: read.integer('VELMORA_ANSWER_MB_PER_ACCOUNT', 16, 1, 100_000) * MIB,
+    answerBytesPerAddress: read.integer('VELMORA_ANSWER_MB_PER_ADDRESS', 64, 1, 1_000_000) * MIB,
     answerBytesTotal: read.integer('VELMORA_ANSWER_MB_TOTAL', 256, 1, 1_000_000) * MIB,
+    answerStallMs: read.integer('VELMORA_ANSWER_STALL_SECONDS', 10, 1, 3600) * 1000,
+    hashesAtOnce: read.integer('VELMORA_HASHES_AT_ONCE', 2, 1, 64),
+    hashesWaiting: read.integer('VELMORA_HASHES_WAITING', 32, 1, 100_000),
     signInIdleMs: read.integer('VELMORA_SESSION_IDLE_DAYS', 60, 1, 36_500) * DAY,
     fileUrlLifetimeMs: read.integer('VELMORA_FILE_URL_MINUTES', 24 * 60, 1, 10 * 365 * 24 * 60) * MINUTE,
   };

@@ -1,5 +1,5 @@
 import type { RawData } from 'ws';
-import type { LiveConnection } from './hub';
+import type { LiveConnection } from './live-connection';
 
 /** Messages one connection handles in a row before the next connection's turn. */
 const PER_TURN = 32;

@@ -9,7 +9,7 @@ import { type WriteKind, writeDoc } from '../docs/writes';
 import { ApiError } from '../http/errors';
 import { depthProblem, nestsDeeperThan } from '../http/json-depth';
 import { queryProperties, segments } from '../http/schemas';
-import { LiveConnection } from './hub';
+import { LiveConnection } from './live-connection';
 import { LiveInbox } from './inbox';
 import { SendBatches } from './send-batches';
 

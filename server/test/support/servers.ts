@@ -24,7 +24,7 @@ export async function http(url: string, method: string, path: string, body?: unk
   } catch {
     json = text;
   }
-  return { status: res.status, body: json as { code?: string; [k: string]: unknown }, type: res.headers.get('content-type') };
+  return { status: res.status, body: json as { code?: string; [k: string]: unknown }, type: res.headers.get('content-type'), headers: Object.fromEntries(res.headers) };
 }
 
 /** A raw HTTP POST sent from a given loopback address, so that a test can stand for several clients. */

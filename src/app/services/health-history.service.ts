@@ -4,6 +4,7 @@ import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
 import { dayResultPath, dayResultsPath, exercisesPath } from '../models/paths';
 import { DocumentStorePort, QuerySpec } from '../platform/backend/document-store';
+import { isReadableDay, isReadableSession } from './damaged-documents';
 import { dayKey, previousDay } from './day-key';
 import { DaySnapshot, mergeDays } from './day-list';
 import { KeptHistoryService } from './kept-history.service';
@@ -13,9 +14,12 @@ export type { DaySnapshot } from './day-list';
 /** Days come five at a time, newest first by the time of their latest save. */
 const PAGE: QuerySpec = { orderBy: 'dateFormat', direction: 'desc', limit: 5 };
 
+const readableDays = (days: DaySnapshot[]) => days.filter((d) => isReadableDay(d.data));
+
 /**
  * The saved history of an account as the health screens read it: the newest days live, older days page by
- * page, and one day's sessions and the calendar day before it, live.
+ * page, and one day's sessions and the calendar day before it, live. A damaged document is left out, as if
+ * absent.
  */
 @Injectable({ providedIn: 'root' })
 export class HealthHistoryService {
@@ -24,20 +28,27 @@ export class HealthHistoryService {
 
   /** The newest five days, now and after every change among them; each report is kept on the phone. */
   firstPage(email: string): Observable<DaySnapshot[]> {
-    return this.store.watchQuery<DayResult>(dayResultsPath(email), PAGE).pipe(tap((days) => this.kept.keep(email, days)));
+    return this.store.watchQuery<DayResult>(dayResultsPath(email), PAGE).pipe(
+      map(readableDays),
+      tap((days) => this.kept.keep(email, days)),
+    );
   }
 
   /** The first page the last live read of `email` gave on this phone, or null. */
   keptFirstPage(email: string): DaySnapshot[] | null {
-    return this.kept.read(email);
+    const kept = this.kept.read(email);
+    return kept && readableDays(kept);
   }
 
-  /** The five days after `last` (the last day listed so far); empty when there are no more. */
-  nextPage(email: string, last: DaySnapshot | null): Promise<DaySnapshot[]> {
-    return this.store.query<DayResult>(dayResultsPath(email), {
-      ...PAGE,
-      startAfter: last ?? undefined,
-    });
+  /** The days after `last` (the last day listed so far), up to five; empty when there are no more. */
+  async nextPage(email: string, last: DaySnapshot | null): Promise<DaySnapshot[]> {
+    for (let after = last; ; ) {
+      const page = await this.store.query<DayResult>(dayResultsPath(email), { ...PAGE, startAfter: after ?? undefined });
+      const shown = readableDays(page);
+      // A page of damaged days only: the next one may hold days to show.
+      if (shown.length > 0 || page.length < PAGE.limit!) return shown;
+      after = page[page.length - 1];
+    }
   }
 
   /** The listed days with a page or a live report added: each day once, newest first. */
@@ -47,12 +58,12 @@ export class HealthHistoryService {
 
   /** The day-result document of the local calendar day of `moment`, live (null while absent). */
   watchDay(email: string, moment: Date): Observable<DayResult | null> {
-    return this.store.watch<DayResult>(dayResultPath(email, dayKey(moment)));
+    return this.store.watch<DayResult>(dayResultPath(email, dayKey(moment))).pipe(map((d) => (isReadableDay(d) ? d : null)));
   }
 
   /** The day-result document of the calendar day before `moment`, live (null while absent). */
   watchDayBefore(email: string, moment: Date): Observable<DayResult | null> {
-    return this.store.watch<DayResult>(dayResultPath(email, dayKey(previousDay(moment))));
+    return this.store.watch<DayResult>(dayResultPath(email, dayKey(previousDay(moment)))).pipe(map((d) => (isReadableDay(d) ? d : null)));
   }
 
   /** The sessions saved on the local calendar day of `moment`, oldest first, live. */
@@ -62,6 +73,6 @@ export class HealthHistoryService {
         orderBy: 'date',
         direction: 'asc',
       })
-      .pipe(map((docs) => docs.map((d) => d.data)));
+      .pipe(map((docs) => docs.map((d) => d.data).filter(isReadableSession)));
   }
 }

@@ -106,6 +106,26 @@ describe('month summaries', () => {
     expect(docs.writes).toHaveLength(before);
   });
 
+  it('a planted index does not stop the days from being summarised', async () => {
+    const { docs, summaries } = setUp();
+    seedOld(docs);
+    docs.seed(['users', EMAIL, 'monthSummaries', 'index'], { summarisedAt: '2099-01-01T00:00:00.000Z' });
+    await summaries.summariseEarlierMonths(EMAIL);
+    expect((await summarisedSessions(summaries)).length).toBe(OLD.flatMap(([, s]) => s).length);
+  });
+
+  it('read only the months up to the one shown last: summaries dated later do not take their place', async () => {
+    const { docs, summaries } = setUp();
+    for (let i = 0; i < 13; i++) {
+      const month = `${2098 + Math.floor((11 + i) / 12)}-${String(((11 + i) % 12) + 1).padStart(2, '0')}`;
+      docs.seed(monthPath(month), { month, d1: [exercise(`${month}-01T09:00:00.000Z`, 50)] });
+    }
+    docs.seed(monthPath('2026-01'), { month: '2026-01', d5: [exercise('2026-01-05T09:00:00.000Z', 40)] });
+    docs.seed(monthPath('2025-12'), { month: '2025-12', d28: [exercise('2025-12-28T09:00:00.000Z', 30)] });
+    const months = await firstValueFrom(summaries.watchRecent(EMAIL, new Date(2026, 0, 20, 12)));
+    expect(months.map((m) => m.id)).toEqual(['2026-01', '2025-12']);
+  });
+
   it('a retried save, or a second phone saving into the same day, never counts a session twice', async () => {
     const { docs, summaries } = setUp();
     const [a, b] = [exercise('2026-01-05T07:00:00.000Z', 40), exercise('2026-01-05T08:00:00.000Z', 42)];

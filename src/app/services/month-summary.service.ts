@@ -17,6 +17,9 @@ const PARALLEL_DAYS = 8;
 /** Rounds of rewriting a day's field while other saves into that day keep landing. */
 const ROUNDS = 3;
 
+/** An id that sorts after every month summary's (`YYYY-MM`), for a cursor at a month's value. */
+const AFTER_EVERY_ID = '~';
+
 const sameSessions = (a: readonly SessionSummary[], b: readonly SessionSummary[]) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
@@ -29,11 +32,13 @@ const sameSessions = (a: readonly SessionSummary[], b: readonly SessionSummary[]
 export class MonthSummaryService {
   private readonly store = inject(DocumentStorePort);
   private readonly summarising = new Map<string, Promise<void>>();
+  /** Accounts whose earlier months were compared with their days in this run of the app. */
+  private readonly summarised = new Set<string>();
 
   /**
    * After a session of `day` is saved: its month's summary follows. A backend that refuses the summary
    * for good (rules older than the app) leaves the session saved; any other failure is passed on, so the
-   * save is made again, summary included.
+   * summary is tried again.
    */
   async afterSave(email: string, day: string): Promise<void> {
     try {
@@ -63,31 +68,45 @@ export class MonthSummaryService {
     }
   }
 
-  /** The newest `MONTHS_READ` month summaries, newest first, now and after every change. */
-  watchRecent(email: string): Observable<DocSnapshot<MonthSummary>[]> {
+  /**
+   * The `MONTHS_READ` month summaries up to the local month of `now`, newest first, now and after every
+   * change. Months after it are not read: the screen does not show them, and they must not take the place
+   * of months it does.
+   */
+  watchRecent(email: string, now: Date = new Date()): Observable<DocSnapshot<MonthSummary>[]> {
+    const shownLast = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     return this.store.watchQuery<MonthSummary>(monthSummariesPath(email), {
       orderBy: 'month',
       direction: 'desc',
       limit: MONTHS_READ,
+      // After every id of that month's value in descending order: from that month itself on.
+      startAfter: { id: AFTER_EVERY_ID, data: { month: shownLast } },
     });
   }
 
   /**
-   * Once per account: the days saved before there were summaries get their fields, from their session
-   * documents. Days that a summary already holds are left alone (a save since has written them), and no
-   * day document is touched. Runs at most once at a time per account; a failure leaves it to the next try.
+   * Once per account and run of the app: the days saved before there were summaries (or whose summary a
+   * save could not write) get their fields, from their session documents. Days that a summary already
+   * holds are left alone (a save since has written them), and no day document is touched. Runs at most
+   * once at a time per account; a failure leaves it to the next try.
    */
   summariseEarlierMonths(email: string): Promise<void> {
+    if (this.summarised.has(email)) return Promise.resolve();
     let running = this.summarising.get(email);
     if (!running) {
-      running = this.summariseOnce(email).finally(() => this.summarising.delete(email));
+      running = this.summariseOnce(email)
+        .then(() => void this.summarised.add(email))
+        .finally(() => this.summarising.delete(email));
       this.summarising.set(email, running);
     }
     return running;
   }
 
+  /**
+   * The index records that this was done, but is not trusted over the documents themselves (anyone with
+   * the account can write it): the days are compared with the summaries every time.
+   */
   private async summariseOnce(email: string): Promise<void> {
-    if (await this.store.get(summaryIndexPath(email))) return;
     const months = await this.store.query<MonthSummary>(monthSummariesPath(email), { orderBy: 'month', direction: 'asc' });
     const held = new Set(months.flatMap((m) => Object.keys(m.data).map((field) => `${m.id}/${field}`)));
     const missing = (await this.allDays(email)).filter((d) => {
@@ -105,7 +124,7 @@ export class MonthSummaryService {
       });
     }
     for (const [month, days] of fields) await this.store.merge(monthSummaryPath(email, month), { month, ...days });
-    await this.store.set(summaryIndexPath(email), { summarisedAt: new Date().toISOString() });
+    if (fields.size > 0 || !(await this.store.get(summaryIndexPath(email)))) await this.store.set(summaryIndexPath(email), { summarisedAt: new Date().toISOString() });
   }
 
   private async allDays(email: string): Promise<DocSnapshot<DayResult>[]> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, combineLatest, filter, map } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
 import { DayResult } from '../models/day-result';
 import { ExerciseResult } from '../models/exercise-result';
@@ -33,8 +33,9 @@ export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
  * the session state is cleared, then the queue is written out: now, when the network comes back, at the
  * next start, on every screen change and after growing waits, but only while the session's own account
  * is signed in. A save is two writes in order (the day's document, then the session's own), both
- * idempotent, so a save cut off half-way is simply made again. Of several open windows of the app only
- * one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
+ * idempotent, so a save cut off half-way is simply made again. Once both are written the session is
+ * saved and leaves the queue; its month's summary follows, and only the summary is tried again. Of
+ * several open windows of the app only one, the holder of the queue's lock, ever writes the queue: the stored queue reaches other windows
  * late, so taking turns would not keep a window from writing a session another has just saved.
  *
  * A session the backend refuses stays on the phone, marked refused, and is tried again once the app's or
@@ -55,6 +56,11 @@ export class SessionSaveService {
   private readonly router = inject(Router);
   /** The signed-in account's own address: queued sessions are written only under it. */
   private readonly email$ = inject(AccountService).email$;
+  /**
+   * Days (per account) whose sessions are saved but whose month summary could not be rewritten yet: only
+   * the summary is tried again, with the queue's waits.
+   */
+  private readonly summariesOwed = new Map<string, Set<string>>();
   private email: string | null = null;
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
@@ -63,6 +69,13 @@ export class SessionSaveService {
   private started = false;
   /** Whether this window holds the queue's lock, and so is the one that writes it. */
   private leading = false;
+
+  private readonly busy = new BehaviorSubject(false);
+  /**
+   * Whether the last try to save a session got an answer from the backend that it could not take it yet
+   * (too busy): the backend is reachable, so the wait is not for a connection. False once a save lands.
+   */
+  readonly backendBusy$: Observable<boolean> = this.busy.pipe(distinctUntilChanged());
 
   /** How many of the signed-in account's finished sessions are still only on this phone, and why. */
   readonly keptOnPhone$: Observable<{ pending: number; refused: number }> = combineLatest([this.email$, this.queue.sessions$]).pipe(
@@ -164,12 +177,12 @@ export class SessionSaveService {
     const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
     if (!this.leading || !email) return;
     await this.retryRefused(email);
-    if (!nextOf()) return;
+    if (!nextOf() && !this.summariesOwed.get(email)?.size) return;
     this.cancelRetry();
     // Sessions queued meanwhile (here or in another window) are taken as they come.
     for (let next = nextOf(); next && this.email === email; next = nextOf()) {
       try {
-        await this.write(next);
+        await this.writeDocuments(next);
       } catch (err) {
         if (err instanceof StoreError && FINAL_REFUSALS.has(err.code) && !(await this.refusedForNow(email, err))) {
           console.error('A finished session was refused; it is kept on this phone.', err);
@@ -178,16 +191,44 @@ export class SessionSaveService {
           continue;
         }
         console.warn('A finished session could not be saved yet; it stays queued.', err);
+        this.busy.next(err instanceof StoreError && err.answered);
         this.scheduleRetry();
         return;
       }
+      // Both documents are written: the session is saved, whatever becomes of its summary.
+      this.busy.next(false);
       this.queue.remove(email, next.results.date);
       this.failures = 0;
+      this.oweSummary(email, next.day);
     }
+    await this.writeSummaries(email);
   }
 
-  /** The two writes of a session, from what was fixed when it was finished, then its month's summary. */
-  private async write(p: PendingSession): Promise<void> {
+  private oweSummary(email: string, day: string): void {
+    let days = this.summariesOwed.get(email);
+    if (!days) this.summariesOwed.set(email, (days = new Set()));
+    days.add(day);
+  }
+
+  /** Rewrites the month summaries the account's saved sessions still need; on a failure, tries again later. */
+  private async writeSummaries(email: string): Promise<void> {
+    const days = this.summariesOwed.get(email);
+    for (const day of [...(days ?? [])]) {
+      if (this.email !== email) return;
+      try {
+        await this.summaries.afterSave(email, day);
+      } catch (err) {
+        console.warn('A month summary could not be written yet; it is tried again.', err);
+        this.scheduleRetry();
+        return;
+      }
+      days!.delete(day);
+    }
+    if (days?.size === 0) this.summariesOwed.delete(email);
+  }
+
+  /** The two writes of a session, from what was fixed when it was finished. */
+  private async writeDocuments(p: PendingSession): Promise<void> {
     const dayResult: DayResult = { dateFormat: p.finishedAt, [p.period]: p.results.ex1 };
     await this.store.merge(dayResultPath(p.email, p.day), { ...dayResult });
     // Every exercise's value is written: the stored shape lets one be absent, a finished session has them all.
@@ -202,7 +243,6 @@ export class SessionSaveService {
       console.warn('The session was refused with the moment it was finished; it is written without it.', err);
       await this.store.set(path, { ...exercise });
     }
-    await this.summaries.afterSave(p.email, p.day);
   }
 
   /** Refused sessions of `email` that a change of the app or of the backend may now let in are pending again. */

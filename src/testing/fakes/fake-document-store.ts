@@ -14,8 +14,11 @@ import {
 import { SignedInAccount, checkAccess } from './fake-access';
 
 export type StoreOp = 'set' | 'merge' | 'update' | 'get' | 'watch' | 'query' | 'watchQuery';
-/** Decides whether an operation fails, and with which code; `data` is what a write carries. */
-export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string | null;
+/**
+ * Decides whether an operation fails, and with which code; `answered` makes it the backend's own answer
+ * (reachable, e.g. too busy) rather than a backend away. `data` is what a write carries.
+ */
+export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string | { code: string; answered: true } | null;
 
 /**
  * In-memory `DocumentStorePort` with the server's rules: the same path, document, shape and query checks, and the
@@ -162,6 +165,7 @@ export class FakeDocumentStore extends DocumentStorePort {
     if (reason) throw new StoreError('invalid-argument', reason);
     checkAccess(this.account, path);
     const code = this.failRule?.(op, [...path], data);
+    if (typeof code === 'object' && code) throw new StoreError(code.code, `${op} ${path.join('/')} refused by the test`, true);
     if (code) throw new StoreError(code, `${op} ${path.join('/')} refused by the test`);
     return path.join('/');
   }

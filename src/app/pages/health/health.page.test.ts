@@ -91,6 +91,23 @@ describe('health page', () => {
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll').disabled).toBe(true);
   });
 
+  it('leaves damaged days out, as if absent, on the first page and on the next ones', async () => {
+    const { fixture, page, docs, users, flush, ids } = await open();
+    seedDays(docs, ANA.email, 3);
+    // Sorted first by their moment, which is no moment: one on the live page, five more after it.
+    const damaged = ['2027-13-45T25:61:61.999Z', '2027-13-44T25:00:00.000Z', '2027-13-43T25:00:00.000Z', '2027-13-42T25:00:00.000Z', '2027-13-41T25:00:00.000Z', '2027-13-40T25:00:00.000Z'];
+    damaged.forEach((dateFormat, i) => docs.seed(['users', ANA.email, 'dayResults', `9-${i + 1}-2020`], { dateFormat, morning: 40 }));
+    users.changeState(ANA);
+    await flush();
+    expect(ids()).toEqual([]);
+    const loading = page.loadData(scrollEvent().event);
+    await flush(500);
+    await loading;
+    expect(ids()).toEqual(march(3, 1));
+    expect(fixture.nativeElement.querySelectorAll('app-health-component')).toHaveLength(3);
+    expect(page.lineChartLabels()).toEqual(['1/3', '2/3', '3/3']);
+  });
+
   it('a failed further page ends paging and keeps the days listed', async () => {
     const { page, docs, users, flush, ids } = await open();
     seedDays(docs, ANA.email, 7);

@@ -23,6 +23,8 @@ export class StoreError extends Error {
   constructor(
     readonly code: string,
     message?: string,
+    /** The backend itself gave this answer: it is reachable (a refusal, or too busy for now), not away. */
+    readonly answered = false,
   ) {
     super(message ?? code);
     this.name = 'StoreError';

@@ -3,6 +3,7 @@ import { ExerciseResult } from '../../models/exercise-result';
 import { MonthSummary, SessionSummary } from '../../models/month-summary';
 import { PendingSession } from '../../models/pending-session';
 import { ProgressSession } from '../../models/progress-session';
+import { isReadableSession } from '../damaged-documents';
 import { dayOfMonthField } from './calendar-day';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -41,7 +42,7 @@ export function sessionsOfSummaries(months: readonly MonthSummary[]): ProgressSe
     for (const [field, value] of Object.entries(m)) {
       const day = dayOfMonthField(m.month, field);
       if (!day || !Array.isArray(value)) continue;
-      for (const s of value as SessionSummary[]) if (typeof s?.date === 'string') out.push(sessionOfDocument(day, s));
+      for (const s of value as SessionSummary[]) if (isReadableSession(s)) out.push(sessionOfDocument(day, s));
     }
   }
   return out;

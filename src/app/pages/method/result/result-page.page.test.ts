@@ -110,6 +110,44 @@ describe('result page: saving a finished session', () => {
     expect(docs.writes).toHaveLength(3);
   });
 
+  it('a busy server refusing only the summary: the session is saved and leaves the queue; only the summary is tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, page, docs, kv } = open();
+    docs.failWhen((op, path) => (op === 'merge' && path[2] === 'monthSummaries' ? 'unavailable' : null));
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(page.saveStatus()).toBe('saved');
+    expect(fixture.nativeElement.querySelector('[data-testid^="save-"]')).toBeNull();
+    expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE]);
+
+    docs.failWhen(null);
+    await TestBed.inject(SessionSaveService).flush();
+    expect(docs.writes.slice(2)).toEqual([MONTH_WRITE]);
+    // Written once: a later round has nothing left to do.
+    await TestBed.inject(SessionSaveService).flush();
+    expect(docs.writes).toHaveLength(3);
+  });
+
+  it('a backend that answers it is too busy: kept on the phone, with no promise of a returning connection', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture, page, docs } = open();
+    const line = () => fixture.nativeElement.querySelector('[data-testid="save-pending"]')?.textContent.trim();
+    docs.failWhen(() => ({ code: 'unavailable', answered: true }));
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(page.saveStatus()).toBe('pending');
+    expect(line()).toBe('SAVING_BUSY.pending');
+
+    // Then the backend is away: the page waits for the connection again.
+    docs.failWhen(() => 'unavailable');
+    await TestBed.inject(SessionSaveService).flush();
+    fixture.detectChanges();
+    expect(line()).toBe('SAVING.pending');
+  });
+
   it('an unreachable backend: kept on the phone, told so, and saved later under the moment it was finished', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fixture, page, docs, kv, method } = open();

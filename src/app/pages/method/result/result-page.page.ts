@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { Period } from '../../../models/exercise-result';
 import { MethodResults, newMethodResults } from '../../../models/method-results';
@@ -43,6 +43,8 @@ export class ResultPage {
   readonly energyResult = signal<RatingKey>(NO_DATA);
   /** Null until this visit has queued its session. */
   readonly saveStatus = signal<SaveStatus | null>(null);
+  /** The backend answers but cannot take the session yet: the page then promises no returning connection. */
+  readonly backendBusy = toSignal(this.sessions.backendBusy$, { initialValue: false });
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
   /** The notification question of the first finished session, while it is asked and once answered. */

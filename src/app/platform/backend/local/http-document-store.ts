@@ -5,7 +5,7 @@ import { LiveFailure, LiveRequest } from './live-channel';
 import { cursorOf } from '@common/query-order';
 
 const storeError = (err: unknown) =>
-  err instanceof BackendFailure ? new StoreError(err.code, err.message) : new StoreError('unknown', (err as Error)?.message);
+  err instanceof BackendFailure ? new StoreError(err.code, err.message, err.status > 0) : new StoreError('unknown', (err as Error)?.message);
 
 function queryBody(collection: DocPath, order: QuerySpec) {
   return {
@@ -70,7 +70,7 @@ export class HttpDocumentStore extends DocumentStorePort {
         return await this.conn.live.write(op, [...path], data);
       } catch (err) {
         const f = err as LiveFailure;
-        if (!f.lost) throw new StoreError(f.code, f.message);
+        if (!f.lost) throw new StoreError(f.code, f.message, true);
       }
     }
     await this.call(`/api/docs/${op}`, { path: [...path], data });
