@@ -1,10 +1,12 @@
 // The built page asks for the app's scripts, and for the files their start reads, only once its shell
-// has drawn the first screen (the page's inline script starts them, see src/index.html): here their
-// elements are made inert, each marked data-after-first-screen with the type or rel it is to take. The
-// service worker's record of the page's hash is brought up to date, or it would refuse the page.
+// has drawn the first screen (the shell's script starts them, src/app-shell/start-app.ts): here their
+// elements are made inert, each marked data-after-first-screen with the type or rel it is to take, and
+// the shell is put in (app-shell.mjs). The service worker's record of the page's hash is brought up to
+// date, or it would refuse the page.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { withAppShell } from './app-shell.mjs';
 
 const MARK = 'data-after-first-screen';
 
@@ -23,12 +25,16 @@ export function deferredPage(html) {
     });
 }
 
-/** Makes the app's scripts of a built browser folder wait for the first screen. */
-export function deferAppScripts(browserDir) {
+/**
+ * Makes the app's scripts of a built browser folder wait for the first screen; with `shell` (app-shell.mjs's
+ * `appShell()`), puts that shell into the page first.
+ */
+export function deferAppScripts(browserDir, shell) {
   const index = join(browserDir, 'index.html');
   if (!existsSync(index)) return;
   const before = readFileSync(index);
-  const after = Buffer.from(deferredPage(before.toString('utf8')), 'utf8');
+  const page = before.toString('utf8');
+  const after = Buffer.from(deferredPage(shell ? withAppShell(page, shell) : page), 'utf8');
   if (after.equals(before)) return;
   writeFileSync(index, after);
   const manifest = join(browserDir, 'ngsw.json');

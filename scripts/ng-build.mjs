@@ -1,11 +1,13 @@
 // Every build of the app goes through here: `node scripts/ng-build.mjs [ng build options]`, or `ngBuild()`
 // from another script. Angular's chunk optimiser is on: without it the first screen's code comes in about
-// 45 small files, each a round trip on a phone's connection; with it, in two. The built page then asks
-// for its scripts only once its first screen has drawn (defer-app-scripts.mjs).
+// 45 small files, each a round trip on a phone's connection; with it, in two. The page's shell, made from
+// the app's sources, is then put into the built page (app-shell.mjs), which asks for its scripts only once
+// that first screen has drawn (defer-app-scripts.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { appShell } from './app-shell.mjs';
 import { deferAppScripts } from './defer-app-scripts.mjs';
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
@@ -32,12 +34,21 @@ export function browserOutput(args = [], cwd = '.') {
 
 /** Runs `ng build` with the given options; `options` are spawnSync's (cwd, stdio, env). */
 export function ngBuild(args = [], options = {}) {
+  const cwd = options.cwd ?? '.';
+  // Made first: a shell whose sources are wrong fails the build before Angular's part of it.
+  let shell;
+  try {
+    shell = appShell(cwd);
+  } catch (err) {
+    console.error(`The page's shell could not be made: ${err.message}`);
+    return { status: 1 };
+  }
   const result = spawnSync('npx', ['ng', 'build', ...args], {
     stdio: 'inherit',
     ...options,
     env: { ...process.env, ...options.env, ...BUILD_ENV },
   });
-  if (result.status === 0) deferAppScripts(browserOutput(args, options.cwd ?? '.'));
+  if (result.status === 0) deferAppScripts(browserOutput(args, cwd), shell);
   return result;
 }
 

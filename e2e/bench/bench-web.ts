@@ -1,17 +1,21 @@
 // Benchmark of the first load on a phone: Lighthouse (mobile preset) with Debian's Chromium against the
 // production build served by the real server on a temporary data folder. Prints one line per page, the
 // first load's JavaScript transfer against a bare Ionic tabs app (bench/bare-ionic) built in the same
-// run, whether each page meets its targets, and a phone's start of each page (the CPU slowed 4×, no
-// network throttling: the largest paint and the app's own screen drawn). Targets: performance ≥ 95
-// signed out, ≥ 92 on the method tab, ≥ 90 on the health tab, and 5 above the bare app of the same run;
-// LCP ≤ 2000 ms signed out and ≤ 2500 ms signed in; TBT ≤ 150 ms; CLS ≤ 0.05; initial JavaScript ratio ≤ 1.1.
+// run, whether each page meets its targets, a phone's start of each page (the CPU slowed 4×, no network
+// throttling: the largest paint and the app's own screen drawn), and a phone's first tap taken: from the
+// navigation, a tap every 50 ms on the first screen's main control (the bare app's second tab) until the
+// app handles one (its address changes or its control reacts), in BENCH_TAP_ROUNDS rounds (default 7) of
+// the app and the bare app alternating, as medians with their spread. Targets: performance ≥ 98 and
+// accessibility ≥ 98 on every page, and 5 above the bare app of the same run; LCP ≤ 2000 ms; TBT ≤ 150
+// ms; CLS ≤ 0.05; initial JavaScript ratio ≤ 1.0; the first tap's median no later than the bare app's + 30 ms.
 // Each page is measured in a fresh browser profile, as a new user has it; the service worker is kept
 // out, so that its prefetch of the other screens is not counted in the first screen's figures.
 // BENCH_RUNS (default 3): runs per page, the median by performance is printed (of each figure for the
 // phone's start). BENCH_ROOT: another checkout whose build and server are measured instead (to compare
 // with an earlier version). BENCH_COMPARE: another checkout measured in the same run, page by page after
 // this one (the figures of both then share the machine's load). BENCH_PAGES: a comma-separated list of
-// the paths to measure (default all).
+// the paths to measure (default all). BENCH_ONLY=tap measures only the first tap, BENCH_ONLY=lighthouse
+// all but the first tap.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -172,13 +176,87 @@ function measurePhone(url: string, store?: Store): PhoneFigures {
   return { paint_ms: median('paint_ms'), screen_ms: median('screen_ms') };
 }
 
+type Reaction = { kind: 'route' } | { kind: 'focus' | 'scroll' | 'class'; selector: string };
+
+/** A first screen's main control, and how its handling of a tap shows. */
+interface TapCase {
+  path: string;
+  signedIn: boolean;
+  control: string;
+  reaction: Reaction;
+}
+
+const TAP_CASES: TapCase[] = [
+  // The pager's second dot: the row of slides starts to move.
+  { path: '/onboarding', signedIn: false, control: 'app-page-onboarding .pager .dot:nth-child(2)', reaction: { kind: 'scroll', selector: 'app-page-onboarding .track' } },
+  // The address field takes the focus.
+  { path: '/login/login', signedIn: false, control: 'app-login ion-input input', reaction: { kind: 'focus', selector: 'app-login ion-input' } },
+  // The first exercise's card opens the session's screen.
+  { path: '/tabs/method', signedIn: true, control: 'app-method [data-testid=card-1]', reaction: { kind: 'route' } },
+  // The newest day's card opens.
+  { path: '/tabs/health', signedIn: true, control: 'app-health-component ion-card', reaction: { kind: 'class', selector: 'app-health-component ion-card.open' } },
+];
+/** The bare app's second tab. */
+const BARE_TAP: TapCase = { path: '/tabs/tab1', signedIn: false, control: 'ion-tab-button[tab=tab2]', reaction: { kind: 'route' } };
+const TAP_ROUNDS = Number(process.env['BENCH_TAP_ROUNDS'] ?? 7);
+/** How much later than the bare app's the app's median first tap may be. */
+const TAP_MARGIN_MS = 30;
+
+function phoneRun<T>(job: Record<string, unknown>): T {
+  const out = execFileSync(process.execPath, [join(HERE, 'phone-run.mjs'), JSON.stringify({ chrome: CHROME, ...job })], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(out) as T;
+}
+
+/** Where a page's control stands once its screen has drawn. */
+function locateControl(url: string, c: TapCase, store?: Store): { x: number; y: number } {
+  return phoneRun({ url, store, locate: c.control });
+}
+
+/** One start tapped at `at` every 50 ms: when the app first handled a tap. */
+function firstTap(url: string, c: TapCase, at: { x: number; y: number }, store?: Store): number {
+  return phoneRun<{ tap_ms: number }>({ url, store, tap: { ...at, reaction: c.reaction } }).tap_ms;
+}
+
+const median = (values: number[]) => {
+  const v = [...values].sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : Math.round((v[v.length / 2 - 1] + v[v.length / 2]) / 2);
+};
+const spread = (values: number[]) => `${Math.min(...values)}-${Math.max(...values)}`;
+
+/** The first tap on each page, app and bare app alternating, round after round. */
+function measureTaps(app: App, bareUrl: string, only: string[] | undefined): void {
+  const cases = TAP_CASES.filter((c) => !only || only.includes(c.path));
+  const bareAt = locateControl(`${bareUrl}${BARE_TAP.path}`, BARE_TAP);
+  const appAt = cases.map((c) => locateControl(`${app.url}${c.path}`, c, c.signedIn ? app.signedIn : undefined));
+  const ours: number[][] = cases.map(() => []);
+  const theirs: number[][] = cases.map(() => []);
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    cases.forEach((c, i) => {
+      ours[i].push(firstTap(`${app.url}${c.path}`, c, appAt[i], c.signedIn ? app.signedIn : undefined));
+      theirs[i].push(firstTap(`${bareUrl}${BARE_TAP.path}`, BARE_TAP, bareAt));
+    });
+  }
+  cases.forEach((c, i) => {
+    const [a, b] = [median(ours[i]), median(theirs[i])];
+    console.log(
+      `tap: page=${c.path} cpu=4x rounds=${TAP_ROUNDS} app_median_ms=${a} app_spread_ms=${spread(ours[i])} ` +
+        `bare_median_ms=${b} bare_spread_ms=${spread(theirs[i])}`,
+    );
+    if (process.env['BENCH_VERBOSE']) console.log(`  app ${ours[i].join(' ')}; bare ${theirs[i].join(' ')}`);
+    console.log(`targets: first_tap page=${c.path} ${a <= b + TAP_MARGIN_MS ? 'met' : `missed: ${a}>${b}+${TAP_MARGIN_MS}`}`);
+  });
+}
+
 /** The targets a page misses (none: all met). */
-function missed(path: string, f: PageFigures, bare: PageFigures): string[] {
-  const signedIn = path.startsWith('/tabs/');
-  const minPerf = { '/onboarding': 95, '/login/login': 95, '/tabs/method': 92, '/tabs/health': 90 }[path] ?? 95;
-  const maxLcp = signedIn ? 2500 : 2000;
+function missed(f: PageFigures, bare: PageFigures): string[] {
+  const minScore = 98;
+  const maxLcp = 2000;
   const misses: string[] = [];
-  if (f.perf < minPerf) misses.push(`perf ${f.perf}<${minPerf}`);
+  if (f.perf < minScore) misses.push(`perf ${f.perf}<${minScore}`);
+  if (f.a11y < minScore) misses.push(`a11y ${f.a11y}<${minScore}`);
   if (f.perf < bare.perf + 5) misses.push(`perf ${f.perf}<bare ${bare.perf}+5`);
   if (f.lcp_ms > maxLcp) misses.push(`lcp ${f.lcp_ms}>${maxLcp}`);
   if (f.tbt_ms > 150) misses.push(`tbt ${f.tbt_ms}>150`);
@@ -268,45 +346,50 @@ async function main(): Promise<void> {
       ['/tabs/health', true],
     ];
     const only = process.env['BENCH_PAGES']?.split(',');
-    const measured: [string, PageFigures][] = [];
-    for (const [path, signedIn] of pages) {
-      if (only && !only.includes(path)) continue;
-      for (const a of apps) {
-        const f = measure(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
-        if (a === app) measured.push([path, f]);
-        console.log(webLine(a.name, path, f));
-        if (process.env['BENCH_VERBOSE'])
-          console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
+    const part = process.env['BENCH_ONLY'];
+    if (part !== 'tap') {
+      const measured: [string, PageFigures][] = [];
+      for (const [path, signedIn] of pages) {
+        if (only && !only.includes(path)) continue;
+        for (const a of apps) {
+          const f = measure(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
+          if (a === app) measured.push([path, f]);
+          console.log(webLine(a.name, path, f));
+          if (process.env['BENCH_VERBOSE'])
+            console.log(`  lighthouse ${f.version}; audits below 0.9: ${f.weak.join(', ') || 'none'}`);
+        }
       }
-    }
 
-    // The yardstick's own figures, for what this machine allows an Ionic app at all.
-    const b = measure(`${bare.url}/tabs/tab1`);
-    console.log(webLine('', 'bare-ionic/tabs/tab1', b));
-    for (const [path, f] of measured) {
-      const misses = missed(path, f, b);
-      console.log(`targets: page=${path} ${misses.length ? `missed: ${misses.join(', ')}` : 'met'}`);
-    }
-
-    // A phone's start: the CPU slowed 4×, the files at hand.
-    for (const [path, signedIn] of pages) {
-      if (only && !only.includes(path)) continue;
-      for (const a of apps) {
-        const p = measurePhone(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
-        console.log(`phone: ${a.name}page=${path} cpu=4x paint_ms=${p.paint_ms} screen_ms=${p.screen_ms}`);
+      // The yardstick's own figures, for what this machine allows an Ionic app at all.
+      const b = measure(`${bare.url}/tabs/tab1`);
+      console.log(webLine('', 'bare-ionic/tabs/tab1', b));
+      for (const [path, f] of measured) {
+        const misses = missed(f, b);
+        console.log(`targets: page=${path} ${misses.length ? `missed: ${misses.join(', ')}` : 'met'}`);
       }
-    }
-    const bp = measurePhone(`${bare.url}/tabs/tab1`);
-    console.log(`phone: page=bare-ionic/tabs/tab1 cpu=4x paint_ms=${bp.paint_ms} screen_ms=${bp.screen_ms}`);
 
-    const ours = await initialScripts(app.url);
-    const theirs = await initialScripts(bare.url);
-    const kb = (n: number) => Math.round(n / 100) / 10;
-    const ratio = ours.bytes / theirs.bytes;
-    console.log(
-      `web: initial_js app_kb=${kb(ours.bytes)} (${ours.files} files) bare_ionic_kb=${kb(theirs.bytes)} (${theirs.files} files) ratio=${ratio.toFixed(2)}`,
-    );
-    console.log(`targets: initial_js ${ratio <= 1.1 ? 'met' : `missed: ratio ${ratio.toFixed(2)}>1.10`}`);
+      // A phone's start: the CPU slowed 4×, the files at hand.
+      for (const [path, signedIn] of pages) {
+        if (only && !only.includes(path)) continue;
+        for (const a of apps) {
+          const p = measurePhone(`${a.url}${path}`, signedIn ? a.signedIn : undefined);
+          console.log(`phone: ${a.name}page=${path} cpu=4x paint_ms=${p.paint_ms} screen_ms=${p.screen_ms}`);
+        }
+      }
+      const bp = measurePhone(`${bare.url}/tabs/tab1`);
+      console.log(`phone: page=bare-ionic/tabs/tab1 cpu=4x paint_ms=${bp.paint_ms} screen_ms=${bp.screen_ms}`);
+
+      const ours = await initialScripts(app.url);
+      const theirs = await initialScripts(bare.url);
+      const kb = (n: number) => Math.round(n / 100) / 10;
+      const ratio = ours.bytes / theirs.bytes;
+      console.log(
+        `web: initial_js app_kb=${kb(ours.bytes)} (${ours.files} files) bare_ionic_kb=${kb(theirs.bytes)} (${theirs.files} files) ratio=${ratio.toFixed(2)}`,
+      );
+      console.log(`targets: initial_js ${ratio <= 1.0 ? 'met' : `missed: ratio ${ratio.toFixed(2)}>1.00`}`);
+    }
+    // A phone's first tap taken: the CPU slowed 4×, the files at hand.
+    if (part !== 'lighthouse') measureTaps(app, bare.url, only);
   } finally {
     for (const a of apps) await a.stop();
     await bare.stop();

@@ -3,12 +3,19 @@
 // `paint_ms`, the largest paint (what the user first sees drawn, whatever drew it), and `screen_ms`, when
 // the app's own routed screen had drawn (its page shown, every Ionic element of it defined and drawn).
 // Usage: node phone-run.mjs '{"url", "chrome", "store"?}' (`store` as in lighthouse-run.mjs).
+// With "locate": a selector, prints instead the centre `{ x, y }` of that control once the screen has drawn.
+// With "tap": `{ x, y, reaction }`, taps there every 50 ms from the navigation on, as a person waiting for
+// the screen would, and prints `tap_ms`: when the app first handled one, by `reaction` (`{ kind: 'route' }`:
+// the address changed; `{ kind: 'focus' | 'scroll', selector }`: an element under the selector took the
+// focus or scrolled; `{ kind: 'class', selector }`: an element matching the selector appeared by a change
+// of class).
 import * as chromeLauncher from 'chrome-launcher';
 import { writeFileSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 
 const CPU_SLOWDOWN = 4;
-const { url, chrome: chromePath, store } = JSON.parse(process.argv[2]);
+const TAP_EVERY_MS = 50;
+const { url, chrome: chromePath, store, locate, tap } = JSON.parse(process.argv[2]);
 const chrome = await chromeLauncher.launch({
   chromePath,
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking'],
@@ -38,6 +45,39 @@ try {
     };
     requestAnimationFrame(look);
   });
+  if (tap) {
+    await page.evaluateOnNewDocument((reaction) => {
+      const figures = window.__phone;
+      const first = location.pathname;
+      const handled = () => {
+        switch (reaction.kind) {
+          case 'route':
+            return location.pathname !== first;
+          case 'focus':
+            return Boolean(document.activeElement?.closest(reaction.selector));
+          case 'scroll':
+            return (document.querySelector(reaction.selector)?.scrollLeft ?? 0) > 0;
+          case 'class':
+            return document.querySelector(reaction.selector) !== null;
+        }
+      };
+      const check = () => {
+        if (!figures.tap && handled()) figures.tap = performance.now();
+      };
+      for (const name of ['pushState', 'replaceState']) {
+        const original = history[name];
+        history[name] = function (...args) {
+          const result = original.apply(this, args);
+          check();
+          return result;
+        };
+      }
+      addEventListener('popstate', check);
+      document.addEventListener('focusin', check, true);
+      document.addEventListener('scroll', check, true);
+      new MutationObserver(check).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
+    }, tap.reaction);
+  }
   if (store) {
     await page.goto(store.origin);
     await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), store.entries);
@@ -51,20 +91,48 @@ try {
     await client.send('Profiler.setSamplingInterval', { interval: 200 });
     await client.send('Profiler.start');
   }
+  let tapping = null;
+  if (tap) {
+    // Taps on the place of the control from the navigation on, each sent without waiting for the last.
+    const touch = await page.createCDPSession();
+    const point = [{ x: tap.x, y: tap.y }];
+    const once = () => {
+      touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point }).catch(() => undefined);
+      touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
+    };
+    tapping = setInterval(once, TAP_EVERY_MS);
+    once();
+  }
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__phone.screen > 0, { timeout: 60_000, polling: 100 });
-  // The largest paint is final once the screen has drawn and a moment has passed.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  let result;
+  if (tap) {
+    await page.waitForFunction(() => window.__phone.tap > 0, { timeout: 60_000, polling: 100 });
+    clearInterval(tapping);
+    result = { tap_ms: Math.round(await page.evaluate(() => window.__phone.tap)) };
+  } else {
+    await page.waitForFunction(() => window.__phone.screen > 0, { timeout: 60_000, polling: 100 });
+    if (locate) {
+      result = await page.evaluate((selector) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+      }, locate);
+      if (!result) throw new Error(`${url}: no control ${locate} on the screen`);
+    } else {
+      // The largest paint is final once the screen has drawn and a moment has passed.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const figures = await page.evaluate(() => window.__phone);
+      result = { paint_ms: Math.round(figures.paint), screen_ms: Math.round(figures.screen) };
+    }
+  }
   if (profiling) {
     const { profile } = await client.send('Profiler.stop');
     writeFileSync(
-      `${process.env.BENCH_PROFILE_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.cpuprofile`,
+      `${process.env.BENCH_PROFILE_DIR}/${new URL(url).pathname.replace(/\W+/g, '_')}${tap ? '-tap' : ''}-${Date.now()}.cpuprofile`,
       JSON.stringify(profile),
     );
   }
-  const figures = await page.evaluate(() => window.__phone);
   await browser.disconnect();
-  process.stdout.write(JSON.stringify({ paint_ms: Math.round(figures.paint), screen_ms: Math.round(figures.screen) }));
+  process.stdout.write(JSON.stringify(result));
 } finally {
   chrome.kill();
 }

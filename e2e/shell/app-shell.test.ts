@@ -1,22 +1,18 @@
 import { type Page, expect, test } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import en from '../../public/assets/i18n/en.json';
-import es from '../../public/assets/i18n/es.json';
+import { join } from 'node:path';
+// @ts-expect-error: a build script in plain JavaScript
+import { appShell } from '../../scripts/app-shell.mjs';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
 import { STATE_KEY } from '../../src/app/services/stored-session';
 import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
+import { shellOnly } from './shell-page';
 
 const SESSION_AT_3 = JSON.stringify({
   actualExercise: 3,
   results: { date: '2026-03-10T08:00:00.000Z', ex1: 30, ex2: 70, ex3: 120, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 },
 });
-
-/** The page with the app's own scripts refused: what shows is the page's shell alone. */
-async function shellOnly(page: Page): Promise<void> {
-  await page.route(/\/(main|chunk)-\w+\.js$/, (route) => route.abort());
-}
 
 async function keep(page: Page, entries: Record<string, string>): Promise<void> {
   await page.goto('/api/health');
@@ -151,15 +147,10 @@ test('the marker and its address follow sign-in and sign-out', async ({ page }) 
   await expect.poll(marker).toEqual(['no', null]);
 });
 
-test("the shell's texts are the catalogue's, in both languages", () => {
-  const page = readFileSync('src/index.html', 'utf8');
-  for (const [lang, catalogue] of [['es', es], ['en', en]] as const) {
-    const block = new RegExp(`\\b${lang}: \\{([\\s\\S]*?)\\n\\s*\\}`).exec(page)?.[1] ?? '';
-    const texts = [...block.matchAll(/'([\w.]+)': '([^']*)'/g)];
-    expect(texts.length, lang).toBeGreaterThan(10);
-    for (const [, key, text] of texts) {
-      const value = key.split('.').reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], catalogue);
-      expect(text, `${lang} ${key}`).toBe(value);
-    }
-  }
+test("the served page's shell is the one the app's sources make now", async ({ page }) => {
+  // A source changed since the build (a text, a table, a style) and the page not built again: it fails.
+  const { style, script } = appShell(join(__dirname, '..', '..')) as { style: string; script: string };
+  const html = (await (await page.request.get('/')).body()).toString();
+  expect(/<style id="app-shell-style">([^<]*)<\/style>/.exec(html)?.[1]).toBe(style);
+  expect(/<div id="app-shell" aria-hidden="true"><\/div><script>([\s\S]*?)<\/script>/.exec(html)?.[1]).toBe(script);
 });

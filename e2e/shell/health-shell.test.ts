@@ -4,6 +4,7 @@ import { dayKey } from '../../src/app/services/day-key';
 import { KEPT_HISTORY_KEY } from '../../src/app/services/kept-history-key';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
 import { type TestAccount, createAccount, keepSignIn, writeDoc } from '../support/backend';
+import { openShell, shellOnly } from './shell-page';
 
 interface Day {
   id: string;
@@ -51,16 +52,6 @@ async function holdServer(page: Page, what: RegExp): Promise<() => void> {
     });
   });
   return release;
-}
-
-/** The shell's shadow root opened for a look from the test (the page itself makes it closed). */
-async function openShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const attach = Element.prototype.attachShadow;
-    Element.prototype.attachShadow = function (init: ShadowRootInit) {
-      return attach.call(this, this.id === 'app-shell' ? { ...init, mode: 'open' } : init);
-    };
-  });
 }
 
 const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((n) => Math.round(n));
@@ -133,7 +124,7 @@ const OWNERS: [string, Record<string, string>, boolean][] = [
 ];
 
 test('the shell draws kept days only for the account the phone says is signed in, and none of another shape', async ({ page }) => {
-  await page.route(/\/(main|chunk)-\w+\.js$/, (route) => route.abort());
+  await shellOnly(page);
   const firstPage = (list: unknown) => JSON.stringify({ email: 'a@example.com', days: list });
   const signedIn = { [SIGNED_IN_MARKER_KEY]: 'yes', [SIGNED_IN_ACCOUNT_KEY]: 'a@example.com' };
   const cases: [string, Record<string, string>, string | null][] = [

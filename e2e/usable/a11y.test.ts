@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { seriousFindings } from './a11y-support';
+import { reflowProblems, ZOOMED } from './reflow-support';
 import { openScreen, screens } from './screens';
 
 // axe on every screen, in both languages and both colour schemes: no critical and no serious finding.
+// Then the same screens at large text sizes (a phone zoomed to 200 % and 400 %): nothing cut off or past the
+// screen's edges, and every control reachable and free to tap.
 
 for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
@@ -12,6 +15,17 @@ for (const mode of ['light', 'dark'] as const) {
         test(screen.name, async ({ page }) => {
           await openScreen(page, screen);
           expect(await seriousFindings(page)).toEqual([]);
+        });
+      }
+      for (const { zoom, viewport } of ZOOMED) {
+        test.describe(`at ${zoom * 100} %`, () => {
+          test.use({ viewport, deviceScaleFactor: zoom });
+          for (const screen of screens) {
+            test(`${screen.name} reflows`, async ({ page }) => {
+              await openScreen(page, screen);
+              expect(await reflowProblems(page)).toEqual([]);
+            });
+          }
         });
       }
     });

@@ -3,9 +3,10 @@ import { RouterModule, Routes } from '@angular/router';
 import { screenModules } from './first-screen';
 import { signedInGuard } from './pages/tabs/signed-in.guard';
 import { PreloadMarkedRoutes } from './preload-marked-routes';
+import { DEFAULT_SCREEN } from './screen-paths';
 
 const routes: Routes = [
-  { path: '', redirectTo: 'tabs', pathMatch: 'full' },
+  { path: '', redirectTo: DEFAULT_SCREEN, pathMatch: 'full' },
   {
     path: 'onboarding',
     loadChildren: () => screenModules.onboarding().then((m) => m.OnboardingPageModule),
@@ -22,7 +23,7 @@ const routes: Routes = [
     data: { preload: true },
     loadChildren: () => screenModules['not-network']().then((m) => m.NotNetworkPageModule),
   },
-  { path: '**', redirectTo: 'tabs' },
+  { path: '**', redirectTo: DEFAULT_SCREEN },
 ];
 
 @NgModule({

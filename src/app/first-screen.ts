@@ -1,5 +1,6 @@
 import { tabModules } from './pages/tabs/tab-modules';
 import { ionicGroups } from './platform/web/ionic-groups';
+import { ScreenPath } from './screen-paths';
 
 // The screen modules an address can open, shared by the routes and by the start of the app: the
 // module the address names is requested while the app is still starting, instead of once the router
@@ -11,7 +12,7 @@ export const screenModules = {
   login: () => import('./pages/login/login.module'),
   help: () => import('./pages/help/help.module'),
   'not-network': () => import('./pages/not-network/not-network.module'),
-};
+} satisfies Record<ScreenPath, () => Promise<unknown>>;
 
 type Loader = () => Promise<unknown>;
 

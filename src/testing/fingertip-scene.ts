@@ -19,10 +19,28 @@ export function gaussian(random: () => number): number {
 }
 
 /** One heartbeat's share of blood over its phase 0 … 1: a fast rise, a notch, a smaller second wave. */
-export function pulseShape(phase: number): number {
+export function pulseShape(phase: number, notch = 0.4): number {
   const bell = (x: number, at: number, width: number) => Math.exp(-(((x - at) / width) ** 2) / 2);
   const systole = phase < 0.15 ? bell(phase, 0.15, 0.05) : bell(phase, 0.15, 0.11);
-  return systole + 0.4 * bell(phase, 0.45, 0.06);
+  return systole + notch * bell(phase, 0.45, 0.06);
+}
+
+/** The shape of each swing of the light: a heartbeat's, or a flicker's that merely repeats. */
+export type SceneWave = 'pulse' | 'sine' | 'square' | 'triangle' | 'symmetric';
+
+/** One swing of a flicker over its phase 0 … 1, 0 … 1 like `pulseShape`. */
+function flickerShape(wave: Exclude<SceneWave, 'pulse'>, phase: number): number {
+  switch (wave) {
+    case 'sine':
+      return 0.5 + 0.5 * Math.sin(2 * Math.PI * phase);
+    case 'square':
+      return phase < 0.5 ? 1 : 0;
+    case 'triangle':
+      return 1 - Math.abs(2 * phase - 1);
+    case 'symmetric':
+      // A beat-like hump, but one that rises as slowly as it falls.
+      return Math.exp(-(((phase - 0.5) / 0.12) ** 2) / 2);
+  }
 }
 
 export interface FingertipScene {
@@ -44,8 +62,26 @@ export interface FingertipScene {
   readonly driftSeconds: number;
   /** Breathing's sway of the beat intervals, as a share. */
   readonly sway: number;
-  /** Beat intervals drawn anew each beat within ±40 % (a rhythm that is not regular). */
-  readonly irregular?: boolean;
+  /**
+   * Beat intervals drawn anew each beat within ±40 % (`true`) or within ± the share given (a rhythm that
+   * is not regular).
+   */
+  readonly irregular?: boolean | number;
+  /** The shape of a beat (default a heartbeat's). */
+  readonly wave?: SceneWave;
+  /** Height of a heartbeat's second wave, after its notch, as a share of the first (default 0.4). */
+  readonly notch?: number;
+  /**
+   * A light's ripple at `hz` (100 or 120 for lamps on the mains), `depth` a share of the level, seen at
+   * the moments the frames were taken: at a frame rate that may swing by `frameDrift` (a share) over
+   * `frameDriftSeconds`, while the file plays them evenly.
+   */
+  readonly ripple?: {
+    readonly hz: number;
+    readonly depth: number;
+    readonly frameDrift?: number;
+    readonly frameDriftSeconds?: number;
+  };
   /** A moving finger: the light swings by `share` during the given seconds (repeated every `every` s). */
   readonly motion?: {
     readonly at: number;
@@ -68,7 +104,8 @@ export class SceneLight {
     let t = -scene.phase * period - 2 * period;
     while (t < scene.seconds + 3) {
       this.beats.push(t);
-      const base = scene.irregular ? period * (0.6 + 0.8 * random()) : period;
+      const spread = scene.irregular === true ? 0.4 : scene.irregular || 0;
+      const base = spread ? period * (1 - spread + 2 * spread * random()) : period;
       t += base * (1 + scene.sway * Math.sin((2 * Math.PI * t) / 4.7));
     }
     this.motionPhases = [random(), random(), random()].map((p) => 2 * Math.PI * p);
@@ -81,7 +118,18 @@ export class SceneLight {
     let k = this.beats.findIndex((b, i) => b <= t && this.beats[i + 1] > t);
     if (k < 0) k = 0;
     const phase = (t - this.beats[k]) / (this.beats[k + 1] - this.beats[k]);
-    let f = 1 - s.amplitude * pulseShape(phase);
+    const wave = s.wave ?? 'pulse';
+    const shape = wave === 'pulse' ? pulseShape(phase, s.notch) : flickerShape(wave, phase);
+    let f = 1 - s.amplitude * shape;
+    const r = s.ripple;
+    if (r) {
+      // The moment the frame shown at `t` was taken, by a camera whose rate swings around the nominal one.
+      const drift = r.frameDrift ?? 0;
+      const p = r.frameDriftSeconds ?? 10;
+      const taken = t - ((drift * p) / (2 * Math.PI)) * (1 - Math.cos((2 * Math.PI * t) / p));
+      // A lamp's light swings with the size of the mains' voltage: |sin| at half the ripple's rate.
+      f *= 1 - r.depth * Math.abs(Math.sin(Math.PI * r.hz * taken));
+    }
     f *= 1 + s.drift * Math.sin((2 * Math.PI * t) / s.driftSeconds + this.driftPhase);
     const m = s.motion;
     if (m) {

@@ -44,7 +44,11 @@ export function writeFingertipVideo(
     }
   const fd = openSync(path, 'w');
   try {
-    writeSync(fd, `YUV4MPEG2 W${w} H${h} F${scene.fps}:1 Ip A1:1 C420jpeg\n`);
+    // The frame rate as a fraction: 24.5 frames a second is F2450:100.
+    const [num, den] = Number.isInteger(scene.fps)
+      ? [scene.fps, 1]
+      : [Math.round(scene.fps * 100), 100];
+    writeSync(fd, `YUV4MPEG2 W${w} H${h} F${num}:${den} Ip A1:1 C420jpeg\n`);
     const plane = new Uint8Array(w * h + (w * h) / 2);
     const u = new Float32Array(w * h);
     const v = new Float32Array(w * h);

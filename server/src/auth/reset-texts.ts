@@ -1,9 +1,14 @@
-export type ResetLanguage = 'es' | 'en';
+import { type Language, languageForTag } from '@common/language-rule';
 
-/** Spanish for a client that prefers Spanish in any region, English otherwise (the app's own rule). */
+export type ResetLanguage = Language;
+
+/**
+ * The language of the reset mail and page: the app's language rule applied to the client's first
+ * preference (the first tag of Accept-Language, its weight left out); English for a client that names none.
+ */
 export function resetLanguage(acceptLanguage: string | undefined): ResetLanguage {
-  const first = (acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
-  return first === 'es' || first.startsWith('es-') ? 'es' : 'en';
+  const first = (acceptLanguage ?? '').split(',')[0]?.split(';')[0]?.trim();
+  return languageForTag(first, 'en');
 }
 
 export function resetMail(lang: ResetLanguage, email: string, link: string): { subject: string; text: string } {

@@ -14,6 +14,7 @@ describe('help entries', () => {
       ['en-US', HELP_ENTRIES_EN],
       ['fr-FR', HELP_ENTRIES_EN],
       ['pt-BR', HELP_ENTRIES_EN],
+      ['', HELP_ENTRIES_EN],
       [new Error('no answer'), HELP_ENTRIES_EN],
     ];
     for (const [tag, want] of cases) {

@@ -6,14 +6,7 @@ import { AccountService } from './account.service';
 import { DaySnapshot } from './day-list';
 import { KEPT_HISTORY_KEY } from './kept-history-key';
 import { sameAddress } from './same-address';
-
-
-interface KeptPage {
-  email: string;
-  days: DaySnapshot[];
-}
-
-const PERIODS = ['morning', 'afternoon', 'night'] as const;
+import { KeptPage, parseKeptPage } from './kept-page';
 
 /**
  * The health tab's first page of days as the last live read gave it, kept on the phone for its account
@@ -41,14 +34,8 @@ export class KeptHistoryService implements AccountKeyedStore {
 
   /** The kept days of `email`, newest first; null when none are kept for it (or the copy is damaged). */
   read(email: string): DaySnapshot[] | null {
-    let kept: unknown;
-    try {
-      kept = JSON.parse(this.store.get(KEPT_HISTORY_KEY) ?? 'null');
-    } catch {
-      return null;
-    }
-    if (!isKeptPage(kept) || !sameAddress(kept.email, email)) return null;
-    return kept.days;
+    const kept = parseKeptPage(this.store.get(KEPT_HISTORY_KEY));
+    return kept && sameAddress(kept.email, email) ? kept.days : null;
   }
 
   keep(email: string, days: readonly DaySnapshot[]): void {
@@ -68,18 +55,4 @@ export class KeptHistoryService implements AccountKeyedStore {
     // A damaged copy cannot tell whose it is: it goes too.
     if (typeof owner !== 'string' || sameAddress(owner, email)) this.store.remove(KEPT_HISTORY_KEY);
   }
-}
-
-function isKeptPage(v: unknown): v is KeptPage {
-  if (typeof v !== 'object' || v === null) return false;
-  const { email, days } = v as Partial<KeptPage>;
-  return typeof email === 'string' && Array.isArray(days) && days.every(isDay);
-}
-
-function isDay(d: unknown): d is DaySnapshot {
-  if (typeof d !== 'object' || d === null) return false;
-  const { id, data } = d as Partial<DaySnapshot>;
-  if (typeof id !== 'string' || typeof data !== 'object' || data === null) return false;
-  if (typeof data.dateFormat !== 'string') return false;
-  return PERIODS.every((p) => data[p] === undefined || (typeof data[p] === 'number' && Number.isFinite(data[p])));
 }

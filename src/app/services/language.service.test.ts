@@ -18,6 +18,7 @@ describe('LanguageService', () => {
     ['en-US', 'en'],
     ['fr-FR', 'en'],
     ['de-DE', 'en'],
+    ['', 'es'], // no tag: the phone did not tell
     [new Error('no language'), 'es'],
   ] as const)('phone answer %s gives %s', async (answer, expected) => {
     TestBed.configureTestingModule({ providers: [provideFakeDevice(), provideTranslateService()] });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguagePort } from '../platform/device/language';
-import { languageForTag } from './language-rule';
+import { languageForTag } from '@common/language-rule';
 
 /** The interface language: only the default language is ever set, and it is the one shown. */
 @Injectable({ providedIn: 'root' })
@@ -14,11 +14,11 @@ export class LanguageService {
     this.translate.use(code);
   }
 
-  /** Start-up: Spanish first, then the phone's preference; a failed query keeps Spanish. */
+  /** Start-up: Spanish first, then the phone's preference; a failed query or no tag keeps Spanish. */
   async choose(): Promise<void> {
     this.setDefaultLanguage('es');
     try {
-      this.setDefaultLanguage(languageForTag(await this.phone.preferredLanguage()));
+      this.setDefaultLanguage(languageForTag(await this.phone.preferredLanguage(), 'es'));
     } catch (err) {
       console.error('Preferred language unavailable; Spanish stays.', err);
     }

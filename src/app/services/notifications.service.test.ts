@@ -52,6 +52,7 @@ describe('NotificationsService', () => {
     ['es-ES', REMINDER_TEXTS_ES],
     ['en-GB', REMINDER_TEXTS_EN],
     ['ca-ES', REMINDER_TEXTS_EN], // "ES" in capitals is the region, not the language
+    ['', REMINDER_TEXTS_EN],
     [new Error('no answer'), REMINDER_TEXTS_EN],
   ])('texts for a phone answering %s', async (language, texts) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { SCHEDULE_ORDER } from '../models/reminder-cards';
 import { ReminderPeriod } from '../models/reminder-period';
 import { UserDocument } from '../models/user-document';
+import { languageForTag } from '@common/language-rule';
 import { LanguagePort } from '../platform/device/language';
 import { LocalNotificationsPort } from '../platform/device/local-notifications';
 import { ExactAlarmState, NotificationPermissionPort } from '../platform/device/notification-permission';
@@ -16,8 +17,9 @@ import {
 
 /**
  * The three daily reminders on the phone. The texts' language is chosen once, when the service is made:
- * English until the phone answers, Spanish when its tag contains "es". Requests to the phone are issued
- * without waiting for one another (the port carries them out in order); failures are only logged.
+ * English until the phone answers, then the language rule with English kept for no tag. Requests to the
+ * phone are issued without waiting for one another (the port carries them out in order); failures are
+ * only logged.
  *
  * Nothing is scheduled while notifications are not allowed: the plug-ins would ask for the permission on
  * every schedule, and so at every start. The document last handed over is kept, and scheduled as soon as
@@ -40,7 +42,7 @@ export class NotificationsService {
     inject(LanguagePort)
       .preferredLanguage()
       .then((tag) => {
-        if (tag.includes('es')) {
+        if (languageForTag(tag, 'en') === 'es') {
           this.notificationsData = REMINDER_TEXTS_ES;
           this.channelName = REMINDER_CHANNEL_NAME_ES;
         }

@@ -2,9 +2,9 @@ import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
+import { SCREEN_DRAWN_EVENT } from './screen-drawn-event';
 
-/** Told to the page when the first routed screen has drawn: the page's shell (index.html) then goes. */
-export const SCREEN_DRAWN_EVENT = 'velmora:screen-drawn';
+export { SCREEN_DRAWN_EVENT } from './screen-drawn-event';
 /** Rounds of waiting for Ionic's elements to draw; a screen still drawing after them is left to the shell's own timeout. */
 const DRAW_ROUNDS = 10;
 

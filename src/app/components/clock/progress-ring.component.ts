@@ -18,7 +18,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     </svg>
   `,
   styles: `
-    :host { display: inline-block; }
+    :host { display: inline-block; max-width: 100%; }
+    svg { display: block; max-width: 100%; height: auto; }
     .label { font-size: 40px; font-weight: 200; font-variant-numeric: tabular-nums; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

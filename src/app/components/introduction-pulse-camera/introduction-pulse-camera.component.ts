@@ -14,12 +14,19 @@ import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { prefersReducedMotion } from '../../platform/web/reduced-motion';
 import { CameraPulseService } from '../../services/camera-pulse/camera-pulse.service';
-import { PulseAdvice } from '../../services/camera-pulse/pulse-estimator';
+import { ShownAdvice } from '../../services/camera-pulse/camera-pulse.service';
 import { PulseCheckService } from '../../services/pulse-check.service';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 import { wavePath } from './wave-path';
 
-const QUALITY_WORDS = ['none', 'weak', 'fair', 'good'] as const;
+const QUALITY_KEYS = [
+  'PULSE_CAMERA.quality.none',
+  'PULSE_CAMERA.quality.weak',
+  'PULSE_CAMERA_CHECK.quality_checking',
+  'PULSE_CAMERA.quality.good',
+] as const;
+/** Advice whose texts came after the first ones, in a catalogue section of their own. */
+const LATER_ADVICE: readonly ShownAdvice[] = ['checking', 'flicker', 'irregular-again'];
 /** With reduced motion the wave is a still picture, replaced at most this often. */
 const STILL_WAVE_MS = 5000;
 
@@ -56,8 +63,23 @@ export class IntroductionPulseCameraComponent implements OnInit, OnDestroy {
   protected readonly stage = this.measure.stage;
   protected readonly reading = this.measure.reading;
   protected readonly quality = computed(() => this.reading()?.quality ?? 0);
-  protected readonly qualityWord = computed(() => QUALITY_WORDS[this.quality()]);
-  protected readonly advice = computed<PulseAdvice>(() => this.reading()?.advice ?? 'not-red');
+  protected readonly qualityKey = computed(() => QUALITY_KEYS[this.quality()]);
+  protected readonly advice = this.measure.advice;
+  protected readonly adviceKey = computed(
+    () =>
+      `${LATER_ADVICE.includes(this.advice()) ? 'PULSE_CAMERA_CHECK' : 'PULSE_CAMERA'}.advice.${this.advice()}`,
+  );
+  /** The wave is drawn live only while the signal is a clear pulse; otherwise greyed. */
+  protected readonly waveLive = computed(
+    () => this.stage() === 'measuring' && this.quality() === 3,
+  );
+  /** Once the good seconds are in, the reading is still being checked, at most until the time is up. */
+  protected readonly countdown = computed(() => {
+    const reading = this.reading();
+    if (reading && reading.secondsLeft === 0)
+      return { key: 'PULSE_CAMERA_CHECK.checking_reading', seconds: reading.secondsToGiveUp };
+    return { key: 'PULSE_CAMERA.seconds_left', seconds: reading?.secondsLeft ?? 20 };
+  });
   protected readonly path = computed(() =>
     wavePath(this.reducedMotion ? this.stillWave() : this.measure.wave(), 300, 80),
   );
@@ -66,12 +88,11 @@ export class IntroductionPulseCameraComponent implements OnInit, OnDestroy {
     const stage = this.stage();
     const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     if (stage === 'result') return t('PULSE_CAMERA.announce_result', { bpm: this.measure.bpm() });
-    if (stage === 'failed')
-      return `${t('PULSE_CAMERA.failed')} ${t('PULSE_CAMERA.advice.' + this.advice())}`;
+    if (stage === 'failed') return `${t('PULSE_CAMERA.failed')} ${t(this.adviceKey())}`;
     if (stage !== 'measuring' || !this.reading()) return '';
     return t('PULSE_CAMERA.announce_quality', {
-      quality: t('PULSE_CAMERA.quality.' + this.qualityWord()),
-      advice: t('PULSE_CAMERA.advice.' + this.advice()),
+      quality: t(this.qualityKey()),
+      advice: t(this.adviceKey()),
     });
   });
   protected readonly frameMs = computed(() => this.measure.msPerFrame().toFixed(2));

@@ -16,6 +16,6 @@ export async function showResultsPopover(
     htmlAttributes: { role: 'dialog', 'aria-labelledby': RESULTS_POPOVER_TITLE_ID },
   });
   // Wide enough for the longest exercise title beside its value.
-  popover.style.setProperty('--width', 'min(360px, 92vw)');
+  popover.style.setProperty('--width', 'min(360px, calc(100vw - 16px))');
   await popover.present();
 }

@@ -2,10 +2,8 @@ import { Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SLIDE_PICTURE_SIZES, slideWebpSources } from '../../models/welcome-slides';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
-
-/** Widths of the slides' WebP copies (scripts/assets renders them): the shown 340 px, and twice that. */
-const SLIDE_WIDTHS = [340, 680];
 
 /** One welcome slide: the logo, a picture and a sentence; the last slide also leads on to sign-in. */
 @Component({
@@ -24,10 +22,8 @@ export class OnboardingComponent {
   /** The picture may wait until its slide nears the screen: true for every slide but the first. */
   readonly lazy = input<boolean>(false);
   /** The picture's WebP copies at the widths it is shown at (`ilus_1.jpg` → `ilus_1-340.webp 340w, …`). */
-  readonly webpSources = computed(() => {
-    const base = this.image().replace(/\.(jpg|png)$/, '');
-    return SLIDE_WIDTHS.map((w) => `${base}-${w}.webp ${w}w`).join(', ');
-  });
+  readonly webpSources = computed(() => slideWebpSources(this.image()));
+  readonly pictureSizes = SLIDE_PICTURE_SIZES;
 
   goLogin(): Promise<boolean> {
     return this.router.navigate(['login']);

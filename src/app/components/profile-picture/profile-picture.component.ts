@@ -24,16 +24,17 @@ import { ProfileService } from '../../services/profile.service';
       display: block;
     }
     .frame {
-      width: 104px;
-      height: 104px;
+      width: min(104px, 100%);
+      height: auto;
+      aspect-ratio: 1;
       border-radius: 50%;
       overflow: hidden;
       background: var(--ion-color-light);
     }
     img {
       display: block;
-      width: 104px;
-      height: 104px;
+      width: 100%;
+      height: 100%;
       object-fit: cover;
     }
   `,

@@ -19,6 +19,7 @@ import { HistoryExportService } from '../../services/history-export.service';
 import { ToastService } from '../../services/toast.service';
 import { SessionSaveService } from '../../services/session-save.service';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
+import { LOADING_MORE_DAYS } from './loading-more-text';
 
 /** The pause before a further page is read. */
 export const NEXT_PAGE_WAIT_MS = 500;
@@ -49,6 +50,7 @@ export class HealthPage {
   private recheckAgain = false;
 
   readonly dayList = signal<readonly DaySnapshot[]>([]);
+  readonly loadingMoreText = LOADING_MORE_DAYS;
   /** Finished sessions of this account not yet in its history; each appears in the list once saved. */
   readonly keptOnPhone = toSignal(this.saver.keptOnPhone$, { initialValue: { pending: 0, refused: 0 } });
   /** The cursor of the next page: the last listed day. */

@@ -1,19 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { prefersReducedMotion } from '../../platform/web/reduced-motion';
 import { slideAt } from './slide-at';
+import { dataOnboarding } from '../../models/welcome-slides';
 
-/** One welcome slide: a packaged picture and the catalogue key of its sentence. */
-export interface OnboardingSlide {
-  image: string;
-  text: string;
-}
-
-export const dataOnboarding: readonly OnboardingSlide[] = [
-  { image: 'assets/images/ilus_1.jpg', text: 'ONBOARDING.slide1' },
-  { image: 'assets/images/ilus_2.jpg', text: 'ONBOARDING.slide2' },
-  { image: 'assets/images/ilus_3.jpg', text: 'ONBOARDING.slide3' },
-  { image: 'assets/images/ilus_4.jpg', text: 'ONBOARDING.slide4' },
-];
+export { dataOnboarding, type OnboardingSlide } from '../../models/welcome-slides';
 
 /**
  * The welcome slides: swipe only, a pager, no skip and no automatic advance. The track is the browser's

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { FIRST_CHILD } from '../../screen-paths';
 import { tabModules } from './tab-modules';
 import { TabsPage } from './tabs.page';
 
@@ -23,7 +24,7 @@ const routes: Routes = [
         path: 'profile',
         loadChildren: () => tabModules.profile().then((m) => m.ProfilePageModule),
       },
-      { path: '', redirectTo: '/tabs/method', pathMatch: 'full' },
+      { path: '', redirectTo: `/tabs/${FIRST_CHILD.tabs}`, pathMatch: 'full' },
     ],
   },
 ];

@@ -7,11 +7,15 @@ import {
   OpenCamera,
 } from '../../platform/device/camera';
 import { regionMeans } from './frame-means';
-import { PulseEstimator, PulseReading } from './pulse-estimator';
+import { IRREGULAR_IN_A_ROW, IrregularRhythmRecord } from './irregular-rhythm-record';
+import { PulseAdvice, PulseEstimator, PulseReading } from './pulse-estimator';
 
 /** Where a camera measurement stands. */
 export type CameraPulseStage =
   'idle' | 'opening' | 'measuring' | 'result' | 'failed' | 'unavailable';
+
+/** What the screen tells the user: the measurement's advice, or to count by hand after uneven beats again. */
+export type ShownAdvice = PulseAdvice | 'irregular-again';
 
 /** Frames between two redraws of the wave: a smooth line without redrawing at every frame. */
 const WAVE_EVERY = 2;
@@ -26,6 +30,7 @@ const SILENT_MS = 5000;
 @Injectable()
 export class CameraPulseService implements OnDestroy {
   private readonly camera = inject(CameraPort);
+  private readonly irregular = inject(IrregularRhythmRecord);
   private estimator = new PulseEstimator();
   private open: OpenCamera | null = null;
   /** Counts measurements, so that frames of a closed camera are not taken for the new one. */
@@ -42,6 +47,15 @@ export class CameraPulseService implements OnDestroy {
   readonly wave = signal<readonly number[]>([]);
   /** Mean milliseconds per frame, reading and measuring together. */
   readonly msPerFrame = signal(0);
+  readonly advice = computed<ShownAdvice>(() => {
+    const reading = this.reading();
+    if (!reading) return 'not-red';
+    const again =
+      this.stage() === 'failed' &&
+      reading.advice === 'irregular' &&
+      this.irregular.inARow() >= IRREGULAR_IN_A_ROW;
+    return again ? 'irregular-again' : reading.advice;
+  });
   /** The rate to show, once there is one. */
   readonly bpm = computed(() => (this.stage() === 'result' ? (this.reading()?.bpm ?? null) : null));
 
@@ -100,6 +114,7 @@ export class CameraPulseService implements OnDestroy {
     if (!sameReading(reading, this.reading())) this.reading.set(reading);
     if (this.frames % WAVE_EVERY === 0) this.wave.set(this.estimator.wave());
     if (reading.phase !== 'measuring') {
+      this.irregular.note(reading);
       this.run++;
       this.stage.set(reading.phase);
       void this.close();
@@ -146,6 +161,7 @@ function sameReading(a: PulseReading, b: PulseReading | null): boolean {
     a.advice === b.advice &&
     a.quality === b.quality &&
     a.secondsLeft === b.secondsLeft &&
+    a.secondsToGiveUp === b.secondsToGiveUp &&
     Math.floor(a.elapsedSeconds) === Math.floor(b.elapsedSeconds) &&
     a.bpm === b.bpm
   );

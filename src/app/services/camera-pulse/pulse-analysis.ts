@@ -1,4 +1,5 @@
 import { BeatRhythm, beatRhythm, beatTimes } from './beat-times';
+import { MIN_UPSTROKE_SKEW, lockedToRipple, upstrokeSkew } from './flicker-check';
 import { PULSE_BAND_HZ, bandPower, peakHz, powerSpectrum } from './pulse-frequencies';
 import { detrend, filterBothWays, pulseBand, resample } from './signal-filters';
 
@@ -19,8 +20,8 @@ const RHYTHM_CONCENTRATION = 0.35;
 /** Above this, the noise above the pulse band (per hertz) is too close to the power in it. */
 const MAX_NOISE_RATIO = 0.5;
 
-/** Why a stretch of signal gave no rate. */
-export type AnalysisFault = 'weak' | 'irregular' | 'unclear';
+/** Why a stretch of signal gave no rate ("flicker": steady, but without a pulse's shape). */
+export type AnalysisFault = 'weak' | 'irregular' | 'unclear' | 'flicker';
 
 export type PulseAnalysis =
   | { readonly bpm: number; readonly fault: null; readonly concentration: number }
@@ -44,8 +45,9 @@ function concentrationAt(s: ReturnType<typeof powerSpectrum>, hz: number, second
  * The pulse of one stretch of fingertip brightness (`t` in seconds, any spacing; `level` the mean of
  * the colour read, red or green),
  * or why there is none. The rate is the spectrum's peak in the pulse band; it stands only when the
- * beats found one by one are regular and give the same rate. A peak at the first overtone (a wave with
- * a strong notch) is put right when the beats say so.
+ * beats found one by one are regular and give the same rate, and when the wave has a pulse's shape
+ * (steep rises, slow falls) at a rate no light's ripple explains. A peak at the first overtone (a wave
+ * with a strong notch) is put right when the beats say so.
  */
 export function analysePulse(t: readonly number[], level: readonly number[]): PulseAnalysis {
   const even = resample(t, level, ANALYSIS_RATE_HZ);
@@ -63,15 +65,25 @@ export function analysePulse(t: readonly number[], level: readonly number[]): Pu
     peak / 2 >= PULSE_BAND_HZ.low ? peakHz(spectrum, peak / 2 - 0.08, peak / 2 + 0.08) : null;
   if (half !== null) candidates.push(half);
   let best: { hz: number; concentration: number } | null = null;
+  let flicker = false;
   for (const hz of candidates) {
     const concentration = concentrationAt(spectrum, hz, t[t.length - 1] - t[0]);
     if (best === null || concentration > best.concentration) best = { hz, concentration };
     if (concentration < MIN_CONCENTRATION) continue;
     if (!isRegular(rhythm)) continue;
     if (Math.abs(rhythm.bpm! - hz * 60) > MAX_DISAGREEMENT_BPM) continue;
+    // Steady and regular is not yet a pulse: a flicker is both.
+    if (
+      upstrokeSkew(detrended, ANALYSIS_RATE_HZ, hz) < MIN_UPSTROKE_SKEW ||
+      lockedToRipple(t, hz)
+    ) {
+      flicker = true;
+      continue;
+    }
     return { bpm: hz * 60, fault: null, concentration };
   }
   const concentration = best?.concentration ?? 0;
+  if (flicker) return { bpm: null, fault: 'flicker', concentration };
   // Noise spreads over every frequency, a pulse stays below about 4 Hz: much power above the band means
   // that what the band holds is mostly noise too, whatever its rhythm.
   const raw = powerSpectrum(detrended, ANALYSIS_RATE_HZ);

@@ -4,9 +4,10 @@ import {
   sceneMeans,
   seededRandom,
 } from '../../../testing/fingertip-scene';
+import { foldedRipple, frameRate } from './flicker-check';
 import { regionMeans } from './frame-means';
 import { analysePulse } from './pulse-analysis';
-import { PulseAdvice, PulseEstimator, PulseReading } from './pulse-estimator';
+import { PulseAdvice, PulseEstimator, PulseReading, WAVE_FULL_SCALE } from './pulse-estimator';
 
 const FINGER: FingertipScene = {
   fps: 30,
@@ -126,6 +127,140 @@ describe('pulse from a fingertip', () => {
     expect(seen.map(([s]) => s)).toEqual(Array.from({ length: 21 }, (_, i) => 20 - i));
     expect(seen.at(-1)![1]).toBe(3);
     expect(estimator.wave().length).toBeGreaterThan(100);
+  });
+});
+
+describe('a steady swing that is no pulse', () => {
+  // Each is steady and regular enough to pass for a pulse on its rate alone; none has a pulse's shape.
+  const swings: Array<[string, Partial<FingertipScene>]> = [];
+  for (const wave of ['sine', 'square', 'triangle', 'symmetric'] as const)
+    for (const [bpm, fps] of [
+      [45, 30],
+      [72, 24],
+      [120, 30],
+      [180, 24],
+    ])
+      swings.push([
+        `a ${wave} at ${bpm} a minute, ${fps} fps`,
+        { wave, bpm, fps, amplitude: 0.01 },
+      ]);
+  swings.push(
+    ['a slow sway of the hand', { wave: 'sine', bpm: 48, amplitude: 0.015, sway: 0 }],
+    // Both fold back to 2 Hz, 120 a minute: 100 − 4 × 24.5 and 120 − 4 × 29.5.
+    ['a 100 Hz lamp at 24.5 fps', { fps: 24.5, amplitude: 0, ripple: { hz: 100, depth: 0.01 } }],
+    ['a 120 Hz lamp at 29.5 fps', { fps: 29.5, amplitude: 0, ripple: { hz: 120, depth: 0.01 } }],
+    [
+      'a 100 Hz lamp at a drifting frame rate',
+      { fps: 24.5, amplitude: 0, ripple: { hz: 100, depth: 0.01, frameDrift: 0.002 } },
+    ],
+    ['a 60 Hz screen at 29.5 fps', { fps: 29.5, amplitude: 0, ripple: { hz: 60, depth: 0.01 } }],
+  );
+
+  it.each(swings)('%s: refused, never a number', (_name, change) => {
+    const { last, advice } = measure({ ...FINGER, ...change });
+    expect(last.phase).toBe('failed');
+    expect(last.bpm).toBeNull();
+    expect(advice.has('good')).toBe(false);
+  });
+
+  it.each([
+    ['a sine', { wave: 'sine' }],
+    ['a 100 Hz lamp at 24.5 fps', { fps: 24.5, amplitude: 0, ripple: { hz: 100, depth: 0.01 } }],
+  ] as Array<[string, Partial<FingertipScene>]>)('%s is told apart as a flicker', (_n, change) => {
+    expect(measure({ ...FINGER, amplitude: 0.01, ...change }).last.advice).toBe('flicker');
+  });
+
+  // …while fingertips at the edges of what the measurement takes are still read.
+  it.each<[string, Partial<FingertipScene>]>([
+    ['a weak but clean pulse', { amplitude: 0.003, frameNoise: 0.0003 }],
+    ['a weak pulse at 45', { amplitude: 0.003, bpm: 45, fps: 24 }],
+    ['a pulse with a strong notch', { notch: 0.8 }],
+    ['a strong notch at 180', { notch: 0.8, bpm: 180, fps: 24 }],
+    ['a pulse at 45', { bpm: 45 }],
+    ['a pulse at 180, 24 fps', { bpm: 180, fps: 24 }],
+    ['a pulse at 120, 24.5 fps, beside the 100 Hz fold', { bpm: 117, fps: 24.5 }],
+  ])('%s: read within 2 bpm', (_name, change) => {
+    const scene = { ...FINGER, ...change };
+    const { last } = measure(scene);
+    expect(last.phase).toBe('result');
+    expect(Math.abs(last.bpm! - scene.bpm)).toBeLessThanOrEqual(2);
+  });
+
+  it('an irregular rhythm keeps its notch but is refused as irregular', () => {
+    const { last } = measure({ ...FINGER, irregular: 0.25, amplitude: 0.01 });
+    expect(last.phase).toBe('failed');
+    expect(last.advice).toBe('irregular');
+  });
+
+  it.each([
+    [100, 24.5, 2],
+    [120, 29.5, 2],
+    [100, 24, 4],
+    [120, 30, 0],
+    [60, 29.5, 1],
+  ])('a %s Hz ripple at %s fps folds back to %s Hz', (ripple, fps, folded) => {
+    expect(foldedRipple(ripple, fps)).toBeCloseTo(folded, 6);
+  });
+
+  it('the frame rate is that of the ordinary frames, with dropped ones and jitter', () => {
+    const random = seededRandom(5);
+    expect(frameRate(frameTimes(29.5, 'drops', 20, random))).toBeCloseTo(29.5, 1);
+    expect(frameRate(frameTimes(24.5, 'jitter', 20, random))).toBeCloseTo(24.5, 0);
+  });
+});
+
+describe('what the screen is told while measuring', () => {
+  /** Every reading of the scene until the estimator finishes, and the wave at the end of each second. */
+  function readings(scene: FingertipScene) {
+    const estimator = new PulseEstimator();
+    const light = new SceneLight(scene);
+    const random = seededRandom(scene.seed + 1);
+    const all: PulseReading[] = [];
+    const waves: number[][] = [];
+    for (let i = 0; i / scene.fps < scene.seconds; i++) {
+      const t = i / scene.fps;
+      const r = estimator.push({ t: t * 1000, ...sceneMeans(scene, light, t, random) });
+      all.push(r);
+      if (i % scene.fps === 0) waves.push(estimator.wave());
+      if (r.phase !== 'measuring') break;
+    }
+    return { all, waves };
+  }
+  const adviceSeen = (all: PulseReading[]) =>
+    all.map((r) => `${r.advice}/${r.quality}`).filter((a, i, x) => a !== x[i - 1]);
+
+  it.each<[string, Partial<FingertipScene>, string[]]>([
+    ['a clear pulse', {}, ['checking/2', 'good/3']],
+    ['a finger without a pulse', { amplitude: 0 }, ['checking/2', 'weak/1']],
+    ['a flicker', { wave: 'sine', amplitude: 0.01 }, ['checking/2', 'flicker/1']],
+  ])('%s: "checking" until the first check of the signal, then its verdict', (_n, change, seen) => {
+    const { all } = readings({ ...FINGER, ...change });
+    expect(adviceSeen(all).slice(0, 2)).toEqual(seen);
+    // Nothing before the first check says the signal is good.
+    const firstCheck = all.findIndex((r) => r.advice !== 'checking');
+    expect(all[firstCheck].elapsedSeconds).toBeGreaterThanOrEqual(5.9);
+  });
+
+  it.each<[string, Partial<FingertipScene>, number, number]>([
+    // The drawn wave's peak: a weak signal draws low and none draws flat, however noisy.
+    ['a 1 % pulse', { amplitude: 0.01 }, 0.5, 1],
+    ['a 0.3 % pulse', { amplitude: 0.003 }, 0.1, 0.4],
+    ['no pulse, some noise', { amplitude: 0, frameNoise: 0.0008 }, 0, 0.2],
+  ])('the wave of %s is drawn at a fixed scale', (_n, change, low, high) => {
+    const { waves } = readings({ ...FINGER, seconds: 12, ...change });
+    const peak = Math.max(...waves.at(-1)!.map(Math.abs));
+    expect(peak).toBeGreaterThanOrEqual(low);
+    expect(peak).toBeLessThanOrEqual(high);
+    expect(WAVE_FULL_SCALE).toBe(0.01);
+  });
+
+  it('once the good seconds are in and no result has come, the seconds until it gives up', () => {
+    const { all } = readings({ ...FINGER, wave: 'sine', amplitude: 0.01 });
+    const waiting = all.filter((r) => r.phase === 'measuring' && r.secondsLeft === 0);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting[0].secondsToGiveUp).toBe(40);
+    expect(waiting.at(-1)!.secondsToGiveUp).toBe(1);
+    expect(all.at(-1)!.phase).toBe('failed');
   });
 });
 

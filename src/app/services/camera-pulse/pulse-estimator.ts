@@ -26,11 +26,20 @@ const FIRST_CHECK_SECONDS = 6;
 /** Seconds of wave kept for the screen. */
 const WAVE_SECONDS = 5;
 const WAVE_RATE_HZ = 30;
+/**
+ * The swing of the light, as a share of its level, drawn at full height. The scale is fixed, so that a
+ * weak pulse draws a low wave and no pulse a flat line, instead of noise blown up to look like a pulse.
+ */
+export const WAVE_FULL_SCALE = 0.01;
 
-/** What the user is told to do, or that all is well. */
-export type PulseAdvice = Exclude<FingerView, 'finger'> | 'still' | AnalysisFault | 'good';
+/**
+ * What the user is told to do, or how it goes: "checking" until the signal first passes a check of its
+ * quality, "good" once it has.
+ */
+export type PulseAdvice =
+  Exclude<FingerView, 'finger'> | 'still' | AnalysisFault | 'checking' | 'good';
 
-/** 0 no usable picture, 1 a picture without a clear pulse, 2 a pulse still being checked, 3 a clear pulse. */
+/** 0 no usable picture, 1 a picture without a clear pulse, 2 a signal not yet checked, 3 a clear pulse. */
 export type SignalQuality = 0 | 1 | 2 | 3;
 
 export interface PulseReading {
@@ -41,6 +50,11 @@ export interface PulseReading {
   readonly goodSeconds: number;
   /** Seconds of good signal still needed for a result. */
   readonly secondsLeft: number;
+  /**
+   * Seconds until the measurement gives up: once the good seconds are in, the reading may still be
+   * checked until then.
+   */
+  readonly secondsToGiveUp: number;
   readonly elapsedSeconds: number;
   /** Beats per minute, whole; only with phase "result". */
   readonly bpm: number | null;
@@ -100,14 +114,16 @@ export class PulseEstimator {
   }
 
   /**
-   * The last seconds of the pulse wave, oldest first, scaled to −1 … 1 (empty without a signal). For the
-   * screen only: filtered as it comes, so it may lag the analysis a little.
+   * The last seconds of the pulse wave, oldest first, rising as the blood arrives: 1 is a swing of
+   * WAVE_FULL_SCALE of the light's level, and values beyond ±1 are cut there (empty without a signal).
+   * For the screen only: filtered as it comes, so it may lag the analysis a little.
    */
   wave(): number[] {
     if (this.waveIn.length < WAVE_RATE_HZ) return [];
+    const level = this.waveIn.reduce((a, b) => a + b, 0) / this.waveIn.length;
+    if (!(level > 0)) return [];
     const filtered = filter(pulseBand(WAVE_RATE_HZ), this.waveIn).slice(WAVE_RATE_HZ);
-    const peak = filtered.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-    return peak > 0 ? filtered.map((v) => v / peak) : filtered.map(() => 0);
+    return filtered.map((v) => Math.max(-1, Math.min(1, -v / level / WAVE_FULL_SCALE)));
   }
 
   private switchesChannel(frame: FrameSample): boolean {
@@ -164,7 +180,7 @@ export class PulseEstimator {
     if (!counts) return;
     if (this.goodSince === null) {
       this.goodSince = frame.t;
-      this.advice = 'good';
+      this.advice = 'checking';
       this.quality = 2;
     }
   }
@@ -196,6 +212,7 @@ export class PulseEstimator {
       quality: this.quality,
       goodSeconds,
       secondsLeft: Math.max(0, Math.ceil(GOOD_SECONDS - goodSeconds)),
+      secondsToGiveUp: Math.max(0, Math.ceil(MAX_SECONDS - elapsed)),
       elapsedSeconds: elapsed,
     };
     if (this.bpm !== null)
@@ -211,7 +228,10 @@ export class PulseEstimator {
       return {
         ...base,
         phase: 'failed',
-        advice: this.advice === 'good' ? (this.lastProblem ?? 'weak') : this.advice,
+        advice:
+          this.advice === 'good' || this.advice === 'checking'
+            ? (this.lastProblem ?? 'weak')
+            : this.advice,
         bpm: null,
       };
     }

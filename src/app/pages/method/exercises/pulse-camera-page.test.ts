@@ -38,11 +38,14 @@ async function cameraBed(lang: 'en' | 'es' = 'en') {
   await bed.settle();
   const text = (id: string) =>
     bed.el.querySelector(`[data-testid=${id}]`)?.textContent?.trim() ?? null;
-  /** Plays `seconds` of the scene through the fake camera, keeping what the live region said. */
-  const play = async (scene: FingertipScene, seconds: number, said: string[] = []) => {
+  /**
+   * Plays `seconds` of the scene through the fake camera (from its second `from`, to go on with an
+   * earlier play), keeping what the live region said.
+   */
+  const play = async (scene: FingertipScene, seconds: number, said: string[] = [], from = 0) => {
     const light = new SceneLight(scene);
-    const random = seededRandom(scene.seed);
-    for (let i = 0; i < seconds * scene.fps && camera.isOpen; i++) {
+    const random = seededRandom(scene.seed + from);
+    for (let i = from * scene.fps; i < (from + seconds) * scene.fps && camera.isOpen; i++) {
       const t = i / scene.fps;
       const { red, green } = sceneMeans(scene, light, t, random);
       camera.frame(t * 1000, red, green);
@@ -88,6 +91,39 @@ describe('camera route of a pulse reading', () => {
     await bed.settle();
     expect(camera.opened).toBe(2);
     expect(bed.method.snapshot).toEqual(sessionAt(4));
+  });
+
+  it('"checking" until the signal has passed a check; the wave is greyed until then', async () => {
+    const { bed, text, play } = await cameraBed();
+    await play(FINGER, 3);
+    expect(text('camera-quality')).toBe('Signal: checking');
+    expect(text('camera-advice')).toBe('Checking the signal: keep still.');
+    expect(bed.el.querySelector('path.trace')?.classList.contains('muted')).toBe(true);
+    await play(FINGER, 5, [], 3);
+    expect(text('camera-quality')).toBe('Signal: good');
+    expect(bed.el.querySelector('path.trace')?.classList.contains('muted')).toBe(false);
+  });
+
+  it('an uneven rhythm twice in a row: count by hand, and see a doctor if it is often so', async () => {
+    const uneven = { ...FINGER, irregular: 0.3, amplitude: 0.012, seconds: 62 };
+    const { bed, text, play } = await cameraBed();
+    await play(uneven, 62);
+    expect(text('camera-advice')).toBe('The beats come unevenly: keep still and breathe calmly.');
+    bed.click('[data-testid=camera-again]');
+    await bed.settle();
+    await play({ ...uneven, seed: 5 }, 62);
+    expect(text('camera-advice')).toBe(
+      'The beats came unevenly twice in a row. The camera cannot measure an irregular pulse: count it by hand instead. If your pulse is often irregular, ask a doctor.',
+    );
+    expect(text('camera-live')).toContain('count it by hand');
+    // A measurement that gives a number breaks the row.
+    bed.click('[data-testid=camera-again]');
+    await bed.settle();
+    await play(FINGER, 25);
+    bed.click('[data-testid=camera-again]');
+    await bed.settle();
+    await play({ ...uneven, seed: 6 }, 62);
+    expect(text('camera-advice')).toBe('The beats come unevenly: keep still and breathe calmly.');
   });
 
   it.each([

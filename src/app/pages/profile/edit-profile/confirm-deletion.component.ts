@@ -41,7 +41,7 @@ const REFUSALS: Record<string, string> = {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'PROFILE_EXTRA.delete_again_title' | translate }}</ion-title>
+        <ion-title><span class="title-text">{{ 'PROFILE_EXTRA.delete_again_title' | translate }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button data-testid="deletion-cancel" [disabled]="busy()" (click)="cancel()">{{ 'PROFILE_EXTRA.cancel' | translate }}</ion-button>
         </ion-buttons>

@@ -135,7 +135,9 @@ export class ProgressChartComponent {
           ticks: {
             color: text,
             stepSize: step,
-            autoSkip: false,
+            // A narrow plot shows every other day's label (or fewer) rather than labels over each other.
+            autoSkip: true,
+            autoSkipPadding: 6,
             maxRotation: 0,
             callback: (v) => (Number.isInteger(v) && Number(v) < length ? shortLabel(first + Number(v)) : ''),
           },
