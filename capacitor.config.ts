@@ -18,7 +18,7 @@ const config: CapacitorConfig = {
     },
     // Only the sign-ins the app offers are built into the phone apps.
     SocialLogin: {
-      providers: { google: true, facebook: true, apple: false, twitter: false },
+      providers: { google: true, facebook: true, apple: true, twitter: false },
       logLevel: 1,
     },
   },

@@ -15,6 +15,9 @@ export const MAX_COUNT = 100_000;
 export const PERIODS = ['morning', 'afternoon', 'night'] as const;
 
 // The pattern is what the rules language can check; the format `instant` (`isInstant`) also refuses days a month lacks.
+/** The longest `name` a user document keeps (and the longest a name field takes). */
+export const MAX_NAME_LENGTH = 1000;
+
 const instant = { type: 'string', pattern: INSTANT_PATTERN, format: 'instant' } as const;
 const instantOrNull = { type: ['string', 'null'], pattern: INSTANT_PATTERN, format: 'instant' } as const;
 const count = { type: 'number', minimum: 0, maximum: MAX_COUNT } as const;
@@ -42,7 +45,7 @@ const userSchema = {
   type: 'object',
   properties: {
     email: { type: 'string' },
-    name: textOrNull(1000),
+    name: textOrNull(MAX_NAME_LENGTH),
     photo: pictureOrNull,
     dateCreated: instantOrNull,
     /** The midday (13 h) reminder, despite its name. */

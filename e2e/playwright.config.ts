@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './support/chromium';
@@ -15,6 +16,12 @@ process.env['E2E_BASE_URL'] = baseURL;
 const idpPort = Number(process.env['E2E_IDP_PORT'] ?? port + 1000);
 export const idpURL = `http://127.0.0.1:${idpPort}`;
 process.env['E2E_IDP_URL'] = idpURL;
+// The Sign in with Apple team key, shared by the server (which signs client secrets with it) and the provider.
+const appleKeyFile = join(process.env['E2E_DATA_DIR'], 'apple-team-key.p8');
+process.env['E2E_APPLE_KEY_FILE'] ??= appleKeyFile;
+if (!existsSync(process.env['E2E_APPLE_KEY_FILE'])) {
+  writeFileSync(process.env['E2E_APPLE_KEY_FILE'], generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }));
+}
 
 export default defineConfig({
   testDir: '.',
@@ -55,6 +62,16 @@ export default defineConfig({
         VELMORA_FACEBOOK_GRAPH_URL: `${idpURL}/idp/facebook`,
         VELMORA_FACEBOOK_APP_ID: 'velmora-local',
         VELMORA_FACEBOOK_APP_SECRET: 'idp-test-secret',
+        VELMORA_FACEBOOK_ISSUERS: `${idpURL}/idp/facebook`,
+        VELMORA_FACEBOOK_JWKS_URL: `${idpURL}/idp/facebook/jwks`,
+        VELMORA_APPLE_ISSUERS: `${idpURL}/idp/apple`,
+        VELMORA_APPLE_JWKS_URL: `${idpURL}/idp/apple/keys`,
+        VELMORA_APPLE_TOKEN_URL: `${idpURL}/idp/apple/token`,
+        VELMORA_APPLE_REVOKE_URL: `${idpURL}/idp/apple/revoke`,
+        VELMORA_APPLE_CLIENT_IDS: 'velmora-local',
+        VELMORA_APPLE_TEAM_ID: 'TEAM123456',
+        VELMORA_APPLE_KEY_ID: 'KEY1234567',
+        VELMORA_APPLE_PRIVATE_KEY_FILE: process.env['E2E_APPLE_KEY_FILE'],
         // Every journey signs up from 127.0.0.1.
         ...ROOMY_LIMITS_ENV,
       },
@@ -65,6 +82,11 @@ export default defineConfig({
     url: `${idpURL}/idp/google/jwks`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { E2E_IDP_PORT: String(idpPort), E2E_IDP_CLIENT_ID: 'velmora-local', E2E_IDP_APP_SECRET: 'idp-test-secret' },
+    env: {
+      E2E_IDP_PORT: String(idpPort),
+      E2E_IDP_CLIENT_ID: 'velmora-local',
+      E2E_IDP_APP_SECRET: 'idp-test-secret',
+      E2E_IDP_APPLE_KEY_FILE: process.env['E2E_APPLE_KEY_FILE'],
+    },
   }],
 });

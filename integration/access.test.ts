@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentStorePort } from '../src/app/platform/backend/document-store';
-import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { LocalDocumentStore } from '../src/app/platform/backend/local/local-document-store';
 import { codeOf as code, record } from '../src/testing/record';
 import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
 
@@ -58,7 +58,7 @@ describe('access', () => {
   });
 
   it('refuses everything without a valid token', async () => {
-    const anonymous = new HttpDocumentStore(connect(server.url));
+    const anonymous = new LocalDocumentStore(connect(server.url));
     for (const [op, answer] of everyAccess(anonymous, ['users', bea.email], ['users', bea.email, 'dayResults'])) {
       expect(await code(answer()), op).toBe('unauthenticated');
     }

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { LocalDocumentStore } from '../src/app/platform/backend/local/local-document-store';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
 import { connect, uniqueEmail, memoryKeeper, signedInApp, testServer, type TestServer } from './support/servers';
 
@@ -64,7 +64,7 @@ describe('the local adapter keeps its sign-in', () => {
     let ended = 0;
     auth.signInEnded$.subscribe(() => ended++);
     const seen: unknown[] = [];
-    new HttpDocumentStore(conn).watch(['users', email]).subscribe({ next: (v) => seen.push(v), error: () => undefined });
+    new LocalDocumentStore(conn).watch(['users', email]).subscribe({ next: (v) => seen.push(v), error: () => undefined });
     await expect.poll(() => seen.length).toBe(1); // the live socket is open
     const token = keeper.value!.token;
     await auth.signOut();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { LocalDocumentStore } from '../src/app/platform/backend/local/local-document-store';
 import type { SocketLike } from '../src/app/platform/backend/local/live-channel';
 import { record } from '../src/testing/record';
 import { connect, uniqueEmail, memoryKeeper, testServer } from './support/servers';
@@ -41,7 +41,7 @@ async function appWith(url: string, sockets: ReturnType<typeof silenceableSocket
   const email = uniqueEmail('silent');
   const conn = connect(url, memoryKeeper(), { openSocket: sockets.open, liveness: { writeTimeoutMs: 400, heartbeatMs: 250 } });
   await new HttpAuthGateway(conn).createAccount(email, 'secret123');
-  return { conn, email, store: new HttpDocumentStore(conn) };
+  return { conn, email, store: new LocalDocumentStore(conn) };
 }
 
 const until = async (done: () => boolean, ms = 5000) => {
@@ -78,7 +78,7 @@ describe('a live socket that stops answering', () => {
     const t0 = Date.now();
     await app.store.merge(path, { dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
     expect(Date.now() - t0).toBeLessThan(8000);
-    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
+    const other = new LocalDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
     expect(await other.get(path)).toEqual({ dateFormat: '2021-03-07T20:00:00.000Z', night: 41 });
 
     // A new socket takes over the read and delivers the current content.
@@ -99,7 +99,7 @@ describe('a live socket that stops answering', () => {
     await until(() => sockets.opened.length >= 2 && app.conn.live.ready);
     // Two heartbeat intervals and a short reconnect delay; the bound leaves room for a busy machine.
     expect(Date.now() - t0).toBeLessThan(5000);
-    const other = new HttpDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
+    const other = new LocalDocumentStore(connect(server.url, memoryKeeper(app.conn.signIn)));
     await other.merge(['users', app.email, 'dayResults', '3-7-2021'], { dateFormat: '2021-03-07T08:00:00.000Z', morning: 28 });
     expect(await day.next(2)).toEqual({ dateFormat: '2021-03-07T08:00:00.000Z', morning: 28 });
   });

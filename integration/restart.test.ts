@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../src/app/platform/backend/local/http-document-store';
+import { LocalDocumentStore } from '../src/app/platform/backend/local/local-document-store';
 import { record } from '../src/testing/record';
 import { connect, memoryKeeper, signedInApp, testServer } from './support/servers';
 
@@ -22,7 +22,7 @@ describe('a server restart', () => {
     const second = await testServer({ dataDir: first.dataDir, port: first.port });
 
     // Another app of the account changes the day before the first one is back.
-    const other = new HttpDocumentStore(connect(second.url, memoryKeeper(app.keeper.value)));
+    const other = new LocalDocumentStore(connect(second.url, memoryKeeper(app.keeper.value)));
     await other.merge([...days, '3-7-2021'], { night: 25 });
 
     const resumed = { dateFormat: '2021-03-07T08:00:00.000Z', morning: 30, night: 25 };

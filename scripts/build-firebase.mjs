@@ -31,6 +31,8 @@ const OTHERS = [
   ['facebookAppId', 'VELMORA_FACEBOOK_APP_ID'],
   ['googleAuthorizeUrl', 'VELMORA_GOOGLE_AUTHORIZE_URL'],
   ['facebookAuthorizeUrl', 'VELMORA_FACEBOOK_AUTHORIZE_URL'],
+  ['appleClientId', 'VELMORA_APPLE_WEB_CLIENT_ID'],
+  ['appleAuthorizeUrl', 'VELMORA_APPLE_AUTHORIZE_URL'],
 ];
 function fail(message) {
   console.error(`build:firebase: ${message}`);
@@ -116,7 +118,7 @@ const browserDir = resolve(root, outputPath, 'browser');
 const deployment = {
   contentSiteUrl: others.contentSiteUrl,
   ...(others.privacyPageUrl ? { privacyPageUrl: others.privacyPageUrl } : {}),
-  signIn: { google: Boolean(others.googleWebClientId), facebook: Boolean(others.facebookAppId) },
+  signIn: { google: Boolean(others.googleWebClientId), facebook: Boolean(others.facebookAppId), apple: true },
 };
 const files = spawnSync(
   process.execPath,

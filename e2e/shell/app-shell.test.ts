@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { appShell } from '../../scripts/app-shell.mjs';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
-import { STATE_KEY } from '../../src/app/services/stored-session';
+import { STATE_KEY } from '../../src/app/services/unfinished-session';
 import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
 import { shellOnly } from './shell-page';
 

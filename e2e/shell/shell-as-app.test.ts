@@ -85,3 +85,72 @@ test.describe('language', () => {
     });
   }
 });
+
+/**
+ * The app's scripts held back until `release()`: the shell's screen stays meanwhile (and the page's load
+ * waits, once they are asked for: go to it without waiting for its load).
+ */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPTS, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** Taps the centre of what `selector` finds in the shell, as a finger would (nothing checks what is there). */
+async function tapShell(page: Page, selector: string): Promise<void> {
+  const [[x, y, w, h]] = await shellBoxes(page, selector);
+  await page.mouse.click(x + w / 2, y + h / 2);
+}
+
+test.describe('a tap on the shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await openShell(page);
+    // The clicks the page makes itself (the kept tap given on), counted after the shell has gone.
+    await page.addInitScript(() => {
+      const w = window as unknown as { given: string[] };
+      w.given = [];
+      document.addEventListener('click', (e) => e.isTrusted || w.given.push((e.target as Element).localName), true);
+    });
+  });
+  const given = (page: Page) => page.evaluate(() => (window as unknown as { given: string[] }).given);
+
+  test('on a welcome dot moves the app\'s slides once it has taken over', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/onboarding', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'welcome');
+    await tapShell(page, '.s-pager i:nth-child(3)');
+    release();
+    await expect(page.locator('app-page-onboarding .dot').nth(2)).toHaveClass(/current/);
+    expect(await given(page)).toEqual(['button']);
+  });
+
+  test("on a method card opens what the app's card opens", async ({ page }) => {
+    const account = await createAccount();
+    await keepSignIn(page, account.email, account.token);
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
+    const release = await holdScripts(page);
+    await page.goto('/tabs/method', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'method');
+    await tapShell(page, '.s-card:nth-child(2)');
+    release();
+    await expect(page).toHaveURL(/\/tabs\/method\/onboard$/);
+  });
+
+  test('is dropped when the app leads elsewhere than the screen the shell drew', async ({ page }) => {
+    // A stale "signed in": the shell draws the method tab, the app sends the visitor to the welcome slides.
+    await page.goto('/api/health');
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
+    const release = await holdScripts(page);
+    await page.goto('/tabs/method', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#app-shell')).toHaveAttribute('data-screen', 'method');
+    await tapShell(page, '.s-card:nth-child(2)');
+    release();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    expect(await given(page)).toEqual([]);
+  });
+});

@@ -44,23 +44,28 @@ for (const { lang, locale } of LANGS) {
           t('PROGRESS.days_of', { count: 2, days: 30 }),
           t('PROGRESS.streak'),
           t('PROGRESS.streak_many', { count: 2 }),
-          t('PROGRESS.best'),
+          t('PROGRESS.best', { months: 13 }),
           t('PROGRESS.best_value', { seconds: 52 }),
           t('PROGRESS.best_date', { date: written(yesterday) }),
+          t('PROGRESS.best_in_period', { days: 30, seconds: 52 }),
         ].join(' | '),
       );
+      // The 7-day average says over how many days practised it is taken.
+      expect(read).toContain(t('PROGRESS.week_days', { count: 2 }));
+      // The charts name the exercises they compare beside their numbers.
+      const names = { ex1: t('METHOD.ej1.title'), ex4: t('METHOD.ej4.title'), ex7: t('METHOD.ej7.title') };
       // Each chart: its heading, then a picture whose name sums up each of its lines.
       for (const chart of ['chart_first', 'chart_balance', 'chart_confirmation', 'chart_pulse']) {
         expect(read).toMatch(
           new RegExp(
-            `heading, ${said(t(`PROGRESS.${chart}`)).source}, level 2 \\| [^|]+ \\| image, ${said(t(`PROGRESS.${chart}`)).source} \\(`,
+            `heading, ${said(t(`PROGRESS.${chart}`, names)).source}, level 2 \\| [^|]+ \\| image, ${said(t(`PROGRESS.${chart}`, names)).source} \\(`,
           ),
         );
       }
       expect(read).toContain(`(${t('PROGRESS.line_best')})`); // the day's best, second line of the first chart
 
       // The balance chart's table, opened by keys from its own disclosure: today's 80 ÷ 40 is 2.
-      const balance = t('PROGRESS.chart_balance');
+      const balance = t('PROGRESS.chart_balance', names);
       const disclosure = await reader.tabTo(
         new RegExp(
           `^DisclosureTriangle, ${said(t('PROGRESS.table_show')).source} ?: ${said(balance).source}, collapsed$`,

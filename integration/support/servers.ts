@@ -2,7 +2,7 @@ import { afterAll } from 'vitest';
 import { WebSocket } from 'ws';
 import { BackendConnection, type ConnectionDeps, type KeptSignIn, type SignInKeeper } from '../../src/app/platform/backend/local/backend-connection';
 import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { HttpDocumentStore } from '../../src/app/platform/backend/local/http-document-store';
+import { LocalDocumentStore } from '../../src/app/platform/backend/local/local-document-store';
 import { fetchUploader, HttpFileStore } from '../../src/app/platform/backend/local/http-file-store';
 import type { SocketLike } from '../../src/app/platform/backend/local/live-channel';
 import { uniqueEmail } from '../../testkit/unique-email';
@@ -48,6 +48,6 @@ export async function signedInApp(url: string, email = uniqueEmail(), password =
   const conn = connect(url, keeper);
   const auth = new HttpAuthGateway(conn);
   await auth.createAccount(email, password);
-  return { conn, keeper, auth, email, password, store: new HttpDocumentStore(conn), files: new HttpFileStore(conn, fetchUploader(fetch)) };
+  return { conn, keeper, auth, email, password, store: new LocalDocumentStore(conn), files: new HttpFileStore(conn, fetchUploader(fetch)) };
 }
 

@@ -80,7 +80,7 @@ async function memoryAttack(): Promise<{ beforeMiB: number; peakMiB: number; aft
   try {
     const email = 'attacker@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await serverProcess({ dataDir });
+    const server = await serverProcess({ dataDir, root: process.env['BENCH_ROOT'] });
     const big = 'x'.repeat(1000 * 1024);
     for (let i = 0; i < 4; i++) await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${i}`], data: { n: i, big } });
     const beforeMiB = rssMiB(server.pid);
@@ -112,7 +112,7 @@ async function writeAmplification(kind: 'unlimited' | 'pages'): Promise<{ accept
   try {
     const email = 'writer@example.com';
     const token = seedAccount(dataDir, email);
-    const server = await serverProcess({ dataDir });
+    const server = await serverProcess({ dataDir, root: process.env['BENCH_ROOT'] });
     const days = ['users', email, 'dayResults'];
     for (let i = 0; i < 1000; i++) await post(server.url, token, '/api/docs/set', { path: [...days, `d${i}`], data: { morning: i, dateFormat: `2021-01-01T00:00:00.${String(i).padStart(3, '0')}Z` } });
     const live = await openLive(server.url, token);
@@ -216,7 +216,7 @@ async function cursorFanOut() {
       for (let i = 0; i < DOCS; i++) insert.run(`users/${email}/c`, `d${String(i).padStart(6, '0')}`, JSON.stringify({ v: i }));
     })();
     db.close();
-    const server = await serverProcess({ dataDir });
+    const server = await serverProcess({ dataDir, root: process.env['BENCH_ROOT'] });
     let peakMiB = rssMiB(server.pid);
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB(server.pid))), 50);
     // A socket holds at most 1,000 live reads.
@@ -286,7 +286,7 @@ async function unreadAnswers() {
     const [email, otherEmail] = ['unread@example.com', 'bystander@example.com'];
     const token = seedAccount(dataDir, email);
     const otherToken = seedAccount(dataDir, otherEmail);
-    const server = await serverProcess({ dataDir });
+    const server = await serverProcess({ dataDir, root: process.env['BENCH_ROOT'] });
     const big = 'x'.repeat(1000 * 1024);
     let stored = 0;
     while ((await post(server.url, token, '/api/docs/set', { path: ['users', email, 'blobs', `b${stored}`], data: { n: stored, big } })) === 204) stored++;
@@ -404,7 +404,7 @@ export async function benchAttacks(): Promise<AttackFigures> {
   if (chosen('guesses')) {
     const g = await passwordGuesses();
     console.log(
-      `attack, 1,500 wrong passwords for one account, 10 from each of 150 client addresses: answers ${statusText(g.statuses)} in ${g.seconds.toFixed(1)} s` +
+      `attack, 1,500 wrong passwords for one account, 10 from each of 150 client addresses: answers ${statusText(g.statuses)} in ${g.seconds.toFixed(1)} s (${g.busy} refusals 503 sent again after Retry-After)` +
         `${g.maxRetryAfterS ? `, refusals with Retry-After up to ${g.maxRetryAfterS} s` : ''}; guesses answered per hour ${g.perHour.toFixed(0)} ` +
         `(target: <= 100: ${g.perHour <= 100 ? 'met' : 'NOT met'})`,
     );

@@ -2,7 +2,7 @@
 // directory, and what another account sees meanwhile: accounts of one address that leave query answers
 // unread (another account's reads), sign-ups from 300 addresses (another account's sign-in, the server's
 // memory), and wrong passwords for one account from 150 addresses (how many are answered). Client
-// addresses are loopback addresses of their own (127.x.y.z). `BENCH_ROOT` runs another checkout's server.
+// addresses are loopback addresses of their own (127.x.y.z).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -232,7 +232,8 @@ const GUESSES_EACH = Number(process.env['BENCH_GUESSES_EACH'] ?? 10);
 
 /**
  * 1,500 wrong passwords for one account, ten from each of 150 client addresses, all the addresses at
- * once: how many are checked and answered wrong, and how many that makes in an hour.
+ * once, a guess the server was too busy to check (503) sent again after its `Retry-After`: how many are
+ * checked and answered wrong, and how many that makes in an hour.
  */
 export async function passwordGuesses() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
@@ -242,11 +243,16 @@ export async function passwordGuesses() {
     await post(server.url, '/api/auth/signup', owner);
     const statuses = new Map<number, number>();
     let maxRetryAfterS = 0;
+    let busy = 0;
     const t0 = performance.now();
     await Promise.all(
       Array.from({ length: GUESS_ADDRESSES }, async (_, i) => {
         for (let g = 0; g < GUESSES_EACH; g++) {
-          const a = await post(server.url, '/api/auth/signin', { email: owner.email, password: `guess-${i}-${g}` }, { from: clientAddress(i) });
+          let a = await post(server.url, '/api/auth/signin', { email: owner.email, password: `guess-${i}-${g}` }, { from: clientAddress(i) });
+          for (; a.status === 503; busy++) {
+            await sleep(1000 * Math.max(1, a.retryAfterS));
+            a = await post(server.url, '/api/auth/signin', { email: owner.email, password: `guess-${i}-${g}` }, { from: clientAddress(i) });
+          }
           statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
           if (a.status === 429) maxRetryAfterS = Math.max(maxRetryAfterS, a.retryAfterS);
         }
@@ -258,7 +264,7 @@ export async function passwordGuesses() {
     // Refused for the rest of the hour (Retry-After about an hour): the hour holds what was answered; otherwise the rate goes on.
     const cappedForTheHour = maxRetryAfterS >= 3600 - seconds - 60;
     const perHour = cappedForTheHour ? wrong : (wrong * 3600) / seconds;
-    return { statuses, seconds, wrong, perHour, maxRetryAfterS };
+    return { statuses, busy, seconds, wrong, perHour, maxRetryAfterS };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }

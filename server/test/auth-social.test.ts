@@ -103,7 +103,8 @@ describe('Google and Facebook credential sign-in', () => {
     const { server: bare } = await idpAndServer({
       social: {
         google: { issuers: ['x'], jwksUrl: 'http://127.0.0.1:9/keys', clientIds: [] },
-        facebook: { graphUrl: 'http://127.0.0.1:9', appId: 'velmora-local', appSecret: 'idp-test-secret' },
+        facebook: { ...idp.settings.facebook, graphUrl: 'http://127.0.0.1:9' },
+        apple: { ...idp.settings.apple, clientIds: [] },
       },
     });
     const g = await http(bare.url, 'POST', '/api/auth/google', { idToken: await idp.issueIdToken({ email: 'a@example.com', name: null, picture: null }) });

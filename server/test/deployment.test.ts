@@ -48,7 +48,7 @@ describe('deployment settings', () => {
       status: 200,
       cache: 'no-cache',
       type: expect.stringMatching(/^application\/json/),
-      body: { contentSiteUrl: '/index.php/wp-json/wp/v2/', signIn: { google: false, facebook: false } },
+      body: { contentSiteUrl: '/index.php/wp-json/wp/v2/', signIn: { google: false, facebook: false, apple: false } },
     });
 
     const base = loadSettings({});
@@ -58,12 +58,13 @@ describe('deployment settings', () => {
       social: {
         google: { ...base.social.google, clientIds: ['web-client'] },
         facebook: { ...base.social.facebook, appId: 'fb-app', appSecret: 'fb-secret' },
+        apple: { ...base.social.apple, clientIds: ['com.example.app'] },
       },
     });
     expect(configured.body).toEqual({
       contentSiteUrl: 'https://blog.example.org/index.php/wp-json/wp/v2/',
       privacyPageUrl: 'https://example.org/privacy',
-      signIn: { google: true, facebook: true },
+      signIn: { google: true, facebook: true, apple: true },
     });
     expect(JSON.stringify(configured.body)).not.toContain('fb-secret');
   });

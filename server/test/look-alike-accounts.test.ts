@@ -63,7 +63,8 @@ describe('addresses that only look like an existing one', () => {
     for (const [i, email] of real.entries()) expect(signUps[i].status, email).toBe(201);
     const signedIn = await signIn;
     expect([signedIn.status, signedIn.body['email']]).toEqual([200, victim]);
-  });
+    // A dozen password hashes of 128 MiB each, which the server runs a few at a time: slow on a busy machine.
+  }, 120_000);
 
   it('are refused where only a small capital, another script, a stray mark, punycode or a long label tells them apart', async () => {
     const { server, idp } = await idpAndServer();

@@ -64,12 +64,7 @@ describe('a provider sign-in with an address close to an account', () => {
 describe('accounts keyed by an earlier version', () => {
   it('are keyed again at start: an IDNA domain and its Unicode form are one account, a provider finds only the exact one', async () => {
     const idp = await startIdp();
-    const settings = {
-      social: {
-        google: { issuers: [idp.google.issuer], jwksUrl: idp.google.jwksUrl, clientIds: [idp.google.clientId] },
-        facebook: { graphUrl: idp.facebook.graphUrl, appId: idp.facebook.appId, appSecret: idp.facebook.appSecret },
-      },
-    };
+    const settings = { social: idp.settings };
     const dataDir = tempDir();
     const before = await testServer({ dataDir, settings });
     await http(before.url, 'POST', '/api/auth/signup', { email: 'info@xn--bcher-kva.example', password: 'secret1' });

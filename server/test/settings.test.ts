@@ -27,6 +27,8 @@ describe('settings', () => {
       [{ VELMORA_MAX_JSON_DEPTH: '5' }, /VELMORA_MAX_JSON_DEPTH must be a whole number from 40/],
       [{ VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR: '0' }, /VELMORA_SIGNUPS_PER_ADDRESS_PER_HOUR/],
       [{ VELMORA_DB_SYNC: 'off' }, /VELMORA_DB_SYNC must be one of full, normal \(got "off"\)/],
+      [{ VELMORA_APPLE_CLIENT_IDS: 'com.example.app' }, /VELMORA_APPLE_CLIENT_IDS needs VELMORA_APPLE_TEAM_ID, VELMORA_APPLE_KEY_ID and VELMORA_APPLE_PRIVATE_KEY_FILE/],
+      [{ VELMORA_APPLE_PRIVATE_KEY_FILE: '/nowhere/key.p8' }, /VELMORA_APPLE_PRIVATE_KEY_FILE: "\/nowhere\/key.p8" cannot be read/],
     ];
     for (const [env, want] of cases) expect(problemsOf(env).join('\n'), JSON.stringify(env)).toMatch(want);
     expect(problemsOf({ VELMORA_PORT: 'x', VELMORA_LOG_REQUESTS: 'x' })).toHaveLength(2);

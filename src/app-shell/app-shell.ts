@@ -4,12 +4,13 @@ import { keptDays, keptProgress, signedIn } from './kept-on-phone';
 import { ShellScreen, shellScreen } from './shell-screen';
 import { shellViews } from './shell-views';
 import { startApp } from './start-app';
+import { TapKeeper } from './tap-keeper';
 
 // The page's shell: draws the screen the address opens before any script of the app has run, in a closed
 // shadow root (no query of the page's own elements meets it), and removes it when the app tells that its
-// own screen has drawn ('velmora:screen-drawn'), or after SAFETY_MS at the latest. Then starts the app,
-// whether or not a screen could be drawn. The build inlines it into the page with its style
-// (scripts/app-shell.mjs).
+// own screen has drawn ('velmora:screen-drawn'), or after SAFETY_MS at the latest; the last tap on its
+// screen is then given to the app's (tap-keeper.ts). Then starts the app, whether or not a screen could be
+// drawn. The build inlines it into the page with its style (scripts/app-shell.mjs).
 
 const SAFETY_MS = 10_000;
 
@@ -45,7 +46,15 @@ function drawShell(): HTMLImageElement[] {
     const more = root.querySelector<HTMLElement>('.s-more')!;
     if (more.getBoundingClientRect().bottom + 16 - page.getBoundingClientRect().bottom >= 100) more.style.visibility = 'hidden';
   }
-  addEventListener(SCREEN_DRAWN_EVENT, remove, { once: true });
+  const taps = new TapKeeper(shell);
+  addEventListener(
+    SCREEN_DRAWN_EVENT,
+    () => {
+      remove();
+      taps.handOver();
+    },
+    { once: true },
+  );
   setTimeout(remove, SAFETY_MS);
   return Array.from(root.querySelectorAll('img'));
 }

@@ -4,7 +4,7 @@ import { KEPT_HISTORY_KEY } from '../app/services/kept-history-key';
 import { parseKeptPage } from '../app/services/kept-page';
 import { sameAddress } from '../app/services/same-address';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../app/services/signed-in-marker-key';
-import { STATE_KEY, parseStoredState } from '../app/services/stored-session';
+import { STATE_KEY, parseStoredState } from '../app/services/unfinished-session';
 
 // What the app kept on the phone, read as the app reads it; a store that cannot be read keeps nothing.
 

@@ -10,7 +10,7 @@ import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { MethodSharedStateService } from './services/method-shared-state.service';
 import { SessionSaveService } from './services/session-save.service';
-import { STATE_KEY } from './services/stored-session';
+import { STATE_KEY } from './services/unfinished-session';
 import {
   FakeKeyValueStore,
   FakeLanguage,

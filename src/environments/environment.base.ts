@@ -21,6 +21,8 @@ export const baseSettings: Settings = {
   googleAuthorizeUrl: '/idp/google/authorize',
   facebookAppId: 'velmora-local',
   facebookAuthorizeUrl: '/idp/facebook/authorize',
+  appleClientId: 'velmora-local',
+  appleAuthorizeUrl: '/idp/apple/authorize',
   wordpress_url: '',
   wordpress_rest_api_url: '/index.php/wp-json/wp/v2/',
   pulseVideoUrl: 'https://www.youtube.com/watch?v=2GGxTdq3Fxs',

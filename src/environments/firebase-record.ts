@@ -13,6 +13,8 @@ export interface FirebaseBuildValues {
   facebookAppId?: string;
   googleAuthorizeUrl?: string;
   facebookAuthorizeUrl?: string;
+  appleClientId?: string;
+  appleAuthorizeUrl?: string;
   /** Development only: the emulators to use, as "host:port" each. */
   emulators?: BackendSettings['firebaseEmulators'];
 }
@@ -42,6 +44,8 @@ export function firebaseRecord(values: FirebaseBuildValues): Settings {
       values.facebookAuthorizeUrl,
       'https://www.facebook.com/v19.0/dialog/oauth',
     ),
+    appleClientId: given(values.appleClientId, ''),
+    appleAuthorizeUrl: given(values.appleAuthorizeUrl, 'https://appleid.apple.com/auth/authorize'),
     wordpress_rest_api_url: values.contentSiteUrl.endsWith('/')
       ? values.contentSiteUrl
       : `${values.contentSiteUrl}/`,

@@ -4,6 +4,7 @@ import { Settings } from './settings';
 export const ADDRESS_FIELDS = [
   'googleAuthorizeUrl',
   'facebookAuthorizeUrl',
+  'appleAuthorizeUrl',
   'wordpress_url',
   'wordpress_rest_api_url',
   'pulseVideoUrl',

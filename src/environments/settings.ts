@@ -30,6 +30,9 @@ export interface Settings {
   googleAuthorizeUrl: string;
   facebookAppId: string;
   facebookAuthorizeUrl: string;
+  /** Sign in with Apple in browser builds: the service id and Apple's page; empty id: not offered there (iOS signs in natively). */
+  appleClientId: string;
+  appleAuthorizeUrl: string;
   /** Content site and its REST base address. */
   wordpress_url: string;
   wordpress_rest_api_url: string;

@@ -7,7 +7,7 @@ import { KeyValueStorePort } from '../app/platform/device/key-value-store';
 import { SoundPort } from '../app/platform/device/sound';
 import { MethodSharedStateService } from '../app/services/method-shared-state.service';
 import { SessionMirrorService } from '../app/services/session-mirror.service';
-import { STATE_KEY } from '../app/services/stored-session';
+import { STATE_KEY } from '../app/services/unfinished-session';
 import { FakeBrowser } from './fakes/fake-browser';
 import { FakeKeyValueStore } from './fakes/fake-device';
 import { FakeKeepAwake } from './fakes/fake-keep-awake';

@@ -4,7 +4,7 @@ import { accountOfIdentity, findAccount } from '../auth/accounts';
 import { identityProviders } from '../auth/identity-providers';
 import { passwordCheck } from '../auth/password-check';
 import { switchedOff } from '../auth/social-routes';
-import type { VerifiedPerson } from '../auth/social';
+import type { Provider, VerifiedPerson } from '../auth/social';
 import { ApiError } from '../http/errors';
 
 /** How long a provider's credential counts as the owner being present. */
@@ -15,9 +15,13 @@ const CLOCK_SKEW_MS = 30 * 1000;
 /** What the owner sends with the deletion: the account's password, or a fresh credential of a linked provider. */
 export interface DeletionProof {
   password?: string;
-  provider?: 'google' | 'facebook';
+  provider?: Provider;
   idToken?: string;
   accessToken?: string;
+  /** The raw nonce of the sign-in that gave `idToken` (Apple; Facebook's limited login). */
+  nonce?: string;
+  /** Apple: the sign-in's authorisation code, through which the account's Apple tokens are revoked. */
+  authorizationCode?: string;
 }
 
 const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
@@ -26,9 +30,11 @@ export const deletionProofBody = {
   additionalProperties: false,
   properties: {
     password: { type: 'string', maxLength: 4096 },
-    provider: { enum: ['google', 'facebook'] },
+    provider: { enum: ['google', 'facebook', 'apple'] },
     idToken: token,
     accessToken: token,
+    nonce: { type: 'string', minLength: 16, maxLength: 256 },
+    authorizationCode: token,
   },
 } as const;
 
@@ -39,7 +45,8 @@ const mismatch = () => new ApiError(403, 'auth/user-mismatch', 'That sign-in is 
 /**
  * Checks that the owner of the signed-in account is present: its password, or a credential of a
  * provider linked to this very account, issued within `PROOF_MAX_AGE_MS`. A token alone proves nothing
- * (it may have been lifted from a device), and a proof never links or creates an account.
+ * (it may have been lifted from a device), and a proof never links or creates an account. An Apple
+ * proof also revokes the tokens Apple granted, before anything is deleted (a failure deletes nothing).
  */
 export async function checkDeletionProof(
   ctx: ServerContext,
@@ -58,6 +65,7 @@ export async function checkDeletionProof(
   if (accountOfIdentity(ctx, person.provider, person.subject) !== email) throw mismatch();
   const issued = person.issuedAt;
   if (issued === null || issued < now() - PROOF_MAX_AGE_MS || issued > now() + CLOCK_SKEW_MS) throw needsProof();
+  if (person.provider === 'apple') await identityProviders(ctx).appleTokens.revoke(proof.authorizationCode!, person.audience!);
 }
 
 async function checkPassword(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, email: string, password: string): Promise<void> {
@@ -67,13 +75,21 @@ async function checkPassword(ctx: ServerContext, request: FastifyRequest, reply:
 }
 
 function verified(ctx: ServerContext, proof: DeletionProof): Promise<VerifiedPerson> {
-  const { google, facebook } = identityProviders(ctx);
-  if (proof.provider === 'google') {
-    if (!google.enabled) throw switchedOff('Google');
-    if (proof.idToken === undefined) throw needsProof();
-    return google.verify(proof.idToken);
+  const { google, facebook, apple } = identityProviders(ctx);
+  const { idToken, accessToken, nonce, authorizationCode } = proof;
+  switch (proof.provider) {
+    case 'google':
+      if (!google.enabled) throw switchedOff('Google');
+      if (idToken === undefined) throw needsProof();
+      return google.verify(idToken);
+    case 'apple':
+      if (!apple.enabled) throw switchedOff('Apple');
+      if (idToken === undefined || authorizationCode === undefined) throw needsProof();
+      return apple.verify(idToken, nonce);
+    default:
+      if (!facebook.enabled) throw switchedOff('Facebook');
+      if (accessToken !== undefined) return facebook.verify(accessToken);
+      if (idToken === undefined) throw needsProof();
+      return facebook.verifyIdToken(idToken, nonce);
   }
-  if (!facebook.enabled) throw switchedOff('Facebook');
-  if (proof.accessToken === undefined) throw needsProof();
-  return facebook.verify(proof.accessToken);
 }

@@ -1,10 +1,13 @@
 import type { ServerContext } from '../context';
-import { FacebookVerifier, GoogleVerifier } from './social';
+import { AppleRevocation, type AppleTokenRevoker } from './apple-revocation';
+import { AppleVerifier, FacebookVerifier, GoogleVerifier } from './social';
 
 /** The verifiers of outside identities, one set per server, so that their key sets are fetched once. */
 export interface IdentityProviders {
   google: GoogleVerifier;
   facebook: FacebookVerifier;
+  apple: AppleVerifier;
+  appleTokens: AppleTokenRevoker;
 }
 
 const built = new WeakMap<ServerContext, IdentityProviders>();
@@ -12,7 +15,13 @@ const built = new WeakMap<ServerContext, IdentityProviders>();
 export function identityProviders(ctx: ServerContext): IdentityProviders {
   let providers = built.get(ctx);
   if (!providers) {
-    providers = { google: new GoogleVerifier(ctx.settings.social.google), facebook: new FacebookVerifier(ctx.settings.social.facebook) };
+    const social = ctx.settings.social;
+    providers = {
+      google: new GoogleVerifier(social.google),
+      facebook: new FacebookVerifier(social.facebook),
+      apple: new AppleVerifier(social.apple),
+      appleTokens: new AppleRevocation(social.apple),
+    };
     built.set(ctx, providers);
   }
   return providers;

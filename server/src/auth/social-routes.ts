@@ -6,25 +6,34 @@ import { identityProviders } from './identity-providers';
 import type { VerifiedPerson } from './social';
 
 const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
+const nonce = { type: 'string', minLength: 16, maxLength: 256 } as const;
+const namePart = { type: 'string', maxLength: 256 } as const;
 const googleBody = {
   type: 'object',
   required: ['idToken'],
   additionalProperties: false,
   properties: { idToken: token, accessToken: token },
 } as const;
+// An access token (Android, the web, iOS with tracking allowed), or a limited login's identity token with its nonce.
 const facebookBody = {
   type: 'object',
-  required: ['accessToken'],
   additionalProperties: false,
-  properties: { accessToken: token },
+  properties: { accessToken: token, idToken: token, nonce },
+  oneOf: [{ required: ['accessToken'] }, { required: ['idToken', 'nonce'] }],
+} as const;
+const appleBody = {
+  type: 'object',
+  required: ['idToken', 'nonce'],
+  additionalProperties: false,
+  properties: { idToken: token, nonce, givenName: namePart, familyName: namePart },
 } as const;
 
 export const switchedOff = (provider: string) =>
   new ApiError(400, 'auth/operation-not-allowed', `${provider} sign-in is not set up on this server`);
 
-/** Google and Facebook credential sign-in: `{ token, email, isNewUser, displayName, photoURL }`. */
+/** Google, Facebook and Apple credential sign-in: `{ token, email, isNewUser, displayName, photoURL }`. */
 export async function socialRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const { google, facebook } = identityProviders(ctx);
+  const { google, facebook, apple } = identityProviders(ctx);
 
   const signInAs = (person: VerifiedPerson) => {
     const { email, isNew } = findOrCreateExternalAccount(ctx, person);
@@ -37,8 +46,19 @@ export async function socialRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return signInAs(await google.verify(request.body.idToken));
   });
 
-  app.post<{ Body: { accessToken: string } }>('/api/auth/facebook', { schema: { body: facebookBody } }, async (request) => {
+  app.post<{ Body: { accessToken?: string; idToken?: string; nonce?: string } }>('/api/auth/facebook', { schema: { body: facebookBody } }, async (request) => {
     if (!facebook.enabled) throw switchedOff('Facebook');
-    return signInAs(await facebook.verify(request.body.accessToken));
+    const { accessToken, idToken, nonce } = request.body;
+    return signInAs(accessToken !== undefined ? await facebook.verify(accessToken) : await facebook.verifyIdToken(idToken!, nonce));
   });
+
+  app.post<{ Body: { idToken: string; nonce: string; givenName?: string; familyName?: string } }>(
+    '/api/auth/apple',
+    { schema: { body: appleBody } },
+    async (request) => {
+      if (!apple.enabled) throw switchedOff('Apple');
+      const { idToken, nonce, givenName, familyName } = request.body;
+      return signInAs(await apple.verify(idToken, nonce, { givenName, familyName }));
+    },
+  );
 }

@@ -1,68 +1,132 @@
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 import { isEmailAddress } from '@common/account-rules';
 import { ApiError } from '../http/errors';
 import type { SocialSettings } from './social-settings';
 
+export type Provider = 'google' | 'facebook' | 'apple';
+
 /** A person as an outside provider vouches for them, after every check has passed. */
 export interface VerifiedPerson {
-  provider: 'google' | 'facebook';
+  provider: Provider;
   subject: string;
   email: string;
   displayName: string | null;
   photoURL: string | null;
   /** When the provider issued the credential (ms since the epoch), where it says so. */
   issuedAt: number | null;
+  /** The client the credential was issued to (an identity token's audience). */
+  audience: string | null;
 }
 
 const refused = (why: string) => new ApiError(401, 'auth/invalid-credential', why);
 const unreachable = (why: string) => new ApiError(502, 'auth/network-request-failed', why);
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 const seconds = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v * 1000 : null);
+const isTrue = (v: unknown) => v === true || v === 'true';
 
 function addressOf(email: unknown): string {
   if (typeof email !== 'string' || !isEmailAddress(email)) throw refused('The account gives no usable e-mail address');
   return email;
 }
 
-/** Google identity tokens: an RS256 signature from the configured key set, our audience, a known issuer, not expired. */
-export class GoogleVerifier {
+/**
+ * Whether a token's `nonce` claim is the SHA-256 (hex) of the raw nonce the app made for this one sign-in:
+ * a token lifted from another sign-in carries another nonce.
+ */
+function nonceMatches(claim: unknown, raw: string | undefined): boolean {
+  if (typeof claim !== 'string' || raw === undefined || raw === '') return false;
+  const want = Buffer.from(createHash('sha256').update(raw).digest('hex'));
+  const got = Buffer.from(claim.toLowerCase());
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+/** An OpenID identity token: an RS256 signature from the configured key set, our audience, a known issuer, not expired. */
+class IdTokenVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
 
-  constructor(private readonly settings: SocialSettings['google']) {
-    this.keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
+  constructor(
+    jwksUrl: string,
+    private readonly issuers: () => string[],
+    private readonly audiences: () => string[],
+  ) {
+    this.keys = createRemoteJWKSet(new URL(jwksUrl), { timeoutDuration: 5000 });
   }
 
-  get enabled(): boolean {
-    return this.settings.clientIds.length > 0;
-  }
-
-  async verify(idToken: string): Promise<VerifiedPerson> {
-    let payload: JWTPayload;
+  async verify(idToken: string): Promise<JWTPayload> {
     try {
-      ({ payload } = await jwtVerify(idToken, this.keys, {
-        issuer: this.settings.issuers,
-        audience: this.settings.clientIds,
+      const { payload } = await jwtVerify(idToken, this.keys, {
+        issuer: this.issuers(),
+        audience: this.audiences(),
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'exp'],
         clockTolerance: 30,
-      }));
+      });
+      return payload;
     } catch (err) {
       if (err instanceof errors.JWKSTimeout || err instanceof errors.JWKSInvalid || !(err instanceof errors.JOSEError)) {
         throw unreachable('The key set of the identity provider could not be read');
       }
       throw refused('The identity token was not accepted');
     }
+  }
+}
+
+/** The person an identity token names, with its standard claims. */
+const personOf = (provider: Provider, payload: JWTPayload): VerifiedPerson => ({
+  provider,
+  subject: payload.sub!,
+  email: addressOf(payload['email']),
+  displayName: text(payload['name']),
+  photoURL: text(payload['picture']),
+  issuedAt: seconds(payload.iat),
+  audience: audienceOf(payload),
+});
+
+const audienceOf = (payload: JWTPayload) => (typeof payload.aud === 'string' ? payload.aud : (payload.aud?.[0] ?? null));
+
+/** A provider known by its identity tokens alone; switched off without client ids. */
+abstract class IdTokenProvider {
+  protected readonly tokens: IdTokenVerifier;
+
+  constructor(private readonly settings: { issuers: string[]; jwksUrl: string; clientIds: string[] }) {
+    this.tokens = new IdTokenVerifier(settings.jwksUrl, () => settings.issuers, () => settings.clientIds);
+  }
+
+  get enabled(): boolean {
+    return this.settings.clientIds.length > 0;
+  }
+}
+
+/** Google identity tokens, whose address the provider must have verified. */
+export class GoogleVerifier extends IdTokenProvider {
+  async verify(idToken: string): Promise<VerifiedPerson> {
+    const payload = await this.tokens.verify(idToken);
     // Only an address the provider has verified may name (and so reach) an account.
-    if (payload['email_verified'] !== true && payload['email_verified'] !== 'true') throw refused('The e-mail address is not verified');
-    return {
-      provider: 'google',
-      subject: payload.sub!,
-      email: addressOf(payload['email']),
-      displayName: text(payload['name']),
-      photoURL: text(payload['picture']),
-      issuedAt: seconds(payload.iat),
-    };
+    if (!isTrue(payload['email_verified'])) throw refused('The e-mail address is not verified');
+    return personOf('google', payload);
+  }
+}
+
+/** The name Apple hands the app beside the tokens, at the first sign-in only. */
+export interface GivenName {
+  givenName?: string;
+  familyName?: string;
+}
+
+/**
+ * Sign in with Apple identity tokens: checked as Google's, with the nonce of this sign-in. A private
+ * relay address is an ordinary address. The token carries no name: the app passes the one Apple gave it.
+ */
+export class AppleVerifier extends IdTokenProvider {
+
+  async verify(idToken: string, nonce: string | undefined, name: GivenName = {}): Promise<VerifiedPerson> {
+    const payload = await this.tokens.verify(idToken);
+    if (!nonceMatches(payload['nonce'], nonce)) throw refused('The identity token was made for another sign-in');
+    if (!isTrue(payload['email_verified'])) throw refused('The e-mail address is not verified');
+    const displayName = [name.givenName, name.familyName].map((part) => part?.trim()).filter(Boolean).join(' ');
+    // Apple's token has no name or picture claims: the name is the one the app passes.
+    return { ...personOf('apple', payload), displayName: displayName || null, photoURL: null };
   }
 }
 
@@ -77,17 +141,29 @@ interface GraphMe {
 }
 
 /**
- * Facebook access tokens: the Graph endpoint must confirm that the token is valid and was issued to our
- * app (so a token given to another app cannot be replayed here), then gives the person's profile.
+ * Facebook credentials. An access token: the Graph endpoint must confirm that it is valid and was issued
+ * to our app (so a token given to another app cannot be replayed here), then gives the person's profile.
+ * An identity token of a limited login (iOS without tracking): signed by Facebook's key set, for our app,
+ * with the nonce of this login.
  */
 export class FacebookVerifier {
+  private readonly tokens: IdTokenVerifier;
+
   constructor(
     private readonly settings: SocialSettings['facebook'],
     private readonly fetchFn: typeof fetch = fetch,
-  ) {}
+  ) {
+    this.tokens = new IdTokenVerifier(settings.jwksUrl, () => settings.issuers, () => (settings.appId ? [settings.appId] : []));
+  }
 
   get enabled(): boolean {
     return this.settings.appId !== null && this.settings.appSecret !== null;
+  }
+
+  async verifyIdToken(idToken: string, nonce: string | undefined): Promise<VerifiedPerson> {
+    const payload = await this.tokens.verify(idToken);
+    if (!nonceMatches(payload['nonce'], nonce)) throw refused('The identity token was made for another login');
+    return personOf('facebook', payload);
   }
 
   async verify(accessToken: string): Promise<VerifiedPerson> {
@@ -107,6 +183,7 @@ export class FacebookVerifier {
       displayName: text(me.name),
       photoURL: text(me.picture?.data?.url),
       issuedAt: seconds(debug.data.issued_at),
+      audience: appId,
     };
   }
 

@@ -7,7 +7,7 @@ import type { ServerSettings } from '../settings';
 export interface DeploymentFile {
   contentSiteUrl: string;
   privacyPageUrl?: string;
-  signIn: { google: boolean; facebook: boolean };
+  signIn: { google: boolean; facebook: boolean; apple: boolean };
 }
 
 /** The settings file of this deployment: the content site, the privacy page, the sign-ins this server checks. */
@@ -17,6 +17,7 @@ export function deploymentFile(settings: ServerSettings): DeploymentFile {
     signIn: {
       google: settings.social.google.clientIds.length > 0,
       facebook: settings.social.facebook.appId !== null,
+      apple: settings.social.apple.clientIds.length > 0,
     },
   };
   if (settings.privacyUrl) file.privacyPageUrl = settings.privacyUrl;

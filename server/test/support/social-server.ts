@@ -3,7 +3,7 @@ import { type Idp, startIdp } from '../../../testkit/identity-provider';
 import type { ServerSettings } from '../../src/settings';
 import { testServer, type TestServer } from './servers';
 
-// A server wired to a local identity provider (Google and Facebook styles), with its own data folder.
+// A server wired to a local identity provider (Google, Facebook and Apple styles), with its own data folder.
 // Both are closed when the test file ends.
 
 const opened: { close(): Promise<void> }[] = [];
@@ -16,10 +16,7 @@ export async function idpAndServer(overrides: Partial<ServerSettings> = {}): Pro
   opened.push(idp);
   const server = await testServer({
     settings: {
-      social: {
-        google: { issuers: [idp.google.issuer], jwksUrl: idp.google.jwksUrl, clientIds: [idp.google.clientId] },
-        facebook: { graphUrl: idp.facebook.graphUrl, appId: idp.facebook.appId, appSecret: idp.facebook.appSecret },
-      },
+      social: idp.settings,
       ...overrides,
     },
   });

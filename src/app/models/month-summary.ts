@@ -1,5 +1,5 @@
 // Month summaries: their shapes are written once in common/document-shapes.ts.
-import type { SessionSummaryShape, SummaryIndexShape } from '@common/document-shapes';
+import type { SessionSummaryShape } from '@common/document-shapes';
 
 /**
  * One saved session as a month summary keeps it: its id, the moment it was finished (where the session
@@ -16,9 +16,3 @@ export type MonthDayField = `d${number}`;
  * from that day's session documents, so the summary can never count a session twice.
  */
 export type MonthSummary = { month: string } & { [day: MonthDayField]: SessionSummary[] };
-
-/**
- * `users/{email}/monthSummaries/index`: present once the months saved before there were summaries have
- * been summarised.
- */
-export type SummaryIndex = SummaryIndexShape;

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, combineLatest, distinctUntilChanged, map, take } from 'rxjs';
 import { userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AuthGatewayPort, CredentialSignIn } from '../platform/backend/auth-gateway';
+import { AppleCredential, AuthGatewayPort, CredentialSignIn, FacebookCredential } from '../platform/backend/auth-gateway';
 import { DocumentStorePort } from '../platform/backend/document-store';
 import { newUserDocument } from './new-user-document';
 import { resetMailOutcome } from './reset-mail-outcome';
@@ -113,6 +113,17 @@ export class AccountService {
 
   signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
     return this.auth.signInWithFacebook(accessToken);
+  }
+
+  /** A Facebook login of either kind: its access token, or a limited login's identity token and nonce. */
+  signInWithFacebookCredential(credential: FacebookCredential): Promise<CredentialSignIn> {
+    return 'accessToken' in credential
+      ? this.auth.signInWithFacebook(credential.accessToken)
+      : this.auth.signInWithFacebookIdToken(credential.idToken, credential.nonce);
+  }
+
+  signInWithApple(credential: AppleCredential): Promise<CredentialSignIn> {
+    return this.auth.signInWithApple(credential);
   }
 
   /**

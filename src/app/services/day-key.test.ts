@@ -1,6 +1,5 @@
 import { inTimeZone } from '../../testing/results-test-bed';
-import { dayKey, previousDayKey } from './day-key';
-import { getPeriod } from './period';
+import { dayKey, getPeriod, previousDay } from './day-key';
 
 type Local = [key: string, previous: string, period: string];
 
@@ -86,7 +85,8 @@ describe.each(['Europe/Madrid', 'America/Mexico_City'])(
       (at, key, previous, period) => {
         const moment = new Date(at);
         expect(dayKey(moment)).toBe(key);
-        expect(previousDayKey(moment)).toBe(previous);
+        // As the health history asks for the day before.
+        expect(dayKey(previousDay(moment))).toBe(previous);
         expect(getPeriod(moment.getHours())).toBe(period);
       },
     );

@@ -25,10 +25,10 @@ describe('deployment settings', () => {
     const site = 'https://blog.example.org/index.php/wp-json/wp/v2/';
     const cases: [string, unknown, Partial<DeploymentSettings>, number][] = [
       ['empty object', {}, {}, 0],
-      ['all fields', { contentSiteUrl: site, privacyPageUrl: 'https://example.org/p', signIn: { google: false, facebook: true } },
-        { contentSiteUrl: site, privacyPageUrl: 'https://example.org/p', signIn: { google: false, facebook: true } }, 0],
+      ['all fields', { contentSiteUrl: site, privacyPageUrl: 'https://example.org/p', signIn: { google: false, facebook: true, apple: true } },
+        { contentSiteUrl: site, privacyPageUrl: 'https://example.org/p', signIn: { google: false, facebook: true, apple: true } }, 0],
       ['final slash added', { contentSiteUrl: site.slice(0, -1) }, { contentSiteUrl: site }, 0],
-      ['one sign-in only', { signIn: { facebook: true } }, { signIn: { google: true, facebook: true } }, 0],
+      ['one sign-in only', { signIn: { facebook: true } }, { signIn: { google: true, facebook: true, apple: false } }, 0],
       ['wrong types', { contentSiteUrl: 42, privacyPageUrl: 'javascript:alert(1)', signIn: { google: 'yes' } }, {}, 3],
       ['sign-in not an object', { signIn: true }, {}, 1],
       ['not an object', ['x'], {}, 1],
@@ -40,7 +40,7 @@ describe('deployment settings', () => {
       expect(got, name).toEqual({ ...build, ...changed });
       expect(problems, name).toHaveLength(problemCount);
     }
-    expect(build.signIn).toEqual({ google: true, facebook: false });
+    expect(build.signIn).toEqual({ google: true, facebook: false, apple: false });
   });
 
   function setUp() {
@@ -78,7 +78,7 @@ describe('deployment settings', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(DEPLOYMENT_SETTINGS_FILE);
     expect(Object.keys(init)).toEqual(['signal']);
-    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: true, facebook: true } });
+    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: true, facebook: true, apple: false } });
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -86,7 +86,7 @@ describe('deployment settings', () => {
     fetchMock.mockResolvedValue(json({ contentSiteUrl: false, privacyPageUrl: [], signIn: { google: false } }));
     const service = setUp();
     await service.load();
-    expect(service.signIn).toEqual({ google: false, facebook: true });
+    expect(service.signIn).toEqual({ google: false, facebook: true, apple: false });
     expect(service.contentSiteUrl).toBe('/wp/');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toMatch(/contentSiteUrl.*privacyPageUrl/);
@@ -111,7 +111,7 @@ describe('deployment settings', () => {
     expect(warn).toHaveBeenCalledTimes(name === 'no answer in time' ? 0 : 1);
     await vi.advanceTimersByTimeAsync(1);
     await expect(loading).resolves.toBeUndefined();
-    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: false } });
+    expect(service.current).toEqual({ contentSiteUrl: '/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: false, apple: false } });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0].join(' ')).toMatch(said);
     vi.useRealTimers();
@@ -128,14 +128,14 @@ describe('deployment settings', () => {
     fetchMock.mockResolvedValueOnce(new Response('', { status: 504, statusText: 'Gateway Timeout' }));
     const offline = setUp();
     await offline.load();
-    expect(offline.current).toEqual({ contentSiteUrl: 'https://blog.example.org/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: true } });
+    expect(offline.current).toEqual({ contentSiteUrl: 'https://blog.example.org/wp/', privacyPageUrl: '/privacy.html', signIn: { google: false, facebook: true, apple: false } });
     TestBed.resetTestingModule();
 
     // Online again, the network's answer wins over the copy and replaces it.
     fetchMock.mockResolvedValueOnce(json({ signIn: { google: true, facebook: false } }));
     const online = setUp();
     await online.load();
-    expect(online.signIn).toEqual({ google: true, facebook: false });
+    expect(online.signIn).toEqual({ google: true, facebook: false, apple: false });
     expect(online.contentSiteUrl).toBe('/wp/');
     expect(JSON.parse(localStorage.getItem(KEPT_DEPLOYMENT_SETTINGS_KEY)!)).toEqual({ signIn: { google: true, facebook: false } });
     TestBed.resetTestingModule();
@@ -144,7 +144,7 @@ describe('deployment settings', () => {
     fetchMock.mockResolvedValueOnce(new Response('Not Found', { status: 404, statusText: 'Not Found' }));
     const gone = setUp();
     await gone.load();
-    expect(gone.signIn).toEqual({ google: true, facebook: true });
+    expect(gone.signIn).toEqual({ google: true, facebook: true, apple: false });
     expect(localStorage.getItem(KEPT_DEPLOYMENT_SETTINGS_KEY)).toBeNull();
   });
 });

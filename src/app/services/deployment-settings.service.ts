@@ -11,7 +11,7 @@ export interface DeploymentSettings {
   contentSiteUrl: string;
   privacyPageUrl: string;
   /** Which social sign-ins this deployment can check. */
-  signIn: { google: boolean; facebook: boolean };
+  signIn: { google: boolean; facebook: boolean; apple: boolean };
 }
 
 /** Served beside index.html; relative, so that an app under a sub-path finds its own. */
@@ -26,7 +26,8 @@ export function buildDeploymentSettings(build: Settings): DeploymentSettings {
   return {
     contentSiteUrl: build.wordpress_rest_api_url,
     privacyPageUrl: build.privacyPageUrl,
-    signIn: { google: build.googleWebClientId !== '', facebook: build.facebookAppId !== '' },
+    // Apple's client is the iOS app itself: only the deployment can say that it checks Apple's tokens.
+    signIn: { google: build.googleWebClientId !== '', facebook: build.facebookAppId !== '', apple: false },
   };
 }
 
@@ -72,7 +73,7 @@ export function mergeDeploymentSettings(
     if (signIn === null || typeof signIn !== 'object' || Array.isArray(signIn)) {
       problems.push('signIn is not an object');
     } else {
-      for (const provider of ['google', 'facebook'] as const) {
+      for (const provider of ['google', 'facebook', 'apple'] as const) {
         const flag = (signIn as Record<string, unknown>)[provider];
         if (typeof flag === 'boolean') out.signIn[provider] = flag;
         else if (flag !== undefined) problems.push(`signIn.${provider} is not true or false`);
@@ -108,7 +109,7 @@ export class DeploymentSettingsService {
     return this.settings.privacyPageUrl;
   }
 
-  get signIn(): { google: boolean; facebook: boolean } {
+  get signIn(): DeploymentSettings['signIn'] {
     return this.settings.signIn;
   }
 
@@ -139,7 +140,7 @@ export class DeploymentSettingsService {
         describe(err),
       );
       if (copy === undefined) {
-        this.settings = { ...this.settings, signIn: { google: false, facebook: false } };
+        this.settings = { ...this.settings, signIn: { google: false, facebook: false, apple: false } };
         return;
       }
       file = copy;

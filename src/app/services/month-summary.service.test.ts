@@ -6,7 +6,7 @@ import { ProgressSession } from '../models/progress-session';
 import { DocumentStorePort } from '../platform/backend/document-store';
 import { FakeDocumentStore } from '../../testing/fakes/fake-document-store';
 import { MonthSummaryService } from './month-summary.service';
-import { dayNumber } from './progress/calendar-day';
+import { dayNumber } from './day-key';
 import { sessionOfDocument, sessionsOfSummaries, summariseDay } from './progress/month-summary';
 import { currentStreak, daysPractised, personalBest, weekChange } from './progress/progress-figures';
 import { balanceSeries, confirmationSeries, firstHoldSeries, pulseSeries } from './progress/progress-series';

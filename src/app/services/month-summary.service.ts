@@ -5,7 +5,7 @@ import { ExerciseResult } from '../models/exercise-result';
 import { MonthSummary, SessionSummary } from '../models/month-summary';
 import { dayResultsPath, exercisesPath, monthSummariesPath, monthSummaryPath, summaryIndexPath } from '../models/paths';
 import { DocSnapshot, DocumentStorePort, QuerySpec, StoreError } from '../platform/backend/document-store';
-import { monthOfDay } from './progress/calendar-day';
+import { monthOfDay } from './day-key';
 import { summariseDay } from './progress/month-summary';
 
 /** Months the progress screen reads: the year it can show, and the month the year begins in. */

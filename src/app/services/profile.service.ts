@@ -8,7 +8,7 @@ import { AccountProof, AuthError, AuthGatewayPort, SignInMethod } from '../platf
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { FileStorePort } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
-import { SocialLoginPort } from '../platform/device/social-login';
+import { SocialLoginPort, facebookCredential } from '../platform/device/social-login';
 import { AccountService } from './account.service';
 import { AccountStoresService } from './account-stores';
 import { DeploymentSettingsService } from './deployment-settings.service';
@@ -26,7 +26,7 @@ export class PictureRefused extends Error {
 }
 
 /** How the owner confirms a deletion: the password typed, or a fresh sign-in with the provider. */
-export type DeletionConfirmation = { method: 'password'; password: string } | { method: 'google' | 'facebook' };
+export type DeletionConfirmation = { method: 'password'; password: string } | { method: 'google' | 'facebook' | 'apple' };
 
 /** The failure code when the provider's sign-in was cancelled or failed on the phone. */
 export const PROVIDER_SIGN_IN_FAILED = 'auth/provider-sign-in-failed';
@@ -141,8 +141,9 @@ export class ProfileService {
         const { idToken, accessToken } = await this.social.loginGoogle();
         return { method: 'google', idToken, accessToken };
       }
+      if (confirmation.method === 'apple') return { method: 'apple', ...(await this.social.loginApple()) };
       const answer = await this.social.loginFacebook(['email']);
-      return { method: 'facebook', accessToken: answer.authResponse.accessToken };
+      return { method: 'facebook', ...facebookCredential(answer) };
     } catch (err) {
       throw new AuthError(PROVIDER_SIGN_IN_FAILED, (err as Error)?.message);
     }

@@ -4,7 +4,7 @@ import { FakeKeyValueStore, provideFakeDevice } from '../../testing/fakes/fake-d
 import { MethodState, newMethodState } from '../models/method-state';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { SessionMirrorService } from './session-mirror.service';
-import { STATE_KEY, serializeState } from './stored-session';
+import { STATE_KEY, serializeState } from './unfinished-session';
 
 function setup(stored?: string) {
   TestBed.configureTestingModule({ providers: provideFakeDevice() });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { MethodSharedStateService } from './method-shared-state.service';
-import { STATE_KEY, parseStoredState, serializeState } from './stored-session';
+import { STATE_KEY, parseStoredState, serializeState } from './unfinished-session';
 
 /** Keeps the session under "state" in local storage so that it survives a restart. */
 @Injectable({ providedIn: 'root' })

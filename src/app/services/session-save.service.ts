@@ -13,11 +13,10 @@ import { DocumentStorePort, StoreError } from '../platform/backend/document-stor
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
 import { AccountService } from './account.service';
-import { dayKey } from './day-key';
+import { dayKey, getPeriod } from './day-key';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
 import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
-import { getPeriod } from './period';
 import { mayTryAgain } from './refused-retry';
 import { SessionMirrorService } from './session-mirror.service';
 

@@ -1,4 +1,4 @@
-import { htmlToText, titleCase, titleCaseHtml } from './title-case';
+import { titleCase, titleCaseHtml } from './title-case';
 
 describe('title case', () => {
   it('capitalises the first letter of each run of non-blanks and lowers the rest', () => {
@@ -25,6 +25,5 @@ describe('title case', () => {
       ['<script>x="a"</script><em>título</em>', '<script>x="a"</script><em>Título</em>'],
     ];
     for (const [given, want] of cases) expect(titleCaseHtml(given), given).toBe(want);
-    expect(htmlToText('Estilo de vida &amp; h&aacute;bitos')).toBe('Estilo de vida & hábitos');
   });
 });

@@ -2,6 +2,7 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import {
   AccountProof,
+  AppleCredential,
   AuthError,
   AuthGatewayPort,
   AuthUser,
@@ -11,7 +12,7 @@ import {
 
 /** An outside identity the fake accepts as a Google identity token or a Facebook access token. */
 export interface FakeIdentity {
-  provider: 'google' | 'facebook';
+  provider: 'google' | 'facebook' | 'apple';
   email: string;
   displayName: string | null;
   photoURL: string | null;
@@ -111,7 +112,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
     if (proof.method === 'password') {
       if (this.accounts.get(this.signedIn) !== proof.password) throw new AuthError('auth/wrong-password');
     } else {
-      const who = this.identities.get(proof.method === 'google' ? proof.idToken : proof.accessToken);
+      const who = this.identities.get('accessToken' in proof && proof.method === 'facebook' ? proof.accessToken : proof.idToken);
       if (!who || who.provider !== proof.method) throw new AuthError('auth/invalid-credential');
       if (who.email !== this.signedIn) throw new AuthError('auth/user-mismatch');
     }
@@ -125,6 +126,18 @@ export class FakeAuthGateway extends AuthGatewayPort {
 
   signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
     return this.credential('facebook', accessToken);
+  }
+
+  /** Identities are known by their token here; the nonce is the server's to check. */
+  signInWithFacebookIdToken(idToken: string): Promise<CredentialSignIn> {
+    return this.credential('facebook', idToken);
+  }
+
+  /** A new account reports the name Apple gave, as the backends do. */
+  async signInWithApple(apple: AppleCredential): Promise<CredentialSignIn> {
+    const result = await this.credential('apple', apple.idToken);
+    const given = [apple.givenName, apple.familyName].filter(Boolean).join(' ');
+    return result.isNewUser && given ? { ...result, displayName: given } : result;
   }
 
   /** Resolves whether or not the address has an account, as the server does. */

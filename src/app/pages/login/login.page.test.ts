@@ -91,6 +91,26 @@ describe('app-login', () => {
     expect(bed.navigations).toEqual([]);
   });
 
+  it('Apple: the first sign-in keeps the name Apple gives only then; a later one has none and writes nothing', async () => {
+    bed.auth.identities.set('apple-id-token', { provider: 'apple', email: 'x7@privaterelay.appleid.com', displayName: null, photoURL: null });
+    await bed.page.loginApple();
+    expect(bed.store.peek<UserDocument>(['users', 'x7@privaterelay.appleid.com'])).toMatchObject({ name: 'Inés Roca', photo: null });
+    bed.social.apple = { idToken: 'apple-id-token', nonce: 'n2', authorizationCode: 'c2', givenName: null, familyName: null };
+    await bed.page.loginApple();
+    expect(bed.store.writes).toHaveLength(1);
+    expect(bed.navigations).toEqual(['/tabs/method', '/tabs/method']);
+  });
+
+  it("a limited Facebook login signs in with its identity token and nonce, not an access token", async () => {
+    bed.social.facebook = { limited: { idToken: 'facebook-id-token', nonce: 'raw-nonce' } };
+    bed.auth.identities.set('facebook-id-token', { provider: 'facebook', email: 'leo@example.com', displayName: 'Leo', photoURL: null });
+    const limited = vi.spyOn(bed.auth, 'signInWithFacebookIdToken');
+    const classic = vi.spyOn(bed.auth, 'signInWithFacebook');
+    await bed.page.loginFacebook();
+    expect([limited.mock.calls, classic.mock.calls]).toEqual([[['facebook-id-token', 'raw-nonce']], []]);
+    expect(bed.navigations).toEqual(['/tabs/method']);
+  });
+
   it('asks Facebook for the e-mail permission only', async () => {
     await bed.page.loginFacebook();
     expect(bed.social.facebookPermissions).toEqual([['email']]);

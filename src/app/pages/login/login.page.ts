@@ -2,7 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertPort } from '../../platform/device/alert';
-import { FacebookLoginAnswer, SocialLoginPort } from '../../platform/device/social-login';
+import { FacebookLoginAnswer, SocialLoginPort, facebookCredential } from '../../platform/device/social-login';
 import { AccountService, AuthError, CANNOT_TELL, CredentialSignIn, TOO_MANY_REQUESTS } from '../../services/account.service';
 import { DeploymentSettingsService } from '../../services/deployment-settings.service';
 import { ToastService } from '../../services/toast.service';
@@ -41,6 +41,8 @@ export class LoginPage {
   private readonly emailField = viewChild<AccountFieldComponent>('emailField');
   /** The social sign-ins this deployment checks; the others have no button (they could only fail). */
   readonly socialSignIn = inject(DeploymentSettingsService).signIn;
+  /** Sign in with Apple where the deployment checks it and this platform has it (iOS). */
+  readonly appleSignIn = this.socialSignIn.apple && this.social.appleAvailable;
 
   readonly signInForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
@@ -82,14 +84,8 @@ export class LoginPage {
   }
 
   async loginGoogle(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.social.loginGoogle();
-    } catch (err) {
-      await this.alertBox.alert('error:' + String(err));
-      return;
-    }
-    await this.onLoginGoogleSuccess(answer.idToken, answer.accessToken);
+    const answer = await this.fromProvider(() => this.social.loginGoogle(), String);
+    if (answer) await this.onLoginGoogleSuccess(answer.idToken, answer.accessToken);
   }
 
   /** Signs in with a Google credential: both tokens when there is an access token, else the identity token alone. */
@@ -98,20 +94,28 @@ export class LoginPage {
   }
 
   async loginFacebook(): Promise<void> {
-    let answer;
-    try {
-      answer = await this.social.loginFacebook(['email']);
-    } catch (err) {
-      await this.alertBox.alert('error:' + asJson(err));
-      return;
-    }
-    await this.onLoginSuccess(answer);
+    const answer = await this.fromProvider(() => this.social.loginFacebook(['email']), asJson);
+    if (answer) await this.onLoginSuccess(answer);
   }
 
   async onLoginSuccess(answer: FacebookLoginAnswer): Promise<void> {
-    await this.credentialSignIn(() =>
-      this.accounts.signInWithFacebook(answer.authResponse.accessToken),
-    );
+    await this.credentialSignIn(() => this.accounts.signInWithFacebookCredential(facebookCredential(answer)));
+  }
+
+  /** Sign in with Apple; a new account's document takes the name Apple gives at the first sign-in only. */
+  async loginApple(): Promise<void> {
+    const answer = await this.fromProvider(() => this.social.loginApple(), String);
+    if (answer) await this.credentialSignIn(() => this.accounts.signInWithApple(answer));
+  }
+
+  /** The provider's answer, or null once its failure has been shown in an alert box, written out by `describe`. */
+  private async fromProvider<T>(login: () => Promise<T>, describe: (err: unknown) => string): Promise<T | null> {
+    try {
+      return await login();
+    } catch (err) {
+      await this.alertBox.alert('error:' + describe(err));
+      return null;
+    }
   }
 
   /** Writes the whole document of a new social account, then enters; a failure is logged and stays here. */

@@ -6,7 +6,9 @@ import { MethodPage } from './method.page';
 const routes: Routes = [
   { path: '', component: MethodPage },
   {
+    // What a new session's first tap on the home opens: fetched ahead, so that the tap opens it at once.
     path: 'onboard',
+    data: { preload: true },
     loadChildren: () => import('./onboard/onboard-method.module').then((m) => m.OnboardMethodPageModule),
   },
   {

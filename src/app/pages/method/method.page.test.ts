@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { methodBed, sessionAt } from '../../../testing/method-test-bed';
-import { serializeState } from '../../services/stored-session';
+import { serializeState } from '../../services/unfinished-session';
 import { MethodPage } from './method.page';
 
 /** The method home with the action sheet replaced by a recorder of what it was asked to show. */

@@ -3,18 +3,20 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import { MONTHS_READ } from '../../services/month-summary.service';
 import { ProgressService } from '../../services/progress.service';
-import { dayNumber, localDayNumber, longLabel } from '../../services/progress/calendar-day';
+import { dayNumber, localDayNumber, longLabel } from '../../services/day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from '../../services/progress/progress-figures';
 import {
-  PERIODS,
-  PeriodDays,
+  PROGRESS_SPANS,
+  ProgressSpan,
   ProgressPoint,
   balanceSeries,
   confirmationSeries,
   firstHoldSeries,
   pulseSeries,
 } from '../../services/progress/progress-series';
+import { CHART_LINES } from './progress-chart/chart-colours';
 import { ChartLine, ChartWords } from './progress-chart/progress-chart.component';
 
 // Numbers are written the app's way, with the Spanish locale, in both languages.
@@ -39,7 +41,7 @@ interface ProgressChart {
   suggestedMax?: number;
 }
 
-const isPeriod = (v: unknown): v is PeriodDays => PERIODS.includes(Number(v) as PeriodDays);
+const isSpan = (v: unknown): v is ProgressSpan => PROGRESS_SPANS.includes(Number(v) as ProgressSpan);
 
 /**
  * The progress of the signed-in account over a chosen period: headline figures, then the first breath
@@ -56,11 +58,13 @@ export class ProgressPage {
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
 
-  readonly periods = PERIODS;
+  readonly spans = PROGRESS_SPANS;
+  /** How many months the personal best covers: the months the screen reads. */
+  readonly monthsRead = MONTHS_READ;
   /** The period shown; kept in the address (`?period=90`) so that going back and forth keeps it. */
   readonly period = toSignal(
-    this.route.queryParamMap.pipe(map((q) => (isPeriod(q.get('period')) ? (Number(q.get('period')) as PeriodDays) : 30))),
-    { initialValue: 30 as PeriodDays },
+    this.route.queryParamMap.pipe(map((q) => (isSpan(q.get('period')) ? (Number(q.get('period')) as ProgressSpan) : 30))),
+    { initialValue: 30 as ProgressSpan },
   );
   private readonly data = toSignal(inject(ProgressService).progress$, { initialValue: { sessions: [], loaded: false } });
   readonly loaded = computed(() => this.data().loaded);
@@ -72,8 +76,14 @@ export class ProgressPage {
   readonly today = signal(localDayNumber(new Date()));
   readonly firstDay = computed(() => this.today() - this.period() + 1);
 
-  private readonly t = toSignal(this.translate.stream(['PROGRESS', 'FIRST_SESSION']).pipe(map((t) => t['PROGRESS'] as Record<string, string>)), {
-    initialValue: {} as Record<string, string>,
+  private readonly texts = toSignal(this.translate.stream(['PROGRESS', 'FIRST_SESSION', 'METHOD']), {
+    initialValue: {} as Record<string, unknown>,
+  });
+  private readonly t = computed(() => (this.texts()['PROGRESS'] ?? {}) as Record<string, string>);
+  /** The names of the exercises the charts compare, beside their numbers in the charts' titles. */
+  private readonly exerciseNames = computed(() => {
+    const method = (this.texts()['METHOD'] ?? {}) as Record<string, { title?: string } | undefined>;
+    return Object.fromEntries([1, 4, 7].map((n) => [`ex${n}`, method[`ej${n}`]?.title ?? '']));
   });
   /** A text of the PROGRESS section, its key while the catalogue is not in yet. */
   private word(key: string, params: Record<string, string | number> = {}): string {
@@ -85,6 +95,8 @@ export class ProgressPage {
     const sessions = this.sessions();
     const today = this.today();
     const best = personalBest(sessions);
+    const first = this.firstDay();
+    const periodBest = personalBest(sessions.filter((s) => dayNumber(s.day) >= first && dayNumber(s.day) <= today));
     const week = weekChange(sessions, today);
     const streak = currentStreak(sessions, today);
     return {
@@ -92,6 +104,9 @@ export class ProgressPage {
       streak: streak === 1 ? this.word('streak_one') : this.word('streak_many', { count: streak }),
       best: best ? this.word('best_value', { seconds: best.seconds }) : this.word('none'),
       bestDate: best ? this.word('best_date', { date: longLabel(dayNumber(best.day)) }) : '',
+      // The period's own best, beside the best of all the months read (which may lie outside the period).
+      bestInPeriod: best ? this.word(periodBest ? 'best_in_period' : 'best_in_period_none', { days: this.period(), seconds: periodBest?.seconds ?? 0 }) : '',
+      weekDays: week.average !== null ? this.word(week.days === 1 ? 'week_days_one' : 'week_days', { count: week.days }) : '',
       week: week.average !== null ? this.word('week_value', { seconds: oneDecimal.format(week.average) }) : this.word('none'),
       weekChange:
         week.change !== null && week.percent !== null
@@ -126,14 +141,14 @@ export class ProgressPage {
     const line = (key: string, color: string, dashed = false): ChartLine => ({ label: this.word(key), color, dashed });
     const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string }): ProgressChart => ({
       id,
-      heading: c.heading ?? this.word(`chart_${id}`),
+      heading: c.heading ?? this.word(`chart_${id}`, this.exerciseNames()),
       note: this.word(`note_${id}`),
       ...c,
     });
     return [
       chart('first', {
         points: firstHoldSeries(sessions, today, length),
-        lines: [line('line_first', '--velmora-cyan-text'), line('line_best', '--velmora-blue', true)],
+        lines: [line('line_first', CHART_LINES.first[0]), line('line_best', CHART_LINES.first[1], true)],
         reference: null,
         unit: this.word('unit_seconds'),
         format: formatOne,
@@ -142,7 +157,7 @@ export class ProgressPage {
       }),
       chart('balance', {
         points: balanceSeries(sessions, today, length),
-        lines: [line('line_balance', '--velmora-cyan-text')],
+        lines: [line('line_balance', CHART_LINES.balance[0])],
         reference: { value: 2, label: this.word('line_aim') },
         unit: this.word('unit_ratio'),
         format: formatTwo,
@@ -151,7 +166,7 @@ export class ProgressPage {
       }),
       chart('confirmation', {
         points: confirmationSeries(sessions, today, length),
-        lines: [line('line_confirmation', '--velmora-cyan-text')],
+        lines: [line('line_confirmation', CHART_LINES.confirmation[0])],
         reference: { value: 0, label: '0 s' },
         unit: this.word('unit_seconds'),
         format: formatOne,
@@ -160,7 +175,7 @@ export class ProgressPage {
       chart('pulse', {
         heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
         points: pulseSeries(sessions, today, length),
-        lines: [line('line_ex2', '--velmora-cyan-text'), line('line_ex5', '--velmora-blue'), line('line_ex8', '--velmora-chart-third')],
+        lines: [line('line_ex2', CHART_LINES.pulse[0]), line('line_ex5', CHART_LINES.pulse[1]), line('line_ex8', CHART_LINES.pulse[2])],
         reference: null,
         unit: this.word('unit_bpm'),
         format: formatOne,
@@ -190,7 +205,7 @@ export class ProgressPage {
   }
 
   choosePeriod(value: unknown): void {
-    if (!isPeriod(value) || Number(value) === this.period()) return;
+    if (!isSpan(value) || Number(value) === this.period()) return;
     void this.router.navigate([], { relativeTo: this.route, queryParams: { period: Number(value) }, replaceUrl: true });
   }
 }

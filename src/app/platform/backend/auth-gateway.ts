@@ -33,13 +33,26 @@ export const NETWORK_FAILED = 'auth/network-request-failed';
 export const ACCOUNT_KEPT = 'auth/account-kept';
 
 /** How an account can prove, just before it is deleted, that its owner is present. */
-export type SignInMethod = 'password' | 'google' | 'facebook';
+export type SignInMethod = 'password' | 'google' | 'facebook' | 'apple';
+
+/** A Facebook login: a Graph access token, or (iOS without tracking) a limited login's identity token with its raw nonce. */
+export type FacebookCredential = { accessToken: string } | { idToken: string; nonce: string };
+
+/** A Sign in with Apple: the identity token, the raw nonce it was made for, its authorisation code, and the name Apple gave (first sign-in only). */
+export interface AppleCredential {
+  idToken: string;
+  nonce: string;
+  authorizationCode: string;
+  givenName: string | null;
+  familyName: string | null;
+}
 
 /** The owner's proof: the account's password, or a fresh sign-in with its provider. */
 export type AccountProof =
   | { method: 'password'; password: string }
   | { method: 'google'; idToken: string; accessToken?: string | null }
-  | { method: 'facebook'; accessToken: string };
+  | ({ method: 'facebook' } & FacebookCredential)
+  | ({ method: 'apple' } & AppleCredential);
 
 /** A failure of the authentication service, with its text code ("auth/wrong-password", …). */
 export class AuthError extends Error {
@@ -75,6 +88,10 @@ export abstract class AuthGatewayPort {
   abstract signOut(): Promise<void>;
   abstract signInWithGoogle(idToken: string, accessToken?: string | null): Promise<CredentialSignIn>;
   abstract signInWithFacebook(accessToken: string): Promise<CredentialSignIn>;
+  /** Facebook's limited login (iOS without permission to track): its identity token and the raw nonce it was made for. */
+  abstract signInWithFacebookIdToken(idToken: string, nonce: string): Promise<CredentialSignIn>;
+  /** Sign in with Apple; a new account reports the name Apple gave. */
+  abstract signInWithApple(credential: AppleCredential): Promise<CredentialSignIn>;
   abstract sendPasswordReset(email: string): Promise<void>;
   /** The ways the signed-in account can prove itself for a deletion; empty when nobody is signed in. */
   abstract signInMethods(): Promise<SignInMethod[]>;

@@ -1,7 +1,7 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { FakeDocumentStore } from '../../../testing/fakes/fake-document-store';
 import { settle } from '../../../testing/fakes/settle';
-import { CountingDocumentStore } from './counting-document-store';
+import { CountingDocumentStore, countedInMeasuringRun } from './counting-document-store';
 
 describe('reads counted at the document store', () => {
   it('one per document answered, one for an empty answer, and only new or changed documents of a live report', async () => {
@@ -29,5 +29,11 @@ describe('reads counted at the document store', () => {
     await inner.merge(['c', 'a'], { n: 3 });
     await watched;
     expect(count.reads).toBe(12);
+  });
+
+  it('only in a measuring run: otherwise the app is given the adapter itself', () => {
+    const adapter = new FakeDocumentStore();
+    expect(countedInMeasuringRun(adapter, undefined)).toBe(adapter);
+    expect(countedInMeasuringRun(adapter, { reads: 0 })).toBeInstanceOf(CountingDocumentStore);
   });
 });

@@ -11,15 +11,22 @@ declare global {
 }
 
 /**
+ * The document store the app is given: the adapter itself, or, in a measuring run (one that has set
+ * `globalThis.__velmoraReadCount` before the app started), the adapter with its reads counted there.
+ */
+export function countedInMeasuringRun(store: DocumentStorePort, count = globalThis.__velmoraReadCount): DocumentStorePort {
+  return count ? new CountingDocumentStore(store, count) : store;
+}
+
+/**
  * Counts the documents the app reads, the same way on every backend (as a hosted database bills them):
  * one per document answered, one for an answer without any, and for a live query only the documents
- * that are new or changed in each report. The count goes to `globalThis.__velmoraReadCount` when a
- * measuring run has set it before the app started; otherwise nothing is kept.
+ * that are new or changed in each report.
  */
 export class CountingDocumentStore extends DocumentStorePort {
   constructor(
     private readonly inner: DocumentStorePort,
-    private readonly count: ReadCount | undefined = globalThis.__velmoraReadCount,
+    private readonly count: ReadCount,
   ) {
     super();
   }
@@ -53,7 +60,6 @@ export class CountingDocumentStore extends DocumentStorePort {
   }
 
   watchQuery<T = DocData>(collection: DocPath, order: QuerySpec): Observable<DocSnapshot<T>[]> {
-    if (!this.count) return this.inner.watchQuery<T>(collection, order);
     return new Observable<DocSnapshot<T>[]>((out) => {
       let seen: Map<string, string> | null = null;
       return this.inner
@@ -72,6 +78,6 @@ export class CountingDocumentStore extends DocumentStorePort {
   }
 
   private add(n: number): void {
-    if (this.count) this.count.reads += n;
+    this.count.reads += n;
   }
 }

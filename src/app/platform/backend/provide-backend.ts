@@ -3,13 +3,13 @@ import { Settings } from '../../../environments/settings';
 import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGatewayPort } from './auth-gateway';
 import { BackendShapesPort } from './backend-shapes';
-import { CountingDocumentStore } from './counting-document-store';
+import { countedInMeasuringRun } from './counting-document-store';
 import { DocumentStorePort } from './document-store';
 import { FileStorePort } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
 import { HttpAuthGateway } from './local/http-auth-gateway';
 import { HttpBackendShapes } from './local/http-backend-shapes';
-import { HttpDocumentStore } from './local/http-document-store';
+import { LocalDocumentStore } from './local/local-document-store';
 import { HttpFileStore, xhrUploader } from './local/http-file-store';
 import { LOCAL_BACKEND_URL } from './local/local-backend-url';
 
@@ -39,7 +39,7 @@ export function provideBackend(settings: Settings): Provider[] {
     { provide: AuthGatewayPort, useFactory: (c: BackendConnection) => new HttpAuthGateway(c), deps: [BackendConnection] },
     {
       provide: DocumentStorePort,
-      useFactory: (c: BackendConnection) => new CountingDocumentStore(new HttpDocumentStore(c)),
+      useFactory: (c: BackendConnection) => countedInMeasuringRun(new LocalDocumentStore(c)),
       deps: [BackendConnection],
     },
     { provide: FileStorePort, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },

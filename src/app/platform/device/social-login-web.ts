@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { Settings } from '../../../environments/settings';
-import type { FacebookLoginAnswer, GoogleSignInAnswer, SocialLoginPort } from './social-login';
+import { newNonce, type AppleSignInAnswer, type FacebookLoginAnswer, type GoogleSignInAnswer, type SocialLoginPort } from './social-login';
 
 /** Page of ours that the provider returns to; it hands its address fragment back to this window. */
 export const CALLBACK_PATH = 'assets/auth/callback.html';
@@ -16,6 +16,11 @@ export class WebSocialLogin implements SocialLoginPort {
     private readonly win: Window = window,
     private readonly settings: Settings = environment,
   ) {}
+
+  /** A browser build offers Apple only where it has a client id of its own for Apple's page. */
+  get appleAvailable(): boolean {
+    return this.settings.appleClientId !== '';
+  }
 
   async loginGoogle(): Promise<GoogleSignInAnswer> {
     const answer = await this.authorise(this.settings.googleAuthorizeUrl, {
@@ -38,6 +43,23 @@ export class WebSocialLogin implements SocialLoginPort {
     const accessToken = answer.get('access_token');
     if (!accessToken) throw new Error('Facebook login gave no access token');
     return { authResponse: { accessToken } };
+  }
+
+  /** Apple's page answers the code and the identity token in the fragment, and the name (first sign-in) as `user`. */
+  async loginApple(): Promise<AppleSignInAnswer> {
+    const nonce = await newNonce();
+    const answer = await this.authorise(this.settings.appleAuthorizeUrl, {
+      client_id: this.settings.appleClientId,
+      response_type: 'code id_token',
+      response_mode: 'fragment',
+      scope: 'name email',
+      nonce: nonce.hash,
+    });
+    const idToken = answer.get('id_token');
+    const authorizationCode = answer.get('code');
+    if (!idToken || !authorizationCode) throw new Error('Sign in with Apple gave no identity token');
+    const name = appleName(answer.get('user'));
+    return { idToken, authorizationCode, nonce: nonce.raw, ...name };
   }
 
   /** Opens the popup at once (still inside the tap, so that it is not blocked) and waits for its answer. */
@@ -78,6 +100,16 @@ export class WebSocialLogin implements SocialLoginPort {
       }, 400);
       this.win.addEventListener('message', onMessage);
     });
+  }
+}
+
+function appleName(user: string | null): { givenName: string | null; familyName: string | null } {
+  try {
+    const name = (JSON.parse(user ?? '{}') as { name?: { firstName?: unknown; lastName?: unknown } }).name;
+    const part = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+    return { givenName: part(name?.firstName), familyName: part(name?.lastName) };
+  } catch {
+    return { givenName: null, familyName: null };
   }
 }
 

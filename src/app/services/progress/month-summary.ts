@@ -4,7 +4,7 @@ import { MonthSummary, SessionSummary } from '../../models/month-summary';
 import { PendingSession } from '../../models/pending-session';
 import { ProgressSession } from '../../models/progress-session';
 import { isReadableSession } from '../damaged-documents';
-import { dayOfMonthField } from './calendar-day';
+import { dayOfMonthField } from '../day-key';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

@@ -1,6 +1,6 @@
 import { ProgressSession } from '../../models/progress-session';
 import { inTimeZone } from '../../../testing/results-test-bed';
-import { dayNumber, localDayNumber } from './calendar-day';
+import { dayNumber, localDayNumber } from '../day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from './progress-figures';
 import { balanceSeries, firstHoldSeries } from './progress-series';
 
@@ -52,9 +52,11 @@ describe('headline figures', () => {
     expect(week.before).toBeCloseTo(29);
     expect(week.change).toBeCloseTo(4.25);
     expect(week.percent).toBeCloseTo(14.655, 2);
+    // It averages the days practised among the seven, each once: not seven, not the sessions.
+    expect(week.days).toBe(4);
     // Nothing in the last 7 days: no change to give.
-    expect(weekChange(newYear, dayNumber('1-9-2026'))).toEqual({ average: null, before: 33.25, change: null, percent: null });
-    expect(weekChange([], dayNumber('1-9-2026'))).toEqual({ average: null, before: null, change: null, percent: null });
+    expect(weekChange(newYear, dayNumber('1-9-2026'))).toEqual({ average: null, days: 0, before: 33.25, change: null, percent: null });
+    expect(weekChange([], dayNumber('1-9-2026'))).toEqual({ average: null, days: 0, before: null, change: null, percent: null });
   });
 
   describe('where summer time begins (Madrid, 29 March 2026: the day has 23 hours)', () => {

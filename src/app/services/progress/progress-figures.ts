@@ -1,5 +1,5 @@
 import { ProgressSession } from '../../models/progress-session';
-import { dayNumber } from './calendar-day';
+import { dayNumber } from '../day-key';
 
 // The headline figures of the progress screen, each a pure function of the sessions and of today's day
 // number. Sessions still kept on the phone count like saved ones: a session done offline is practice.
@@ -71,6 +71,8 @@ export function firstHoldOfDay(sessions: readonly ProgressSession[]): Map<number
 export interface WeekChange {
   /** Average first breath hold of the day over the 7 days ending today, in seconds; null without one. */
   average: number | null;
+  /** How many of those 7 days it averages: the days practised, not 7. */
+  days: number;
   /** The same over the 7 days before those. */
   before: number | null;
   /** `average` − `before` in seconds, and as a percentage of `before`; null unless both are known. */
@@ -84,13 +86,13 @@ export interface WeekChange {
  */
 export function weekChange(sessions: readonly ProgressSession[], today: number): WeekChange {
   const firsts = firstHoldOfDay(sessions);
-  const averageOf = (from: number, to: number): number | null => {
-    const values = [...firsts].filter(([n]) => n >= from && n <= to).map(([, v]) => v);
-    return values.length ? values.reduce((a, b) => a + b, 0) / values.length : null;
-  };
-  const average = averageOf(today - 6, today);
-  const before = averageOf(today - 13, today - 7);
+  const valuesOf = (from: number, to: number) => [...firsts].filter(([n]) => n >= from && n <= to).map(([, v]) => v);
+  const averageOf = (values: number[]): number | null =>
+    values.length ? values.reduce((a, b) => a + b, 0) / values.length : null;
+  const week = valuesOf(today - 6, today);
+  const average = averageOf(week);
+  const before = averageOf(valuesOf(today - 13, today - 7));
   const change = average !== null && before !== null ? average - before : null;
   const percent = change !== null && before ? (change / before) * 100 : null;
-  return { average, before, change, percent };
+  return { average, days: week.length, before, change, percent };
 }

@@ -1,10 +1,10 @@
 import { ProgressSession } from '../../models/progress-session';
-import { dayNumber } from './calendar-day';
+import { dayNumber } from '../day-key';
 import { measured } from './progress-figures';
 
-/** The periods the screen offers, in days (the year as 365 days ending today). */
-export const PERIODS = [7, 30, 90, 365] as const;
-export type PeriodDays = (typeof PERIODS)[number];
+/** The spans of days the progress screen offers (the year as 365 days ending today). */
+export const PROGRESS_SPANS = [7, 30, 90, 365] as const;
+export type ProgressSpan = (typeof PROGRESS_SPANS)[number];
 
 /**
  * A point of a progress chart. `x` counts days from the first day of the period: a session stands at its
@@ -129,5 +129,3 @@ export function pulseSeries(sessions: readonly ProgressSession[], today: number,
   );
 }
 
-/** Whether a series holds at least one value. */
-export const hasValues = (points: readonly ProgressPoint[]) => points.some((p) => p.values.some((v) => v !== null));

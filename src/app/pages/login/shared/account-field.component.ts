@@ -1,3 +1,4 @@
+import { MAX_NAME_LENGTH } from '@common/document-shapes';
 import { Component, computed, input, output, viewChild } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonicModule } from '@ionic/angular';
@@ -20,6 +21,7 @@ let fieldCount = 0;
         [inputmode]="kind() === 'email' ? 'email' : undefined"
         [autocomplete]="autocomplete()"
         [autocapitalize]="kind() === 'name' ? 'words' : 'off'"
+        [attr.maxlength]="kind() === 'name' ? maxNameLength : null"
         labelPlacement="stacked"
         [label]="label()"
         [attr.aria-describedby]="errorsId"
@@ -74,6 +76,8 @@ export class AccountFieldComponent {
   /** A tap on the visibility icon. */
   readonly switched = output<void>();
   private readonly ionInput = viewChild.required(IonInput);
+  /** A name longer than the stored document takes cannot be typed or pasted (the backends refuse it). */
+  readonly maxNameLength = MAX_NAME_LENGTH;
   /** Ties the field to its error lines, so a screen reader reads them with the field. */
   readonly errorsId = `account-field-errors-${++fieldCount}`;
 

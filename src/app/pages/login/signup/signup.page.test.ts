@@ -102,4 +102,12 @@ describe('app-signup', () => {
     await bed.page.signUpEmail();
     expect([bed.toasts, bed.navigations]).toEqual([[], []]);
   });
+
+  // A name the user document cannot hold (the backends refuse more than 1,000 characters) cannot be typed
+  // or pasted: the field stops there, with no error line of its own.
+  it('takes a name no longer than a user document keeps', async () => {
+    await bed.settle();
+    const inputs = Array.from((bed.fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'));
+    expect(inputs.map((i) => (i as HTMLIonInputElement).maxlength)).toEqual([1000, undefined, undefined, undefined]);
+  });
 });

@@ -1,10 +1,13 @@
 import { Directive } from '@angular/core';
-import { PulseReadingPage } from './pulse-reading-page';
+import { ExerciseEntryPage } from './exercise-entry-page';
+import { ExerciseRecorder } from './exercise-recorder';
 
 /** The heart-rate app route of a pulse reading. */
 @Directive()
-export abstract class PulseAppPage extends PulseReadingPage {
+export abstract class PulseAppPage extends ExerciseEntryPage {
+  private readonly recorder = new ExerciseRecorder(() => this.exercise);
+
   onContinue(pulse: unknown): boolean {
-    return this.storePulse(pulse);
+    return this.recorder.recordPulse(pulse);
   }
 }

@@ -1,14 +1,16 @@
 import { Directive, viewChild } from '@angular/core';
 import { IntroductionPulseCameraComponent } from '../../../components/introduction-pulse-camera/introduction-pulse-camera.component';
-import { PulseReadingPage } from './pulse-reading-page';
+import { ExerciseEntryPage } from './exercise-entry-page';
+import { ExerciseRecorder } from './exercise-recorder';
 
 /** The camera route of a pulse reading: the measured rate is stored as a typed one would be. */
 @Directive()
-export abstract class PulseCameraPage extends PulseReadingPage {
+export abstract class PulseCameraPage extends ExerciseEntryPage {
+  private readonly recorder = new ExerciseRecorder(() => this.exercise);
   private readonly measurement = viewChild(IntroductionPulseCameraComponent);
 
   onContinue(pulse: number): boolean {
-    return this.storePulse(pulse);
+    return this.recorder.recordPulse(pulse);
   }
 
   // The page stays in the tab's stack when another screen or tab is shown: the camera must not.

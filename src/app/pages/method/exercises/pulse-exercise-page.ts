@@ -2,11 +2,13 @@ import { Directive, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { PulseEntry, ResultModalComponent } from '../../../components/result-modal/result-modal.component';
-import { PulseReadingPage } from './pulse-reading-page';
+import { ExerciseEntryPage } from './exercise-entry-page';
+import { ExerciseRecorder } from './exercise-recorder';
 
 /** The manual route of a pulse reading: a one-minute clock, then the pulse entry dialog. */
 @Directive()
-export abstract class PulseExercisePage extends PulseReadingPage {
+export abstract class PulseExercisePage extends ExerciseEntryPage {
+  private readonly recorder = new ExerciseRecorder(() => this.exercise);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private dialogOpen = false;
@@ -16,7 +18,7 @@ export abstract class PulseExercisePage extends PulseReadingPage {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {
-      this.storePulse(await this.presentModal());
+      this.recorder.recordPulse(await this.presentModal());
     } finally {
       this.dialogOpen = false;
     }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { MethodBed, methodBed, sessionAt } from '../../../../testing/method-test-bed';
-import { serializeState } from '../../../services/stored-session';
+import { serializeState } from '../../../services/unfinished-session';
 import { E1HealthConditionPageRoutingModule } from '../e1/e1-health-condition.module';
 import { ExercisePageEj1Page } from '../e1/exercise-page-ej1.page';
 import { E3ExtendedBreathModule } from '../e3/e3-extended-breath.module';

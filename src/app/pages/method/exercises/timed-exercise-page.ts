@@ -2,11 +2,13 @@ import { Directive, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../../services/toast.service';
-import { RecordingExercisePage } from './recording-exercise-page';
+import { ExerciseEntryPage } from './exercise-entry-page';
+import { ExerciseRecorder } from './exercise-recorder';
 
 /** The exercise page of a breath hold or a meditation: records the value of the last stop. */
 @Directive()
-export abstract class TimedExercisePage extends RecordingExercisePage {
+export abstract class TimedExercisePage extends ExerciseEntryPage {
+  private readonly recorder = new ExerciseRecorder(() => this.exercise);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
 
@@ -21,9 +23,9 @@ export abstract class TimedExercisePage extends RecordingExercisePage {
   async onContinue(): Promise<void> {
     const value = this.result;
     if (value === null) return; // CONTINUE is disabled until the first stop
-    this.record(value);
+    this.recorder.record(value);
     const text = await firstValueFrom(this.translate.get('METHOD.result.result', { result: value }));
     await this.toast.show(text);
-    await this.goNext();
+    await this.recorder.goNext();
   }
 }

@@ -15,7 +15,7 @@ import { MethodSharedStateService } from '../../../services/method-shared-state.
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
 import { SessionSaveService } from '../../../services/session-save.service';
-import { STATE_KEY } from '../../../services/stored-session';
+import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { NotificationPermissionPort } from '../../../platform/device/notification-permission';
 import { FakeNotificationPermission } from '../../../../testing/fakes/fake-notification-permission';

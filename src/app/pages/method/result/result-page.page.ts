@@ -8,7 +8,7 @@ import { SaveStatus } from '../../../models/pending-session';
 import { AccountService } from '../../../services/account.service';
 import { NO_DATA, RatingKey } from '../../../services/compare-days-results.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
-import { getPeriod } from '../../../services/period';
+import { getPeriod } from '../../../services/day-key';
 import { DayRatingsService } from '../../../services/day-ratings.service';
 import { FirstSessionRemindersService, SessionReminderQuestion } from '../../../services/first-session-reminders.service';
 import { SessionSaveService } from '../../../services/session-save.service';

@@ -30,6 +30,13 @@ const REFUSALS: Record<string, string> = {
   [TOO_MANY_REQUESTS]: 'SECURITY.wait_and_retry',
 };
 
+/** The button that proves the account with its provider, then deletes it. */
+const PROVIDER_LABELS: Record<Exclude<SignInMethod, 'password'>, string> = {
+  google: 'ACCOUNT_DELETION.with_google',
+  facebook: 'ACCOUNT_DELETION.with_facebook',
+  apple: 'APPLE_SIGN_IN.confirm_delete',
+};
+
 /**
  * The last step of an account deletion: the owner proves to be there (the password, or the provider's
  * sign-in again), which the backend wants before it removes an account; then everything goes.
@@ -85,7 +92,7 @@ const REFUSALS: Record<string, string> = {
             [disabled]="busy()"
             (click)="confirmWith({ method: provider })"
           >
-            {{ (provider === 'google' ? 'ACCOUNT_DELETION.with_google' : 'ACCOUNT_DELETION.with_facebook') | translate }}
+            {{ PROVIDER_LABELS[provider] | translate }}
           </ion-button>
         }
         @if (problem(); as key) {
@@ -129,7 +136,8 @@ export class ConfirmDeletionComponent {
     this.methodList.set(methods);
   }
   readonly withPassword = computed(() => this.methodList().includes('password') || this.methodList().length === 0);
-  readonly providers = computed(() => this.methodList().filter((m): m is 'google' | 'facebook' => m !== 'password'));
+  readonly providers = computed(() => this.methodList().filter((m): m is Exclude<SignInMethod, 'password'> => m !== 'password'));
+  readonly PROVIDER_LABELS = PROVIDER_LABELS;
 
   readonly password = new FormControl('', { nonNullable: true, validators: passwordValidators });
   /** A form, so that Enter in the field submits it here instead of reloading the page. */

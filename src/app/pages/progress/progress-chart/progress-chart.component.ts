@@ -1,7 +1,9 @@
+import { dayTicks } from './day-ticks';
+import { CHART_COLOURS } from './chart-colours';
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
-import { longLabel, shortLabel } from '../../../services/progress/calendar-day';
+import { longLabel, shortLabel } from '../../../services/day-key';
 import { ProgressPoint } from '../../../services/progress/progress-series';
 
 /** One line of a progress chart: its legend text and the theme colour (a CSS variable) it is drawn in. */
@@ -92,7 +94,7 @@ export class ProgressChartComponent {
     });
     const ref = this.reference();
     if (ref) {
-      const color = themeColor('--velmora-muted-text', '#5a6673');
+      const color = themeColor(CHART_COLOURS.reference, '#8d8d8d');
       datasets.push({
         label: ref.label,
         data: [
@@ -139,7 +141,14 @@ export class ProgressChartComponent {
             autoSkip: true,
             autoSkipPadding: 6,
             maxRotation: 0,
-            callback: (v) => (Number.isInteger(v) && Number(v) < length ? shortLabel(first + Number(v)) : ''),
+            callback: (v) => {
+              const day = Math.floor(Number(v));
+              return day >= 0 && day < length ? shortLabel(first + day) : '';
+            },
+          },
+          // A day's points stand at its middle (a session at its hour of the day): its tick and label too.
+          afterBuildTicks: (axis) => {
+            axis.ticks = dayTicks(length, step);
           },
         },
         y: {

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { Post } from '../../../models/post';
 import { categoryWord } from '../../../models/resource-category';
-import { htmlToText } from '../../../services/title-case';
+import { htmlToText } from '../../../services/html-to-text';
 import { WordpressService } from '../../../services/wordpress.service';
 import { RESOURCES_ROOT } from '../resources.page';
 import { shortError } from '../short-error';

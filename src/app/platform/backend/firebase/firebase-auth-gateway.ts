@@ -4,6 +4,7 @@ import {
   EmailAuthProvider,
   FacebookAuthProvider,
   GoogleAuthProvider,
+  OAuthProvider,
   User,
   UserCredential,
   createUserWithEmailAndPassword,
@@ -11,6 +12,7 @@ import {
   getAdditionalUserInfo,
   onAuthStateChanged,
   reauthenticateWithCredential,
+  revokeAccessToken,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -20,6 +22,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 import {
   ACCOUNT_KEPT,
   AccountProof,
+  AppleCredential,
   AuthError,
   AuthGatewayPort,
   AuthUser,
@@ -48,6 +51,7 @@ const METHOD_OF: Record<string, SignInMethod> = {
   password: 'password',
   'google.com': 'google',
   'facebook.com': 'facebook',
+  'apple.com': 'apple',
 };
 
 /** The signed-in account's methods, as its linked providers say. */
@@ -63,9 +67,15 @@ function credentialOf(email: string, proof: AccountProof): AuthCredential {
     case 'google':
       return GoogleAuthProvider.credential(proof.idToken, proof.accessToken || undefined);
     case 'facebook':
-      return FacebookAuthProvider.credential(proof.accessToken);
+      return 'accessToken' in proof ? FacebookAuthProvider.credential(proof.accessToken) : oidcCredential('facebook.com', proof.idToken, proof.nonce);
+    case 'apple':
+      return oidcCredential('apple.com', proof.idToken, proof.nonce);
   }
 }
+
+/** An identity token bound to the raw nonce of its sign-in (Apple; Facebook's limited login). */
+const oidcCredential = (provider: 'apple.com' | 'facebook.com', idToken: string, rawNonce: string) =>
+  new OAuthProvider(provider).credential({ idToken, rawNonce });
 
 /**
  * Erases what is stored for an account and answers how to write its user document back; rejects with
@@ -119,6 +129,18 @@ export class FirebaseAuthGateway extends AuthGatewayPort {
     return credentialSignInOf(await this.call(() => signInWithCredential(this.auth, credential)));
   }
 
+  async signInWithFacebookIdToken(idToken: string, nonce: string): Promise<CredentialSignIn> {
+    const credential = oidcCredential('facebook.com', idToken, nonce);
+    return credentialSignInOf(await this.call(() => signInWithCredential(this.auth, credential)));
+  }
+
+  /** Apple's token carries no name: a new account reports the one Apple handed the app. */
+  async signInWithApple(apple: AppleCredential): Promise<CredentialSignIn> {
+    const result = credentialSignInOf(await this.call(() => signInWithCredential(this.auth, oidcCredential('apple.com', apple.idToken, apple.nonce))));
+    const given = [apple.givenName, apple.familyName].filter(Boolean).join(' ');
+    return result.isNewUser && given ? { ...result, displayName: given } : result;
+  }
+
   async signInMethods(): Promise<SignInMethod[]> {
     return signInMethodsOf(this.auth.currentUser);
   }
@@ -135,6 +157,8 @@ export class FirebaseAuthGateway extends AuthGatewayPort {
     await reauthenticateWithCredential(user, credentialOf(email, proof)).catch((err) =>
       Promise.reject(proof.method === 'password' ? emailSignInErrorOf(err) : authErrorOf(err)),
     );
+    // Apple's grant to the app ends with the account: its tokens are revoked before anything is erased.
+    if (proof.method === 'apple') await this.call(() => revokeAccessToken(this.auth, proof.authorizationCode));
     const restore = await this.call(() => this.erase(email));
     try {
       await deleteUser(user);

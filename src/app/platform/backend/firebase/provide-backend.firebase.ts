@@ -11,7 +11,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { Settings } from '../../../../environments/settings';
 import { AuthGatewayPort } from '../auth-gateway';
 import { BackendShapesPort } from '../backend-shapes';
-import { CountingDocumentStore } from '../counting-document-store';
+import { countedInMeasuringRun } from '../counting-document-store';
 import { DocumentStorePort } from '../document-store';
 import { FileStorePort } from '../file-store';
 import { eraseAccountData } from './firebase-account-erasure';
@@ -47,7 +47,7 @@ export function provideBackend(settings: Settings): Provider[] {
       provide: AuthGatewayPort,
       useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
     },
-    { provide: DocumentStorePort, useValue: new CountingDocumentStore(new FirebaseDocumentStore(db)) },
+    { provide: DocumentStorePort, useValue: countedInMeasuringRun(new FirebaseDocumentStore(db)) },
     { provide: FileStorePort, useValue: new FirebaseFileStore(storage) },
     { provide: BackendShapesPort, useValue: new FirebaseBackendShapes() },
   ];

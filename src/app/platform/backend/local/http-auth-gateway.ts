@@ -1,5 +1,5 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import { AccountProof, AuthError, AuthGatewayPort, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
+import { AccountProof, AppleCredential, AuthError, AuthGatewayPort, AuthUser, CredentialSignIn, SignInMethod } from '../auth-gateway';
 import { BackendConnection, BackendFailure } from './backend-connection';
 
 interface SignInAnswer {
@@ -26,7 +26,9 @@ function deletionBody(proof: AccountProof): object {
     case 'google':
       return { provider: 'google', idToken: proof.idToken };
     case 'facebook':
-      return { provider: 'facebook', accessToken: proof.accessToken };
+      return 'accessToken' in proof ? { provider: 'facebook', accessToken: proof.accessToken } : { provider: 'facebook', idToken: proof.idToken, nonce: proof.nonce };
+    case 'apple':
+      return { provider: 'apple', idToken: proof.idToken, nonce: proof.nonce, authorizationCode: proof.authorizationCode };
   }
 }
 
@@ -123,6 +125,20 @@ export class HttpAuthGateway extends AuthGatewayPort {
 
   signInWithFacebook(accessToken: string): Promise<CredentialSignIn> {
     return this.credential('/api/auth/facebook', { accessToken });
+  }
+
+  signInWithFacebookIdToken(idToken: string, nonce: string): Promise<CredentialSignIn> {
+    return this.credential('/api/auth/facebook', { idToken, nonce });
+  }
+
+  /** The name goes along: Apple gives it at the first sign-in only, and the server answers it back for the new account. */
+  signInWithApple(apple: AppleCredential): Promise<CredentialSignIn> {
+    return this.credential('/api/auth/apple', {
+      idToken: apple.idToken,
+      nonce: apple.nonce,
+      ...(apple.givenName ? { givenName: apple.givenName } : {}),
+      ...(apple.familyName ? { familyName: apple.familyName } : {}),
+    });
   }
 
   async sendPasswordReset(email: string): Promise<void> {

@@ -17,8 +17,11 @@ function queryBody(collection: DocPath, order: QuerySpec) {
   };
 }
 
-/** The document port over the local server: writes and reads over HTTP, live reads over the live channel. */
-export class HttpDocumentStore extends DocumentStorePort {
+/**
+ * The document port over the local server: writes over its live socket while that is open (else over HTTP),
+ * one-time reads over HTTP, live reads over the live channel.
+ */
+export class LocalDocumentStore extends DocumentStorePort {
   constructor(private readonly conn: BackendConnection) {
     super();
   }
