@@ -1,6 +1,6 @@
 import type { FromSchema, ObjectSchema } from './schema-type';
 import { INSTANT_PATTERN } from './instant';
-import { CHARTED_FIELDS, perChartedField, perField } from './session-exercises';
+import { CHARTED_FIELDS, PULSE_FIELDS, perChartedField, perField } from './session-exercises';
 import { MAX_PHOTO_LENGTH, PICTURE_ADDRESS_PATTERNS } from './social-picture';
 
 // The documents the app stores, written once: the app's types derive from these schemas, the local server
@@ -29,6 +29,11 @@ const countOrNull = { type: ['number', 'null'], minimum: 0, maximum: MAX_COUNT }
  */
 const pulse = { type: 'number' } as const;
 const pulseOrNull = { type: ['number', 'null'] } as const;
+/**
+ * Which of a session's pulses the camera measured. Absent, or a field not listed, is a pulse typed by
+ * hand or from an app: sessions saved before this field are all typed.
+ */
+const cameraPulses = { type: 'array', items: { enum: PULSE_FIELDS }, maxItems: PULSE_FIELDS.length, uniqueItems: true } as const;
 const textOrNull = (longest: number) => ({ type: ['string', 'null'], maxLength: longest }) as const;
 
 /** Where a `photo` may point: the social providers' picture hosts (social-picture.ts). */
@@ -79,6 +84,7 @@ const exerciseResultSchema = {
      * sessions saved before this field have only `date`.
      */
     finishedAt: instant,
+    cameraPulses,
   },
   required: ['date', 'period'],
   additionalProperties: false,
@@ -87,7 +93,7 @@ const exerciseResultSchema = {
 /** One saved session as its month's summary keeps it: what the progress screen charts. */
 const sessionSummarySchema = {
   type: 'object',
-  properties: { date: instant, finishedAt: instant, ...perChartedField((_, e) => (e.kind === 'pulse' ? pulse : count)) },
+  properties: { date: instant, finishedAt: instant, ...perChartedField((_, e) => (e.kind === 'pulse' ? pulse : count)), cameraPulses },
   required: ['date', ...CHARTED_FIELDS],
   additionalProperties: false,
 } as const satisfies ObjectSchema;

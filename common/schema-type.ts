@@ -1,5 +1,6 @@
 // The TypeScript type a document schema describes, for the small part of JSON Schema the document shapes
-// use: an object of named fields, each of one JSON type, a list of types or an enum. Fields in `required`
+// use: an object of named fields, each of one JSON type, a list of types, an enum or a list of an enum's
+// values. Fields in `required`
 // are present; the others may be absent.
 
 type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'null';
@@ -17,7 +18,9 @@ type TypeNamed<T> = T extends 'string'
 /** The type of one field's schema. */
 export type FieldType<S> = S extends { enum: readonly (infer E)[] }
   ? E
-  : S extends { type: readonly (infer T extends JsonType)[] }
+  : S extends { type: 'array'; items: { enum: readonly (infer E)[] } }
+    ? E[]
+    : S extends { type: readonly (infer T extends JsonType)[] }
     ? TypeNamed<T>
     : S extends { type: infer T extends JsonType }
       ? TypeNamed<T>

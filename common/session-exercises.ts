@@ -36,6 +36,8 @@ type Row = (typeof SESSION_EXERCISES)[number];
 export type ExerciseNumber = Row['number'];
 /** `ex1` … `ex8`. */
 export type ExerciseField = Row['field'];
+/** The pulse readings' fields. */
+export type PulseField = Extract<Row, { kind: 'pulse' }>['field'];
 /** The fields the progress screen charts: the breath holds and the pulse readings, not the meditations. */
 export type ChartedField = Extract<Row, { kind: 'breath-hold' | 'pulse' }>['field'];
 
@@ -43,6 +45,9 @@ export type ChartedField = Extract<Row, { kind: 'breath-hold' | 'pulse' }>['fiel
 export const ALL_DONE = SESSION_EXERCISES.length;
 
 export const EXERCISE_FIELDS: readonly ExerciseField[] = SESSION_EXERCISES.map((e) => e.field);
+
+type PulseRow = Extract<Row, { kind: 'pulse' }>;
+export const PULSE_FIELDS: readonly PulseField[] = SESSION_EXERCISES.filter((e): e is PulseRow => e.kind === 'pulse').map((e) => e.field);
 
 type ChartedRow = Extract<Row, { field: ChartedField }>;
 const CHARTED: readonly ChartedRow[] = SESSION_EXERCISES.filter((e): e is ChartedRow => e.kind !== 'meditation');

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ACCOUNT_KEPT, CANNOT_TELL } from '../src/app/platform/backend/auth-gateway';
 import { FirebaseAuthGateway } from '../src/app/platform/backend/firebase/firebase-auth-gateway';
 import { authGatewayContract } from '../src/app/platform/backend/auth-gateway.contract';
-import { PROJECT_ID, emulator, emulatorApp, googleIdToken } from './emulator-app';
+import { createHash } from 'node:crypto';
+import { PROJECT_ID, emulator, emulatorApp, googleIdToken, unsignedIdToken } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
 
 // Only the authentication emulator runs here: an account has no stored data to erase.
@@ -64,6 +65,22 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
     expect(await auth.signInWithGoogle(idToken)).toMatchObject({ isNewUser: false, email });
   });
 
+  it('signs in with Apple and with a limited Facebook login, each bound to its nonce; a new Apple account reports the name Apple gave', async () => {
+    const auth = await open();
+    const nonce = 'raw-nonce-of-this-sign-in';
+    const hashed = createHash('sha256').update(nonce).digest('hex');
+    const email = uniqueEmail('fb');
+    const apple = { idToken: unsignedIdToken('https://appleid.apple.com', { sub: `a-${email}`, email, nonce: hashed }), nonce, authorizationCode: 'c', givenName: 'Inés', familyName: 'Roca' };
+    expect(await auth.signInWithApple(apple)).toMatchObject({ isNewUser: true, email, displayName: 'Inés Roca' });
+    expect(await auth.signInMethods()).toEqual(['apple']);
+    await auth.signOut();
+    expect(await auth.signInWithApple({ ...apple, givenName: null, familyName: null })).toMatchObject({ isNewUser: false, email });
+    await auth.signOut();
+    const other = uniqueEmail('fb');
+    const limited = unsignedIdToken('https://www.facebook.com', { sub: `f-${other}`, email: other, nonce: hashed });
+    expect(await auth.signInWithFacebookIdToken(limited, nonce)).toMatchObject({ isNewUser: true, email: other });
+  });
+
   it('answers a malformed Google token and a reset for an unknown address with their codes', async () => {
     const auth = await open();
     const failures = await Promise.all([
@@ -118,6 +135,20 @@ describe.runIf(emulator('AUTH'))('Firebase authentication emulator', () => {
       expect(await gateway.signInMethods()).toEqual(['google']);
       await gateway.deleteAccount({ method: 'google', idToken });
       expect(steps).toEqual([`erase ${email}`]);
+    });
+
+    it("proves an Apple account with a new Apple sign-in and asks Apple's tokens revoked before anything goes", async () => {
+      const { gateway, steps } = watched();
+      const email = uniqueEmail('fb');
+      const nonce = 'raw-nonce-of-this-sign-in';
+      const idToken = unsignedIdToken('https://appleid.apple.com', { sub: `a-${email}`, email, nonce: createHash('sha256').update(nonce).digest('hex') });
+      const apple = { idToken, nonce, authorizationCode: 'code-of-the-proof', givenName: null, familyName: null };
+      await gateway.signInWithApple(apple);
+      // The emulator has no revocation of its own and refuses it: the request was made, and its failure erased nothing.
+      const refused = await gateway.deleteAccount({ method: 'apple', ...apple }).catch((e) => e.code);
+      expect(refused).toMatch(/revoketoken/);
+      expect(steps).toEqual([]);
+      expect(await firstValueFrom(gateway.user$)).toEqual({ email });
     });
 
     it('writes the user document again and says so when the account cannot go after its data', async () => {

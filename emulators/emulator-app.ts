@@ -65,6 +65,11 @@ export function googleIdToken(claims: {
   name?: string;
   picture?: string;
 }): string {
+  return unsignedIdToken('https://accounts.google.com', claims);
+}
+
+/** An identity token as the emulator takes it (unsigned) from `iss`, for our project, its address verified. */
+export function unsignedIdToken(iss: string, claims: Record<string, unknown>): string {
   const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iss: 'https://accounts.google.com', aud: PROJECT_ID, email_verified: true, ...claims })}.`;
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iss, aud: PROJECT_ID, email_verified: true, ...claims })}.`;
 }

@@ -257,6 +257,12 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
           exercise(date, { finishedAt: '2021-03-07T16:40:02.345Z' }),
         ),
       );
+      await assertSucceeds(
+        setDoc(
+          doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+          exercise(date, { cameraPulses: ['ex2', 'ex8'] }),
+        ),
+      );
       const summary = { date, finishedAt: '2021-03-07T08:20:30.123Z', ex1: 35, ex2: 60, ex4: 40, ex5: 58, ex7: 45, ex8: 57 };
       await assertSucceeds(
         setDoc(doc(db, 'users', ana, 'monthSummaries', '2021-03'), { month: '2021-03', d7: [summary] }, { mergeFields: ['month', 'd7'] }),
@@ -328,6 +334,22 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
             setDoc(
               doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
               exercise(date, { finishedAt: '17:40' }),
+            ),
+        ],
+        [
+          'a camera pulse that is no pulse field',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { cameraPulses: ['ex1'] }),
+            ),
+        ],
+        [
+          'a camera pulse listed twice',
+          () =>
+            setDoc(
+              doc(db, 'users', ana, 'dayResults', '3-7-2021', 'exercises', date),
+              exercise(date, { cameraPulses: ['ex2', 'ex2'] }),
             ),
         ],
         [

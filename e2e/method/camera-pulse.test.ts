@@ -49,6 +49,9 @@ test.describe('pulse with the camera, a 72 bpm fingertip', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('state')))!);
     expect(stored.actualExercise).toBe(2);
     expect(stored.results.ex2).toBe(shown);
+    // Beside the session's state, which keeps its format: this pulse is the camera's.
+    const marks = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.cameraPulses')))!);
+    expect(marks).toEqual({ date: stored.results.date, fields: { ex2: shown } });
   });
 });
 

@@ -75,6 +75,30 @@ test('two days of sessions: the personal best, the streak of 2 and the balance o
   await expect(page.locator('app-health')).toBeVisible();
 });
 
+test("the pulse chart marks the readings the camera took, the others drawn and listed as typed", async ({ page }) => {
+  const account = await createAccount();
+  const today = phoneMorning();
+  const day = dayOf(today);
+  await writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: today.toISOString(), morning: 40 });
+  await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', today.toISOString()], {
+    ...finishedSession(today.toISOString(), 40),
+    period: 'morning',
+    cameraPulses: ['ex2'],
+  });
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/health/progress');
+
+  const pulse = page.getByTestId('chart-pulse');
+  await expect(pulse.locator('.note')).toContainText('Triangles: measured with the camera.');
+  await pulse.getByText('Values as a table').click();
+  const cells = pulse.locator('tbody tr').first().locator('td');
+  await expect(cells.nth(1)).toHaveText(/^\d+ \(camera\)$/);
+  await expect(cells.nth(2)).toHaveText(/^\d+$/);
+  // The month's summary keeps the source for the next time.
+  const month = ['users', account.email, 'monthSummaries', today.toISOString().slice(0, 7)];
+  await expect.poll(async () => JSON.stringify(await readDoc(account.token, month))).toContain('"cameraPulses":["ex2"]');
+});
+
 test('first use: both screens invite to the first session and lead to the method tab', async ({ page }) => {
   const account = await createAccount();
   await keepSignIn(page, account.email, account.token);

@@ -156,6 +156,8 @@ for (const [locale, separator, told] of [
       await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at], {
         ...finishedSession(at, 30 + i),
         period: d.getHours() < 12 ? 'morning' : 'afternoon',
+        // The last one's second pulse was measured with the camera.
+        ...(i === 2 ? { cameraPulses: ['ex5'] } : {}),
       });
     }
     await keepSignIn(page, account.email, account.token);
@@ -181,9 +183,11 @@ for (const [locale, separator, told] of [
       'Ej. 6 Respiración correcta (s)',
       'Ej. 7 Apnea de confirmación (s)',
       'Ej. 8 Pulso 3 (ppm)',
+      'Pulso medido con la cámara',
     ]);
     expect(rows.slice(1).map((r) => r[3])).toEqual(['30', '31', '32']);
-    expect(rows.slice(1).every((r) => r.length === 11)).toBe(true);
+    expect(rows.slice(1).map((r) => r[11])).toEqual(['', '', 'Ej. 5']);
+    expect(rows.slice(1).every((r) => r.length === 12)).toBe(true);
     await expect(page.locator('ion-toast')).toContainText(told);
   });
   });

@@ -56,6 +56,20 @@ describe('identity-token sign-ins with a nonce', () => {
     for (const [what, body, status] of refusals) expect([what, (await post('/api/auth/facebook', body)).status]).toEqual([what, status]);
   });
 
+  it('Apple: an account linked to Apple and Google is deleted only on a new Apple sign-in, which revokes its tokens', async () => {
+    const email = uniqueEmail('apple-linked');
+    await post('/api/auth/apple', { idToken: (await idp.issueAppleSignIn(person(email), NONCE)).idToken, nonce: NONCE });
+    const viaGoogle = await post('/api/auth/google', { idToken: await idp.issueIdToken(person(email)) });
+    const auth = { authorization: `Bearer ${String(viaGoogle.body['token'])}` };
+    for (const body of [{ password: 'secret1' }, { provider: 'google', idToken: await idp.issueIdToken(person(email)) }]) {
+      const answer = await post('/api/account/delete', body, auth);
+      expect([answer.status, answer.body.code]).toEqual([401, 'auth/requires-recent-login']);
+    }
+    const apple = await idp.issueAppleSignIn(person(email), NONCE);
+    expect((await post('/api/account/delete', { provider: 'apple', ...apple, nonce: NONCE }, auth)).status).toBe(204);
+    expect(idp.appleRevoked).toContain(apple.authorizationCode);
+  });
+
   it('Apple: deleting the account proves it with a fresh Apple sign-in and revokes its Apple tokens first', async () => {
     const email = uniqueEmail('apple-gone');
     const made = await post('/api/auth/apple', { idToken: (await idp.issueAppleSignIn(person(email), NONCE)).idToken, nonce: NONCE });

@@ -30,6 +30,7 @@ function kindsInRules(body: string): Record<string, string> {
     [/isPulseOrNone\(d, '(\w+)'\)/g, () => 'number|null'],
     [/d\.(\w+) in \[([^\]]*)\]/g, (m) => `enum:${m[2].replace(/[' ]/g, '')}`],
     [/isDaySessions\(d, '(\w+)'\)/g, () => 'sessions'],
+    [/isPulseFields\(d, '(\w+)'\)/g, () => 'pulse fields'],
   ];
   for (const [pattern, kind] of found) {
     for (const m of body.matchAll(pattern)) kinds[m[1]] ??= kind(m);
@@ -39,12 +40,19 @@ function kindsInRules(body: string): Record<string, string> {
   return kinds;
 }
 
-function kindInShape(field: { type?: string | readonly string[]; enum?: readonly string[]; pattern?: string; maxLength?: number; minimum?: number }): string {
+function kindInShape(field: {
+  type?: string | readonly string[];
+  enum?: readonly string[];
+  items?: { enum?: readonly string[] };
+  pattern?: string;
+  maxLength?: number;
+  minimum?: number;
+}): string {
   const types = [field.type ?? []].flat();
   const nullable = types.includes('null') ? '|null' : '';
   if (field.enum) return `enum:${field.enum.join(',')}`;
   // A list of sessions: the rules bound its length (they cannot look into each item; the server does).
-  if (types.includes('array')) return 'sessions';
+  if (types.includes('array')) return field.items?.enum ? 'pulse fields' : 'sessions';
   if (field.pattern === INSTANT_PATTERN) return `instant${nullable}`;
   if (field.pattern?.includes('googleusercontent')) return `picture${nullable}`;
   // A number with bounds is a count (isCount); one without is any number.
@@ -128,5 +136,29 @@ describe("a user document's photo", () => {
     expect(problem === null).toBe(stored);
     // The app shows and writes only a real picture address; the empty text is none.
     expect(isSocialPicture(photo)).toBe(stored && photo !== '');
+  });
+});
+
+describe("a session's camera pulses", () => {
+  // Which pulses the camera measured: absent (all typed, as every session saved before it), or some of
+  // the three pulse fields, each once; the same in the session's document and its month summary.
+  const date = '2021-03-07T08:15:30.123Z';
+  const sessionPath = ['users', 'ana@example.com', 'dayResults', '3-7-2021', 'exercises', date];
+  const summaryPath = ['users', 'ana@example.com', 'monthSummaries', '2021-03'];
+  const session = { date, ex1: 35, ex2: 72, ex4: 51, ex5: 68, ex7: 47, ex8: 64, period: 'morning' };
+  it.each([
+    [undefined, true],
+    [['ex2'], true],
+    [['ex2', 'ex5', 'ex8'], true],
+    [[], true],
+    [['ex1'], false],
+    [['ex2', 'ex2'], false],
+    ['ex2', false],
+    [[2], false],
+  ])('%j stored: %s', (cameraPulses, stored) => {
+    const withIt = cameraPulses === undefined ? session : { ...session, cameraPulses };
+    const { period: _period, ...summarised } = withIt;
+    expect(shapeProblem(sessionPath, withIt) === null).toBe(stored);
+    expect(shapeProblem(summaryPath, { month: '2021-03', d7: [summarised] }) === null).toBe(stored);
   });
 });

@@ -5,11 +5,16 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { cacheControlFor, IMMUTABLE, REVALIDATE } from '../src/http/serve-app';
+import { cacheControlFor } from '../src/http/serve-app';
 import { http, tempDir, testServer, uniqueEmail } from './support/servers';
 
 // Every test of how the server serves the built app and answers over HTTP (headers, compression,
 // caching, the pages' security policy and its reports).
+
+// What a browser is told to do with each file: keep a hashed file for a year without asking again, ask
+// every time for the others.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

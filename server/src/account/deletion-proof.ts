@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { accountOfIdentity, findAccount } from '../auth/accounts';
+import { accountOfIdentity, findAccount, signInMethods } from '../auth/accounts';
 import { identityProviders } from '../auth/identity-providers';
 import { passwordCheck } from '../auth/password-check';
 import { switchedOff } from '../auth/social-routes';
@@ -56,6 +56,10 @@ export async function checkDeletionProof(
   now: () => number = Date.now,
 ): Promise<void> {
   const email = request.account!.email;
+  // Apple's tokens can be revoked only through a new Apple sign-in: an account linked to Apple proves itself with one.
+  if (proof.provider !== 'apple' && identityProviders(ctx).apple.enabled && signInMethods(ctx, email).includes('apple')) {
+    throw new ApiError(401, 'auth/requires-recent-login', 'An account with Sign in with Apple is deleted after a new Apple sign-in');
+  }
   if (proof.password !== undefined) {
     if (proof.provider !== undefined) throw new ApiError(400, 'invalid-argument', 'One proof at a time');
     return checkPassword(ctx, request, reply, email, proof.password);

@@ -1,3 +1,4 @@
+import type { PulseField } from '../services/pulse-source';
 import { Period } from './exercise-result';
 import { MethodResults } from './method-results';
 
@@ -11,6 +12,8 @@ export interface PendingSession {
   results: MethodResults;
   /** When it was finished: the day document's `dateFormat` (ISO 8601 UTC). */
   finishedAt: string;
+  /** The pulses the camera measured; absent when all were typed. */
+  cameraPulses?: PulseField[];
   /** Day key and period of `finishedAt` in the phone's local time. */
   day: string;
   period: Period;

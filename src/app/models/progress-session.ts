@@ -1,4 +1,4 @@
-import type { ChartedField } from '@common/session-exercises';
+import type { ChartedField, PulseField } from '@common/session-exercises';
 
 /** One session as the progress screen reads it, saved or still kept on the phone, with a value per charted field. */
 export interface ProgressSession extends Record<ChartedField, number> {
@@ -8,6 +8,8 @@ export interface ProgressSession extends Record<ChartedField, number> {
   day: string;
   /** When it was finished (`finishedAt`), else its `date`: ISO 8601 UTC. */
   at: string;
+  /** The pulses the camera measured (the others were typed). */
+  camera: readonly PulseField[];
   /** False while it is only in the phone's queue. */
   saved: boolean;
 }

@@ -37,18 +37,23 @@ describe('history as CSV', () => {
       titles: { ex1: 'Apnea, señal', ex2: 'Pulso 1', ex3: 'Respiración "lenta"', ex4: 'A', ex5: 'P2', ex6: 'R', ex7: 'C', ex8: 'P3' },
       seconds: 's',
       bpm: 'ppm',
+      camera: 'Pulso con la cámara',
       periods: { morning: 'Mañana', afternoon: 'Tarde, pronto', night: 'Noche' },
     };
     const text = historyCsv(
-      [session('2021-03-07T16:05:00.000Z', 44, 'afternoon'), session('2021-03-07T08:15:30.123Z', 35, 'morning')],
+      [
+        { ...session('2021-03-07T16:05:00.000Z', 44, 'afternoon'), cameraPulses: ['ex2', 'ex8'] },
+        session('2021-03-07T08:15:30.123Z', 35, 'morning'),
+      ],
       texts,
     );
     expect(text.startsWith('\uFEFF')).toBe(true); // spreadsheets then read the accents as UTF-8
     expect(text).toContain('"Ej. 1 Apnea, señal (s)"');
     expect(read(text)).toEqual([
-      ['Fecha', 'Hora', 'Periodo', 'Ej. 1 Apnea, señal (s)', 'Ej. 2 Pulso 1 (ppm)', 'Ej. 3 Respiración "lenta" (s)', 'Ej. 4 A (s)', 'Ej. 5 P2 (ppm)', 'Ej. 6 R (s)', 'Ej. 7 C (s)', 'Ej. 8 P3 (ppm)'],
-      ['07/03/2021', '09:15', 'Mañana', '35', '72', '120', '51', '68', '120', '47', '64'],
-      ['07/03/2021', '17:05', 'Tarde, pronto', '44', '72', '120', '51', '68', '120', '47', '64'],
+      ['Fecha', 'Hora', 'Periodo', 'Ej. 1 Apnea, señal (s)', 'Ej. 2 Pulso 1 (ppm)', 'Ej. 3 Respiración "lenta" (s)', 'Ej. 4 A (s)', 'Ej. 5 P2 (ppm)', 'Ej. 6 R (s)', 'Ej. 7 C (s)', 'Ej. 8 P3 (ppm)', 'Pulso con la cámara'],
+      // Typed pulses (sessions saved before their source was kept included) leave the last column empty.
+      ['07/03/2021', '09:15', 'Mañana', '35', '72', '120', '51', '68', '120', '47', '64', ''],
+      ['07/03/2021', '17:05', 'Tarde, pronto', '44', '72', '120', '51', '68', '120', '47', '64', 'Ej. 2, Ej. 8'],
     ]);
   });
 
@@ -74,7 +79,7 @@ describe('history as CSV', () => {
   it('leaves a missing value empty rather than writing a wrong one', () => {
     const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: {} } as unknown as HistoryCsvTexts;
     const partial = { ...session('2021-03-07T08:15:30.123Z', 35, 'morning'), ex5: undefined } as never;
-    expect(read(historyCsv([partial], texts))[1].slice(3)).toEqual(['35', '72', '120', '51', '', '120', '47', '64']);
+    expect(read(historyCsv([partial], texts))[1].slice(3)).toEqual(['35', '72', '120', '51', '', '120', '47', '64', '']);
   });
 });
 
@@ -94,8 +99,8 @@ describe('the CSV separator of a locale', () => {
 
   it('the file is split by it, and reads back', () => {
     const texts = { date: 'D', time: 'T', period: 'P', exercise: 'E', titles: {}, seconds: 's', bpm: 'b', periods: { morning: 'Mañana, pronto' } } as unknown as HistoryCsvTexts;
-    const text = historyCsv([session('2021-03-07T08:15:30.123Z', 35, 'morning')], texts, ';');
-    expect(text.split('\r\n')[1]).toBe('07/03/2021;09:15;Mañana, pronto;35;72;120;51;68;120;47;64');
+    const text = historyCsv([{ ...session('2021-03-07T08:15:30.123Z', 35, 'morning'), cameraPulses: ['ex5', 'ex8'] }], texts, ';');
+    expect(text.split('\r\n')[1]).toBe('07/03/2021;09:15;Mañana, pronto;35;72;120;51;68;120;47;64;E 5, E 8');
     expect(Papa.parse<string[]>(text, { delimiter: ';', skipEmptyLines: true }).data[1][2]).toBe('Mañana, pronto');
   });
 });

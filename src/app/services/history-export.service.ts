@@ -92,6 +92,7 @@ export class HistoryExportService {
       titles: perField((_, e) => t(e.titleKey)),
       seconds: t('EXPORT.seconds'),
       bpm: t('EXPORT.bpm'),
+      camera: t('PULSE_SOURCE.csv_column'),
       periods: {
         morning: t('HEALTH.period_day.morning'),
         afternoon: t('HEALTH.period_day.afternoon'),

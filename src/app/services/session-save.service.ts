@@ -13,10 +13,12 @@ import { DocumentStorePort, StoreError } from '../platform/backend/document-stor
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
 import { AccountService } from './account.service';
+import { CameraPulseMarksService } from './camera-pulse-marks.service';
 import { dayKey, getPeriod } from './day-key';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
 import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
+import { cameraPulsesOf } from './pulse-source';
 import { mayTryAgain } from './refused-retry';
 import { SessionMirrorService } from './session-mirror.service';
 
@@ -24,6 +26,12 @@ import { SessionMirrorService } from './session-mirror.service';
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
 /** Waits between tries while the backend does not answer; the last one repeats. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+
+/** The session's camera pulses as its documents keep them: the field only when the camera took one. */
+function sourceOf(p: PendingSession): Pick<ExerciseResult, 'cameraPulses'> {
+  const fields = cameraPulsesOf(p);
+  return fields.length ? { cameraPulses: fields } : {};
+}
 
 /**
  * Saving finished sessions under their accounts.
@@ -49,6 +57,7 @@ export class SessionSaveService {
   private readonly method = inject(MethodSharedStateService);
   private readonly mirror = inject(SessionMirrorService);
   private readonly queue = inject(PendingSessionsService);
+  private readonly cameraMarks = inject(CameraPulseMarksService);
   private readonly summaries = inject(MonthSummaryService);
   private readonly lock = inject(TabLockPort);
   private readonly network = inject(NetworkPort);
@@ -121,18 +130,22 @@ export class SessionSaveService {
 
   /**
    * The session is finished under `email` at `finishedAt`: it is queued, the session state is cleared
-   * (so the next one can start), and the queue is written out. Answers the queued entry.
+   * (so the next one can start), and the queue is written out. The entry carries which pulses the camera
+   * measured. Answers the queued entry.
    */
   finish(email: string, results: MethodResults, finishedAt: Date = new Date()): PendingSession {
+    const cameraPulses = this.cameraMarks.cameraPulses(results);
     const entry: PendingSession = {
       email,
       results: { ...results },
       finishedAt: finishedAt.toISOString(),
+      ...(cameraPulses.length ? { cameraPulses } : {}),
       day: dayKey(finishedAt),
       period: getPeriod(finishedAt.getHours()),
       status: 'pending',
     };
     this.queue.add(entry);
+    this.cameraMarks.clear();
     this.mirror.clear();
     this.method.changeState(newMethodState());
     void this.flush();
@@ -142,7 +155,9 @@ export class SessionSaveService {
   /** The signed-in account's refused sessions, as the history stores sessions. */
   refusedSessions(): ExerciseResult[] {
     if (!this.email) return [];
-    return this.queue.refusedOf(this.email).map((p) => ({ ...p.results, period: p.period, finishedAt: p.finishedAt }));
+    return this.queue
+      .refusedOf(this.email)
+      .map((p) => ({ ...p.results, period: p.period, finishedAt: p.finishedAt, ...sourceOf(p) }));
   }
 
   /** The user gave up the signed-in account's refused sessions: they leave this phone. */
@@ -234,11 +249,12 @@ export class SessionSaveService {
     const exercise: ExerciseResult & Record<ExerciseField, number> = { date: p.results.date, ...exerciseValues(p.results), period: p.period };
     const path = exerciseResultPath(p.email, p.day, p.results.date);
     try {
-      await this.store.set(path, { ...exercise, finishedAt: p.finishedAt });
+      await this.store.set(path, { ...exercise, finishedAt: p.finishedAt, ...sourceOf(p) });
     } catch (err) {
       if (!(err instanceof StoreError && err.code === 'permission-denied')) throw err;
-      // Security rules older than the app refuse the field: the session is saved without it (it then
-      // shows at `date`) rather than refused for good. Refused again, it is a refusal of its own.
+      // Security rules older than the app refuse the fields: the session is saved without them (it then
+      // shows at `date`, its pulses as typed) rather than refused for good. Refused again, it is a refusal
+      // of its own.
       console.warn('The session was refused with the moment it was finished; it is written without it.', err);
       await this.store.set(path, { ...exercise });
     }

@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { IonicModule, ToastController } from '@ionic/angular';
 import { ToastService } from './toast.service';
 
 describe('ToastService', () => {
-  it('presents a 2000 ms toast at the bottom and resolves once it is on screen', async () => {
-    const present = vi.fn().mockResolvedValue(undefined);
-    const create = vi.fn().mockResolvedValue({ present });
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
+  afterEach(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+
+  it('shows the message at the bottom for 2000 ms, resolving while it is on screen', async () => {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot({ animated: false })] });
     await TestBed.inject(ToastService).show('Hola');
-    expect(create).toHaveBeenCalledWith({ message: 'Hola', duration: 2000, position: 'bottom' });
-    expect(present).toHaveBeenCalled();
+    const toast = document.querySelector('ion-toast');
+    expect(toast, 'a toast on screen').not.toBeNull();
+    expect([toast!.message, toast!.position, toast!.duration]).toEqual(['Hola', 'bottom', 2000]);
+    expect(toast!.classList.contains('overlay-hidden'), 'shown, not hidden').toBe(false);
   });
 
   it('logs a toast that cannot be shown instead of failing the caller', async () => {

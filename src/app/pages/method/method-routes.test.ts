@@ -11,9 +11,32 @@ import { FakeSound } from '../../../testing/fakes/fake-sound';
 import { BrowserPort } from '../../platform/device/browser';
 import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { SoundPort } from '../../platform/device/sound';
+import { EXERCISES } from './exercises/exercise-table';
 
 @Component({ standalone: true, template: '' })
 class Blank {}
+
+async function methodTab(): Promise<RouterTestingHarness> {
+  TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot({ animated: false })],
+    providers: [
+      provideFakeDevice(),
+      { provide: BrowserPort, useClass: FakeBrowser },
+      { provide: KeepAwakePort, useClass: FakeKeepAwake },
+      { provide: SoundPort, useClass: FakeSound },
+      provideTranslateService(),
+      provideRouter([
+        {
+          path: 'tabs',
+          component: Blank,
+          children: [{ path: 'method', loadChildren: () => import('./method.module').then((m) => m.MethodPageModule) }],
+        },
+      ]),
+    ],
+  });
+  TestBed.overrideComponent(Blank, { set: { template: '<router-outlet />', imports: [(await import('@angular/router')).RouterOutlet] } });
+  return RouterTestingHarness.create();
+}
 
 describe('method tab routes', () => {
   it.each([
@@ -33,27 +56,19 @@ describe('method tab routes', () => {
     ['/tabs/method/onboard/teory', '/tabs/method/onboard/teory', 'app-teory'],
     ['/tabs/method/onboard/evolution', '/tabs/method/onboard/evolution', 'app-evolution'],
   ])('%s shows %s', async (url, landed, selector) => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [
-        provideFakeDevice(),
-        { provide: BrowserPort, useClass: FakeBrowser },
-        { provide: KeepAwakePort, useClass: FakeKeepAwake },
-        { provide: SoundPort, useClass: FakeSound },
-        provideTranslateService(),
-        provideRouter([
-          {
-            path: 'tabs',
-            component: Blank,
-            children: [{ path: 'method', loadChildren: () => import('./method.module').then((m) => m.MethodPageModule) }],
-          },
-        ]),
-      ],
-    });
-    TestBed.overrideComponent(Blank, { set: { template: '<router-outlet />', imports: [(await import('@angular/router')).RouterOutlet] } });
-    const harness = await RouterTestingHarness.create();
+    const harness = await methodTab();
     await harness.navigateByUrl(url);
     expect(TestBed.inject(Router).url).toBe(landed);
     expect(harness.routeNativeElement?.querySelector(selector)).not.toBeNull();
+  });
+
+  it('has every screen the exercise table names', async () => {
+    const harness = await methodTab();
+    const screens = EXERCISES.flatMap((e) => [e.routes.introduction, e.routes.exercise, e.routes.app, e.routes.camera].filter((r) => r !== undefined));
+    // An address the routes do not know fails the navigation; one they redirect lands elsewhere.
+    for (const url of screens) {
+      await harness.navigateByUrl(url);
+      expect(TestBed.inject(Router).url, url).toBe(url);
+    }
   });
 });

@@ -85,6 +85,7 @@ export class ProgressPage {
     const method = (this.texts()['METHOD'] ?? {}) as Record<string, { title?: string } | undefined>;
     return Object.fromEntries([1, 4, 7].map((n) => [`ex${n}`, method[`ej${n}`]?.title ?? '']));
   });
+  private readonly source = toSignal(this.translate.stream('PULSE_SOURCE'), { initialValue: {} as Record<string, string> });
   /** A text of the PROGRESS section, its key while the catalogue is not in yet. */
   private word(key: string, params: Record<string, string | number> = {}): string {
     const text = this.t()[key] ?? `PROGRESS.${key}`;
@@ -123,6 +124,7 @@ export class ProgressPage {
     tableDay: this.word('table_day'),
     tableTime: this.word('table_time'),
     notSaved: this.word('not_saved'),
+    camera: (this.source() as Record<string, string>)['progress_mark'] ?? 'PULSE_SOURCE.progress_mark',
     summary: this.t()['summary'] ?? 'PROGRESS.summary',
     summaryEmpty: this.t()['summary_empty'] ?? 'PROGRESS.summary_empty',
   }));
@@ -138,13 +140,14 @@ export class ProgressPage {
     const sessions = this.sessions();
     const today = this.today();
     const length = this.period();
+    const pulse = pulseSeries(sessions, today, length);
     const line = (key: string, color: string, dashed = false): ChartLine => ({ label: this.word(key), color, dashed });
-    const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string }): ProgressChart => ({
+    const chart = (id: string, c: Omit<ProgressChart, 'id' | 'note' | 'heading'> & { heading?: string; note?: string }): ProgressChart => ({
       id,
       heading: c.heading ?? this.word(`chart_${id}`, this.exerciseNames()),
-      note: this.word(`note_${id}`),
+      note: c.note ?? this.word(`note_${id}`),
       ...c,
-    });
+    } as ProgressChart);
     return [
       chart('first', {
         points: firstHoldSeries(sessions, today, length),
@@ -174,7 +177,11 @@ export class ProgressPage {
       }),
       chart('pulse', {
         heading: this.word(length > 30 ? 'chart_pulse_days' : 'chart_pulse'),
-        points: pulseSeries(sessions, today, length),
+        points: pulse,
+        // Where the camera measured some of them, the note says how its readings are drawn.
+        ...(pulse.some((p) => p.camera?.some(Boolean))
+          ? { note: `${this.word('note_pulse')} ${(this.source() as Record<string, string>)['progress_note'] ?? ''}`.trim() }
+          : {}),
         lines: [line('line_ex2', CHART_LINES.pulse[0]), line('line_ex5', CHART_LINES.pulse[1]), line('line_ex8', CHART_LINES.pulse[2])],
         reference: null,
         unit: this.word('unit_bpm'),

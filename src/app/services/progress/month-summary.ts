@@ -5,6 +5,7 @@ import { PendingSession } from '../../models/pending-session';
 import { ProgressSession } from '../../models/progress-session';
 import { isReadableSession } from '../damaged-documents';
 import { dayOfMonthField } from '../day-key';
+import { cameraPulsesOf } from '../pulse-source';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -25,6 +26,8 @@ export function summariseDay(docs: readonly (ExerciseResult & { finishedAt?: str
     .map((d) => {
       const s: SessionSummary = { date: d.date, ...chartedValues(d) };
       if (typeof d.finishedAt === 'string') s.finishedAt = d.finishedAt;
+      const camera = cameraPulsesOf(d);
+      if (camera.length) s.cameraPulses = camera;
       return s;
     })
     .sort((a, b) => (sessionTime(a) < sessionTime(b) ? -1 : sessionTime(a) > sessionTime(b) ? 1 : 0));
@@ -32,7 +35,7 @@ export function summariseDay(docs: readonly (ExerciseResult & { finishedAt?: str
 
 /** The sessions of one saved session document, as the progress screen reads them. */
 export function sessionOfDocument(day: string, d: SessionSummary): ProgressSession {
-  return { id: d.date, day, at: sessionTime(d), ...chartedValues(d), saved: true };
+  return { id: d.date, day, at: sessionTime(d), ...chartedValues(d), camera: cameraPulsesOf(d), saved: true };
 }
 
 /** Every session of month summaries (fields that are not days, or not lists, are passed over). */
@@ -50,7 +53,8 @@ export function sessionsOfSummaries(months: readonly MonthSummary[]): ProgressSe
 
 /** A session still in the phone's queue, on the day and at the moment it was finished. */
 export function sessionOfQueue(p: PendingSession): ProgressSession {
-  return { ...sessionOfDocument(p.day, { ...p.results, finishedAt: p.finishedAt }), saved: false };
+  const { cameraPulses } = p;
+  return { ...sessionOfDocument(p.day, { ...p.results, finishedAt: p.finishedAt, cameraPulses }), saved: false };
 }
 
 /**

@@ -2,11 +2,11 @@ import { ProgressSession } from '../../models/progress-session';
 import { inTimeZone } from '../../../testing/results-test-bed';
 import { dayNumber, localDayNumber } from '../day-key';
 import { currentStreak, daysPractised, personalBest, weekChange } from './progress-figures';
-import { balanceSeries, firstHoldSeries } from './progress-series';
+import { balanceSeries, firstHoldSeries, pulseSeries } from './progress-series';
 
 /** A session on `day` (M-D-YYYY) finished at `at`, with its first breath hold. */
 function session(day: string, at: string, ex1: number, saved = true): ProgressSession {
-  return { id: at, day, at, ex1, ex2: 70, ex4: 2 * ex1, ex5: 64, ex7: ex1 + 5, ex8: 60, saved };
+  return { id: at, day, at, ex1, ex2: 70, ex4: 2 * ex1, ex5: 64, ex7: ex1 + 5, ex8: 60, camera: [], saved };
 }
 
 // Across the change of year: a gap on 30 December, three sessions on 1 January (the best one in the
@@ -105,5 +105,27 @@ describe('chart series', () => {
     const day = balanceSeries(newYear, today, 7).filter((p) => p.day === dayNumber('1-1-2026'));
     expect(day.map((p) => p.at)).toEqual(['2026-01-01T08:00:00.000Z', '2026-01-01T13:00:00.000Z', '2026-01-01T20:00:00.000Z']);
     expect(day.every((p, i) => i === 0 || p.x > day[i - 1].x)).toBe(true);
+  });
+
+  it("the pulse chart marks the camera's readings; a day's average only when the camera took all of it", () => {
+    const camera = (s: ProgressSession, fields: ProgressSession['camera']) => ({ ...s, camera: fields });
+    const sessions = [
+      camera(newYear[4], ['ex2', 'ex8']), // 1 January, 20 h
+      camera(newYear[5], ['ex2']), // 1 January, 8 h
+      camera(newYear[6], ['ex2']), // 1 January, 13 h
+      camera({ ...newYear[7], ex8: 0 }, ['ex8']), // 2 January: a pulse not taken is no reading
+    ];
+    const perSession = pulseSeries(sessions, today, 7).filter((p) => p.at);
+    expect(perSession.map((p) => p.camera)).toEqual([
+      [true, false, false],
+      [true, false, false],
+      [true, false, true],
+      [false, false, false],
+    ]);
+    const perDay = pulseSeries(sessions, today, 90).filter((p) => p.values.some((v) => v !== null));
+    expect(perDay.map((p) => p.camera)).toEqual([
+      [true, false, false], // the third pulse by camera in one session of three: typed on average
+      [false, false, false],
+    ]);
   });
 });

@@ -18,6 +18,8 @@ export interface ProgressPoint {
   /** The session's moment, for points of one session. */
   at?: string;
   values: (number | null)[];
+  /** For each value, whether the camera measured it (every one of a day's, for a day's average). */
+  camera?: boolean[];
   /** False when the point holds a session (or a day with one) still kept on the phone. */
   saved: boolean;
 }
@@ -52,6 +54,7 @@ function perSession(
   length: number,
   width: number,
   pick: (s: ProgressSession) => (number | null)[],
+  camera?: (s: ProgressSession) => boolean[],
 ): ProgressPoint[] {
   const first = today - length + 1;
   const listed = inPeriod(sessions, today, length);
@@ -64,7 +67,9 @@ function perSession(
     }
     for (; i < listed.length && listed[i].n === n; i++) {
       const { s } = listed[i];
-      points.push({ x: n - first + timeOfDay(s.at), day: n, at: s.at, values: pick(s), saved: s.saved });
+      const point: ProgressPoint = { x: n - first + timeOfDay(s.at), day: n, at: s.at, values: pick(s), saved: s.saved };
+      if (camera) point.camera = camera(s);
+      points.push(point);
     }
   }
   return points;
@@ -77,6 +82,7 @@ function perDay(
   length: number,
   width: number,
   pick: (day: ProgressSession[]) => (number | null)[],
+  camera?: (day: ProgressSession[]) => boolean[],
 ): ProgressPoint[] {
   const first = today - length + 1;
   const byDay = new Map<number, ProgressSession[]>();
@@ -84,11 +90,13 @@ function perDay(
   const points: ProgressPoint[] = [];
   for (let n = first; n <= today; n++) {
     const day = byDay.get(n);
-    points.push(
-      day
-        ? { x: n - first + 0.5, day: n, values: pick(day), saved: day.every((s) => s.saved) }
-        : gap(first, n, width),
-    );
+    if (!day) {
+      points.push(gap(first, n, width));
+      continue;
+    }
+    const point: ProgressPoint = { x: n - first + 0.5, day: n, values: pick(day), saved: day.every((s) => s.saved) };
+    if (camera) point.camera = camera(day);
+    points.push(point);
   }
   return points;
 }
@@ -117,15 +125,38 @@ export function confirmationSeries(sessions: readonly ProgressSession[], today: 
   return perSession(sessions, today, length, 1, (s) => [measured(s.ex1) && measured(s.ex7) ? s.ex7 - s.ex1 : null]);
 }
 
-/** The three pulse readings: per session over up to 30 days, as day averages over longer periods. */
+/**
+ * The three pulse readings: per session over up to 30 days, as day averages over longer periods. Each
+ * value says whether the camera measured it; a day's average, when the camera measured all it averages.
+ */
 export function pulseSeries(sessions: readonly ProgressSession[], today: number, length: number): ProgressPoint[] {
   const fields = ['ex2', 'ex5', 'ex8'] as const;
-  if (length <= 30) return perSession(sessions, today, length, 3, (s) => fields.map((f) => value(s[f])));
-  return perDay(sessions, today, length, 3, (day) =>
-    fields.map((f) => {
-      const taken = day.map((s) => s[f]).filter(measured);
-      return taken.length ? round(taken.reduce((a, b) => a + b, 0) / taken.length, 1) : null;
-    }),
+  const byCamera = (s: ProgressSession, f: (typeof fields)[number]) => (s.camera ?? []).includes(f);
+  if (length <= 30) {
+    return perSession(
+      sessions,
+      today,
+      length,
+      3,
+      (s) => fields.map((f) => value(s[f])),
+      (s) => fields.map((f) => measured(s[f]) && byCamera(s, f)),
+    );
+  }
+  return perDay(
+    sessions,
+    today,
+    length,
+    3,
+    (day) =>
+      fields.map((f) => {
+        const taken = day.map((s) => s[f]).filter(measured);
+        return taken.length ? round(taken.reduce((a, b) => a + b, 0) / taken.length, 1) : null;
+      }),
+    (day) =>
+      fields.map((f) => {
+        const taken = day.filter((s) => measured(s[f]));
+        return taken.length > 0 && taken.every((s) => byCamera(s, f));
+      }),
   );
 }
 

@@ -1,7 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MethodState } from '../../../models/method-state';
+import { CameraPulseMarksService } from '../../../services/camera-pulse-marks.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
+import { PulseField } from '../../../services/pulse-source';
 import { countedPulse } from '../../../services/pulse-rule';
 import { ExerciseEntry } from './exercise-table';
 import { recordExercise } from './record-exercise';
@@ -14,6 +16,7 @@ import { recordExercise } from './record-exercise';
 export class ExerciseRecorder {
   private readonly method = inject(MethodSharedStateService);
   private readonly router = inject(Router);
+  private readonly marks = inject(CameraPulseMarksService);
   private latest: MethodState | null = null;
 
   /** `exercise` is read at each use: a page's own number is set after its fields. */
@@ -32,14 +35,16 @@ export class ExerciseRecorder {
   }
 
   /**
-   * A pulse that counts is recorded and the session moves on; any other leaves the screen as it is. The
-   * field it was typed in has already asked about an unusual one (`PulseCheckService.check`), so whatever
-   * arrives here was meant.
+   * A pulse that counts is recorded (with whether the camera measured it) and the session moves on; any
+   * other leaves the screen as it is. The field it was typed in has already asked about an unusual one
+   * (`PulseCheckService.check`), so whatever arrives here was meant.
    */
-  recordPulse(value: unknown): boolean {
+  recordPulse(value: unknown, byCamera = false): boolean {
     const pulse = countedPulse(value);
     if (pulse === null) return false;
     this.record(pulse);
+    const field = this.exercise().field as PulseField;
+    this.marks.note(this.method.snapshot.results.date, field, byCamera ? pulse : null);
     void this.goNext();
     return true;
   }

@@ -1,4 +1,3 @@
-import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../../../testing/fakes/fake-device';
 import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
@@ -11,6 +10,7 @@ import {
 } from '../../../../testing/results-test-bed';
 import { MethodState } from '../../../models/method-state';
 import { KeyValueStorePort } from '../../../platform/device/key-value-store';
+import { CAMERA_PULSES_KEY, CameraPulseMarksService } from '../../../services/camera-pulse-marks.service';
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
@@ -40,8 +40,8 @@ const DAY = 24 * 60 * 60 * 1000;
 
 inTimeZone('Europe/Madrid');
 
-function open(session: MethodState = finished, signedIn = EMAIL, providers: Provider[] = []) {
-  resultsBed([ResultPageModule], { signedIn, providers });
+function open(session: MethodState = finished, signedIn = EMAIL, before: () => void = () => undefined) {
+  resultsBed([ResultPageModule], { signedIn });
   const docs = TestBed.inject(FakeDocumentStore);
   const kv = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
   const method = TestBed.inject(MethodSharedStateService);
@@ -53,6 +53,7 @@ function open(session: MethodState = finished, signedIn = EMAIL, providers: Prov
     dateFormat: '2021-03-07T20:00:00.000Z',
     night: 30,
   });
+  before();
   const fixture = TestBed.createComponent(ResultPage);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, docs, kv, method, users };
@@ -65,8 +66,11 @@ describe('result page: the notification question', () => {
   });
 
   it('the first finished session asks for notifications with a line that says why, then says the answer', async () => {
-    const permission = Object.assign(new FakeNotificationPermission(), { neverAsked: true, enabled: false, enabledAfterRequest: true });
-    const { fixture } = open(finished, EMAIL, [{ provide: NotificationPermissionPort, useValue: permission }]);
+    let permission!: FakeNotificationPermission;
+    const { fixture } = open(finished, EMAIL, () => {
+      permission = TestBed.inject(NotificationPermissionPort) as FakeNotificationPermission;
+      Object.assign(permission, { neverAsked: true, enabled: false, enabledAfterRequest: true });
+    });
     const line = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid=reminder-question]')?.textContent?.trim();
     await settle();
     fixture.detectChanges();
@@ -179,6 +183,33 @@ describe('result page: saving a finished session', () => {
     expect(fixture.nativeElement.querySelector('[data-testid="save-pending"]')).toBeNull();
     expect(page.restResult()).toBe('HEALTH.more_good');
     expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
+  });
+
+  it('the pulses the camera measured are kept as its own: in the queue, the session and its month summary', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { docs, kv } = open(finished, EMAIL, () => {
+      const marks = TestBed.inject(CameraPulseMarksService);
+      // An earlier session's camera reading (one given up) is not this one's.
+      marks.note('2021-03-06T08:00:00.000Z', 'ex2', SESSION.ex2);
+      marks.note(SESSION.date, 'ex2', SESSION.ex2);
+      // Measured, then typed again: typed. Measured at another value than the one kept: typed too.
+      marks.note(SESSION.date, 'ex5', SESSION.ex5);
+      marks.note(SESSION.date, 'ex5', null);
+      marks.note(SESSION.date, 'ex8', SESSION.ex8 + 60);
+    });
+    TestBed.inject(FakeDocumentStore).failWhen(() => 'unavailable');
+    await settle();
+    await settle();
+    expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)[0].cameraPulses).toEqual(['ex2']);
+    expect(kv.get(CAMERA_PULSES_KEY)).toBeNull();
+
+    docs.failWhen(null);
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(docs.writes.slice(1)).toEqual([
+      { op: 'set', path: EXERCISE, data: { ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString(), cameraPulses: ['ex2'] } },
+      { ...MONTH_WRITE, data: { month: '2021-03', d8: [{ ...MONTH_WRITE.data.d8[0], cameraPulses: ['ex2'] }] } },
+    ]);
   });
 
   it.each([

@@ -135,8 +135,12 @@ export class ConfirmDeletionComponent {
   @Input() set methods(methods: readonly SignInMethod[]) {
     this.methodList.set(methods);
   }
-  readonly withPassword = computed(() => this.methodList().includes('password') || this.methodList().length === 0);
-  readonly providers = computed(() => this.methodList().filter((m): m is Exclude<SignInMethod, 'password'> => m !== 'password'));
+  /** An account linked to Apple proves itself with Apple alone: only a new Apple sign-in lets its Apple tokens be revoked. */
+  private readonly withApple = computed(() => this.methodList().includes('apple'));
+  readonly withPassword = computed(() => !this.withApple() && (this.methodList().includes('password') || this.methodList().length === 0));
+  readonly providers = computed(() =>
+    this.withApple() ? (['apple'] as const) : this.methodList().filter((m): m is Exclude<SignInMethod, 'password'> => m !== 'password'),
+  );
   readonly PROVIDER_LABELS = PROVIDER_LABELS;
 
   readonly password = new FormControl('', { nonNullable: true, validators: passwordValidators });

@@ -242,7 +242,7 @@ describe('app-confirm-deletion', () => {
       const el = fixture.nativeElement as HTMLElement;
       return {
         password: el.querySelector('[data-testid=deletion-password]') !== null,
-        providers: [...el.querySelectorAll('[data-testid^=deletion-g], [data-testid^=deletion-f]')].map((b) => b.textContent!.trim()),
+        providers: [...el.querySelectorAll('[data-testid^=deletion-g], [data-testid^=deletion-f], [data-testid^=deletion-a]')].map((b) => b.textContent!.trim()),
         problem: el.querySelector('[data-testid=deletion-problem]')?.textContent?.trim() ?? null,
       };
     };
@@ -302,5 +302,14 @@ describe('app-confirm-deletion', () => {
     await screen.confirmWith({ method: 'google' });
     expect(dismiss).toHaveBeenCalledWith('deleted');
     expect(bed.auth.currentEmail).toBeNull();
+  });
+  it('proves an account linked to Apple with Apple alone, the credential of that sign-in going to the backend', async () => {
+    const { bed, screen, dismiss, shown } = await confirmScreen(['password', 'google', 'apple']);
+    expect(shown()).toMatchObject({ password: false, providers: [en.APPLE_SIGN_IN.confirm_delete] });
+    bed.auth.identities.set('apple-id-token', { provider: 'apple', email: ANA, displayName: null, photoURL: null });
+    const sent = vi.spyOn(bed.auth, 'deleteAccount');
+    await screen.confirmWith({ method: 'apple' });
+    expect(sent.mock.calls[0][0]).toEqual({ method: 'apple', idToken: 'apple-id-token', nonce: 'apple-raw-nonce', authorizationCode: 'apple-code', givenName: 'Inés', familyName: 'Roca' });
+    expect(dismiss).toHaveBeenCalledWith('deleted');
   });
 });

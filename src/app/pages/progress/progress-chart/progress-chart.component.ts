@@ -1,7 +1,7 @@
 import { dayTicks } from './day-ticks';
 import { CHART_COLOURS } from './chart-colours';
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { ChartData, ChartOptions } from 'chart.js';
+import { ChartData, ChartOptions, PointStyle } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { longLabel, shortLabel } from '../../../services/day-key';
 import { ProgressPoint } from '../../../services/progress/progress-series';
@@ -20,6 +20,8 @@ export interface ChartWords {
   tableDay: string;
   tableTime: string;
   notSaved: string;
+  /** After a value the camera measured, in the table. */
+  camera: string;
   /** With {{title}}, {{count}}, {{from}}, {{to}}, {{min}}, {{max}}, {{latest}}. */
   summary: string;
   /** With {{title}}. */
@@ -85,9 +87,10 @@ export class ProgressChartComponent {
         backgroundColor: color,
         borderWidth: 2,
         borderDash: line.dashed ? [6, 4] : [],
-        // A session still on the phone is drawn hollow.
+        // A session still on the phone is drawn hollow; a camera's reading is a triangle.
         pointBackgroundColor: points.map((p) => (p.saved ? color : 'transparent')),
-        pointRadius: dense ? 1.5 : 3,
+        pointStyle: points.map((p) => (p.camera?.[i] ? 'triangle' : 'circle')) as PointStyle[] | PointStyle,
+        pointRadius: points.map((p) => (p.camera?.[i] ? (dense ? 3 : 5) : dense ? 1.5 : 3)) as number[] | number,
         spanGaps: false,
         tension: 0,
       };
@@ -106,6 +109,7 @@ export class ProgressChartComponent {
         borderWidth: 1.5,
         borderDash: [4, 4],
         pointBackgroundColor: [],
+        pointStyle: 'circle',
         pointRadius: 0,
         spanGaps: false,
         tension: 0,
@@ -178,7 +182,9 @@ export class ProgressChartComponent {
       .map((p) => ({
         day: longLabel(p.day),
         time: p.at ? time(p.at) : '',
-        values: p.values.map((v) => (v === null ? '—' : this.format()(v))),
+        values: p.values.map((v, i) =>
+          v === null ? '—' : p.camera?.[i] ? `${this.format()(v)} (${this.words().camera})` : this.format()(v),
+        ),
         saved: p.saved,
       })),
   );
