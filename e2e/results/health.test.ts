@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, keepSignIn, writeDoc } from '../support/backend';
+import { createAccount, keepSignIn, liveCount, writeDoc } from '../support/backend';
 import { finishedSession, seedMarchDays } from './results-support';
 
 test.use({ timezoneId: 'Europe/Madrid' });
@@ -146,4 +146,49 @@ test.describe('in English', () => {
       /^Health status last 30 days: 6\/3 30, 7\/3 40$/,
     );
   });
+});
+
+test('a long history scrolled to its end holds at most 12 live reads, and none of them once the tab is left', async ({ page }) => {
+  test.setTimeout(90_000);
+  const account = await createAccount();
+  // Forty days, every other one: no card finds the day before it in the list, each would read two.
+  for (let i = 0; i < 40; i++) {
+    const at = new Date(2025, 0, 1 + 2 * i, 9);
+    await writeDoc(account.token, ['users', account.email, 'dayResults', `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`], {
+      dateFormat: at.toISOString(),
+      morning: 30 + (i % 20),
+    });
+  }
+  await keepSignIn(page, account.email, account.token);
+  await page.goto('/tabs/method');
+  await expect(page.locator('app-method')).toBeVisible();
+  await expect.poll(() => liveCount(account.token)).toBeGreaterThan(0);
+  const onMethodTab = await liveCount(account.token);
+
+  await page.getByRole('tab', { name: 'Salud' }).click();
+  await expect(page.locator('app-health-component').first()).toBeVisible();
+  let most = 0;
+  const cards = page.locator('app-health-component');
+  while ((await cards.count()) < 40) {
+    const before = await cards.count();
+    await scrollToEnd(page);
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+    most = Math.max(most, await liveCount(account.token));
+  }
+  await scrollToEnd(page);
+  await page.locator('app-health-component').nth(20).scrollIntoViewIfNeeded();
+  await page.locator('app-health-component').nth(20).click();
+  most = Math.max(most, await liveCount(account.token));
+  expect(most).toBeLessThanOrEqual(12);
+
+  // Left for another tab: the health tab's reads all end.
+  await page.getByRole('tab', { name: 'El Método' }).click();
+  await expect(page.locator('app-method')).toBeVisible();
+  await expect.poll(() => liveCount(account.token)).toBe(onMethodTab);
+  // Back, they read again; left for the progress screen, it holds only its own beside them.
+  await page.getByRole('tab', { name: 'Salud' }).click();
+  await expect.poll(() => liveCount(account.token)).toBeGreaterThan(onMethodTab);
+  await page.locator('[data-testid=health-progress]').click();
+  await expect(page.locator('app-progress [data-testid=figure-days]')).toBeVisible();
+  await expect.poll(() => liveCount(account.token)).toBeLessThanOrEqual(12);
 });

@@ -151,7 +151,9 @@ describe('health page', () => {
     users.changeState(ANA);
     await flush();
     const held = live.open();
-    expect(held).toBe(1 + 3 * 2); // the day query, and two reads per card
+    // The day query and each card's sessions; the day before of each card but the last is the card below,
+    // live in the list.
+    expect(held).toBe(1 + 3 + 1);
     for (let i = 0; i < 10; i++) users.changeState({ ...ANA, name: `Ana ${i}` });
     await flush();
     expect(live.open()).toBe(held);
@@ -200,5 +202,37 @@ describe('health page', () => {
       expect(live.opened.filter((p) => p.endsWith('/dayResults'))).toEqual([]);
       fixture.destroy();
     }
+  });
+
+  it('keeps at most ten card reads however far the list is paged, and none while the page is left', async () => {
+    const { page, docs, live, users, flush, ids } = await open();
+    // Thirty days, every other one: no card finds its day before in the list, each would read two.
+    for (let d = 1; d <= 30; d++) {
+      const day = new Date(2021, 0, 2 * d, 9);
+      docs.seed(['users', ANA.email, 'dayResults', `${day.getMonth() + 1}-${day.getDate()}-${day.getFullYear()}`], {
+        dateFormat: day.toISOString(),
+        morning: 30 + d,
+      });
+    }
+    users.changeState(ANA);
+    await flush();
+    for (let i = 0; i < 6 && page.canLoadMore(); i++) {
+      const more = scrollEvent();
+      const loading = page.loadData(more.event);
+      await flush(500);
+      await loading;
+      await flush();
+    }
+    expect(ids()).toHaveLength(30);
+    expect(live.open()).toBe(1 + 10); // the day query, five cards of two reads each
+    expect(live.open()).toBeLessThanOrEqual(12);
+
+    page.ionViewDidLeave();
+    await flush();
+    expect(live.open()).toBe(0);
+    page.ionViewWillEnter();
+    await flush();
+    expect(live.open()).toBe(1 + 10);
+    expect(ids()).toHaveLength(30);
   });
 });

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController, InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/angular';
@@ -18,6 +19,10 @@ import { DaySnapshot, HealthHistoryService } from '../../services/health-history
 import { HistoryExportService } from '../../services/history-export.service';
 import { ToastService } from '../../services/toast.service';
 import { SessionSaveService } from '../../services/session-save.service';
+import { dayKey, previousDay } from '../../services/day-key';
+import { DayResult } from '../../models/day-result';
+import { cardsWithReads } from './card-reads';
+import { HealthComponent } from './health-component/health.component';
 import { allDaysSeries, chartTexts, healthChartOptions, healthLine } from './health-chart';
 import { LOADING_MORE_DAYS } from './loading-more-text';
 
@@ -46,10 +51,49 @@ export class HealthPage {
   private infiniteScroll?: ElementRef<HTMLIonInfiniteScrollElement>;
   @ViewChild('history') private history?: ElementRef<HTMLElement>;
   private stopWatchingHeight: () => void = () => undefined;
+  private cardWatch: IntersectionObserver | null = null;
+  private readonly watchedCards = new WeakSet<Element>();
   private recheck: Promise<void> | null = null;
   private recheckAgain = false;
 
   readonly dayList = signal<readonly DaySnapshot[]>([]);
+  /** The days of the latest live report of the first page: their copies in the list are live. */
+  private readonly liveDays = signal<ReadonlySet<string>>(new Set());
+  /** Days whose cards are on screen or within a card of it; null until the page has measured (all count). */
+  private readonly nearDays = signal<ReadonlySet<string> | null>(null);
+  /** Whether the page is shown: a page left for another (the progress screen, a tab) holds no live read. */
+  private readonly shown = signal(true);
+  private readonly cards = viewChildren(HealthComponent);
+
+  /** Each card's calendar day before, where the card below is that day and its copy is live. */
+  readonly dayBeforeInList = computed(() => {
+    const list = this.dayList();
+    const live = this.liveDays();
+    const given = new Map<string, DayResult>();
+    list.forEach((day, i) => {
+      const below = list[i + 1];
+      if (below && live.has(below.id) && below.id === dayKey(previousDay(new Date(day.data.dateFormat))))
+        given.set(day.id, below.data);
+    });
+    return given;
+  });
+
+  /** The cards that hold their live reads now, within the cards' budget of reads. */
+  readonly cardsWithReads = computed(() => {
+    if (!this.shown()) return new Set<string>();
+    const list = this.dayList();
+    const cards = this.cards();
+    const near = this.nearDays();
+    const given = this.dayBeforeInList();
+    return cardsWithReads(
+      list.map((day, i) => ({
+        id: day.id,
+        near: near === null || near.has(day.id),
+        open: cards.length === list.length && cards[i].selected(),
+        readsDayBefore: !given.has(day.id),
+      })),
+    );
+  });
   readonly loadingMoreText = LOADING_MORE_DAYS;
   /** Finished sessions of this account not yet in its history; each appears in the list once saved. */
   readonly keptOnPhone = toSignal(this.saver.keptOnPhone$, { initialValue: { pending: 0, refused: 0 } });
@@ -83,8 +127,12 @@ export class HealthPage {
       this.destroyed = true;
       this.firstPage?.unsubscribe();
       this.stopWatchingHeight();
+      this.cardWatch?.disconnect();
     });
-    afterNextRender(() => this.watchListHeight());
+    afterNextRender(() => {
+      this.watchListHeight();
+      void this.watchCards();
+    });
     // A new version of the same account's document (a profile change) leaves the list and its one
     // live query as they are; another account starts the list again and replaces the query.
     const account = inject(AccountService);
@@ -117,18 +165,39 @@ export class HealthPage {
     this.email = user?.email ?? null;
     if (!this.email) return;
     // The days kept from the last visit show at once; the first live report takes their place.
-    let kept = this.healthHistory.keptFirstPage(this.email);
+    const kept = this.healthHistory.keptFirstPage(this.email);
     if (kept?.length) this.addDays(kept);
-    this.firstPage = this.healthHistory.firstPage(this.email).subscribe({
-        next: (docs) => {
-          if (kept) this.dropKept(kept);
-          kept = null;
-          if (docs.length > 0) this.addDays(docs);
-          this.noSavedSession.set(this.dayList().length === 0);
-        },
-        // The list keeps what it has; nothing is shown for a failed read.
-        error: () => undefined,
-      });
+    if (this.shown()) this.watchFirstPage(this.email, kept);
+  }
+
+  /** The newest five days, live, into the list (in place of the kept ones, if any). */
+  private watchFirstPage(email: string, kept: readonly DaySnapshot[] | null): void {
+    this.firstPage = this.healthHistory.firstPage(email).subscribe({
+      next: (docs) => {
+        if (kept) this.dropKept(kept);
+        kept = null;
+        if (docs.length > 0) this.addDays(docs);
+        this.liveDays.set(new Set(docs.map((d) => d.id)));
+        this.noSavedSession.set(this.dayList().length === 0);
+      },
+      // The list keeps what it has; nothing is shown for a failed read.
+      error: () => undefined,
+    });
+  }
+
+  /** Back on the page: the list's live read again, and the cards near the screen read theirs. */
+  ionViewWillEnter(): void {
+    if (this.shown()) return;
+    this.shown.set(true);
+    if (this.email && !this.firstPage) this.watchFirstPage(this.email, null);
+  }
+
+  /** Left for another screen, however: no live read stays open behind it. */
+  ionViewDidLeave(): void {
+    this.shown.set(false);
+    this.firstPage?.unsubscribe();
+    this.firstPage = null;
+    this.liveDays.set(new Set());
   }
 
   /** The next five days after the last listed one; paging ends for good when none come or the read fails. */
@@ -179,9 +248,48 @@ export class HealthPage {
   private watchListHeight(): void {
     const list = this.history?.nativeElement;
     if (!list || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => this.recheckEnd());
+    const observer = new ResizeObserver(() => {
+      this.watchNewCards();
+      this.recheckEnd();
+    });
     observer.observe(list);
     this.stopWatchingHeight = () => observer.disconnect();
+  }
+
+  /** Which cards are on screen or within a card's height of it, as the list scrolls. */
+  private async watchCards(): Promise<void> {
+    if (typeof IntersectionObserver === 'undefined' || !this.content) return;
+    let root: HTMLElement;
+    try {
+      root = await this.content.getScrollElement();
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    this.cardWatch = new IntersectionObserver(
+      (entries) => {
+        const near = new Set(this.nearDays() ?? []);
+        for (const entry of entries) {
+          const id = (entry.target as HTMLElement).dataset['day'];
+          if (!id) continue;
+          if (entry.isIntersecting) near.add(id);
+          else near.delete(id);
+        }
+        this.nearDays.set(near);
+      },
+      { root, rootMargin: '64px 0px' },
+    );
+    this.watchNewCards();
+  }
+
+  private watchNewCards(): void {
+    const list = this.history?.nativeElement;
+    if (!list || !this.cardWatch) return;
+    for (const card of Array.from(list.querySelectorAll('app-health-component'))) {
+      if (this.watchedCards.has(card)) continue;
+      this.watchedCards.add(card);
+      this.cardWatch.observe(card);
+    }
   }
 
   private recheckEnd(): void {

@@ -9,6 +9,7 @@ import {
   catchError,
   combineLatest,
   distinctUntilChanged,
+  map,
   merge,
   switchMap,
   tap,
@@ -35,7 +36,8 @@ import {
 /**
  * One day of the history: closed to a header row at first; open, the day's sessions by hour, its rest
  * (against the calendar day before) and energy ratings, and the sessions in the results popover.
- * Its two live reads follow the signed-in account and end when the card goes.
+ * Its two live reads follow the signed-in account, are held only while the page lets it (near the screen),
+ * and end when the card goes.
  */
 @Component({
   selector: 'app-health-component',
@@ -58,12 +60,21 @@ export class HealthComponent {
   private readonly popovers = inject(PopoverController);
 
   readonly in = input.required<DayResult>();
+  /**
+   * Whether the card holds its live reads now: the page lets only the cards near the screen hold them, and
+   * none while it is not shown. A card that lets go keeps what it last read.
+   */
+  readonly live = input(true);
+  /** The calendar day before, when the list holds it live (the card below): the card then does not read it. */
+  readonly dayBeforeInList = input<DayResult | undefined>(undefined);
   readonly date = computed(() => new Date(this.in().dateFormat));
   readonly selected = signal(false);
   /** The day's sessions; a single empty record until the first report. */
   readonly records = signal<readonly TimedResults[]>([newMethodResults()]);
-  /** The calendar day before: undefined until read, null when it has no document. */
-  readonly beforeDay = signal<DayResult | null | undefined>(undefined);
+  /** The calendar day before as this card read it: undefined until read, null when it has no document. */
+  private readonly readDayBefore = signal<DayResult | null | undefined>(undefined);
+  /** The calendar day before: undefined until known, null when it has no document. */
+  readonly beforeDay = computed(() => this.dayBeforeInList() ?? this.readDayBefore());
   readonly energyResult = computed(() => this.compare.getEnergy(this.in()));
   readonly restResult = computed(() => {
     const before = this.beforeDay();
@@ -81,16 +92,23 @@ export class HealthComponent {
     const day$ = toObservable(this.date).pipe(
       distinctUntilChanged((a, b) => dayKey(a) === dayKey(b)),
     );
-    combineLatest([email$, day$])
+    const live$ = toObservable(this.live).pipe(distinctUntilChanged());
+    const ownDayBefore$ = toObservable(this.dayBeforeInList).pipe(
+      map((given) => given === undefined),
+      distinctUntilChanged(),
+    );
+    combineLatest([email$, day$, live$, ownDayBefore$])
       .pipe(
-        switchMap(([email, date]) => (email ? this.getExercises(email, date) : EMPTY)),
+        switchMap(([email, date, live, ownDayBefore]) =>
+          email && live ? this.getExercises(email, date, ownDayBefore) : EMPTY,
+        ),
         takeUntilDestroyed(),
       )
       .subscribe();
   }
 
-  /** Live reads of the day's sessions and of the day before. */
-  getExercises(email: string, date: Date): Observable<unknown> {
+  /** Live reads of the day's sessions and, unless the list holds it, of the day before. */
+  getExercises(email: string, date: Date, readDayBefore = true): Observable<unknown> {
     const failed = (what: string) => (err: unknown) => {
       console.warn(`Reading ${what} for the health card failed`, err);
       return EMPTY;
@@ -99,8 +117,9 @@ export class HealthComponent {
       tap((records) => this.records.set(records)),
       catchError(failed('the sessions')),
     );
+    if (!readDayBefore) return sessions;
     const before = this.history.watchDayBefore(email, date).pipe(
-      tap((doc) => this.beforeDay.set(doc)),
+      tap((doc) => this.readDayBefore.set(doc)),
       catchError(failed('the day before')),
     );
     return merge(sessions, before);
