@@ -11,10 +11,7 @@ describe('Google sign-in from each of the apps', () => {
     idp = await startIdp();
     server = await testServer({
       settings: {
-        social: {
-          google: { issuers: [idp.google.issuer], jwksUrl: idp.google.jwksUrl, clientIds: [idp.google.clientId, 'velmora-ios-client'] },
-          facebook: { graphUrl: idp.facebook.graphUrl, appId: null, appSecret: null },
-        },
+        social: { ...idp.settings, google: { ...idp.settings.google, clientIds: [idp.google.clientId, 'velmora-ios-client'] } },
       },
     });
   });
