@@ -1,9 +1,11 @@
-// Runs every suite (lint, app units, server, end-to-end in Chromium, Firebase emulator, phone projects, bundle contents) and prints one closing line
-// "N passed, N failed" summed over all runners. Exits non-zero when anything failed.
+// Runs every suite (lint, app units, server, end-to-end in Chromium, the date-reading suites at fixed moments,
+// Firebase emulator, phone projects, bundle contents) and prints one closing line "N passed, N failed"
+// summed over all runners. Exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DATE_JOURNEYS, chosenMoments, dateUnitSuites, ensureFaketime, momentEnv } from './date-step.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
@@ -12,14 +14,15 @@ ensureDeps();
 const only = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-function run(cmd, args, env = {}) {
+/** Runs a command, its output shown as it comes, or only kept (`quiet`) for runs side by side. */
+function run(cmd, args, env = {}, { quiet = false } = {}) {
   return new Promise((resolve) => {
     let out = '';
     const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     for (const s of [child.stdout, child.stderr]) {
       s.on('data', (d) => {
         out += d;
-        process.stdout.write(d);
+        if (!quiet) process.stdout.write(d);
       });
     }
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
@@ -47,9 +50,10 @@ function add(name, code, counts) {
 
 const want = (s) => only.length === 0 || only.includes(s);
 
-// The journeys need a browser: found or installed before anything runs, so a fresh machine fails at once
-// with one line, not after the other suites.
-if (want('e2e')) ensureChromium();
+// The journeys need a browser, the date step also libfaketime: found or installed before anything runs, so
+// a fresh machine fails at once with one line, not after the other suites.
+if (want('e2e') || want('dates')) ensureChromium();
+const faketime = want('dates') ? ensureFaketime() : null;
 
 if (want('lint')) {
   const r = await run('npx', ['eslint', '.']);
@@ -71,26 +75,57 @@ if (want('server')) {
   add('server', r.code, vitestCounts(r.out));
 }
 
+/** The journeys (`args`: files and options), with their counts from Playwright's JSON report. */
+async function journeys(args, env = {}, options = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-pw-'));
+  const report = join(dir, 'report.json');
+  const r = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json', ...args], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+  }, options);
+  let counts = null;
+  if (existsSync(report)) {
+    const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+    counts = { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
+  }
+  rmSync(dir, { recursive: true, force: true });
+  return { ...r, counts };
+}
+
 let localBuilt = false;
-if (want('e2e')) {
+if (want('e2e') || want('dates')) {
   const build = await run('node', ['scripts/ng-build.mjs']);
   localBuilt = build.code === 0;
-  if (build.code !== 0) {
-    add('e2e build', build.code, null);
-  } else {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-pw-'));
-    const report = join(dir, 'report.json');
-    const r = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-    });
-    let counts = null;
-    if (existsSync(report)) {
-      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
-      counts = { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
-    }
-    rmSync(dir, { recursive: true, force: true });
-    add('e2e', r.code, counts);
-  }
+  if (build.code !== 0) add('e2e build', build.code, null);
+}
+
+if (want('e2e') && localBuilt) {
+  const r = await journeys([]);
+  add('e2e', r.code, r.counts);
+}
+
+if (want('dates') && localBuilt) {
+  // Each moment runs the date-reading unit suites, then the date-reading journeys on a server of its own;
+  // a few moments side by side, their output shown as each ends. A lane of moments takes 20 ports from
+  // its E2E_PORT on (the journeys' own servers sit just above it).
+  const units = dateUnitSuites();
+  const moments = chosenMoments();
+  const basePort = Number(process.env['DATE_STEP_PORT'] ?? 4330);
+  const side = Number(process.env['DATE_STEP_PARALLEL']) || Math.max(1, Math.min(moments.length, Math.floor(availableParallelism() / 5)));
+  const queue = [...moments];
+  const one = async (moment, port) => {
+    const env = momentEnv(moment, faketime);
+    const unit = await run('npx', ['ng', 'test', '--watch=false', ...units.map((f) => `--include=${f}`)], env, { quiet: true });
+    const e2e = await journeys([`--workers=${side === 1 ? 3 : 2}`, ...DATE_JOURNEYS], { ...env, E2E_PORT: String(port) }, { quiet: true });
+    console.log(`\n===== at ${moment.at} (${moment.name}): ${moment.what} =====\n${unit.out}\n${e2e.out}`);
+    add(`dates ${moment.name} unit`, unit.code, vitestCounts(unit.out));
+    add(`dates ${moment.name} e2e`, e2e.code, e2e.counts);
+  };
+  await Promise.all(
+    Array.from({ length: side }, async (_, lane) => {
+      for (let next = queue.shift(); next; next = queue.shift()) await one(next, basePort + 20 * lane);
+    }),
+  );
 }
 
 /** A closing line "N passed, N failed" of our own checks. */

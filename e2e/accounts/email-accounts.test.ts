@@ -5,6 +5,22 @@ import { keptToken } from './accounts-support';
 const field = (page: Page, screen: string, label: string) => page.locator(`${screen} ion-input`).filter({ hasText: label }).locator('input');
 
 test.describe('Spanish', () => {
+  test('a field left with Tab keeps its error line after a visit to sign-up; the one the link press left does not', async ({ page }) => {
+    await page.goto('/login');
+    const email = field(page, 'app-login', 'Email');
+    const password = field(page, 'app-login', 'Contraseña');
+    await email.click();
+    await page.keyboard.press('Tab');
+    await expect(password).toBeFocused();
+    const lines = page.locator('app-login .error-line');
+    await expect(lines).toHaveText(['Debes introducir tu email.']);
+    await page.getByText('Crear una cuenta').click();
+    await expect(page.locator('app-signup ion-title')).toHaveText('Crear una cuenta');
+    await page.locator('app-signup app-back-button ion-back-button').click();
+    await expect(page).toHaveURL(/\/login\/login$/);
+    await expect(lines).toHaveText(['Debes introducir tu email.']);
+  });
+
   test('sign-up from the sign-in screen ends on the method tab with the user document stored', async ({ page }) => {
     const email = uniqueEmail('alta');
     await page.goto('/login');

@@ -67,6 +67,12 @@ test.describe('resources (es)', () => {
     const pictured = page.locator('app-all-posts-category app-post-tile').filter({ has: page.locator('img') }).first();
     await expect(pictured.locator('img')).toHaveJSProperty('complete', true);
     expect(await captionOffset(tile)).toBe(await captionOffset(pictured));
+    // The box is empty: nothing is drawn in it, no disc nor border.
+    const box = tile.getByTestId('no-picture');
+    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(box).toHaveCSS('background-image', 'none');
+    await expect(box).toHaveCSS('border-top-style', 'none');
+    await expect(box).toHaveCSS('box-shadow', 'none');
     await tile.click();
     await expect(page.getByTestId('post-title')).toHaveText('Las Siestas Cortas');
     await expect(page.getByTestId('post-image')).toHaveCount(0);

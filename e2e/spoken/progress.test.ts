@@ -74,8 +74,11 @@ for (const { lang, locale } of LANGS) {
       expect(disclosure).toBeTruthy();
       await page.keyboard.press('Enter');
       await expect.poll(() => reader.focused()).toMatch(/, expanded$/);
-      const table = (await reader.readAll()).join(' | ');
-      expect(table).toMatch(new RegExp(`table, ${said(balance).source}`));
+      // The opened table reaches the reader's tree a moment after its disclosure says it is expanded.
+      let table = '';
+      await expect
+        .poll(async () => (table = (await reader.readAll()).join(' | ')))
+        .toMatch(new RegExp(`table, ${said(balance).source}`));
       expect(table).toContain(`rowheader, ${written(today)} | cell, 08:15 | cell, 2`);
 
       // The period by keys: the year, its figures.

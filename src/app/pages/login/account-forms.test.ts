@@ -49,17 +49,31 @@ describe('account forms on a shared phone', () => {
     expect(flags.map((f) => (bed.page as Record<string, WritableSignal<boolean>>)[f]())).toEqual(flags.map(() => false));
   });
 
-  it.each(SCREENS)('%s: back on the screen, a field left unchanged shows no error line; a changed one keeps its lines', async (_name, screen, parts) => {
+  // How an unchanged field lost the focus before the user came back to the screen.
+  const press = (type: 'keydown' | 'pointerdown') => document.dispatchEvent(new Event(type));
+  type Leave = (page: { ionViewWillLeave(): void }, field: { markAsTouched(): void }) => void;
+  const LEFT: Array<[string, Leave, boolean]> = [
+    ['as the screen was hidden', (page, field) => (page.ionViewWillLeave(), field.markAsTouched()), false],
+    ['by the press that left the screen', (page, field) => (press('pointerdown'), field.markAsTouched(), page.ionViewWillLeave()), false],
+    ['with Tab, before the screen was left', (page, field) => (press('keydown'), field.markAsTouched(), press('pointerdown'), page.ionViewWillLeave()), true],
+  ];
+  const CASES = SCREENS.flatMap(([name, screen, parts]) => LEFT.map(([how, leave, keeps]) => ({ name, how, screen, parts, leave, keeps })));
+
+  it.each(CASES)('$name: back on the screen, a field left unchanged $how keeps its error line: $keeps', async ({ screen, parts, leave, keeps }) => {
     const bed = await accountsBed(screen);
+    const page = bed.page as { ionViewWillLeave(): void; ionViewWillEnter(): void };
     const { form } = parts(bed.page as never);
-    const [changed, ...others] = Object.keys(form.controls);
+    const [changed, left, ...others] = Object.keys(form.controls);
     form.controls[changed].setValue('a');
     form.controls[changed].markAsDirty();
-    form.markAllAsTouched(); // every field lost the focus as the screen was left
-    (bed.page as { ionViewWillEnter(): void }).ionViewWillEnter();
+    form.controls[changed].markAsTouched();
+    leave(page, form.controls[left ?? changed]);
+    page.ionViewWillEnter();
     bed.fixture.detectChanges();
-    const lines = (i: number) => bed.el.querySelectorAll('app-account-field')[i].querySelectorAll('.error-line').length;
-    expect(lines(0)).toBeGreaterThan(0);
-    expect(others.map((_, i) => lines(i + 1))).toEqual(others.map(() => 0));
+    const lines = (i: number) => bed.el.querySelectorAll('app-account-field')[i].querySelectorAll('.error-line').length > 0;
+    // A changed field keeps its lines whatever happened; one never left shows none.
+    expect(lines(0)).toBe(true);
+    if (left) expect(lines(1)).toBe(keeps);
+    expect(others.map((_, i) => lines(i + 2))).toEqual(others.map(() => false));
   });
 });

@@ -60,6 +60,10 @@ export class LoginPage {
     this.formLife.entered();
   }
 
+  ionViewWillLeave(): void {
+    this.formLife.leaving();
+  }
+
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();
   }

@@ -29,6 +29,10 @@ export class RecoveryPasswordPage {
     this.formLife.entered();
   }
 
+  ionViewWillLeave(): void {
+    this.formLife.leaving();
+  }
+
   ionViewDidEnter(): void {
     void this.emailField()?.setFocus();
   }

@@ -62,6 +62,10 @@ export class SignupPage {
     this.formLife.entered();
   }
 
+  ionViewWillLeave(): void {
+    this.formLife.leaving();
+  }
+
   ionViewDidEnter(): void {
     void this.nameField()?.setFocus();
   }

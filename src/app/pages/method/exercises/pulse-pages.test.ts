@@ -87,6 +87,9 @@ describe('pulse readings', () => {
   it('the introduction leads to the manual and app routes and opens the video in the app', () => {
     const bed = methodBed(E2PulseModule, IntroductionPulsePageE2Page);
     expect(bed.el.querySelector('h2')?.textContent).toBe('Pulse 1');
+    // The two ways and the video first, as every reading's introduction has them; the camera after them.
+    const order = [...bed.el.querySelectorAll('.choices app-button-solid')].map((b) => b.getAttribute('data-testid'));
+    expect(order).toEqual(['pulse-manual', 'pulse-app', 'pulse-video', 'pulse-camera']);
     bed.click('[data-testid=pulse-manual]');
     bed.click('[data-testid=pulse-app]');
     bed.click('[data-testid=pulse-video]');
