@@ -3,11 +3,16 @@ import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../suppor
 import { keepOffline, runStopwatch } from '../method/method-support';
 import { finishedSession } from '../results/results-support';
 import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
+import { GUIDANCE_KEY } from '../../src/app/services/guidance/guidance-settings.service';
 
 // Every screen of the app, each brought up in a state worth looking at: for the axe checks and the pictures.
 
 const PENDING =
   '{"actualExercise":3,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":120,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}';
+
+/** A session at the balance hold, its first hold 31 s. */
+const AT_BALANCE_HOLD =
+  '{"actualExercise":4,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":120,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}';
 
 export interface Screen {
   name: string;
@@ -52,6 +57,10 @@ async function seedDays(account: TestAccount): Promise<void> {
         period: 'morning',
       },
     );
+    // Its month's summary, as the app's save writes it.
+    const { ex3: _ex3, ex6: _ex6, ...charted } = finishedSession(at.toISOString(), ex1);
+    const month = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
+    await writeDoc(account.token, ['users', account.email, 'monthSummaries', month], { month, [`d${at.getDate()}`]: [charted] }, 'merge');
   }
 }
 
@@ -143,6 +152,29 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'balance hold, target passed, then stopped beside the history',
+    signedIn: true,
+    clock: true,
+    async open(p, account) {
+      await seedDays(account!);
+      await p.evaluate((s) => localStorage.setItem('state', s), AT_BALANCE_HOLD);
+      await go(p, '/tabs/method/e4/exercise', 'app-exercise-page-ej4');
+      await expect(p.getByTestId('target-aim')).toBeVisible();
+      await runStopwatch(p, 'app-exercise-page-ej4', 640);
+      await expect(p.getByTestId('target-history')).toBeVisible();
+    },
+  },
+  {
+    name: 'confirmation hold, guidance on',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate((key) => localStorage.setItem(key, JSON.stringify({ cues: true, interval: 60, speak: false })), GUIDANCE_KEY);
+      await p.evaluate((s) => localStorage.setItem('state', s), AT_BALANCE_HOLD.replace('"actualExercise":4', '"actualExercise":6'));
+      await go(p, '/tabs/method/e7/exercise', 'app-exercise-page-ej7');
+      await expect(p.getByTestId('target-first')).toBeVisible();
+    },
+  },
+  {
     name: 'meditation',
     signedIn: true,
     open: (p) => go(p, '/tabs/method/e3/exercise', 'app-exercise-page-ej3'),
@@ -191,6 +223,15 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'result, compared with yesterday',
+    signedIn: true,
+    async open(p, account) {
+      await seedDays(account!);
+      await openResult(p);
+      await expect(p.getByTestId('result-comparison')).toBeVisible();
+    },
+  },
+  {
     name: 'result, details popover',
     signedIn: true,
     async open(p) {
@@ -231,6 +272,15 @@ export const screens: Screen[] = [
   },
   { name: 'resources', signedIn: true, open: (p) => go(p, '/tabs/resources', 'app-resources') },
   { name: 'profile', signedIn: true, open: (p) => go(p, '/tabs/profile', 'app-profile') },
+  {
+    name: 'profile, guidance on',
+    signedIn: true,
+    async open(p) {
+      await p.evaluate((key) => localStorage.setItem(key, JSON.stringify({ cues: true, interval: 15, speak: true })), GUIDANCE_KEY);
+      await go(p, '/tabs/profile', 'app-profile');
+      await p.getByTestId('guidance-card').scrollIntoViewIfNeeded();
+    },
+  },
   {
     name: 'resources category',
     signedIn: true,

@@ -1,6 +1,7 @@
 #!/bin/sh
 # Generates the stopwatch sounds into public/assets/sounds/ (sox synthesises, ffmpeg encodes MP3).
-#   waves.mp3        soft sea waves for a timed exercise: filtered noise swelling slowly, ~30 s, fades in and out
+#   waves.mp3        soft sea waves for a timed exercise: filtered noise swelling slowly, 302 s (the longest limit
+#                    is 300 s) fading in over 3 s and out over the last 6; mono, about 32 kbps, under 1.2 MB
 #   alarm-clock.mp3  a short, friendly three-note chime played twice, ~2 s
 # Usage: sh scripts/assets/sounds.sh
 set -eu
@@ -11,10 +12,12 @@ mkdir -p "$out"
 
 # Waves: brown noise, softened, its loudness rising and falling about every 8 s; a quieter layer of
 # pink noise a little out of step gives the foam.
-sox -n -r 22050 -c 1 "$tmp/swell.wav" synth 30 brownnoise tremolo 0.125 90 lowpass 900 gain -4
-sox -n -r 22050 -c 1 "$tmp/foam.wav" synth 30 pinknoise tremolo 0.11 95 highpass 1200 lowpass 4000 gain -20
-sox -m "$tmp/swell.wav" "$tmp/foam.wav" "$tmp/waves.wav" fade t 3 30 4 norm -6
-ffmpeg -hide_banner -loglevel error -y -i "$tmp/waves.wav" -codec:a libmp3lame -b:a 48k -ar 22050 -ac 1 "$out/waves.mp3"
+waves_s=302
+sox -n -r 22050 -c 1 "$tmp/swell.wav" synth $waves_s brownnoise tremolo 0.125 90 lowpass 900 gain -4
+sox -n -r 22050 -c 1 "$tmp/foam.wav" synth $waves_s pinknoise gain -20 tremolo 0.11 95 highpass 1200 lowpass 4000
+sox -m "$tmp/swell.wav" "$tmp/foam.wav" "$tmp/waves.wav" fade t 3 $waves_s 6 norm -6
+# Average bit rate: noise at a constant 32 kbps would pass 1.2 MB over five minutes.
+ffmpeg -hide_banner -loglevel error -y -i "$tmp/waves.wav" -codec:a libmp3lame -abr 1 -b:a 32k -ar 22050 -ac 1 "$out/waves.mp3"
 
 # Alarm: C6, E6, G6 as soft bell tones (quick attack, exponential-like decay), twice.
 for note in 1046.5 1318.5 1568.0; do

@@ -31,19 +31,31 @@ export class ProgressService {
       const summarised = this.summaries.summariseEarlierMonths(email).catch((err: unknown) => {
         console.warn('The months saved earlier could not be summarised yet', err);
       });
-      const saved$ = from(summarised).pipe(
-        switchMap(() => this.summaries.watchRecent(email)),
-        map((docs) => sessionsOfSummaries(docs.map((d) => ({ ...d.data, month: d.id }) as MonthSummary))),
-        catchError((err: unknown) => {
-          console.error('Reading the progress failed', err);
-          return of([] as ProgressSession[]);
-        }),
-        startWith(null),
-      );
-      const queued$ = this.queue.sessions$.pipe(map((all) => all.filter((p) => p.email === email).map(sessionOfQueue)));
-      return combineLatest([saved$, queued$]).pipe(
-        map(([saved, queued]) => ({ sessions: allSessions(saved ?? [], queued), loaded: saved !== null })),
-      );
+      return this.sessionsOf(email, summarised);
     }),
   );
+
+  /**
+   * The same sessions for screens that only compare with them: the months saved before there were
+   * summaries are left to the progress screen to summarise.
+   */
+  readonly recent$: Observable<ProgressData> = this.account.email$.pipe(
+    switchMap((email) => (email ? this.sessionsOf(email, Promise.resolve()) : of({ sessions: [], loaded: true }))),
+  );
+
+  private sessionsOf(email: string, summarised: Promise<void>): Observable<ProgressData> {
+    const saved$ = from(summarised).pipe(
+      switchMap(() => this.summaries.watchRecent(email)),
+      map((docs) => sessionsOfSummaries(docs.map((d) => ({ ...d.data, month: d.id }) as MonthSummary))),
+      catchError((err: unknown) => {
+        console.error('Reading the progress failed', err);
+        return of([] as ProgressSession[]);
+      }),
+      startWith(null),
+    );
+    const queued$ = this.queue.sessions$.pipe(map((all) => all.filter((p) => p.email === email).map(sessionOfQueue)));
+    return combineLatest([saved$, queued$]).pipe(
+      map(([saved, queued]) => ({ sessions: allSessions(saved ?? [], queued), loaded: saved !== null })),
+    );
+  }
 }

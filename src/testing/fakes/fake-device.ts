@@ -26,6 +26,12 @@ import { FakeSound } from './fake-sound';
 import { TabLockPort } from '../../app/platform/device/tab-lock';
 import { AppForegroundPort } from '../../app/platform/device/app-foreground';
 import { PictureSourcePort } from '../../app/platform/device/picture-source';
+import { HapticsPort } from '../../app/platform/device/haptics';
+import { SpeechPort } from '../../app/platform/device/speech';
+import { ScreenReaderPort } from '../../app/platform/device/screen-reader';
+import { FakeHaptics } from './fake-haptics';
+import { FakeSpeech } from './fake-speech';
+import { FakeScreenReader } from './fake-screen-reader';
 
 /** In-memory stand-ins for the phone's facilities, for unit tests. */
 export class FakeKeyValueStore extends KeyValueStorePort {
@@ -121,5 +127,8 @@ export function provideFakeDevice(): Provider[] {
     { provide: CameraPort, useClass: FakeCamera },
     { provide: AppForegroundPort, useClass: FakeAppForeground },
     { provide: PictureSourcePort, useClass: FakePictureSource },
+    { provide: HapticsPort, useClass: FakeHaptics },
+    { provide: SpeechPort, useClass: FakeSpeech },
+    { provide: ScreenReaderPort, useClass: FakeScreenReader },
   ];
 }

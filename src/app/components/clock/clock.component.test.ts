@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SoundPort } from '../../platform/device/sound';
 import { FakeSound } from '../../../testing/fakes/fake-sound';
+import { provideFakeDevice } from '../../../testing/fakes/fake-device';
 import { ClockComponent } from './clock.component';
 
 /**
@@ -27,7 +28,7 @@ describe('app-clock', () => {
   function setUp(max?: number): void {
     TestBed.configureTestingModule({
       imports: [ClockComponent],
-      providers: [provideTranslateService(), { provide: SoundPort, useClass: FakeSound }],
+      providers: [provideTranslateService(), ...provideFakeDevice()],
     });
     sound = TestBed.inject(SoundPort) as FakeSound;
     fixture = TestBed.createComponent(ClockComponent);

@@ -5,6 +5,7 @@ import { SoundPlayer, SoundPort } from '../../platform/device/sound';
 import { formatClock } from './clock-format';
 import { ProgressRingComponent } from './progress-ring.component';
 import { FIRST_TICK_MS, TICK_MS, ticksDue } from './tick-schedule';
+import { TimeCueRun, TimeCuesService } from '../../services/guidance/time-cues.service';
 
 export const BACKGROUND_SOUND = './assets/sounds/waves.mp3';
 export const ALARM_SOUND = './assets/sounds/alarm-clock.mp3';
@@ -32,11 +33,16 @@ export class ClockComponent implements OnDestroy {
   private readonly sound = inject(SoundPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly timeCues = inject(TimeCuesService);
 
   /** Seconds at which the stopwatch stops by itself. */
   readonly max = input<number>(300);
+  /** Whether the user's time cues follow this stopwatch (not where the user counts, as in the pulse minute). */
+  readonly cues = input<boolean>(true);
   /** Emitted with `mySecondTime` each time the stopwatch stops. */
   readonly stopClock = output<number>();
+  /** Emitted with `mySecondTime` whenever it changes while the stopwatch runs. */
+  readonly elapsed = output<number>();
 
   // Signals, so that a tick redraws the view wherever the timer runs.
   readonly current = signal(0);
@@ -44,6 +50,8 @@ export class ClockComponent implements OnDestroy {
   readonly timeToShow = signal('00:00');
   readonly alreadyStart = signal(false);
   readonly announcement = signal<ClockAnnouncement | null>(null);
+  /** A time cue for a screen reader to say; it replaces the announcement until the next one. */
+  readonly cueText = signal<string | null>(null);
 
   private background: SoundPlayer | null = null;
   private alarm: SoundPlayer | null = null;
@@ -52,6 +60,7 @@ export class ClockComponent implements OnDestroy {
   private tickNumber = 0;
   /** `performance.now()` at START. */
   private startedAt = 0;
+  private cueRun: TimeCueRun | null = null;
 
   startStopwatch(): void {
     this.keepFocusOnButton();
@@ -59,8 +68,12 @@ export class ClockComponent implements OnDestroy {
     this.background?.pause();
     this.background = this.play(BACKGROUND_SOUND);
     this.alreadyStart.set(true);
+    this.cueText.set(null);
     this.announcement.set({ key: 'A11Y.stopwatch_started', seconds: 0 });
+    this.cueRun?.cancel();
+    this.cueRun = this.cues() ? this.timeCues.start(this.max()) : null;
     this.mySecondTime.set(0);
+    this.elapsed.emit(0);
     this.current.set(0);
     this.tickNumber = 0;
     this.startedAt = performance.now();
@@ -76,13 +89,13 @@ export class ClockComponent implements OnDestroy {
     // Ticks due but not yet delivered (a page just woken) count before the value is reported; reaching
     // the limit among them stops it there instead.
     if (this.running()) {
-      this.catchUp();
+      this.catchUp(false);
       if (!this.running()) return;
     }
-    this.stop();
+    this.stop('stop');
   }
 
-  private stop(): void {
+  private stop(how: 'stop' | 'limit'): void {
     this.keepFocusOnButton();
     this.alreadyStart.set(false);
     if (this.background) {
@@ -94,6 +107,9 @@ export class ClockComponent implements OnDestroy {
     if (this.announcement()?.key !== 'A11Y.stopwatch_limit') {
       this.announcement.set({ key: 'A11Y.stopwatch_stopped', seconds: this.mySecondTime() });
     }
+    this.cueText.set(null);
+    this.cueRun?.end(how);
+    this.cueRun = null;
     this.stopClock.emit(this.mySecondTime());
   }
 
@@ -102,6 +118,8 @@ export class ClockComponent implements OnDestroy {
    * sound end (nobody would be left to stop them), and START shows again.
    */
   halt(): void {
+    this.cueRun?.cancel();
+    this.cueRun = null;
     this.stopTicks();
     this.alreadyStart.set(false);
     this.alarm?.pause();
@@ -117,10 +135,19 @@ export class ClockComponent implements OnDestroy {
     return this.firstTick !== null || this.ticker !== null;
   }
 
-  /** Runs every tick due by now, in order, until the limit stops the stopwatch. */
-  private catchUp(): void {
+  /**
+   * Runs every tick due by now, in order, until the limit stops the stopwatch; then the time cue that came
+   * due among them, if any (`cue` false when STOP is about to end the run).
+   */
+  private catchUp(cue = true): void {
+    const before = this.mySecondTime();
     const due = ticksDue(performance.now() - this.startedAt);
     while (this.tickNumber < due && this.running()) this.tick();
+    if (!this.running()) return;
+    const now = this.mySecondTime();
+    if (now !== before) this.elapsed.emit(now);
+    const said = cue ? this.cueRun?.reached(now) : null;
+    if (said) this.cueText.set(said);
   }
 
   private tick(): void {
@@ -133,7 +160,7 @@ export class ClockComponent implements OnDestroy {
       this.alarm?.pause();
       this.alarm = this.play(ALARM_SOUND);
       this.announcement.set({ key: 'A11Y.stopwatch_limit', seconds: this.mySecondTime() });
-      this.stop();
+      this.stop('limit');
     }
   }
 

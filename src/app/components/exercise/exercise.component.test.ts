@@ -6,6 +6,7 @@ import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { SoundPort } from '../../platform/device/sound';
 import { FakeKeepAwake } from '../../../testing/fakes/fake-keep-awake';
 import { FakeSound } from '../../../testing/fakes/fake-sound';
+import { provideFakeDevice } from '../../../testing/fakes/fake-device';
 import { ExerciseComponent } from './exercise.component';
 
 describe('app-exercise', () => {
@@ -17,6 +18,7 @@ describe('app-exercise', () => {
       imports: [ExerciseComponent],
       providers: [
         provideTranslateService(),
+        ...provideFakeDevice(),
         { provide: KeepAwakePort, useValue: keepAwake },
         { provide: SoundPort, useClass: FakeSound },
       ],
@@ -56,6 +58,7 @@ describe('app-exercise when its screen is taken away from outside', () => {
       imports: [ExerciseComponent],
       providers: [
         provideTranslateService(),
+        ...provideFakeDevice(),
         provideRouter([
           { path: OWN.join('/'), component: OtherScreen },
           { path: 'not-network', component: OtherScreen },

@@ -6,12 +6,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KeepAwakePort } from '../../platform/device/keep-awake';
 import { ButtonSolidComponent } from '../button-solid/button-solid.component';
 import { ClockComponent } from '../clock/clock.component';
+import { GuidanceToggleComponent } from '../guidance-toggle/guidance-toggle.component';
 
-/** The timed-exercise block: instructions, the stopwatch and CONTINUE. Keeps the screen on while shown. */
+/**
+ * The timed-exercise block: instructions, the stopwatch, what the screen shows beside it (its content),
+ * the switch for time cues and CONTINUE. Keeps the screen on while shown.
+ */
 @Component({
   selector: 'app-exercise',
   standalone: true,
-  imports: [TranslatePipe, ButtonSolidComponent, ClockComponent],
+  imports: [TranslatePipe, ButtonSolidComponent, ClockComponent, GuidanceToggleComponent],
   templateUrl: './exercise.component.html',
   styleUrls: ['./exercise.component.scss'],
 })
@@ -27,8 +31,12 @@ export class ExerciseComponent implements OnInit, AfterViewInit, OnDestroy {
 
   readonly description = input<string>('');
   readonly secondsClock = input<number>(300);
+  /** Whether the user's time cues follow the stopwatch (off where the user counts, as in the pulse minute). */
+  readonly timeCues = input<boolean>(true);
   /** Each stop's value. */
   readonly stop = output<number>();
+  /** The stopwatch's value as it runs (0 at each START). */
+  readonly elapsed = output<number>();
   readonly continue = output<void>();
 
   /** The value of the last stop; CONTINUE waits for the first one. */

@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeDevice } from '../../../testing/fakes/fake-device';
+import { provideFakeBackend } from '../../../testing/fake-backend';
 import { FakeBrowser } from '../../../testing/fakes/fake-browser';
 import { FakeKeepAwake } from '../../../testing/fakes/fake-keep-awake';
 import { FakeSound } from '../../../testing/fakes/fake-sound';
@@ -21,6 +22,7 @@ async function methodTab(): Promise<RouterTestingHarness> {
     imports: [IonicModule.forRoot({ animated: false })],
     providers: [
       provideFakeDevice(),
+      provideFakeBackend(),
       { provide: BrowserPort, useClass: FakeBrowser },
       { provide: KeepAwakePort, useClass: FakeKeepAwake },
       { provide: SoundPort, useClass: FakeSound },

@@ -9,6 +9,7 @@ import { ButtonCardComponent } from '../../components/button-card/button-card.co
 import { ButtonSolidComponent } from '../../components/button-solid/button-solid.component';
 import { PickerColumnNamesDirective } from '../../components/a11y/picker-column-names.directive';
 import { ProfilePictureComponent } from '../../components/profile-picture/profile-picture.component';
+import { GuidanceSettingsComponent } from '../../components/guidance-settings/guidance-settings.component';
 import { AccountFieldComponent } from '../login/shared/account-field.component';
 import { EditProfilePage } from './edit-profile/edit-profile.page';
 import { ProfilePageRoutingModule } from './profile-routing.module';
@@ -26,6 +27,7 @@ import { RemembersPage } from './remembers/remembers.page';
     BackButtonComponent,
     HelpButtonComponent,
     ProfilePictureComponent,
+    GuidanceSettingsComponent,
     PickerColumnNamesDirective,
     AccountFieldComponent,
     ProfilePageRoutingModule,

@@ -20,6 +20,9 @@ import { CameraPort } from './camera';
 import { CameraOnDemand } from './camera-on-demand';
 import { AppForegroundPort, PlatformAppForeground } from './app-foreground';
 import { PictureSourcePort, PlatformPictureSource } from './picture-source';
+import { CapacitorHaptics, HapticsPort, WebHaptics } from './haptics';
+import { CapacitorSpeech, SpeechPort, WebSpeech } from './speech';
+import { CapacitorScreenReader, ScreenReaderPort, WebScreenReader } from './screen-reader';
 
 /** The phones use the plug-in; browsers run the provider's sign-in page in a popup. */
 export function socialLoginForPlatform(): SocialLoginPort {
@@ -50,5 +53,9 @@ export function provideDevice(): Provider[] {
     { provide: CameraPort, useClass: CameraOnDemand },
     { provide: AppForegroundPort, useClass: PlatformAppForeground },
     { provide: PictureSourcePort, useClass: PlatformPictureSource },
+    // The phones' plug-ins; in a browser, the Vibration API and speechSynthesis where they exist.
+    { provide: HapticsPort, useClass: Capacitor.isNativePlatform() ? CapacitorHaptics : WebHaptics },
+    { provide: SpeechPort, useClass: Capacitor.isNativePlatform() ? CapacitorSpeech : WebSpeech },
+    { provide: ScreenReaderPort, useClass: Capacitor.isNativePlatform() ? CapacitorScreenReader : WebScreenReader },
   ];
 }

@@ -5,6 +5,7 @@ import { TimedExercisePage } from '../exercises/timed-exercise-page';
 @Component({
   selector: 'app-exercise-page-ej7',
   templateUrl: '../exercises/timed-exercise.page.html',
+  styleUrls: ['../exercises/timed-exercise.page.scss'],
   standalone: false,
 })
 export class ExercisePageEj7Page extends TimedExercisePage {

@@ -13,6 +13,8 @@ import { DayRatingsService } from '../../../services/day-ratings.service';
 import { FirstSessionRemindersService, SessionReminderQuestion } from '../../../services/first-session-reminders.service';
 import { SessionSaveService } from '../../../services/session-save.service';
 import { TimedResults } from '../../../services/session-time';
+import { RecentSessionsService } from '../../../services/recent-sessions.service';
+import { compareFirstHold } from '../../../services/hold-comparison';
 
 /**
  * End of a session. Once per visit, as soon as the finished session and the signed-in account are known,
@@ -32,6 +34,7 @@ export class ResultPage {
   private readonly ratings = inject(DayRatingsService);
   private readonly method = inject(MethodSharedStateService);
   private readonly firstSession = inject(FirstSessionRemindersService);
+  private readonly recent = inject(RecentSessionsService);
   private readonly watches = new Subscription();
   private destroyed = false;
 
@@ -49,11 +52,20 @@ export class ResultPage {
   readonly rated = signal(false);
   /** The notification question of the first finished session, while it is asked and once answered. */
   readonly reminderQuestion = signal<SessionReminderQuestion | null>(null);
+  /** This session's first hold against the latest earlier session's, once both are at hand. */
+  readonly comparison = computed(() => {
+    const sessions = this.recent.sessions();
+    const at = this.finishedAt();
+    if (!sessions || !at) return null;
+    const results = this.results();
+    return compareFirstHold(sessions, { id: results.date, at, ex1: results.ex1 });
+  });
   private actualExercise = 0;
   private email: string | null = null;
   private saveStarted = false;
 
   constructor() {
+    this.recent.watch();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.watches.unsubscribe();
