@@ -4,15 +4,10 @@
 // times while the tab is shown. Targets: at most 300 ms; a count that does not grow. Then the progress
 // screen's year view (bench-progress-view.ts).
 // Needs a built app: E2E_STATIC_DIR (default dist/app/browser).
-import { chromium } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { dayKey } from '../../src/app/services/day-key';
 import { createAccount, keepSignIn, liveCount, userDocument, writeDoc } from '../support/backend';
-import { serverProcess } from '../../testkit/server';
+import { runBench, withBenchServer, type BenchRun } from './bench-kit';
 import { benchProgress } from './bench-progress-view';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../support/chromium';
 
 const DAYS = 365;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -57,95 +52,74 @@ function stampHealthTab(): void {
   requestAnimationFrame(frame);
 }
 
-async function main(): Promise<void> {
-  const staticDir = process.env['E2E_STATIC_DIR'] ?? 'dist/app/browser';
-  if (!existsSync(join(staticDir, 'index.html')))
-    throw new Error(`No built app in ${staticDir}: run "npm run build" or set E2E_STATIC_DIR`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-health-'));
-  const server = await serverProcess({ dataDir, staticDir });
-  process.env['E2E_BASE_URL'] = server.url;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    args: [...CHROMIUM_ARGS],
-  });
-  try {
-    const account = await createAccount();
-    const seeding = performance.now();
-    const today = new Date();
-    today.setHours(8, 0, 0, 0);
-    for (let i = 0; i < DAYS; i++) {
-      const day = new Date(today);
-      day.setDate(today.getDate() - i);
-      await writeDoc(account.token, ['users', account.email, 'dayResults', dayKey(day)], {
-        dateFormat: day.toISOString(),
-        morning: 20 + (i % 25),
-        night: 25 + (i % 20),
-      });
-    }
-    console.log(`seeded ${DAYS} days in ${Math.round(performance.now() - seeding)} ms`);
-
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      locale: 'es-ES',
+async function benchHealth({ browser, url }: BenchRun): Promise<void> {
+  const account = await createAccount();
+  const seeding = performance.now();
+  const today = new Date();
+  today.setHours(8, 0, 0, 0);
+  for (let i = 0; i < DAYS; i++) {
+    const day = new Date(today);
+    day.setDate(today.getDate() - i);
+    await writeDoc(account.token, ['users', account.email, 'dayResults', dayKey(day)], {
+      dateFormat: day.toISOString(),
+      morning: 20 + (i % 25),
+      night: 25 + (i % 20),
     });
-    // The TypeScript loader names functions through a helper that the page does not have.
-    await context.addInitScript({
-      content: `var __name = (f) => f; (${stampHealthTab.toString()})();`,
-    });
-    const page = await context.newPage();
-    await keepSignIn(page, account.email, account.token);
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.goto('/tabs/health');
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __bench: Record<string, number> }).__bench['shown'] !== undefined,
-        null,
-        { timeout: 30_000 },
-      );
-      const { firstPage, shown } = await page.evaluate(
-        () => (window as unknown as { __bench: Record<string, number> }).__bench,
-      );
-      times.push(shown - firstPage);
-    }
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(
-      `first page's data → 5 cards and chart on screen, ${RUNS} loads: ${times.map((t) => t.toFixed(1)).join(', ')} ms`,
-    );
-    console.log(
-      `  median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms, worst ${sorted[RUNS - 1].toFixed(1)} ms (target ≤ ${TARGET_MS} ms)`,
-    );
-
-    await page.waitForTimeout(1000);
-    const before = await liveCount(account.token);
-    for (let i = 0; i < USER_CHANGES; i++) {
-      await writeDoc(
-        account.token,
-        ['users', account.email],
-        { ...userDocument(account.email, { name: `Bench ${i}` }) },
-      );
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(1000);
-    const after = await liveCount(account.token);
-    console.log(
-      `live reads held open: ${before} before, ${after} after ${USER_CHANGES} changes of the user document (target: no growth)`,
-    );
-    const ok = sorted[RUNS - 1] <= TARGET_MS && after <= before;
-    console.log(
-      `health bench: worst ${sorted[RUNS - 1].toFixed(1)} ms, live reads ${before} → ${after}: ${ok ? 'within targets' : 'OUTSIDE TARGETS'}`,
-    );
-    await context.close();
-    await benchProgress(browser, server.url, RUNS);
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  console.log(`seeded ${DAYS} days in ${Math.round(performance.now() - seeding)} ms`);
+
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-ES',
+  });
+  // The TypeScript loader names functions through a helper that the page does not have.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${stampHealthTab.toString()})();`,
+  });
+  const page = await context.newPage();
+  await keepSignIn(page, account.email, account.token);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/tabs/health');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __bench: Record<string, number> }).__bench['shown'] !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    const { firstPage, shown } = await page.evaluate(
+      () => (window as unknown as { __bench: Record<string, number> }).__bench,
+    );
+    times.push(shown - firstPage);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `first page's data → 5 cards and chart on screen, ${RUNS} loads: ${times.map((t) => t.toFixed(1)).join(', ')} ms`,
+  );
+  console.log(
+    `  median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms, worst ${sorted[RUNS - 1].toFixed(1)} ms (target ≤ ${TARGET_MS} ms)`,
+  );
+
+  await page.waitForTimeout(1000);
+  const before = await liveCount(account.token);
+  for (let i = 0; i < USER_CHANGES; i++) {
+    await writeDoc(account.token, ['users', account.email], {
+      ...userDocument(account.email, { name: `Bench ${i}` }),
+    });
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(1000);
+  const after = await liveCount(account.token);
+  console.log(
+    `live reads held open: ${before} before, ${after} after ${USER_CHANGES} changes of the user document (target: no growth)`,
+  );
+  const ok = sorted[RUNS - 1] <= TARGET_MS && after <= before;
+  console.log(
+    `health bench: worst ${sorted[RUNS - 1].toFixed(1)} ms, live reads ${before} → ${after}: ${ok ? 'within targets' : 'OUTSIDE TARGETS'}`,
+  );
+  await context.close();
+  await benchProgress(browser, url, RUNS);
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(() => withBenchServer('health', benchHealth));

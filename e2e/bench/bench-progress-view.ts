@@ -4,8 +4,8 @@
 // app read (counted at its DocumentStorePort): once for the first opening, which summarises the earlier
 // months, then for the openings after it. Targets: ≤ 300 ms to the first chart, ≤ 40 reads.
 import type { Browser } from '@playwright/test';
-import { dayKey } from '../../src/app/services/day-key';
-import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
+import { createAccount, keepSignIn } from '../support/backend';
+import { seedSessionDays } from './bench-kit';
 
 const DAYS = 365;
 const TARGET_MS = 300;
@@ -31,43 +31,6 @@ function stampProgress(): void {
   requestAnimationFrame(frame);
 }
 
-async function seedYear(account: TestAccount): Promise<void> {
-  const today = new Date();
-  const writes: (() => Promise<void>)[] = [];
-  for (let i = 0; i < DAYS; i++) {
-    const morning = new Date(today);
-    morning.setDate(today.getDate() - i);
-    morning.setHours(8, 0, 0, 0);
-    const night = new Date(morning);
-    night.setHours(21, 0, 0, 0);
-    const day = dayKey(morning);
-    const ex1 = 20 + (i % 25);
-    writes.push(() =>
-      writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: night.toISOString(), morning: ex1, night: ex1 + 5 }),
-    );
-    for (const [at, hold, period] of [
-      [morning, ex1, 'morning'],
-      [night, ex1 + 5, 'night'],
-    ] as const) {
-      writes.push(() =>
-        writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at.toISOString()], {
-          date: at.toISOString(),
-          ex1: hold,
-          ex2: 72,
-          ex3: 120,
-          ex4: 2 * hold - 4,
-          ex5: 66,
-          ex6: 120,
-          ex7: hold + 3,
-          ex8: 62,
-          period,
-        }),
-      );
-    }
-  }
-  for (let i = 0; i < writes.length; i += 8) await Promise.all(writes.slice(i, i + 8).map((w) => w()));
-}
-
 /** Opens the year view and answers the time to its first chart and the reads made until then and in all. */
 async function openYear(page: import('@playwright/test').Page): Promise<{ ms: number; readsAtChart: number; reads: number }> {
   await page.goto('/tabs/health/progress?period=365');
@@ -84,7 +47,7 @@ async function openYear(page: import('@playwright/test').Page): Promise<{ ms: nu
 export async function benchProgress(browser: Browser, baseURL: string, runs: number): Promise<void> {
   const account = await createAccount();
   const seeding = performance.now();
-  await seedYear(account);
+  await seedSessionDays(account, DAYS);
   console.log(`progress: seeded ${DAYS} days of two sessions in ${Math.round(performance.now() - seeding)} ms`);
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-ES' });
   await context.addInitScript({ content: `var __name = (f) => f; (${stampProgress.toString()})();` });

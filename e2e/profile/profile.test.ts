@@ -3,6 +3,7 @@ import { api, openSignedIn, readDoc } from '../support/backend';
 import { keptToken, mailTo } from '../accounts/accounts-support';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { PICTURE_FILE } from './profile-support';
+import { UNFINISHED_DELETIONS_KEY } from '../../src/app/services/unfinished-deletion.service';
 
 const picture = (page: Page, screen: string) => page.locator(`${screen} [data-testid=profile-picture]`);
 /** The picture's address once it has loaded (a broken one has no natural width). */
@@ -138,5 +139,20 @@ test.describe('profile', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_SIGN_IN_KEY)).toBeNull();
     await expect(readDoc(token, ['users', email])).rejects.toMatchObject({ code: 'unauthenticated' });
     await expect(api('POST', '/api/auth/signin', { email, password: 'secret123' })).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+
+  test('a deletion this phone left halfway is offered on the account screen, and finished from there', async ({ page }) => {
+    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.evaluate(([key, who]) => localStorage.setItem(key, JSON.stringify([who])), [UNFINISHED_DELETIONS_KEY, email.toUpperCase()]);
+    await page.goto('/tabs/profile/edit');
+    await expect(page.getByTestId('deletion-unfinished')).toContainText('La eliminación de tu cuenta no terminó');
+    await page.getByTestId('finish-deletion').click();
+    await page.locator('ion-alert').getByText('Continuar').click();
+    const confirm = page.locator('app-confirm-deletion');
+    await confirm.locator('[data-testid=deletion-password] input').fill('secret123');
+    await confirm.locator('[data-testid=deletion-confirm] ion-button').click();
+    await expect(page).toHaveURL(/\/login\/login$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), UNFINISHED_DELETIONS_KEY)).toBeNull();
+    await expect(readDoc(token, ['users', email])).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 });

@@ -6,6 +6,7 @@ import { ProgressSession } from '../models/progress-session';
 import { DocumentStorePort } from '../platform/backend/document-store';
 import { FakeDocumentStore } from '../../testing/fakes/fake-document-store';
 import { MonthSummaryService } from './month-summary.service';
+import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { dayNumber } from './day-key';
 import { sessionOfDocument, sessionsOfSummaries, summariseDay } from './progress/month-summary';
 import { currentStreak, daysPractised, personalBest, weekChange } from './progress/progress-figures';
@@ -104,6 +105,27 @@ describe('month summaries', () => {
     const before = docs.writes.length;
     await summaries.summariseEarlierMonths(EMAIL);
     expect(docs.writes).toHaveLength(before);
+  });
+
+  it('write nothing while an account deletion is under way, begun before or during the backfill, and are made later', async () => {
+    for (const when of ['before', 'while reading'] as const) {
+      const { docs, summaries } = setUp();
+      seedOld(docs);
+      const pause = TestBed.inject(AccountDeletionPauseService);
+      let end!: () => void;
+      let ended!: Promise<void>;
+      const deletion = () => void (ended = pause.during(() => new Promise<void>((resolve) => (end = resolve))));
+      if (when === 'before') deletion();
+      else docs.failWhen((op) => (op === 'query' && !pause.active ? (deletion(), null) : null));
+      await summaries.summariseEarlierMonths(EMAIL);
+      expect(docs.writes, when).toEqual([]);
+      docs.failWhen(null);
+      end();
+      await ended;
+      await summaries.summariseEarlierMonths(EMAIL);
+      expect(docs.writes.map((w) => w.path[3]), when).toEqual(['2025-12', '2026-01', 'index']);
+      TestBed.resetTestingModule();
+    }
   });
 
   it('a planted index does not stop the days from being summarised', async () => {

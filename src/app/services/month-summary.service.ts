@@ -5,6 +5,7 @@ import { ExerciseResult } from '../models/exercise-result';
 import { MonthSummary, SessionSummary } from '../models/month-summary';
 import { dayResultsPath, exercisesPath, monthSummariesPath, monthSummaryPath, summaryIndexPath } from '../models/paths';
 import { DocSnapshot, DocumentStorePort, QuerySpec, StoreError } from '../platform/backend/document-store';
+import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { monthOfDay } from './day-key';
 import { summariseDay } from './progress/month-summary';
 
@@ -31,6 +32,7 @@ const sameSessions = (a: readonly SessionSummary[], b: readonly SessionSummary[]
 @Injectable({ providedIn: 'root' })
 export class MonthSummaryService {
   private readonly store = inject(DocumentStorePort);
+  private readonly deletion = inject(AccountDeletionPauseService);
   private readonly summarising = new Map<string, Promise<void>>();
   /** Accounts whose earlier months were compared with their days in this run of the app. */
   private readonly summarised = new Set<string>();
@@ -88,14 +90,14 @@ export class MonthSummaryService {
    * Once per account and run of the app: the days saved before there were summaries (or whose summary a
    * save could not write) get their fields, from their session documents. Days that a summary already
    * holds are left alone (a save since has written them), and no day document is touched. Runs at most
-   * once at a time per account; a failure leaves it to the next try.
+   * once at a time per account; a failure, or an account deletion under way, leaves it to the next try.
    */
   summariseEarlierMonths(email: string): Promise<void> {
     if (this.summarised.has(email)) return Promise.resolve();
     let running = this.summarising.get(email);
     if (!running) {
       running = this.summariseOnce(email)
-        .then(() => void this.summarised.add(email))
+        .then((done) => void (done && this.summarised.add(email)))
         .finally(() => this.summarising.delete(email));
       this.summarising.set(email, running);
     }
@@ -106,7 +108,8 @@ export class MonthSummaryService {
    * The index records that this was done, but is not trusted over the documents themselves (anyone with
    * the account can write it): the days are compared with the summaries every time.
    */
-  private async summariseOnce(email: string): Promise<void> {
+  private async summariseOnce(email: string): Promise<boolean> {
+    if (this.deletion.active) return false;
     const months = await this.store.query<MonthSummary>(monthSummariesPath(email), { orderBy: 'month', direction: 'asc' });
     const held = new Set(months.flatMap((m) => Object.keys(m.data).map((field) => `${m.id}/${field}`)));
     const missing = (await this.allDays(email)).filter((d) => {
@@ -123,8 +126,14 @@ export class MonthSummaryService {
         fields.set(where.month, { ...(fields.get(where.month) ?? {}), [where.field]: read[j] });
       });
     }
-    for (const [month, days] of fields) await this.store.merge(monthSummaryPath(email, month), { month, ...days });
+    // A deletion begun while the days were read: nothing is written, it is done another time.
+    for (const [month, days] of fields) {
+      if (this.deletion.active) return false;
+      await this.store.merge(monthSummaryPath(email, month), { month, ...days });
+    }
+    if (this.deletion.active) return false;
     if (fields.size > 0 || !(await this.store.get(summaryIndexPath(email)))) await this.store.set(summaryIndexPath(email), { summarisedAt: new Date().toISOString() });
+    return true;
   }
 
   private async allDays(email: string): Promise<DocSnapshot<DayResult>[]> {

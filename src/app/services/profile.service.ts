@@ -4,13 +4,15 @@ import { imageTypeOf, MAX_PICTURE_BYTES } from '@common/image-type';
 import { newMethodState } from '../models/method-state';
 import { profilePicturePath, userDocumentPath } from '../models/paths';
 import { UserDocument } from '../models/user-document';
-import { AccountProof, AuthError, AuthGatewayPort, SignInMethod } from '../platform/backend/auth-gateway';
+import { ACCOUNT_KEPT, AccountProof, AuthError, AuthGatewayPort, ErasureStopped, SignInMethod } from '../platform/backend/auth-gateway';
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { FileStorePort } from '../platform/backend/file-store';
 import { BrowserPort } from '../platform/device/browser';
 import { SocialLoginPort, facebookCredential } from '../platform/device/social-login';
 import { AccountService } from './account.service';
+import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { AccountStoresService } from './account-stores';
+import { UnfinishedDeletionService } from './unfinished-deletion.service';
 import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { NotificationsService } from './notifications.service';
@@ -32,7 +34,7 @@ export type DeletionConfirmation = { method: 'password'; password: string } | { 
 export const PROVIDER_SIGN_IN_FAILED = 'auth/provider-sign-in-failed';
 
 // The deletion's failures reach the confirmation screen through this service.
-export { ACCOUNT_KEPT, AuthError, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
+export { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, TOO_MANY_REQUESTS, type SignInMethod } from '../platform/backend/auth-gateway';
 
 /** What the profile editor saves. */
 export interface ProfileUpdate {
@@ -60,6 +62,8 @@ export class ProfileService {
   private readonly deployment = inject(DeploymentSettingsService);
   private readonly accountStores = inject(AccountStoresService);
   private readonly pictureSource = inject(PictureSourcePort);
+  private readonly deletion = inject(AccountDeletionPauseService);
+  private readonly unfinished = inject(UnfinishedDeletionService);
 
   /** The held user document, while it is the signed-in account's. */
   readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
@@ -114,6 +118,11 @@ export class ProfileService {
     return this.account.signOut();
   }
 
+  /** Whether a deletion of `email` stopped halfway on this phone, to be finished. */
+  deletionUnfinished(email: string): boolean {
+    return this.unfinished.has(email);
+  }
+
   /** How the signed-in account can confirm its deletion. */
   deletionMethods(): Promise<SignInMethod[]> {
     return this.auth.signInMethods();
@@ -127,8 +136,18 @@ export class ProfileService {
    */
   async deleteAccount(confirmation: DeletionConfirmation): Promise<void> {
     const email = await this.signedInEmail();
-    await this.auth.deleteAccount(await this.proofOf(confirmation));
-    this.accountStores.forgetAccount(email);
+    const proof = await this.proofOf(confirmation);
+    // The queue stays paused until this phone has forgotten the account's sessions too.
+    await this.deletion.during(async () => {
+      try {
+        await this.auth.deleteAccount(proof);
+      } catch (err) {
+        const halfway = err instanceof AuthError && (err.code === ACCOUNT_KEPT || (err instanceof ErasureStopped && err.stage === 'erasing'));
+        if (halfway) this.unfinished.note(email);
+        throw err;
+      }
+      this.accountStores.forgetAccount(email);
+    });
     this.mirror.clear();
     this.method.changeState(newMethodState());
     await this.notifications.clearAll().catch((err) => console.error('Reminders could not be cleared', err));

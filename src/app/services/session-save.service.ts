@@ -12,6 +12,7 @@ import { BackendShapesPort } from '../platform/backend/backend-shapes';
 import { DocumentStorePort, StoreError } from '../platform/backend/document-store';
 import { NetworkPort } from '../platform/device/network';
 import { TabLockPort } from '../platform/device/tab-lock';
+import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { AccountService } from './account.service';
 import { CameraPulseMarksService } from './camera-pulse-marks.service';
 import { dayKey, getPeriod } from './day-key';
@@ -62,6 +63,7 @@ export class SessionSaveService {
   private readonly lock = inject(TabLockPort);
   private readonly network = inject(NetworkPort);
   private readonly router = inject(Router);
+  private readonly deletion = inject(AccountDeletionPauseService);
   /** The signed-in account's own address: queued sessions are written only under it. */
   private readonly email$ = inject(AccountService).email$;
   /**
@@ -104,6 +106,7 @@ export class SessionSaveService {
       this.failures = 0;
       void this.flush();
     });
+    this.deletion.ended$.subscribe(() => void this.flush());
   }
 
   /**
@@ -189,12 +192,13 @@ export class SessionSaveService {
   private async flushRound(): Promise<void> {
     const email = this.email;
     const nextOf = () => this.queue.all().find((p) => p.email === email && p.status === 'pending');
-    if (!this.leading || !email) return;
+    // Nothing is written while the account may be being deleted; the deletion's end flushes again.
+    if (!this.leading || !email || this.deletion.active) return;
     await this.retryRefused(email);
     if (!nextOf() && !this.summariesOwed.get(email)?.size) return;
     this.cancelRetry();
     // Sessions queued meanwhile (here or in another window) are taken as they come.
-    for (let next = nextOf(); next && this.email === email; next = nextOf()) {
+    for (let next = nextOf(); next && this.email === email && !this.deletion.active; next = nextOf()) {
       try {
         await this.writeDocuments(next);
       } catch (err) {
@@ -228,7 +232,7 @@ export class SessionSaveService {
   private async writeSummaries(email: string): Promise<void> {
     const days = this.summariesOwed.get(email);
     for (const day of [...(days ?? [])]) {
-      if (this.email !== email) return;
+      if (this.email !== email || this.deletion.active) return;
       try {
         await this.summaries.afterSave(email, day);
       } catch (err) {

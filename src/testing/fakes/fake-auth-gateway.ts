@@ -39,7 +39,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
   private readonly ended = new Subject<void>();
   override readonly signInEnded$ = this.ended.asObservable();
   private signedIn: string | null = null;
-  private nextFailure: string | null = null;
+  private nextFailure: string | AuthError | null = null;
 
   constructor(private readonly options: FakeAuthOptions = {}) {
     super();
@@ -57,8 +57,8 @@ export class FakeAuthGateway extends AuthGatewayPort {
     this.current.next(this.user());
   }
 
-  /** Makes the next operation fail with this code ("auth/network-request-failed", …). */
-  failNext(code: string): void {
+  /** Makes the next operation fail with this code ("auth/network-request-failed", …) or this error. */
+  failNext(code: string | AuthError): void {
     this.nextFailure = code;
   }
 
@@ -162,7 +162,7 @@ export class FakeAuthGateway extends AuthGatewayPort {
     const code = this.nextFailure;
     if (code) {
       this.nextFailure = null;
-      throw new AuthError(code);
+      throw typeof code === 'string' ? new AuthError(code) : code;
     }
   }
 

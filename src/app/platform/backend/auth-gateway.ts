@@ -32,6 +32,12 @@ export const NETWORK_FAILED = 'auth/network-request-failed';
  */
 export const ACCOUNT_KEPT = 'auth/account-kept';
 
+/** The failure code of a deletion that stopped before its end; the account is whole and usable. */
+export const ERASURE_STOPPED = 'auth/erasure-stopped';
+
+/** Where a deletion stopped: before anything was removed, or with part of the data already gone. */
+export type ErasureStage = 'listing' | 'erasing';
+
 /** How an account can prove, just before it is deleted, that its owner is present. */
 export type SignInMethod = 'password' | 'google' | 'facebook' | 'apple';
 
@@ -62,6 +68,17 @@ export class AuthError extends Error {
   ) {
     super(message ?? code);
     this.name = 'AuthError';
+  }
+}
+
+/** A deletion that stopped at `stage` (a step without an answer in time): another try finishes it. */
+export class ErasureStopped extends AuthError {
+  constructor(
+    readonly stage: ErasureStage,
+    message: string,
+  ) {
+    super(ERASURE_STOPPED, message);
+    this.name = 'ErasureStopped';
   }
 }
 

@@ -1,7 +1,7 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { FakeDocumentStore } from '../../../testing/fakes/fake-document-store';
 import { settle } from '../../../testing/fakes/settle';
-import { CountingDocumentStore, countedInMeasuringRun } from './counting-document-store';
+import { CountingDocumentStore, ReadCount, countedInMeasuringRun } from './counting-document-store';
 
 describe('reads counted at the document store', () => {
   it('one per document answered, one for an empty answer, and only new or changed documents of a live report', async () => {
@@ -29,6 +29,30 @@ describe('reads counted at the document store', () => {
     await inner.merge(['c', 'a'], { n: 3 });
     await watched;
     expect(count.reads).toBe(12);
+  });
+
+  it('by kind and collection, when the run asks for it', async () => {
+    const inner = new FakeDocumentStore();
+    const count: ReadCount = { reads: 0, readsBy: {} };
+    const store = new CountingDocumentStore(inner, count);
+    inner.seed(['users', 'a', 'days', 'd1'], { n: 1 });
+    inner.seed(['users', 'a', 'days', 'd2'], { n: 2 });
+    await store.get(['users', 'a']);
+    await store.query(['users', 'a', 'days'], { orderBy: 'n', direction: 'asc' });
+    await firstValueFrom(store.watch(['users', 'a', 'days', 'd1']));
+    expect(count.readsBy).toEqual({ 'get users': 1, 'query days': 2, 'watch days': 1 });
+  });
+
+  it('one write per full write, merge or update asked for, none for a read', async () => {
+    const inner = new FakeDocumentStore();
+    const count: ReadCount = { reads: 0 };
+    const store = new CountingDocumentStore(inner, count);
+    await store.set(['c', 'a'], { n: 1 });
+    await store.merge(['c', 'a'], { m: 2 });
+    await store.update(['c', 'a'], { n: 3 });
+    await store.get(['c', 'a']);
+    await expect(store.update(['c', 'none'], { n: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    expect(count).toEqual({ reads: 1, writes: 4 });
   });
 
   it('only in a measuring run: otherwise the app is given the adapter itself', () => {

@@ -1,9 +1,24 @@
 import { Observable, map, tap } from 'rxjs';
 import { DocData, DocPath, DocSnapshot, DocumentStorePort, QuerySpec } from './document-store';
 
-/** Where a measuring run (the benchmarks) asks for the count: set on the page before the app starts. */
+/**
+ * Where a measuring run (the benchmarks) asks for the count: set on the page before the app starts. The
+ * fields a run leaves out are added as they are first counted.
+ */
 export interface ReadCount {
+  /** Documents read. */
   reads: number;
+  /** Documents written (a full write, a merge or an update is one each). */
+  writes?: number;
+  /** Files sent to the file storage. */
+  fileUploads?: number;
+  /** Download addresses asked of the file storage. */
+  fileAddresses?: number;
+  /**
+   * When given, the reads again by how they were made and what they read, as "watch users" or "query
+   * dayResults" (the collection's name), so a measuring run can tell which reads a screen makes.
+   */
+  readsBy?: Record<string, number>;
 }
 
 declare global {
@@ -12,7 +27,7 @@ declare global {
 
 /**
  * The document store the app is given: the adapter itself, or, in a measuring run (one that has set
- * `globalThis.__velmoraReadCount` before the app started), the adapter with its reads counted there.
+ * `globalThis.__velmoraReadCount` before the app started), the adapter with its reads and writes counted there.
  */
 export function countedInMeasuringRun(store: DocumentStorePort, count = globalThis.__velmoraReadCount): DocumentStorePort {
   return count ? new CountingDocumentStore(store, count) : store;
@@ -21,7 +36,7 @@ export function countedInMeasuringRun(store: DocumentStorePort, count = globalTh
 /**
  * Counts the documents the app reads, the same way on every backend (as a hosted database bills them):
  * one per document answered, one for an answer without any, and for a live query only the documents
- * that are new or changed in each report.
+ * that are new or changed in each report. Each write asked for counts once.
  */
 export class CountingDocumentStore extends DocumentStorePort {
   constructor(
@@ -32,30 +47,33 @@ export class CountingDocumentStore extends DocumentStorePort {
   }
 
   set(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.set(path, data);
   }
 
   merge(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.merge(path, data);
   }
 
   update(path: DocPath, data: DocData): Promise<void> {
+    this.count.writes = (this.count.writes ?? 0) + 1;
     return this.inner.update(path, data);
   }
 
   async get<T = DocData>(path: DocPath): Promise<T | null> {
     const doc = await this.inner.get<T>(path);
-    this.add(1);
+    this.add(1, 'get', path, 2);
     return doc;
   }
 
   watch<T = DocData>(path: DocPath): Observable<T | null> {
-    return this.inner.watch<T>(path).pipe(tap(() => this.add(1)));
+    return this.inner.watch<T>(path).pipe(tap(() => this.add(1, 'watch', path, 2)));
   }
 
   async query<T = DocData>(collection: DocPath, order: QuerySpec): Promise<DocSnapshot<T>[]> {
     const docs = await this.inner.query<T>(collection, order);
-    this.add(Math.max(docs.length, 1));
+    this.add(Math.max(docs.length, 1), 'query', collection, 1);
     return docs;
   }
 
@@ -69,7 +87,7 @@ export class CountingDocumentStore extends DocumentStorePort {
             const now = new Map(docs.map((d) => [d.id, JSON.stringify(d.data)]));
             const changed = seen === null ? Math.max(docs.length, 1) : [...now].filter(([id, json]) => seen!.get(id) !== json).length;
             seen = now;
-            this.add(changed);
+            this.add(changed, 'watchQuery', collection, 1);
             return docs;
           }),
         )
@@ -77,7 +95,13 @@ export class CountingDocumentStore extends DocumentStorePort {
     });
   }
 
-  private add(n: number): void {
+  /** Adds `n` reads made by `kind` of `path`, whose collection's name is `fromEnd` segments before its end. */
+  private add(n: number, kind: string, path: DocPath, fromEnd: number): void {
     this.count.reads += n;
+    const by = this.count.readsBy;
+    if (by && n > 0) {
+      const key = `${kind} ${path[path.length - fromEnd] ?? ''}`;
+      by[key] = (by[key] ?? 0) + n;
+    }
   }
 }

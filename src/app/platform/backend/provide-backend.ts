@@ -4,6 +4,7 @@ import { KeyValueStorePort } from '../device/key-value-store';
 import { AuthGatewayPort } from './auth-gateway';
 import { BackendShapesPort } from './backend-shapes';
 import { countedInMeasuringRun } from './counting-document-store';
+import { filesCountedInMeasuringRun } from './counting-file-store';
 import { DocumentStorePort } from './document-store';
 import { FileStorePort } from './file-store';
 import { BackendConnection, keeperOver } from './local/backend-connection';
@@ -42,7 +43,11 @@ export function provideBackend(settings: Settings): Provider[] {
       useFactory: (c: BackendConnection) => countedInMeasuringRun(new LocalDocumentStore(c)),
       deps: [BackendConnection],
     },
-    { provide: FileStorePort, useFactory: (c: BackendConnection) => new HttpFileStore(c, xhrUploader), deps: [BackendConnection] },
+    {
+      provide: FileStorePort,
+      useFactory: (c: BackendConnection) => filesCountedInMeasuringRun(new HttpFileStore(c, xhrUploader)),
+      deps: [BackendConnection],
+    },
     { provide: BackendShapesPort, useFactory: (c: BackendConnection) => new HttpBackendShapes(c), deps: [BackendConnection] },
   ];
 }

@@ -15,6 +15,7 @@ import { MethodSharedStateService } from '../../../services/method-shared-state.
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
 import { SessionSaveService } from '../../../services/session-save.service';
+import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
 import { NotificationPermissionPort } from '../../../platform/device/notification-permission';
@@ -357,6 +358,21 @@ describe('result page: saving a finished session', () => {
     await auth.signIn(EMAIL, 'secret1');
     await settle();
     await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE, MONTH]);
+  });
+
+  it('writes nothing while an account deletion is under way, and saves the session once it has ended', async () => {
+    let end!: () => void;
+    const { docs } = open(finished, EMAIL, () => {
+      void TestBed.inject(AccountDeletionPauseService).during(() => new Promise<void>((resolve) => (end = resolve)));
+    });
+    await settle();
+    await TestBed.inject(SessionSaveService).flush();
+    await settle();
+    expect(docs.writes).toEqual([]);
+    end(); // kept: the account stays
+    await settle();
     await settle();
     expect(docs.writes.map((w) => w.path)).toEqual([TODAY, EXERCISE, MONTH]);
   });

@@ -9,6 +9,7 @@ import {
   ACCOUNT_KEPT,
   AuthError,
   DeletionConfirmation,
+  ErasureStopped,
   NETWORK_FAILED,
   PROVIDER_SIGN_IN_FAILED,
   ProfileService,
@@ -176,7 +177,8 @@ export class ConfirmDeletionComponent {
       }
       console.error('Account could not be deleted', err);
       // A provider's sign-in cancelled on the phone needs no line: the user chose it.
-      if (code !== PROVIDER_SIGN_IN_FAILED) this.problem.set(REFUSALS[code] ?? 'PROFILE_EXTRA.delete_failed');
+      if (err instanceof ErasureStopped) this.problem.set(`ACCOUNT_ERASURE.${err.stage}`);
+      else if (code !== PROVIDER_SIGN_IN_FAILED) this.problem.set(REFUSALS[code] ?? 'PROFILE_EXTRA.delete_failed');
     } finally {
       this.busy.set(false);
     }

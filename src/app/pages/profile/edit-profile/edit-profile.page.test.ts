@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import en from '../../../../../public/assets/i18n/en.json';
-import { ACCOUNT_KEPT, NETWORK_FAILED, type SignInMethod } from '../../../services/profile.service';
+import { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, ProfileService, type SignInMethod } from '../../../services/profile.service';
+import { UnfinishedDeletionService } from '../../../services/unfinished-deletion.service';
 import { SocialLoginPort } from '../../../platform/device/social-login';
 import { FakeSocialLogin } from '../../../../testing/fakes/fake-social-login';
 import { tap } from 'rxjs';
@@ -11,6 +12,7 @@ import { PendingSessionsService } from '../../../services/pending-sessions.servi
 import { ToastService } from '../../../services/toast.service';
 import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../testing/profile-test-bed';
 import { ConfirmDeletionComponent } from './confirm-deletion.component';
+import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { EditProfilePage } from './edit-profile.page';
 import { PictureSourcePort } from '../../../platform/device/picture-source';
 import { FakePictureSource } from '../../../../testing/fakes/fake-device';
@@ -200,6 +202,31 @@ describe('app-edit-profile', () => {
     return create;
   }
 
+  it('offers to finish, after a restart too, a deletion that stopped with data gone, until the account is deleted', async () => {
+    bed = await profileBed(EditProfilePage);
+    const profile = TestBed.inject(ProfileService);
+    const unfinished = TestBed.inject(UnfinishedDeletionService);
+    const offered = () => {
+      const page = TestBed.createComponent(EditProfilePage); // the profile opened again
+      page.detectChanges();
+      return (page.nativeElement as HTMLElement).querySelector('[data-testid=deletion-unfinished]')?.textContent?.trim() ?? null;
+    };
+    const cases: [string, AuthError, boolean][] = [
+      ['nothing removed yet', new ErasureStopped('listing', 'late'), false],
+      ['stopped while erasing', new ErasureStopped('erasing', 'late'), true],
+      ['the data gone, the account kept', new AuthError(ACCOUNT_KEPT), true],
+      ['offline from the start', new AuthError(NETWORK_FAILED), false],
+    ];
+    for (const [what, failure, left] of cases) {
+      unfinished.forgetAccount(ANA);
+      bed.auth.failNext(failure);
+      await expect(profile.deleteAccount({ method: 'password', password: 'secret1' }), what).rejects.toBe(failure);
+      expect(offered(), what).toBe(left ? `${en.ACCOUNT_ERASURE.unfinished} ${en.ACCOUNT_ERASURE.finish}` : null);
+    }
+    await profile.deleteAccount({ method: 'password', password: 'secret1' });
+    expect(unfinished.has(ANA)).toBe(false);
+  });
+
   it('warns, then opens the confirmation screen with how the account proves itself, and ends as it ended', async () => {
     bed = await profileBed(EditProfilePage);
     let screens = deletionAnswers('cancel');
@@ -275,6 +302,26 @@ describe('app-confirm-deletion', () => {
     expect([bed.auth.accounts.has(ANA), bed.auth.currentEmail]).toEqual([false, null]);
     expect(bed.phone.requests.at(-1)).toBe('clearAll');
     expect(queue.all()).toEqual([other]);
+  });
+
+  it('says where a deletion stopped and stays for another try, the account whole; saves are paused only meanwhile', async () => {
+    const { bed, screen, dismiss, shown } = await confirmScreen(['password']);
+    const pause = TestBed.inject(AccountDeletionPauseService);
+    const pausedDuring: boolean[] = [];
+    const deleteAccount = bed.auth.deleteAccount.bind(bed.auth);
+    vi.spyOn(bed.auth, 'deleteAccount').mockImplementation((proof) => (pausedDuring.push(pause.active), deleteAccount(proof)));
+    screen.password.setValue('secret1');
+    for (const [stage, line] of [
+      ['listing', en.ACCOUNT_ERASURE.listing],
+      ['erasing', en.ACCOUNT_ERASURE.erasing],
+    ] as const) {
+      bed.auth.failNext(new ErasureStopped(stage, 'no answer in time'));
+      await screen.confirmWithPassword();
+      expect([shown().problem, dismiss.mock.calls.length, bed.auth.currentEmail], stage).toEqual([line, 0, ANA]);
+    }
+    await screen.confirmWithPassword();
+    expect(dismiss).toHaveBeenCalledWith('deleted');
+    expect([pausedDuring, pause.active]).toEqual([[true, true, true], false]);
   });
 
   it('ends as "kept" when the data went but the account could not', async () => {

@@ -43,6 +43,8 @@ export class EditProfilePage implements OnDestroy {
   readonly profileUrl = signal<string | null | undefined>(undefined);
   /** Progress of the running upload in percent, or null when none runs. */
   readonly uploadPercent = signal<number | null>(null);
+  /** Whether a deletion of this account stopped halfway on this phone: the profile offers to finish it. */
+  readonly deletionUnfinished = signal(false);
   private readonly watch: Subscription;
 
   constructor() {
@@ -50,6 +52,7 @@ export class EditProfilePage implements OnDestroy {
       this.user.set(user ? { ...user } : null);
       if (!user) return;
       this.signInForm.setValue({ name: user.name ?? '', email: user.email });
+      this.deletionUnfinished.set(this.profile.deletionUnfinished(user.email));
       void this.profile.pictureAddress(user.email).then((url) => this.profileUrl.set(url));
     });
   }
@@ -136,6 +139,8 @@ export class EditProfilePage implements OnDestroy {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<DeletionOutcome>();
+    const email = this.user()?.email;
+    if (email) this.deletionUnfinished.set(this.profile.deletionUnfinished(email));
     if (data === 'kept') {
       void this.show(this.translate.instant('ACCOUNT_DELETION.kept'));
     } else if (data === 'deleted') {

@@ -27,10 +27,12 @@ import {
   AuthGatewayPort,
   AuthUser,
   CredentialSignIn,
+  NETWORK_FAILED,
   SignInMethod,
 } from '../auth-gateway';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import { authErrorOf, emailSignInErrorOf } from './firebase-errors';
+import { withinDeadline } from './within-deadline';
 
 /** The account as the app sees it. An account without an address cannot key a user document: none for the app. */
 export function authUserOf(user: User | null): AuthUser | null {
@@ -79,7 +81,7 @@ const oidcCredential = (provider: 'apple.com' | 'facebook.com', idToken: string,
 
 /**
  * Erases what is stored for an account and answers how to write its user document back; rejects with
- * `NETWORK_FAILED` offline, before anything is removed.
+ * `NETWORK_FAILED` offline, before anything is removed, or `ErasureStopped` where a step stopped.
  */
 export type EraseAccountData = (email: string) => Promise<() => Promise<void>>;
 
@@ -89,10 +91,11 @@ export class FirebaseAuthGateway extends AuthGatewayPort {
   /** Firebase calls the observer first once the kept sign-in has been restored. */
   readonly user$: Observable<AuthUser | null> = this.current.asObservable();
 
-  /** `erase` removes what is stored for an account, before the account itself goes. */
+  /** `erase` removes what is stored for an account, before the account itself goes, which may take `deleteDeadlineMs`. */
   constructor(
     private readonly auth: Auth,
     private readonly erase: EraseAccountData,
+    private readonly deleteDeadlineMs = 20_000,
   ) {
     super();
     onAuthStateChanged(auth, (user) => this.current.next(authUserOf(user)));
@@ -161,8 +164,9 @@ export class FirebaseAuthGateway extends AuthGatewayPort {
     if (proof.method === 'apple') await this.call(() => revokeAccessToken(this.auth, proof.authorizationCode));
     const restore = await this.call(() => this.erase(email));
     try {
-      await deleteUser(user);
+      await withinDeadline(deleteUser(user), this.deleteDeadlineMs, () => new AuthError(NETWORK_FAILED, 'no answer in time'));
     } catch (err) {
+      // Written locally at once, sent by the SDK when the connection returns: offline the server never answers.
       await restore().catch((e) =>
         console.error('The user document could not be written again', e),
       );

@@ -4,6 +4,7 @@ import {
   connectFirestoreEmulator,
   documentId,
   getDocFromCache,
+  getDocsFromCache,
   initializeFirestore,
   limit,
   orderBy,
@@ -18,10 +19,10 @@ import type { User } from 'firebase/auth';
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { record } from '../../../../testing/record';
-import { NETWORK_FAILED } from '../auth-gateway';
+import { ERASURE_STOPPED, ErasureStopped, NETWORK_FAILED } from '../auth-gateway';
 import { UNSTORABLE } from '../document-store.contract';
 import type { DocData, QuerySpec } from '../document-store';
-import { eraseAccountData } from './firebase-account-erasure';
+import { eraseAccountData, restoreUserDocument } from './firebase-account-erasure';
 import { isSocialPicture } from '@common/social-picture';
 import { authUserOf } from './firebase-auth-gateway';
 import { FirebaseDocumentStore, collectionQuery, docRef } from './firebase-document-store';
@@ -215,6 +216,46 @@ describe('account erasure', () => {
     ]);
     expect(answer).toBe(NETWORK_FAILED);
     expect((await getDocFromCache(docRef(db, ['users', email]))).exists()).toBe(true);
+  });
+
+  it('stops at a step without an answer, saying whether anything had gone, instead of waiting for ever', async () => {
+    const email = 'stopping@example.com';
+    const store = new FirebaseDocumentStore(db);
+    for (const path of [
+      ['users', email],
+      ['users', email, 'dayResults', '2021-03-07'],
+      ['users', email, 'dayResults', '2021-03-07', 'exercises', 's1'],
+      ['users', email, 'monthSummaries', '2021-03'],
+    ])
+      void store.set(path, { email });
+    const never = () => new Promise<never>(() => undefined);
+    const removeFile = () => Promise.resolve();
+    const cases: [string, Parameters<typeof eraseAccountData>[4], string][] = [
+      // Listed from what this SDK holds, since no server answers here: the first batch then never returns.
+      ['a batch', { doc: getDocFromCache, docs: getDocsFromCache, removeFile }, 'erasing'],
+      ['the listing', { doc: never, docs: never, removeFile }, 'listing'],
+      ['the picture', { doc: getDocFromCache, docs: getDocsFromCache, removeFile: never }, 'erasing'],
+    ];
+    for (const [what, reads, stage] of cases) {
+      const answer = await eraseAccountData(db, storage, email, { read: 300, write: 300 }, reads).then(
+        () => 'erased',
+        (e: ErasureStopped) => [e.code, e.stage],
+      );
+      expect(answer, what).toEqual([ERASURE_STOPPED, stage]);
+      // The user document goes in the last batch: a stop before it leaves the account usable.
+      expect((await getDocFromCache(docRef(db, ['users', email]))).exists(), what).toBe(true);
+    }
+  });
+
+  it('writes the user document back at once offline, for the SDK to send when the connection returns', async () => {
+    const ref = docRef(db, ['users', 'kept@example.com']);
+    const answer = await Promise.race([
+      restoreUserDocument(ref, { email: 'kept@example.com', name: 'Ana' }).then(() => 'written'),
+      new Promise((r) => setTimeout(() => r('still waiting'), 5000)),
+    ]);
+    expect(answer).toBe('written');
+    const held = await getDocFromCache(ref);
+    expect([held.data(), held.metadata.hasPendingWrites]).toEqual([{ email: 'kept@example.com', name: 'Ana' }, true]);
   });
 
   it('has no collection below an account to miss: the rules admit only those it walks', () => {

@@ -12,6 +12,7 @@ import { Settings } from '../../../../environments/settings';
 import { AuthGatewayPort } from '../auth-gateway';
 import { BackendShapesPort } from '../backend-shapes';
 import { countedInMeasuringRun } from '../counting-document-store';
+import { filesCountedInMeasuringRun } from '../counting-file-store';
 import { DocumentStorePort } from '../document-store';
 import { FileStorePort } from '../file-store';
 import { eraseAccountData } from './firebase-account-erasure';
@@ -48,7 +49,7 @@ export function provideBackend(settings: Settings): Provider[] {
       useValue: new FirebaseAuthGateway(auth, (email) => eraseAccountData(db, storage, email)),
     },
     { provide: DocumentStorePort, useValue: countedInMeasuringRun(new FirebaseDocumentStore(db)) },
-    { provide: FileStorePort, useValue: new FirebaseFileStore(storage) },
+    { provide: FileStorePort, useValue: filesCountedInMeasuringRun(new FirebaseFileStore(storage)) },
     { provide: BackendShapesPort, useValue: new FirebaseBackendShapes() },
   ];
 }
