@@ -9,8 +9,13 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#f2f6f8' },
-    // Reminders show as banners even while the app is in front (iOS; Android always shows them).
-    LocalNotifications: { iconColor: '#06d7e8', presentationOptions: ['badge', 'sound', 'banner', 'list'] },
+    // Reminders show as banners even while the app is in front (iOS; Android always shows them). Android's
+    // status bar draws the app's own one-colour icon (res/drawable/ic_stat_velmora.xml).
+    LocalNotifications: {
+      smallIcon: 'ic_stat_velmora',
+      iconColor: '#06d7e8',
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
+    },
     // Only the sign-ins the app offers are built into the phone apps.
     SocialLogin: {
       providers: { google: true, facebook: true, apple: true, twitter: false },

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openSignedIn, readDoc, signIn, createAccount, uniqueEmail, userDocument } from '../support/backend';
+import { finishedSession } from '../results/results-support';
 import { localTime, pickTime, recordNotifications, shownNotifications, wheel } from './profile-support';
 
 const card = (page: import('@playwright/test').Page, field: string) => page.locator(`[data-testid=reminder-${field}]`);
@@ -85,5 +86,60 @@ test.describe('reminders', () => {
     await prompt.getByText('Permitir notificaciones').click();
     await expect(page.locator('ion-toast')).toContainText('Notificaciones permitidas');
     await expect(prompt).toHaveCount(0);
+  });
+
+  test('never asked at start-up; the first finished session asks once, saying why, and then the reminders are set', async ({ page }) => {
+    // A new phone: never asked. The answer and the number of questions outlive a reload, as on a phone.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shown: string[] };
+      w.__shown = [];
+      class Asked extends EventTarget {
+        static get permission() {
+          return (localStorage.getItem('__permission') ?? 'default') as NotificationPermission;
+        }
+        static requestPermission = async () => {
+          localStorage.setItem('__asked', String(Number(localStorage.getItem('__asked') ?? 0) + 1));
+          localStorage.setItem('__permission', 'granted');
+          return 'granted' as NotificationPermission;
+        };
+        constructor(_title: string, options: NotificationOptions = {}) {
+          super();
+          if (options.tag) w.__shown.push(options.tag);
+        }
+        close(): void {}
+      }
+      (window as unknown as { Notification: unknown }).Notification = Asked;
+    });
+    const asked = () => page.evaluate(() => Number(localStorage.getItem('__asked') ?? 0));
+    const now = new Date();
+    now.setHours(12, 58, 0, 0);
+    await page.clock.install({ time: now });
+    const at1300 = new Date(now.getTime());
+    at1300.setHours(13, 0, 0, 0);
+    await openSignedIn(page, { rememberMorning: at1300.toISOString() });
+    await expect(page.locator('app-method')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('app-method')).toBeVisible();
+    expect(await asked()).toBe(0);
+
+    const finish = async (date: string) => {
+      await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify({ actualExercise: 8, results: finishedSession(date, 33) }));
+      await page.goto('/tabs/method/result');
+      await expect(page.locator('app-result')).toBeVisible();
+    };
+    await finish(new Date(now.getTime() - 60_000).toISOString());
+    await expect(page.getByTestId('reminder-question')).toHaveText(
+      'Recordatorios activados. Puedes cambiar sus horas en Perfil › Recordatorios.',
+    );
+    expect(await asked()).toBe(1);
+    await page.clock.fastForward(2.5 * 60_000);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)).toEqual(['reminder-1']);
+
+    // The next session asks nothing and says nothing about it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
+    await finish(new Date().toISOString());
+    await expect(page.getByTestId('save-pending')).toHaveCount(0);
+    await expect(page.getByTestId('reminder-question')).toHaveCount(0);
+    expect(await asked()).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { environment as release } from './environment.prod';
 import { firebaseRecord } from './firebase-record';
-import { resolveAddresses, webViewOnlyAddresses } from './resolve-addresses';
+import { phoneBuildProblems, resolveAddresses, webViewOnlyAddresses } from './resolve-addresses';
 
 // A phone's web view serves the app's own files at https://localhost or capacitor://localhost: an address that
 // is relative, or resolves there, reaches no server from a phone.
@@ -16,7 +16,7 @@ describe('phone builds', () => {
   };
 
   it('carry no address that only works on the web', () => {
-    const builds: [string, Parameters<typeof webViewOnlyAddresses>[0]][] = [
+    const builds: [string, Parameters<typeof phoneBuildProblems>[0]][] = [
       [
         'release record with the server address set',
         resolveAddresses({
@@ -32,7 +32,27 @@ describe('phone builds', () => {
         }),
       ],
     ];
-    for (const [what, settings] of builds) expect(webViewOnlyAddresses(settings), what).toEqual([]);
+    for (const [what, settings] of builds) expect(phoneBuildProblems(settings), what).toEqual([]);
+  });
+
+  it('refuse a backend over plain HTTP, saying why', () => {
+    const withServer = (localUrl: string, rest = release.wordpress_rest_api_url) =>
+      phoneBuildProblems(resolveAddresses({ ...release, wordpress_rest_api_url: rest, backend: { ...release.backend, localUrl } }));
+    const cases: [string, string[], string[]][] = [
+      // [what, problems of the record, fields refused for plain HTTP]
+      ['a server on the home network', withServer('http://192.168.1.10:8100/'), ['backend.localUrl', 'wordpress_rest_api_url']],
+      ['its own content site over HTTPS', withServer('http://192.168.1.10:8100/', 'https://blog.example.org/wp-json/wp/v2/'), ['backend.localUrl']],
+      ['a server over HTTPS, a content site over HTTP', withServer('https://velmora.example.org/', 'http://blog.example.org/wp-json/wp/v2/'), ['wordpress_rest_api_url']],
+      ['everything over HTTPS', withServer('https://192.168.1.10:8443/'), []],
+    ];
+    for (const [what, problems, refused] of cases) {
+      expect(problems.map((p) => p.split(':')[0]), what).toEqual(refused);
+      for (const p of problems) expect(p, what).toMatch(/plain HTTP, which phones refuse .*serve it over HTTPS$/);
+    }
+    // An address at the web view's own origin says that instead, once.
+    const home = withServer('http://localhost/');
+    expect(home.map((p) => p.split(':')[0])).toContain('backend.localUrl');
+    for (const p of home) expect(p).toMatch(/web view's own origin/);
   });
 
   it('resolve relative addresses against the backend and find the ones a phone cannot use', () => {

@@ -61,3 +61,28 @@ export function webViewOnlyAddresses(settings: Settings): string[] {
     .filter(([, value]) => !isAbsolute(value) || WEB_VIEW_ORIGINS.includes(new URL(value).origin))
     .map(([field]) => field);
 }
+
+/** The addresses a phone's web view fetches itself: plain HTTP there is blocked, not merely insecure. */
+const FETCHED_FIELDS = ['wordpress_rest_api_url'] as const satisfies readonly (keyof Settings)[];
+
+/**
+ * Why a record cannot serve a phone build, one line per fault; empty when it can. Besides the addresses
+ * that only work on the web, a backend over plain HTTP: the Android web view's page is https://localhost,
+ * which may not fetch http: (mixed content, and cleartext is off from target 28), and iOS's App Transport
+ * Security refuses it too.
+ */
+export function phoneBuildProblems(settings: Settings): string[] {
+  const problems = webViewOnlyAddresses(settings).map(
+    (field) => `${field}: relative or at the web view's own origin, which reaches no server from a phone`,
+  );
+  const fetched: [string, string][] = FETCHED_FIELDS.map((f) => [f, settings[f]]);
+  if (settings.backend.kind === 'local') fetched.unshift(['backend.localUrl', settings.backend.localUrl]);
+  for (const [field, value] of fetched) {
+    if (isAbsolute(value) && new URL(value).protocol === 'http:' && !problems.some((p) => p.startsWith(`${field}:`)))
+      problems.push(
+        `${field}: ${value} is plain HTTP, which phones refuse (Android's web view at https://localhost blocks ` +
+          `mixed content and cleartext, iOS's App Transport Security blocks it): serve it over HTTPS`,
+      );
+  }
+  return problems;
+}

@@ -5,6 +5,8 @@ import { UserDocument } from '../models/user-document';
 import { LanguagePort } from '../platform/device/language';
 import { FakeLanguage, provideFakeDevice } from '../../testing/fakes/fake-device';
 import { FakeLocalNotifications } from '../../testing/fakes/fake-local-notifications';
+import { FakeNotificationPermission } from '../../testing/fakes/fake-notification-permission';
+import { NotificationPermissionPort } from '../platform/device/notification-permission';
 import { NotificationsService } from './notifications.service';
 import { REMINDER_TEXTS_EN, REMINDER_TEXTS_ES } from './reminder-texts';
 
@@ -20,7 +22,11 @@ async function service(language: string | Error = 'en-GB') {
   const notifications = TestBed.inject(NotificationsService);
   await vi.waitFor(() => Promise.resolve()); // the language answer
   await new Promise((r) => setTimeout(r));
-  return { notifications, phone: TestBed.inject(FakeLocalNotifications) };
+  return {
+    notifications,
+    phone: TestBed.inject(FakeLocalNotifications),
+    permission: TestBed.inject(NotificationPermissionPort) as FakeNotificationPermission,
+  };
 }
 
 const settled = () => new Promise((r) => setTimeout(r));
@@ -64,6 +70,7 @@ describe('NotificationsService', () => {
       [1, 'Qué tal vas? Recuerda hacer tus ejercicios antes de comer!'],
       [2, 'Se acaba el día, es hora de mejor tu salud!'],
     ]);
+    expect(new Set([...phone.scheduled.values()].map((n) => n.channelName))).toEqual(new Set(['Recordatorios']));
   });
 
   it.each<[string, UserDocument | null, string[]]>([
@@ -94,5 +101,61 @@ describe('NotificationsService', () => {
     expect(phone.requests).toHaveLength(7);
     expect(phone.scheduled.size).toBe(3);
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['Reminders could not be cleared']);
+  });
+
+  describe('the permission', () => {
+    const three = user({ rememberMorning: at(13, 42), rememberAfternoon: at(9, 42), rememberNight: at(20, 42) });
+    const REBUILD = ['clearAll', 'clear 1', 'schedule 1 13:42', 'clear 0', 'schedule 0 09:42', 'clear 2', 'schedule 2 20:42'];
+
+    // The plug-ins ask by themselves on every schedule while notifications are not allowed, so a schedule
+    // issued at start-up would be a question at start-up: nothing is issued until they are granted.
+    it.each<[string, { neverAsked: boolean; enabled: boolean | Error }, string[]]>([
+      ['granted: the reminders are set', { neverAsked: false, enabled: true }, REBUILD],
+      ['refused: nothing is issued', { neverAsked: false, enabled: false }, []],
+      ['not yet asked: nothing is issued', { neverAsked: true, enabled: false }, []],
+      ['unreadable: nothing is issued', { neverAsked: false, enabled: new Error('no answer') }, []],
+    ])('%s, and it is never asked for', async (_what, answer, requests) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { notifications, phone, permission } = await service();
+      Object.assign(permission, answer);
+      notifications.initNotifications(three);
+      notifications.addNotification(ReminderPeriod.NIGHT, new Date(2026, 5, 1, 21, 5));
+      await settled();
+      expect(phone.requests).toEqual(requests.length ? [...requests, 'clear 2', 'schedule 2 21:05'] : []);
+      expect(permission.calls).not.toContain('request');
+    });
+
+    it('once granted in the phone settings, the kept document is set on return; a return with nothing changed sets nothing', async () => {
+      const { notifications, phone, permission } = await service();
+      Object.assign(permission, { neverAsked: false, enabled: false });
+      notifications.initNotifications(user({ rememberMorning: at(8, 0) }));
+      notifications.initNotifications(three); // the latest version is the one that counts
+      notifications.permissionMayHaveChanged();
+      await settled();
+      expect(phone.requests).toEqual([]);
+
+      permission.enabled = true;
+      notifications.permissionMayHaveChanged();
+      await settled();
+      expect(phone.requests).toEqual(REBUILD);
+
+      phone.requests.length = 0;
+      notifications.permissionMayHaveChanged();
+      await settled();
+      expect(phone.requests).toEqual([]);
+
+      // Exact alarms allowed meanwhile: set again, so that they ring at their minute.
+      permission.exact = 'granted';
+      notifications.permissionMayHaveChanged();
+      await settled();
+      expect(phone.requests).toEqual(REBUILD);
+    });
+
+    it('a return before any document arrived sets nothing', async () => {
+      const { notifications, phone } = await service();
+      notifications.permissionMayHaveChanged();
+      await settled();
+      expect(phone.requests).toEqual([]);
+    });
   });
 });

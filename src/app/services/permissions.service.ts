@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NotificationPermissionPort, NotificationPermissionState } from '../platform/device/notification-permission';
+import { ExactAlarmState, NotificationPermissionPort, NotificationPermissionState } from '../platform/device/notification-permission';
 import { ToastService } from './toast.service';
 
 /** Shown in Spanish whatever the interface language. */
@@ -49,5 +49,29 @@ export class PermissionsService {
       console.error('Notification permission could not be asked', err);
       return false;
     }
+  }
+
+  /** Whether reminders may ring at their exact minute; "unrestricted" when the phone cannot tell. */
+  async exactAlarms(): Promise<ExactAlarmState> {
+    try {
+      return await this.phone.exactAlarms();
+    } catch (err) {
+      console.error('Exact alarm setting could not be read', err);
+      return 'unrestricted';
+    }
+  }
+
+  /** Opens the phone's exact-alarm setting; answers once the user is back. */
+  async openExactAlarmSetting(): Promise<void> {
+    try {
+      await this.phone.openExactAlarmSetting();
+    } catch (err) {
+      console.error('Exact alarm setting could not be opened', err);
+    }
+  }
+
+  /** "android", "ios" or "web": where the phone's settings are differs. */
+  platform(): string {
+    return this.phone.platform();
   }
 }

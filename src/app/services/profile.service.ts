@@ -17,6 +17,7 @@ import { DeploymentSettingsService } from './deployment-settings.service';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { NotificationsService } from './notifications.service';
 import { SessionMirrorService } from './session-mirror.service';
+import { PictureSourcePort } from '../platform/device/picture-source';
 
 /** A chosen file that is not a picture the server keeps (JPEG, PNG, WebP or GIF of at most 10 MiB). */
 export class PictureRefused extends Error {
@@ -60,11 +61,17 @@ export class ProfileService {
   private readonly social = inject(SocialLoginPort);
   private readonly deployment = inject(DeploymentSettingsService);
   private readonly accountStores = inject(AccountStoresService);
+  private readonly pictureSource = inject(PictureSourcePort);
   private readonly deletion = inject(AccountDeletionPauseService);
   private readonly unfinished = inject(UnfinishedDeletionService);
 
   /** The held user document, while it is the signed-in account's. */
   readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
+
+  /** Whether the picture's camera is offered beside the phone's chooser, which lacks it (Android). */
+  offersCameraApart(): boolean {
+    return this.pictureSource.offersCameraApart();
+  }
 
   /** The download address of the account's stored picture, or null when there is none (or it cannot be had). */
   async pictureAddress(email: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { AppForegroundPort } from '../platform/device/app-foreground';
 import { AccountService } from './account.service';
 import { NotificationsService } from './notifications.service';
 
@@ -10,13 +11,15 @@ export const REMINDER_TAP_URL = '/tabs/method';
 /**
  * Started by the app's root for the whole run: every version of the signed-in account's document (as the
  * root reader publishes it, the first included) rebuilds the reminders, and a tapped reminder opens the
- * method tab.
+ * method tab. Each return to the front looks at the permission again, so that reminders allowed meanwhile
+ * in the phone's settings are set at once.
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderReaderService {
   private readonly account = inject(AccountService);
   private readonly notifications = inject(NotificationsService);
   private readonly router = inject(Router);
+  private readonly foreground = inject(AppForegroundPort);
   private running: Subscription | null = null;
 
   start(): void {
@@ -25,6 +28,7 @@ export class ReminderReaderService {
     this.running.add(
       this.notifications.tapped$.subscribe(() => void this.router.navigateByUrl(REMINDER_TAP_URL)),
     );
+    this.running.add(this.foreground.resumed$.subscribe(() => this.notifications.permissionMayHaveChanged()));
   }
 
   stop(): void {

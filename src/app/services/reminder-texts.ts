@@ -17,3 +17,7 @@ export const REMINDER_TEXTS_EN: readonly ReminderText[] = [
   { id: ReminderPeriod.AFTERNOON, text: 'How are you? Remember to do your exercises before eating!' },
   { id: ReminderPeriod.NIGHT, text: 'The day is over, its time to improve your health!' },
 ];
+
+/** The name Android shows for the reminders' channel in its settings, in the reminders' language. */
+export const REMINDER_CHANNEL_NAME_ES = 'Recordatorios';
+export const REMINDER_CHANNEL_NAME_EN = 'Reminders';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { AppForegroundPort } from '../platform/device/app-foreground';
 import { userDocumentPath } from '../models/paths';
 import { ReminderPeriod } from '../models/reminder-period';
 import { UserDocument } from '../models/user-document';
@@ -13,6 +14,13 @@ import { PermissionsService } from './permissions.service';
 
 /** How a save ended: stored and scheduled, stopped by the permission (its toast shown), or failed. */
 export type ReminderSave = 'saved' | 'refused' | 'failed';
+
+/**
+ * What keeps reminders from coming on time, for the screen's one status line: notifications never asked
+ * (a button asks), turned off (only the phone's settings can turn them on), or exact alarms not allowed
+ * (reminders may come late; a button opens the setting). Null: nothing to say.
+ */
+export type ReminderStatus = { kind: 'prompt' } | { kind: 'off'; platform: string } | { kind: 'inexact' } | null;
 
 /** The update a reminder save writes: the profile fields and the three reminders, an empty one as null. */
 export function reminderUpdate(user: UserDocument): Partial<UserDocument> {
@@ -34,6 +42,8 @@ export class RemindersService {
   private readonly permissions = inject(PermissionsService);
   private readonly notifications = inject(NotificationsService);
 
+  /** The app back in front: a setting may have been changed meanwhile. */
+  readonly resumed$: Observable<void> = inject(AppForegroundPort).resumed$;
   readonly user$: Observable<UserDocument | null> = this.account.signedInUser$;
 
   /**
@@ -56,6 +66,19 @@ export class RemindersService {
 
   notificationState(): Promise<NotificationPermissionState> {
     return this.permissions.notificationState();
+  }
+
+  async status(): Promise<ReminderStatus> {
+    const state = await this.permissions.notificationState();
+    if (state === 'prompt') return { kind: 'prompt' };
+    if (state === 'denied') return { kind: 'off', platform: this.permissions.platform() };
+    return (await this.permissions.exactAlarms()) === 'denied' ? { kind: 'inexact' } : null;
+  }
+
+  /** Opens the exact-alarm setting; on return the reminders are set again, exact if it was allowed. */
+  async openExactAlarmSetting(): Promise<void> {
+    await this.permissions.openExactAlarmSetting();
+    this.notifications.permissionMayHaveChanged();
   }
 
   /** Asks for the permission from a tap; once granted, schedules the stored reminders of `user`. */

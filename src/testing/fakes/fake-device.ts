@@ -24,6 +24,8 @@ import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeSocialLogin } from './fake-social-login';
 import { FakeSound } from './fake-sound';
 import { TabLockPort } from '../../app/platform/device/tab-lock';
+import { AppForegroundPort } from '../../app/platform/device/app-foreground';
+import { PictureSourcePort } from '../../app/platform/device/picture-source';
 import { HapticsPort } from '../../app/platform/device/haptics';
 import { SpeechPort } from '../../app/platform/device/speech';
 import { ScreenReaderPort } from '../../app/platform/device/screen-reader';
@@ -64,6 +66,19 @@ export class FakeTabLock extends TabLockPort {
   }
   lead(): Promise<void> {
     return this.granted ? Promise.resolve() : new Promise<void>((resolve) => (this.grant = resolve));
+  }
+}
+
+/** The app returns to the front when a test says `resumed$.next()`. */
+export class FakeAppForeground extends AppForegroundPort {
+  readonly resumed$ = new Subject<void>();
+}
+
+/** A browser's chooser (camera included) unless a test plays Android with `cameraApart = true`. */
+export class FakePictureSource extends PictureSourcePort {
+  cameraApart = false;
+  offersCameraApart(): boolean {
+    return this.cameraApart;
   }
 }
 
@@ -110,6 +125,8 @@ export function provideFakeDevice(): Provider[] {
     { provide: LocalNotificationsPort, useExisting: FakeLocalNotifications },
     { provide: TabLockPort, useClass: FakeTabLock },
     { provide: CameraPort, useClass: FakeCamera },
+    { provide: AppForegroundPort, useClass: FakeAppForeground },
+    { provide: PictureSourcePort, useClass: FakePictureSource },
     { provide: HapticsPort, useClass: FakeHaptics },
     { provide: SpeechPort, useClass: FakeSpeech },
     { provide: ScreenReaderPort, useClass: FakeScreenReader },

@@ -1,4 +1,4 @@
-import { NotificationPermissionPort, NotificationPermissionState } from '../../app/platform/device/notification-permission';
+import { ExactAlarmState, NotificationPermissionPort, NotificationPermissionState } from '../../app/platform/device/notification-permission';
 
 /** A phone whose platform and answers the test sets; an Error answer makes that call reject. */
 export class FakeNotificationPermission extends NotificationPermissionPort {
@@ -9,6 +9,9 @@ export class FakeNotificationPermission extends NotificationPermissionPort {
   enabledAfterRequest: boolean | null = null;
   /** Never asked yet (a new install on Android 13+, a new site): a request then decides. */
   neverAsked = false;
+  exact: ExactAlarmState = 'unrestricted';
+  /** How often the exact-alarm setting was opened. */
+  exactSettingOpened = 0;
   readonly calls: Array<'areEnabled' | 'request' | 'state'> = [];
 
   platform(): string {
@@ -29,5 +32,11 @@ export class FakeNotificationPermission extends NotificationPermissionPort {
     this.calls.push('state');
     if (this.enabled instanceof Error) throw this.enabled;
     return this.neverAsked ? 'prompt' : this.enabled ? 'granted' : 'denied';
+  }
+  async exactAlarms(): Promise<ExactAlarmState> {
+    return this.exact;
+  }
+  async openExactAlarmSetting(): Promise<void> {
+    this.exactSettingOpened++;
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Observable, Subject } from 'rxjs';
 
@@ -8,7 +9,12 @@ export interface DailyNotification {
   body: string;
   hour: number;
   minute: number;
+  /** The name of the reminders' channel in the phone's settings (Android), in the reminders' language. */
+  channelName?: string;
 }
+
+/** The Android channel the reminders go to (the plug-in's own is called "Default", in English). */
+export const REMINDER_CHANNEL_ID = 'reminders';
 
 /**
  * The phone's local notifications. Requests are carried out one after the other, in the order issued,
@@ -72,6 +78,7 @@ export class CapacitorLocalNotifications extends LocalNotificationsPort {
   }
 
   protected async doScheduleDaily(n: DailyNotification): Promise<void> {
+    const channelId = await this.reminderChannel(n.channelName);
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -80,12 +87,26 @@ export class CapacitorLocalNotifications extends LocalNotificationsPort {
           body: n.body,
           schedule: { on: { hour: n.hour, minute: n.minute }, allowWhileIdle: true },
           autoCancel: true,
+          channelId,
           // Android 14 refuses exact alarms by default; asking would open the system settings at every
-          // rescheduling, so without the right the reminder is an inexact daily alarm (a few minutes late).
+          // rescheduling, so without the right the reminder is an inexact daily alarm, which the phone may
+          // deliver up to an hour late (the reminders screen says so and leads to the setting).
           isExactNotification: await this.exactAlarmsAllowed(),
         },
       ],
     });
+  }
+
+  /** Creates (or renames) the reminders' channel; undefined where there are no channels (iOS). */
+  private async reminderChannel(name: string | undefined): Promise<string | undefined> {
+    if (Capacitor.getPlatform() !== 'android' || !name) return undefined;
+    try {
+      await LocalNotifications.createChannel({ id: REMINDER_CHANNEL_ID, name, importance: 4, visibility: 1 });
+      return REMINDER_CHANNEL_ID;
+    } catch (err) {
+      console.error('The reminders channel could not be made; the default one is used', err);
+      return undefined;
+    }
   }
 
   private async exactAlarmsAllowed(): Promise<boolean> {

@@ -18,6 +18,8 @@ import { WebLocalNotifications } from './web-local-notifications';
 import { TabLockPort, WebTabLock } from './tab-lock';
 import { CameraPort } from './camera';
 import { CameraOnDemand } from './camera-on-demand';
+import { AppForegroundPort, PlatformAppForeground } from './app-foreground';
+import { PictureSourcePort, PlatformPictureSource } from './picture-source';
 import { CapacitorHaptics, HapticsPort, WebHaptics } from './haptics';
 import { CapacitorSpeech, SpeechPort, WebSpeech } from './speech';
 import { CapacitorScreenReader, ScreenReaderPort, WebScreenReader } from './screen-reader';
@@ -49,6 +51,8 @@ export function provideDevice(): Provider[] {
     },
     { provide: TabLockPort, useClass: WebTabLock },
     { provide: CameraPort, useClass: CameraOnDemand },
+    { provide: AppForegroundPort, useClass: PlatformAppForeground },
+    { provide: PictureSourcePort, useClass: PlatformPictureSource },
     // The phones' plug-ins; in a browser, the Vibration API and speechSynthesis where they exist.
     { provide: HapticsPort, useClass: Capacitor.isNativePlatform() ? CapacitorHaptics : WebHaptics },
     { provide: SpeechPort, useClass: Capacitor.isNativePlatform() ? CapacitorSpeech : WebSpeech },

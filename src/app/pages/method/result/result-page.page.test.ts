@@ -18,6 +18,8 @@ import { SessionSaveService } from '../../../services/session-save.service';
 import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
+import { NotificationPermissionPort } from '../../../platform/device/notification-permission';
+import { FakeNotificationPermission } from '../../../../testing/fakes/fake-notification-permission';
 import { ResultPage } from './result-page.page';
 import { ResultPageModule } from './result-page.module';
 
@@ -57,6 +59,26 @@ function open(session: MethodState = finished, signedIn = EMAIL, before: () => v
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, docs, kv, method, users };
 }
+
+describe('result page: the notification question', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('the first finished session asks for notifications with a line that says why, then says the answer', async () => {
+    let permission!: FakeNotificationPermission;
+    const { fixture } = open(finished, EMAIL, () => {
+      permission = TestBed.inject(NotificationPermissionPort) as FakeNotificationPermission;
+      Object.assign(permission, { neverAsked: true, enabled: false, enabledAfterRequest: true });
+    });
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid=reminder-question]')?.textContent?.trim();
+    await settle();
+    fixture.detectChanges();
+    expect(permission.calls).toContain('request');
+    expect(line()).toBe('REMINDER_STATUS.session_allowed');
+  });
+});
 
 describe('result page: saving a finished session', () => {
   beforeEach(() => {

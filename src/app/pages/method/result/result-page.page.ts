@@ -10,6 +10,7 @@ import { NO_DATA, RatingKey } from '../../../services/compare-days-results.servi
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { getPeriod } from '../../../services/day-key';
 import { DayRatingsService } from '../../../services/day-ratings.service';
+import { FirstSessionRemindersService, SessionReminderQuestion } from '../../../services/first-session-reminders.service';
 import { SessionSaveService } from '../../../services/session-save.service';
 import { TimedResults } from '../../../services/session-time';
 import { RecentSessionsService } from '../../../services/recent-sessions.service';
@@ -20,6 +21,7 @@ import { compareFirstHold } from '../../../services/hold-comparison';
  * the session is handed to the save queue under that account's own address (a held user document may
  * still be the previous account's, and offline none may come): it is kept on this phone and written as
  * soon as the backend answers. The page tells the truth meanwhile, and rates the day once it is saved.
+ * The first finished session is also where the app asks for notifications, saying they carry the reminders.
  */
 @Component({
   selector: 'app-result-page',
@@ -31,6 +33,7 @@ export class ResultPage {
   private readonly sessions = inject(SessionSaveService);
   private readonly ratings = inject(DayRatingsService);
   private readonly method = inject(MethodSharedStateService);
+  private readonly firstSession = inject(FirstSessionRemindersService);
   private readonly recent = inject(RecentSessionsService);
   private readonly watches = new Subscription();
   private destroyed = false;
@@ -47,6 +50,8 @@ export class ResultPage {
   readonly backendBusy = toSignal(this.sessions.backendBusy$, { initialValue: false });
   /** Whether the saved day has been rated (the ratings above are then the day's, not placeholders). */
   readonly rated = signal(false);
+  /** The notification question of the first finished session, while it is asked and once answered. */
+  readonly reminderQuestion = signal<SessionReminderQuestion | null>(null);
   /** This session's first hold against the latest earlier session's, once both are at hand. */
   readonly comparison = computed(() => {
     const sessions = this.recent.sessions();
@@ -93,6 +98,7 @@ export class ResultPage {
   saveResults(email: string): void {
     const queued = this.sessions.finish(email, this.results());
     this.finishedAt.set(queued.finishedAt);
+    this.watches.add(this.firstSession.askAfterSession().subscribe((step) => this.reminderQuestion.set(step)));
     let ratingsStarted = false;
     this.watches.add(
       this.sessions.status$(email, queued.results.date).subscribe((status) => {

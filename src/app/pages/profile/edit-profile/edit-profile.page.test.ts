@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import en from '../../../../../public/assets/i18n/en.json';
 import { ACCOUNT_KEPT, AuthError, ErasureStopped, NETWORK_FAILED, ProfileService, type SignInMethod } from '../../../services/profile.service';
 import { UnfinishedDeletionService } from '../../../services/unfinished-deletion.service';
@@ -13,6 +14,8 @@ import { ProfileBed, ANA, anaDocument, pngFile, profileBed } from '../../../../t
 import { ConfirmDeletionComponent } from './confirm-deletion.component';
 import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { EditProfilePage } from './edit-profile.page';
+import { PictureSourcePort } from '../../../platform/device/picture-source';
+import { FakePictureSource } from '../../../../testing/fakes/fake-device';
 
 /** A finished session of `email` waiting on the phone. */
 const queued = (email: string, status: PendingSession['status'], date: string): PendingSession => ({
@@ -54,6 +57,34 @@ describe('app-edit-profile', () => {
     });
     return steps;
   }
+
+  it.each([
+    ['a chooser that offers the camera itself (iOS, browsers): opened at once', false, ['chooser']],
+    ['Android: a choice, whose "take a photo" opens the camera input', true, ['camera']],
+  ])('the camera icon, %s', async (_what, cameraApart, clicked) => {
+    bed = await profileBed(EditProfilePage);
+    (TestBed.inject(PictureSourcePort) as FakePictureSource).cameraApart = cameraApart;
+    const root = bed.fixture.nativeElement as HTMLElement;
+    const inputs = { chooser: root.querySelector<HTMLInputElement>('[data-testid=picture-chooser]')!, camera: root.querySelector<HTMLInputElement>('[data-testid=picture-camera]')! };
+    const seen: string[] = [];
+    for (const [name, input] of Object.entries(inputs)) vi.spyOn(input, 'click').mockImplementation(() => void seen.push(name));
+    expect([inputs.camera.accept, inputs.camera.getAttribute('capture')]).toEqual(['image/*', 'environment']);
+    const sheets: ActionSheetOptions[] = [];
+    vi.spyOn(TestBed.inject(ActionSheetController), 'create').mockImplementation(async (options) => {
+      sheets.push(options!);
+      return { present: async () => undefined } as unknown as HTMLIonActionSheetElement;
+    });
+    root.querySelector<HTMLButtonElement>('[data-testid=change-picture]')!.click();
+    await bed.settle();
+    if (cameraApart) {
+      const buttons = sheets[0].buttons as ActionSheetButton[];
+      expect(buttons.map((b) => [b.text, b.role])).toEqual([['Take a photo', undefined], ['Choose a picture', undefined], ['Cancel', 'cancel']]);
+      buttons[0].handler!();
+    } else {
+      expect(sheets).toEqual([]);
+    }
+    expect(seen).toEqual(clicked);
+  });
 
   it('fills the form from the document; the e-mail cannot be changed', async () => {
     bed = await profileBed(EditProfilePage);

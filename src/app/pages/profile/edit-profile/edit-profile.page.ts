@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { UserDocument } from '../../../models/user-document';
@@ -23,6 +23,7 @@ export class EditProfilePage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
   private readonly router = inject(Router);
   private readonly nameField = viewChild<AccountFieldComponent>('nameField');
 
@@ -62,6 +63,23 @@ export class EditProfilePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.watch.unsubscribe();
+  }
+
+  /**
+   * The camera icon: the phone's chooser, or where it lacks the camera (Android) a choice between the
+   * camera and the chooser. Either input is clicked from the tap itself, as a file input must be.
+   */
+  async choosePicture(chooser: HTMLInputElement, camera: HTMLInputElement): Promise<void> {
+    if (!this.profile.offersCameraApart()) return chooser.click();
+    const sheet = await this.sheets.create({
+      header: this.translate.instant('PROFILE_EXTRA.profile_picture'),
+      buttons: [
+        { text: this.translate.instant('PICTURE_SOURCE.take_photo'), icon: 'camera-outline', handler: () => camera.click() },
+        { text: this.translate.instant('PICTURE_SOURCE.choose_picture'), icon: 'image-outline', handler: () => chooser.click() },
+        { text: this.translate.instant('PROFILE_EXTRA.cancel'), role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
   }
 
   /** The chooser's files: the first one becomes the picture (checked, uploaded, then saved with the form). */

@@ -3,6 +3,8 @@ import { ReminderPeriod } from '../../../models/reminder-period';
 import { UserDocument } from '../../../models/user-document';
 import { localTimeOf, timeText } from '../../../services/reminder-time';
 import { ProfileBed, ANA, profileBed } from '../../../../testing/profile-test-bed';
+import { FakeNotificationPermission } from '../../../../testing/fakes/fake-notification-permission';
+import { NotificationsService } from '../../../services/notifications.service';
 import { RemembersPage } from './remembers.page';
 
 const stored = (bed: ProfileBed<RemembersPage>) => bed.store.peek<UserDocument>(['users', ANA])!;
@@ -83,6 +85,41 @@ describe('app-remembers', () => {
     await bed.settle();
     expect(bed.phone.requests).toEqual(['clearAll', 'clear 1', 'schedule 1 13:42', 'clear 0', 'schedule 0 09:42', 'clear 2', 'schedule 2 20:42']);
     expect(prompt()).toBeNull();
+  });
+
+  it.each<[string, Partial<FakeNotificationPermission>, string | null, string]>([
+    // [what, the phone, the line shown, its text]
+    ['never asked', { neverAsked: true, enabled: false }, 'prompt', 'Allow notifications so that your reminders can reach you.'],
+    ['off on Android', { enabled: false, platformName: 'android' }, 'off', "Settings › Apps › Velmora › Notifications"],
+    ['off on iOS', { enabled: false, platformName: 'ios' }, 'off', 'Settings › Velmora › Notifications'],
+    ['off in a browser', { enabled: false, platformName: 'web' }, 'off', "browser's site settings"],
+    ['exact alarms not allowed', { enabled: true, exact: 'denied' }, 'inexact', 'Alarms & reminders'],
+    ['allowed, exact', { enabled: true, exact: 'granted' }, null, ''],
+    ['allowed, no such limit', { enabled: true, exact: 'unrestricted' }, null, ''],
+  ])('one status line: %s', async (_what, phone, kind, text) => {
+    bed = await profileBed(RemembersPage);
+    Object.assign(bed.permission, phone);
+    bed.page.ionViewWillEnter();
+    await bed.settle();
+    const lines = (bed.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.permission[role=status]');
+    expect([...lines].map((l) => l.dataset['kind'])).toEqual(kind ? [kind] : []);
+    if (kind) expect(lines[0].textContent).toContain(text);
+  });
+
+  it('the exact-alarm line opens the setting, and says what holds on return', async () => {
+    bed = await profileBed(RemembersPage);
+    bed.permission.exact = 'denied';
+    TestBed.inject(NotificationsService).initNotifications(stored(bed)); // as the app's reminder reader does
+    bed.page.ionViewWillEnter();
+    await bed.settle();
+    const line = () => (bed.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid=reminders-status]');
+    bed.permission.exact = 'granted'; // what the user does in the setting
+    bed.phone.requests.length = 0;
+    line()!.querySelector('ion-button')!.click();
+    await bed.settle();
+    expect(bed.permission.exactSettingOpened).toBe(1);
+    expect(line()).toBeNull();
+    expect(bed.phone.requests).toEqual(['clearAll', 'clear 1', 'schedule 1 13:42', 'clear 0', 'schedule 0 09:42', 'clear 2', 'schedule 2 20:42']);
   });
 
   it('shows nothing but the header without a document', async () => {

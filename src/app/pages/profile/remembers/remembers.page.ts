@@ -5,8 +5,7 @@ import { Subscription } from 'rxjs';
 import { REMINDER_CARDS, ReminderCard, ReminderField } from '../../../models/reminder-cards';
 import { ReminderPeriod } from '../../../models/reminder-period';
 import { UserDocument } from '../../../models/user-document';
-import type { NotificationPermissionState } from '../../../services/reminders.service';
-import { RemindersService } from '../../../services/reminders.service';
+import { ReminderStatus, RemindersService } from '../../../services/reminders.service';
 import { TimeOfDay, extractedDate, localTimeOf, pickerTime, pickerValue, timeText } from '../../../services/reminder-time';
 import { ToastService } from '../../../services/toast.service';
 
@@ -59,8 +58,8 @@ export class RemembersPage implements OnDestroy {
 
   /** The held user document; the cards change its reminder fields. */
   readonly user = signal<UserDocument | null>(null);
-  /** "prompt" while the user has never been asked about notifications: a line offers to ask. */
-  readonly permission = signal<NotificationPermissionState | null>(null);
+  /** What keeps reminders from coming on time (never asked, notifications off, alarms inexact), if anything. */
+  readonly status = signal<ReminderStatus>(null);
   /** The card whose picker is open, and the tap that opened it (the picker is placed beside it). */
   readonly openField = signal<ReminderField | null>(null);
   readonly openedBy = signal<Event | undefined>(undefined);
@@ -68,10 +67,23 @@ export class RemembersPage implements OnDestroy {
 
   constructor() {
     this.watch = this.reminders.user$.subscribe((user) => this.user.set(user ? { ...user } : null));
+    // Back from the phone's settings: the line says what holds now.
+    this.watch.add(this.reminders.resumed$.subscribe(() => this.refreshStatus()));
   }
 
   ionViewWillEnter(): void {
-    void this.reminders.notificationState().then((state) => this.permission.set(state));
+    this.refreshStatus();
+  }
+
+  refreshStatus(): Promise<void> {
+    return this.reminders.status().then((status) => this.status.set(status));
+  }
+
+  /** The line's text: off says where the phone's setting is, which differs by platform. */
+  statusText(status: NonNullable<ReminderStatus>): string {
+    if (status.kind === 'prompt') return 'PROFILE_EXTRA.notifications_prompt';
+    if (status.kind === 'inexact') return 'REMINDER_STATUS.inexact';
+    return `REMINDER_STATUS.off_${['android', 'ios'].includes(status.platform) ? status.platform : 'web'}`;
   }
 
   ngOnDestroy(): void {
@@ -123,6 +135,7 @@ export class RemembersPage implements OnDestroy {
     const changed = { ...user, [options.field]: chosen.toISOString() };
     this.user.set(changed);
     const outcome = await this.updateUser(changed, options.period, chosen);
+    if (outcome === 'refused') void this.refreshStatus();
     if (outcome === 'saved') return;
     if (this.user() === changed) this.user.set({ ...changed, [options.field]: before });
     if (outcome === 'failed') void this.toast.show(this.translate.instant('PROFILE_EXTRA.reminder_not_saved'));
@@ -135,7 +148,13 @@ export class RemembersPage implements OnDestroy {
   /** From a tap: asks for notifications, and sets the stored reminders once they are allowed. */
   async allowNotifications(): Promise<void> {
     const allowed = await this.reminders.allowNotifications(this.user());
-    this.permission.set(await this.reminders.notificationState());
+    await this.refreshStatus();
     if (allowed) void this.toast.show(this.translate.instant('PROFILE_EXTRA.notifications_allowed'));
+  }
+
+  /** From a tap: the phone's exact-alarm setting; the line is read again on return. */
+  async openExactAlarmSetting(): Promise<void> {
+    await this.reminders.openExactAlarmSetting();
+    await this.refreshStatus();
   }
 }
