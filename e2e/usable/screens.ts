@@ -308,6 +308,15 @@ export const screens: Screen[] = [
     open: (p) => go(p, '/tabs/profile/edit', 'app-edit-profile'),
   },
   {
+    name: 'account deletion alert',
+    signedIn: true,
+    async open(p) {
+      await go(p, '/tabs/profile/edit', 'app-edit-profile');
+      await p.getByTestId('delete-account').click();
+      await expect(p.locator('ion-alert button.danger')).toBeVisible();
+    },
+  },
+  {
     name: 'account deletion confirmation, wrong password',
     signedIn: true,
     async open(p) {

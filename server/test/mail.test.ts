@@ -74,12 +74,13 @@ describe('mailer', () => {
 
     const files = readdirSync(join(dir, 'outbox')).sort();
     expect(files).toHaveLength(2);
+    // Two mails written in the same millisecond differ only by their random suffix: compare them unordered.
     const mails = files.map((f) => JSON.parse(readFileSync(join(dir, 'outbox', f), 'utf8')));
-    expect(mails.map((m) => [m.to, m.subject, m.text, m.from])).toEqual([
+    expect(mails.map((m) => [m.to, m.subject, m.text, m.from]).sort()).toEqual([
       ['ana@example.com', 'Uno', 'primero', 'Velmora <no-reply@example.org>'],
       ['leo@example.com', 'Dos', 'segundo', 'Velmora <no-reply@example.org>'],
     ]);
-    expect(logged).toEqual(files.map((f) => `Mail written to ${join(dir, 'outbox', f)}`));
+    expect([...logged].sort()).toEqual(files.map((f) => `Mail written to ${join(dir, 'outbox', f)}`));
   });
 
   it('with a relay sends over SMTP, writes nothing and never logs the relay address', async () => {
