@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HttpAuthGateway } from '../../src/app/platform/backend/local/http-auth-gateway';
-import { connect } from '../../integration/support/servers';
-import { codeOf } from '../../src/testing/record';
-import type { Idp } from '../../testkit/identity-provider';
-import type { TestServer } from './support/servers';
-import { http, uniqueEmail } from './support/servers';
-import { idpAndServer } from './support/social-server';
+import { HttpAuthGateway } from '../src/app/platform/backend/local/http-auth-gateway';
+import { connect } from './support/servers';
+import { codeOf } from '../src/testing/record';
+import type { Idp } from '../testkit/identity-provider';
+import type { TestServer } from '../server/test/support/servers';
+import { http, uniqueEmail } from '../server/test/support/servers';
+import { idpAndServer } from '../server/test/support/social-server';
 
 // The deletion route erases everything, so a token alone (which may have been lifted from a phone) is
 // not enough: the owner's password, or a credential of the account's own provider issued just now.
