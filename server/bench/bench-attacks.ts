@@ -4,29 +4,19 @@
 // documents and then writes (the time of each write, and of another account's requests meanwhile), and
 // query answers over megabyte documents that their connections never read (memory, and the other
 // account's requests). Prints figures; `benchAttacks` answers them for the summary line.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { SignIns } from '../src/auth/sign-ins';
 import { openDatabase } from '../src/db';
+import { rssMiB, seedAccount } from './bench-accounts';
 import { loadSettings } from '../src/settings';
 import { serverProcess } from '../../testkit/server';
 import { passwordGuesses, signUpFlood, starvingReaders, tallyText } from './bench-floods';
 
 /** Resident memory of a process, in MiB. */
-const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
-
-/** One account with a sign-in, straight into the database. */
-function seedAccount(dataDir: string, email: string): string {
-  const db = openDatabase(dataDir);
-  db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, NULL, ?)').run(email, Date.now());
-  const token = new SignIns(db).issue(email);
-  db.close();
-  return token;
-}
 
 async function post(url: string, token: string, route: string, body: unknown): Promise<number> {
   const res = await fetch(url + route, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });

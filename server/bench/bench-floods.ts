@@ -3,16 +3,14 @@
 // unread (another account's reads), sign-ups from 300 addresses (another account's sign-in, the server's
 // memory), and wrong passwords for one account from 150 addresses (how many are answered). Client
 // addresses are loopback addresses of their own (127.x.y.z).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SignIns } from '../src/auth/sign-ins';
-import { openDatabase } from '../src/db';
+import { rssMiB, seedAccount } from './bench-accounts';
 import { serverProcess, type ServerProcess } from '../../testkit/server';
 
-const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** The n-th client address of a flood (none of them 127.0.0.1, the other account's). */
@@ -36,14 +34,6 @@ function post(url: string, route: string, body: unknown, opts: { from?: string; 
     req.on('error', () => resolve({ status: 0, retryAfterS: 0 }));
     req.end(text);
   });
-}
-
-function seedAccount(dataDir: string, email: string): string {
-  const db = openDatabase(dataDir);
-  db.prepare('INSERT INTO accounts (email, password_hash, created_at) VALUES (?, NULL, ?)').run(email, Date.now());
-  const token = new SignIns(db).issue(email);
-  db.close();
-  return token;
 }
 
 /** Samples the server's resident memory until stopped; answers its peak. */
