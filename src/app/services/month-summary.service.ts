@@ -13,8 +13,8 @@ import { sameAddress } from './same-address';
 
 export { MONTHS_READ } from './progress/summary-window';
 
-/** Days read per page while a month without its summary is summarised. */
-const MONTH_PAGE = 32;
+/** Days read per page while a month is summarised: a whole month and the days at its edges. */
+const MONTH_PAGE = 40;
 /** Day documents whose sessions are read at once while summarising. */
 const PARALLEL_DAYS = 8;
 /** Rounds of rewriting a day's field while other saves into that day keep landing. */
