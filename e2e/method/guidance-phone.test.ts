@@ -38,6 +38,16 @@ const CUED_HAPTICS = [
   { at: 65_001, notification: { type: 'SUCCESS' } },
 ];
 
+/**
+ * What the phone answers when asked whether its screen reader is on, and who then says the time. A phone
+ * that cannot tell (the plug-in fails) is taken as one without a reader: the time is still spoken.
+ */
+const READERS = [
+  { reader: 'on', isEnabled: { value: true }, saidBy: 'the live region' },
+  { reader: 'off', isEnabled: { value: false }, saidBy: 'the speech engine' },
+  { reader: 'unknown', isEnabled: new PluginError('Accessibility service unavailable'), saidBy: 'the speech engine' },
+] as const;
+
 for (const { lang, locale } of LANGS) {
   const t = (key: string, params?: Record<string, number>) => text(lang, key, params);
   const times = [t('SPOKEN_TIME.seconds.30'), t('SPOKEN_TIME.minutes.1')];
@@ -45,50 +55,33 @@ for (const { lang, locale } of LANGS) {
   test.describe(`on a phone, in ${lang}`, () => {
     test.use({ locale });
 
-    test.describe('with the screen reader on', () => {
-      test.use({ phoneAnswers: { 'ScreenReader.isEnabled': { value: true } } });
-
-      test('the time goes to the live region, which the reader says; the speech engine is never used', async ({
-        noInternet: _noInternet,
-        frozenClock: _frozenClock,
-        phone,
-        signedInPage: page,
-      }) => {
-        const reader = await ScreenReader.on(page);
-        const start = await hold65(page, phone);
-        expect(await reader.spoken()).toEqual([
-          t('A11Y.stopwatch_started'),
-          ...times,
-          t('A11Y.stopwatch_stopped', { seconds: 65 }),
-        ]);
-        expect(phone.calls('ScreenReader', 'isEnabled')).toHaveLength(1);
-        expect(phone.calls('TextToSpeech')).toEqual([]);
-        expect(felt(phone, start)).toEqual(CUED_HAPTICS);
-      });
-    });
-
-    // A phone that cannot tell (the plug-in fails) is taken as one without a reader: the time is still said.
-    for (const [reader, isEnabled] of [
-      ['off', { value: false }],
-      ['unknown', new PluginError('Accessibility service unavailable')],
-    ] as const) {
+    for (const { reader, isEnabled, saidBy } of READERS) {
       test.describe(`with the screen reader ${reader}`, () => {
         test.use({ phoneAnswers: { 'ScreenReader.isEnabled': isEnabled } });
 
-        test('the speech engine says the time and the live region does not', async ({
+        test(`${saidBy} says the time, and only it; every cue vibrates`, async ({
           noInternet: _noInternet,
           frozenClock: _frozenClock,
           phone,
           signedInPage: page,
         }) => {
-          const reader = await ScreenReader.on(page);
+          const screenReader = await ScreenReader.on(page);
           const start = await hold65(page, phone);
-          expect(await reader.spoken()).toEqual([t('A11Y.stopwatch_started'), t('A11Y.stopwatch_stopped', { seconds: 65 })]);
+          const byReader = saidBy === 'the live region';
+          expect(await screenReader.spoken()).toEqual([
+            t('A11Y.stopwatch_started'),
+            ...(byReader ? times : []),
+            t('A11Y.stopwatch_stopped', { seconds: 65 }),
+          ]);
+          expect(phone.calls('ScreenReader', 'isEnabled')).toHaveLength(1);
+          // Nothing else of the speech plug-in either: the reader's own voice is not cut short.
           expect(phone.calls('TextToSpeech').map((c) => ({ at: c.at - start, [c.method]: c.options }))).toEqual(
-            times.map((said, i) => ({
-              at: 29_401 + 30_000 * i,
-              speak: { text: said, lang: SPEECH_LANG[lang], rate: 1, category: 'playback', queueStrategy: 0 },
-            })),
+            byReader
+              ? []
+              : times.map((said, i) => ({
+                  at: 29_401 + 30_000 * i,
+                  speak: { text: said, lang: SPEECH_LANG[lang], rate: 1, category: 'playback', queueStrategy: 0 },
+                })),
           );
           expect(felt(phone, start)).toEqual(CUED_HAPTICS);
         });
