@@ -6,7 +6,10 @@ import { ProgressSession } from '../models/progress-session';
 import { DocumentStorePort } from '../platform/backend/document-store';
 import { CountingDocumentStore, ReadCount } from '../platform/backend/counting-document-store';
 import { FakeDocumentStore } from '../../testing/fakes/fake-document-store';
+import { FakeKeyValueStore } from '../../testing/fakes/fake-device';
+import { KeyValueStorePort } from '../platform/device/key-value-store';
 import { MonthSummaryService } from './month-summary.service';
+import { KEPT_MONTHS_KEY } from './kept-months.service';
 import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { dayNumber } from './day-key';
 import { sessionOfDocument, sessionsOfSummaries, summariseDay } from './progress/month-summary';
@@ -47,8 +50,14 @@ function seedOld(docs: FakeDocumentStore): void {
 
 function setUp() {
   const docs = new FakeDocumentStore();
-  TestBed.configureTestingModule({ providers: [{ provide: DocumentStorePort, useValue: docs }] });
-  return { docs, summaries: TestBed.inject(MonthSummaryService) };
+  const phone = new FakeKeyValueStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DocumentStorePort, useValue: docs },
+      { provide: KeyValueStorePort, useValue: phone },
+    ],
+  });
+  return { docs, phone, summaries: TestBed.inject(MonthSummaryService) };
 }
 
 /** The moment the tests run at: the days above are within the year the progress screen shows. */
@@ -211,7 +220,12 @@ describe('month summaries', () => {
       const count: ReadCount = { reads: 0, readsBy: {} };
       const counted = new CountingDocumentStore(docs, count);
       TestBed.resetTestingModule();
-      TestBed.configureTestingModule({ providers: [{ provide: DocumentStorePort, useValue: counted }] });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DocumentStorePort, useValue: counted },
+          { provide: KeyValueStorePort, useValue: new FakeKeyValueStore() },
+        ],
+      });
       const checking = TestBed.inject(MonthSummaryService);
       docs.seed(monthPath('2099-01'), { month: '2099-01' }); // never read: later than the month shown
       await firstValueFrom(checking.recentMonths(EMAIL, MARCH));
@@ -232,6 +246,60 @@ describe('month summaries', () => {
         expect(days).toBeLessThanOrEqual(mostReads);
       }
       expect(count.readsBy!['get monthSummaries'] ?? 0).toBe(0); // the index is never read
+    });
+  });
+
+  describe('kept on the phone between runs', () => {
+    const held = (month: string, day: number, ex1: number) => summariseDay([exercise(`${month}-${String(day).padStart(2, '0')}T09:00:00.000Z`, ex1) as ExerciseResult]);
+    const summary = (month: string, day: number, ex1: number) => ({ month, [`d${day}`]: held(month, day, ex1) });
+    const kept = (email: string, takenIn: string) =>
+      JSON.stringify({
+        email,
+        takenIn,
+        months: [
+          { id: '2026-01', data: summary('2026-01', 5, 40) },
+          { id: '2025-12', data: summary('2025-12', 28, 30) },
+          { id: '2025-11', data: summary('2025-11', 3, 33) }, // as this phone last saw it
+        ],
+      });
+    // [case, the phone's copy, months read, the first holds shown (newest month first)]
+    const CASES: [string, string | null, number, number[][]][] = [
+      ['kept this month: the two newest months are read, the older one is the copy', kept(EMAIL, '2026-01'), 2, [[40, 41], [30], [33]]],
+      ['kept last month: the same', kept(EMAIL.toUpperCase(), '2025-12'), 2, [[40, 41], [30], [33]]],
+      ['kept two months ago: every month is read', kept(EMAIL, '2025-11'), 3, [[40, 41], [30], [35]]],
+      ["another account's copy is not used", kept('otro@example.com', '2026-01'), 3, [[40, 41], [30], [35]]],
+      ['a damaged copy is not used', '{"email":', 3, [[40, 41], [30], [35]]],
+      ['nothing kept', null, 3, [[40, 41], [30], [35]]],
+    ];
+
+    it.each(CASES)('%s', async (_case, copy, monthsRead, shown) => {
+      const docs = new FakeDocumentStore();
+      const phone = new FakeKeyValueStore();
+      if (copy !== null) phone.set(KEPT_MONTHS_KEY, copy);
+      const jan = summary('2026-01', 5, 40);
+      docs.seed(monthPath('2026-01'), { ...jan, d6: held('2026-01', 6, 41) }); // another phone's session since
+      docs.seed(monthPath('2025-12'), summary('2025-12', 28, 30));
+      docs.seed(monthPath('2025-11'), summary('2025-11', 3, 35));
+      const count: ReadCount = { reads: 0 };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DocumentStorePort, useValue: new CountingDocumentStore(docs, count) },
+          { provide: KeyValueStorePort, useValue: phone },
+        ],
+      });
+      const months = await firstValueFrom(TestBed.inject(MonthSummaryService).recentMonths(EMAIL, NOW));
+      expect(count.reads).toBe(monthsRead);
+      const holds = months.map((m) => Object.entries(m.data).flatMap(([k, v]) => (k === 'month' ? [] : (v as { ex1: number }[]).map((x) => x.ex1))));
+      expect(holds).toEqual(shown);
+      expect(JSON.parse(phone.get(KEPT_MONTHS_KEY)!)).toMatchObject({ email: EMAIL, takenIn: '2026-01', months: months });
+    });
+
+    it('months gone from the account are not brought back from the copy', async () => {
+      const { docs, phone, summaries } = setUp();
+      phone.set(KEPT_MONTHS_KEY, kept(EMAIL, '2026-01'));
+      docs.seed(monthPath('2025-11'), summary('2025-11', 3, 35));
+      const months = await firstValueFrom(summaries.recentMonths(EMAIL, NOW));
+      expect(months.map((m) => m.id)).toEqual(['2025-11']);
     });
   });
 

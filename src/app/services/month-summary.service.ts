@@ -7,12 +7,18 @@ import { dayResultsPath, exercisesPath, monthSummariesPath, monthSummaryPath, su
 import { DocSnapshot, DocumentStorePort, QuerySpec, StoreError } from '../platform/backend/document-store';
 import { AccountDeletionPauseService } from './account-deletion-pause.service';
 import { monthOfDay } from './day-key';
+import { KeptMonthsService } from './kept-months.service';
 import { summariseDay } from './progress/month-summary';
 import { MONTHS_READ, heldDays, monthOf, monthStart, windowMonths } from './progress/summary-window';
 import { sameAddress } from './same-address';
 
 export { MONTHS_READ } from './progress/summary-window';
 
+/**
+ * Months read again in a run where the phone kept the others: the current month and the one before, which
+ * still take sessions (one finished before midnight and saved after, one kept on a phone for days).
+ */
+const READ_AGAIN = 2;
 /** Days read per page while a month is summarised: a whole month and the days at its edges. */
 const MONTH_PAGE = 40;
 /** Day documents whose sessions are read at once while summarising. */
@@ -50,16 +56,19 @@ interface HeldMonths {
 export class MonthSummaryService {
   private readonly store = inject(DocumentStorePort);
   private readonly deletion = inject(AccountDeletionPauseService);
+  private readonly kept = inject(KeptMonthsService);
   private readonly summarising = new Map<string, Promise<void>>();
   /** Accounts whose earlier months were compared with their days in this run of the app. */
   private readonly summarised = new Set<string>();
   private held: HeldMonths | null = null;
 
   constructor() {
-    // A deletion may have removed some months: what is held is read again.
+    // A deletion may have removed some months: what is held is read again, all of it.
     this.deletion.ended$.subscribe(() => {
       const held = this.held;
-      if (held?.docs.value) this.read(held);
+      if (!held) return;
+      this.kept.forgetAccount(held.email);
+      if (held.docs.value) this.read(held);
     });
   }
 
@@ -99,9 +108,10 @@ export class MonthSummaryService {
   /**
    * The `MONTHS_READ` month summaries up to the local month of `now`, newest first. They are read once
    * per account and run of the app, for every screen that shows or compares with them, and follow this
-   * phone's own writes from then on (another phone's saves show at the next run). Months after the month
-   * of `now` are not read: no screen shows them, and they must not take the place of months it does. A
-   * failed read is passed on, and the next caller reads again.
+   * phone's own writes from then on (another phone's saves show at the next run). Where the phone kept
+   * them from its last run, only the newest `READ_AGAIN` are read; older months no longer take sessions.
+   * Months after the month of `now` are not read: no screen shows them, and they must not take the place
+   * of months it does. A failed read is passed on, and the next caller reads again.
    */
   recentMonths(email: string, now: Date = new Date()): Observable<DocSnapshot<MonthSummary>[]> {
     return defer(() => {
@@ -121,21 +131,26 @@ export class MonthSummaryService {
 
   private read(held: HeldMonths): void {
     const shownLast = monthOf(held.now);
+    // Kept by a run of this month or the one before: the months it read again are still those read now.
+    const kept = this.kept.read(held.email, windowMonths(held.now)[MONTHS_READ - READ_AGAIN]);
+    const limit = kept ? READ_AGAIN : MONTHS_READ;
     this.store
       .query<MonthSummary>(monthSummariesPath(held.email), {
         orderBy: 'month',
         direction: 'desc',
-        limit: MONTHS_READ,
+        limit,
         // After every id of that month's value in descending order: from that month itself on.
         startAfter: { id: AFTER_EVERY_ID, data: { month: shownLast } },
       })
       .then(
         (docs) => {
           if (this.held !== held) return;
-          let laid = docs;
+          // The answer stands for every month from its oldest on (for all of them, when it came short).
+          const from = docs.length < limit ? '' : docs.at(-1)!.id;
+          let laid = [...docs, ...(kept ?? []).filter((k) => k.id < from)].slice(0, MONTHS_READ);
           for (const w of held.early) laid = withFields(laid, w.month, w.fields);
           held.early = [];
-          held.docs.next(laid);
+          this.publish(held, laid);
         },
         (err: unknown) => {
           if (this.held !== held) return;
@@ -152,7 +167,12 @@ export class MonthSummaryService {
     if (!held || !sameAddress(held.email, email)) return;
     const docs = held.docs.value;
     if (docs === null) held.early.push({ month, fields });
-    else held.docs.next(withFields(docs, month, fields));
+    else this.publish(held, withFields(docs, month, fields));
+  }
+
+  private publish(held: HeldMonths, docs: DocSnapshot<MonthSummary>[]): void {
+    held.docs.next(docs);
+    this.kept.keep(held.email, monthOf(held.now), docs);
   }
 
   /**
