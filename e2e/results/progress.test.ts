@@ -167,3 +167,31 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   const summary = await readDoc<Record<string, { ex1: number }[]>>(account.token, ['users', account.email, 'monthSummaries', month]);
   expect(summary?.[`d${day}`]?.map((s) => s.ex1)).toEqual([44]);
 });
+
+test('a later run on the same phone reads two month summaries and at most one day, and shows the same year', async ({ page }) => {
+  const account = await createAccount();
+  for (const [back, ex1] of [
+    [80, 31],
+    [40, 35],
+    [0, 42],
+  ] as const)
+    await savedEarlier(account, phoneMorning(back), ex1, 2 * ex1);
+  // Each run of the app counts what it reads from its start (the app's own measuring hook).
+  await page.addInitScript(() => {
+    (window as unknown as { __velmoraReadCount: unknown }).__velmoraReadCount = { reads: 0, readsBy: {} };
+  });
+  const readsBy = () => page.evaluate(() => (window as unknown as { __velmoraReadCount: { readsBy: Record<string, number> } }).__velmoraReadCount.readsBy);
+  await keepSignIn(page, account.email, account.token);
+
+  await page.goto('/tabs/health/progress?period=365'); // the first run summarises the three months
+  await expect(page.getByTestId('figure-days')).toContainText('3 of 365');
+  expect((await readsBy())['query exercises']).toBe(3);
+
+  await page.reload();
+  await expect(page.getByTestId('figure-days')).toContainText('3 of 365');
+  await expect(page.getByTestId('figure-best')).toContainText('42 s');
+  const later = await readsBy();
+  expect(later['query monthSummaries']).toBe(2);
+  expect(later['query dayResults'] ?? 0).toBeLessThanOrEqual(1);
+  expect(later['query exercises']).toBeUndefined();
+});

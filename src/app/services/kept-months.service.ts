@@ -51,6 +51,21 @@ export class KeptMonthsService implements AccountKeyedStore {
 
   /** The kept months of `email`, newest first, if kept in `since` (`YYYY-MM`) or later; else null. */
   read(email: string, since: string): DocSnapshot<MonthSummary>[] | null {
+    const kept = this.kept(email);
+    return kept && kept.takenIn >= since ? kept.months : null;
+  }
+
+  keep(email: string, takenIn: string, months: readonly DocSnapshot<MonthSummary>[]): void {
+    this.write({ email, takenIn, months: [...months] });
+  }
+
+  /** A write made while no run holds the months: laid over the copy, if `email` has one, as it was kept. */
+  amend(email: string, change: (months: DocSnapshot<MonthSummary>[]) => DocSnapshot<MonthSummary>[]): void {
+    const kept = this.kept(email);
+    if (kept) this.write({ ...kept, months: change(kept.months) });
+  }
+
+  private kept(email: string): KeptMonths | null {
     let kept: unknown;
     try {
       kept = JSON.parse(this.store.get(KEPT_MONTHS_KEY) ?? 'null');
@@ -58,12 +73,11 @@ export class KeptMonthsService implements AccountKeyedStore {
       return null;
     }
     const { email: owner, takenIn, months } = (kept ?? {}) as Partial<KeptMonths>;
-    if (typeof owner !== 'string' || !sameAddress(owner, email) || typeof takenIn !== 'string' || takenIn < since) return null;
-    return Array.isArray(months) && months.every(isMonth) ? months : null;
+    if (typeof owner !== 'string' || !sameAddress(owner, email) || typeof takenIn !== 'string') return null;
+    return Array.isArray(months) && months.every(isMonth) ? { email: owner, takenIn, months } : null;
   }
 
-  keep(email: string, takenIn: string, months: readonly DocSnapshot<MonthSummary>[]): void {
-    const kept: KeptMonths = { email, takenIn, months: [...months] };
+  private write(kept: KeptMonths): void {
     try {
       this.store.set(KEPT_MONTHS_KEY, JSON.stringify(kept));
     } catch (err) {

@@ -294,6 +294,18 @@ describe('month summaries', () => {
       expect(JSON.parse(phone.get(KEPT_MONTHS_KEY)!)).toMatchObject({ email: EMAIL, takenIn: '2026-01', months: months });
     });
 
+    it('a session saved late into an older month, before any screen read the months, reaches the copy', async () => {
+      const { docs, phone, summaries } = setUp();
+      phone.set(KEPT_MONTHS_KEY, kept(EMAIL, '2026-01'));
+      docs.seed(monthPath('2026-01'), summary('2026-01', 5, 40));
+      docs.seed(monthPath('2025-12'), summary('2025-12', 28, 30));
+      const late = exercise('2025-11-04T09:00:00.000Z', 44);
+      docs.seed(sessionPath('11-4-2025', late.date), late);
+      await summaries.afterSave(EMAIL, '11-4-2025');
+      const months = await firstValueFrom(summaries.recentMonths(EMAIL, NOW));
+      expect(months.find((m) => m.id === '2025-11')!.data['d4'].map((s) => s.ex1)).toEqual([44]);
+    });
+
     it('months gone from the account are not brought back from the copy', async () => {
       const { docs, phone, summaries } = setUp();
       phone.set(KEPT_MONTHS_KEY, kept(EMAIL, '2026-01'));

@@ -164,7 +164,12 @@ export class MonthSummaryService {
   private async writeMonth(email: string, month: string, fields: Record<string, unknown>): Promise<void> {
     await this.store.merge(monthSummaryPath(email, month), { month, ...fields });
     const held = this.held;
-    if (!held || !sameAddress(held.email, email)) return;
+    if (!held || !sameAddress(held.email, email)) {
+      // Not held in this run: the phone's copy must not keep the month as it was (the next run reads
+      // again only the newest months).
+      this.kept.amend(email, (docs) => withFields(docs, month, fields));
+      return;
+    }
     const docs = held.docs.value;
     if (docs === null) held.early.push({ month, fields });
     else this.publish(held, withFields(docs, month, fields));
