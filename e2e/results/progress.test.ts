@@ -168,14 +168,27 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   expect(summary?.[`d${day}`]?.map((s) => s.ex1)).toEqual([44]);
 });
 
-test('a later run on the same phone reads two month summaries and at most one day, and shows the same year', async ({ page }) => {
+test('a later run on the same phone reads two month summaries and a day for each stretch of months without one', async ({ page }) => {
   const account = await createAccount();
+  const held = new Set<string>();
   for (const [back, ex1] of [
     [80, 31],
     [40, 35],
     [0, 42],
-  ] as const)
-    await savedEarlier(account, phoneMorning(back), ex1, 2 * ex1);
+  ] as const) {
+    const at = phoneMorning(back);
+    await savedEarlier(account, at, ex1, 2 * ex1);
+    const { year, month } = phoneDate(at);
+    held.add(`${year}-${two(month)}`);
+  }
+  // The year shown ends with this month; each stretch of its months without a summary, before a month
+  // with one, is looked at with one query for its first day.
+  const { year, month } = phoneDate(new Date());
+  const shown = Array.from({ length: 13 }, (_, i) => {
+    const m = (year * 12 + month - 1) - 12 + i;
+    return `${Math.floor(m / 12)}-${two((m % 12) + 1)}`;
+  });
+  const stretches = shown.filter((m, i) => held.has(m) && i > 0 && !held.has(shown[i - 1])).length;
   // Each run of the app counts what it reads from its start (the app's own measuring hook).
   await page.addInitScript(() => {
     (window as unknown as { __velmoraReadCount: unknown }).__velmoraReadCount = { reads: 0, readsBy: {} };
@@ -192,6 +205,6 @@ test('a later run on the same phone reads two month summaries and at most one da
   await expect(page.getByTestId('figure-best')).toContainText('42 s');
   const later = await readsBy();
   expect(later['query monthSummaries']).toBe(2);
-  expect(later['query dayResults'] ?? 0).toBeLessThanOrEqual(1);
+  expect(later['query dayResults'] ?? 0).toBe(stretches);
   expect(later['query exercises']).toBeUndefined();
 });
