@@ -6,8 +6,9 @@ import { userDocument } from '../../testkit/user-document';
 export { userDocument };
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
-// Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and opening
-// the app already signed in. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
+// Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and a sign-in
+// kept where the app keeps it. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
+// Journeys get their account and signed-in page from the fixtures (fixtures.ts), built on these.
 
 export type DocPath = readonly string[];
 export type Doc = Record<string, unknown>;
@@ -55,11 +56,6 @@ export async function createAccount(
   return { email, password, token };
 }
 
-/** A new session token of an existing account. */
-export async function signInToken(email: string, password = DEFAULT_PASSWORD): Promise<string> {
-  return (await api<{ token: string }>('POST', '/api/auth/signin', { email, password })).token;
-}
-
 export async function readDoc<T = Doc>(token: string, path: DocPath): Promise<T | null> {
   return (await api<{ data: T | null }>('POST', '/api/docs/get', { path }, token)).data;
 }
@@ -82,29 +78,10 @@ export async function liveCount(token: string): Promise<number> {
   return (await api<{ count: number }>('GET', '/api/live/count', undefined, token)).count;
 }
 
-/**
- * Opens the app signed in: signs in through the API, keeps the token where the app keeps it, then
- * opens `to` (the method tab by default). Answers the session token.
- */
-export async function signIn(page: Page, email: string, password = DEFAULT_PASSWORD, to = '/tabs/method'): Promise<string> {
-  const token = await signInToken(email, password);
-  await keepSignIn(page, email, token);
-  await page.goto(to);
-  return token;
-}
-
 /** Stores a session in the app's origin as the app keeps it, without opening the app. */
 export async function keepSignIn(page: Page, email: string, token: string): Promise<void> {
   await page.goto('/api/health');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SIGN_IN_KEY, JSON.stringify({ token, email })]);
-}
-
-/** A fresh account with its user document, and the app open on the method tab signed in as it. */
-export async function openSignedIn(page: Page, userDoc: Partial<UserDocument> = {}): Promise<TestAccount> {
-  const account = await createAccount(uniqueEmail(), DEFAULT_PASSWORD, userDoc);
-  await keepSignIn(page, account.email, account.token);
-  await page.goto('/tabs/method');
-  return account;
 }
 
 /** A write the app sends on its live socket. */
