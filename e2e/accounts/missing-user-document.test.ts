@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, DEFAULT_PASSWORD, keepSignIn, readDoc, uniqueEmail, type TestAccount } from '../support/backend';
+import { createAccount, DEFAULT_PASSWORD, keepSignIn, readDoc, removeUserDocument, uniqueEmail, type TestAccount } from '../support/backend';
 import { localTime, pickTime, recordNotifications } from '../profile/profile-support';
 import { savedMorning } from '../results/results-support';
 
@@ -30,11 +30,12 @@ const ways: [string, (page: Page, account: TestAccount) => Promise<void>][] = [
 for (const [how, signIn] of ways) {
   test(`an account without its user document gets one ${how}: the history shows and a reminder saves`, async ({ page }) => {
     await recordNotifications(page); // notifications allowed, so that a reminder can be saved
-    const account = await createAccount(uniqueEmail('sin.documento'), DEFAULT_PASSWORD, null);
+    const account = await createAccount(uniqueEmail('sin.documento'));
     const { email, token } = account;
     const at = new Date();
     at.setHours(8, 0, 0, 0);
     await savedMorning(account, at, 41);
+    removeUserDocument(email); // saved while it was there
     const day = `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`;
 
     await signIn(page, account);
