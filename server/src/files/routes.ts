@@ -3,7 +3,7 @@ import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { checkPath } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
-import type { SchemaType } from '../http/schema-body';
+import type { SchemaType } from '@common/schema-type';
 import { segments } from '../http/schemas';
 import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
 import { imageTypeOf } from '@common/image-type';
