@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { DEFAULT_PASSWORD, keepSignIn, readDoc, type TestAccount } from '../support/backend';
+import { DEFAULT_PASSWORD, keepSignIn, readDoc, removeUserDocument, type TestAccount } from '../support/backend';
 import { localTime, pickTime, recordNotifications } from '../profile/profile-support';
 
 // An account that has lost its user document (a first write that failed, a deletion that stopped
@@ -27,8 +27,6 @@ const ways: [string, (page: Page, account: TestAccount) => Promise<void>][] = [
   ],
 ];
 
-test.use({ userDoc: null });
-
 for (const [how, signIn] of ways) {
   test(`an account without its user document gets one ${how}: the history shows and a reminder saves`, async ({ page, account, history }) => {
     await recordNotifications(page); // notifications allowed, so that a reminder can be saved
@@ -36,6 +34,7 @@ for (const [how, signIn] of ways) {
     const at = new Date();
     at.setHours(8, 0, 0, 0);
     await history.morning(at, 41);
+    removeUserDocument(email); // saved while it was there
     const day = history.dayOf(at);
 
     await signIn(page, account);

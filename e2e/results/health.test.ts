@@ -67,9 +67,15 @@ test.describe('on a phone where five days fill the screen', () => {
 test.describe('on a screen taller than the list', () => {
   test.use({ viewport: { width: 390, height: 1400 }, historyDays: 7 });
 
-  test('the further days come without scrolling, then paging stops', async ({ keptSignIn: page }) => {
+  test('the further days are read only once the list is scrolled to its end, then paging stops', async ({ keptSignIn: page }) => {
     const reads = await openHealth(page);
-    await expect(page.locator('app-health-component')).toHaveCount(7);
+    const cards = page.locator('app-health-component');
+    await expect(cards).toHaveCount(5);
+    await page.waitForTimeout(700);
+    expect(reads).toHaveLength(0); // the end in sight is not yet scrolled to
+
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(7);
     await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     expect(reads).toHaveLength(2);
   });

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import type { UserDocument } from '../../src/app/models/user-document';
 import { uniqueEmail } from '../../testkit/unique-email';
 import { userDocument } from '../../testkit/user-document';
@@ -56,6 +58,11 @@ export async function createAccount(
   return { email, password, token };
 }
 
+/** A new session token of an existing account (a sign-in of its own, beside the app's). */
+export async function signInToken(email: string, password = DEFAULT_PASSWORD): Promise<string> {
+  return (await api<{ token: string }>('POST', '/api/auth/signin', { email, password })).token;
+}
+
 export async function readDoc<T = Doc>(token: string, path: DocPath): Promise<T | null> {
   return (await api<{ data: T | null }>('POST', '/api/docs/get', { path }, token)).data;
 }
@@ -73,6 +80,20 @@ export async function queryDocs<T = Doc>(
   return (await api<{ docs: { id: string; data: T }[] }>('POST', '/api/docs/query', { collection, ...order }, token)).docs;
 }
 
+/**
+ * Removes the account's user document from the server's database, as an erasure whose restore failed
+ * leaves it (the API removes no single document). Live reads of it are not told.
+ */
+export function removeUserDocument(email: string): void {
+  const db = new Database(join(process.env['E2E_DATA_DIR']!, 'velmora.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?').run('users', email);
+  } finally {
+    db.close();
+  }
+}
+
 /** How many live reads and queries the account holds open on the server. */
 export async function liveCount(token: string): Promise<number> {
   return (await api<{ count: number }>('GET', '/api/live/count', undefined, token)).count;
@@ -86,7 +107,7 @@ export async function keepSignIn(page: Page, email: string, token: string): Prom
 
 /** A write the app sends on its live socket. */
 export interface LiveWrite {
-  type: 'set' | 'merge' | 'update';
+  type: 'set' | 'merge' | 'update' | 'create';
   ref: string;
   path: string[];
   data: Doc;
@@ -113,7 +134,7 @@ export async function routeLiveWrites(page: Page, rewrite: (w: LiveWrite) => Liv
     const server = ws.connectToServer();
     ws.onMessage((m) => {
       const msg = JSON.parse(String(m));
-      if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
+      if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update' || msg.type === 'create') {
         const w = rewrite(msg as LiveWrite);
         sent.set(w.ref, w);
         server.send(JSON.stringify(w));
