@@ -1,6 +1,5 @@
 import { expect } from '../support/fixtures';
 import { PluginError, test, type PhoneBridge } from '../support/phone-bridge';
-import { ScreenReader } from '../support/screen-reader';
 import { LANGS, text, type Lang } from '../spoken/catalogue';
 import { GUIDANCE_KEY } from '../../src/app/services/guidance/guidance-settings.service';
 import type { Page } from '@playwright/test';
@@ -48,12 +47,12 @@ const READERS = [
   { reader: 'unknown', isEnabled: new PluginError('Accessibility service unavailable'), saidBy: 'the speech engine' },
 ] as const;
 
-for (const { lang, locale } of LANGS) {
+for (const lang of LANGS) {
   const t = (key: string, params?: Record<string, number>) => text(lang, key, params);
   const times = [t('SPOKEN_TIME.seconds.30'), t('SPOKEN_TIME.minutes.1')];
 
   test.describe(`on a phone, in ${lang}`, () => {
-    test.use({ locale });
+    test.use({ language: lang });
 
     for (const { reader, isEnabled, saidBy } of READERS) {
       test.describe(`with the screen reader ${reader}`, () => {
@@ -63,9 +62,9 @@ for (const { lang, locale } of LANGS) {
           noInternet: _noInternet,
           frozenClock: _frozenClock,
           phone,
+          reader: screenReader,
           signedInPage: page,
         }) => {
-          const screenReader = await ScreenReader.on(page);
           const start = await hold65(page, phone);
           const byReader = saidBy === 'the live region';
           expect(await screenReader.spoken()).toEqual([
