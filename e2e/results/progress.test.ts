@@ -144,8 +144,7 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   expect(summary?.[`d${day}`]?.map((s) => s.ex1)).toEqual([44]);
 });
 
-test('a later run on the same phone reads two month summaries and a day for each stretch of months without one', async ({ page }) => {
-  const account = await createAccount();
+test('a later run on the same phone reads two month summaries and a day for each stretch of months without one', async ({ keptSignIn: page, history }) => {
   const held = new Set<string>();
   for (const [back, ex1] of [
     [80, 31],
@@ -153,7 +152,7 @@ test('a later run on the same phone reads two month summaries and a day for each
     [0, 42],
   ] as const) {
     const at = phoneMorning(back);
-    await savedEarlier(account, at, ex1, 2 * ex1);
+    await history.morning(at, ex1, { ex4: 2 * ex1 });
     const { year, month } = phoneDate(at);
     held.add(`${year}-${two(month)}`);
   }
@@ -170,7 +169,6 @@ test('a later run on the same phone reads two month summaries and a day for each
     (window as unknown as { __velmoraReadCount: unknown }).__velmoraReadCount = { reads: 0, readsBy: {} };
   });
   const readsBy = () => page.evaluate(() => (window as unknown as { __velmoraReadCount: { readsBy: Record<string, number> } }).__velmoraReadCount.readsBy);
-  await keepSignIn(page, account.email, account.token);
 
   await page.goto('/tabs/health/progress?period=365'); // the first run summarises the three months
   await expect(page.getByTestId('figure-days')).toContainText('3 of 365');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { createAccount, keepSignIn } from '../support/backend';
-import { seedMarchDays } from '../results/results-support';
+import { history, marchDays } from '../support/history';
 
 // The health tab with seven days: the first five as it opens (the list reaching past the screen while
 // more may follow), then scrolled to its end with the other two. Both languages, both schemes, and at
@@ -23,7 +23,7 @@ for (const [mode, lang, size] of [
     });
     test('opened, then scrolled to the end', async ({ page }) => {
       const account = await createAccount();
-      await seedMarchDays(account, 7);
+      await marchDays(history(account, 'Europe/Madrid'), 7);
       await keepSignIn(page, account.email, account.token);
       await page.goto('/tabs/health');
       const cards = page.locator('app-health-component');
