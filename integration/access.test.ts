@@ -1,15 +1,17 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentStorePort } from '../src/app/platform/backend/document-store';
 import { writeDoc } from '../server/src/docs/writes';
 import { LocalDocumentStore } from '../src/app/platform/backend/local/local-document-store';
 import { codeOf as code, record } from '../src/testing/record';
+import { PNG } from '../src/app/platform/backend/file-store.contract';
 import { connect, http, signedInApp, testServer, type TestServer } from './support/servers';
 
 let server: TestServer;
-let ana: Awaited<ReturnType<typeof signedInApp>>;
-let bea: Awaited<ReturnType<typeof signedInApp>>;
+type App = Awaited<ReturnType<typeof signedInApp>>;
+let ana: App;
+let bea: App;
 
 beforeAll(async () => {
   server = await testServer();
@@ -110,7 +112,7 @@ describe('access', () => {
 describe('writes below an account whose user document is gone', () => {
   const at = '2021-03-07T08:15:30.123Z';
   /** Every kind of write below the user document, each of a document that fits its kind. */
-  const writesBelow = (store: DocumentStorePort, email: string): [string, () => Promise<unknown>][] => {
+  const writesBelow = ({ store, files, email }: App): [string, () => Promise<unknown>][] => {
     const day = ['users', email, 'dayResults', '3-7-2021'];
     const session = [...day, 'exercises', at];
     const month = ['users', email, 'monthSummaries', '2021-03'];
@@ -121,6 +123,7 @@ describe('writes below an account whose user document is gone', () => {
       ['set of a session', () => store.set(session, { date: at, ex1: 35, period: 'morning' })],
       ['merge into a month summary', () => store.merge(month, { month: '2021-03', d7: [] })],
       ['create of a note', () => store.create(['users', email, 'notes', `n-${Math.random()}`], { a: 1 })],
+      ['upload of the picture', () => lastValueFrom(files.upload(['users', email, 'profile'], new Blob([PNG], { type: 'image/png' })))],
     ];
   };
 
@@ -131,12 +134,12 @@ describe('writes below an account whose user document is gone', () => {
       const { store, email } = app;
       const live = withLive ? record(store.watch(['users', email, 'dayResults', '3-7-2021'])) : null;
       await live?.next(1);
-      for (const [what, write] of writesBelow(store, email)) expect(await code(write()), `present: ${what}`).toBe('resolved');
+      for (const [what, write] of writesBelow(app)) expect(await code(write()), `present: ${what}`).toBe('resolved');
       const day = await store.get(['users', email, 'dayResults', '3-7-2021']);
 
       // Gone as an erasure's last batch or a lost first write leaves it (the server has no removal of one document).
       server.ctx.db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?').run('users', email);
-      for (const [what, write] of writesBelow(store, email)) expect(await code(write()), `gone: ${what}`).toBe('failed-precondition');
+      for (const [what, write] of writesBelow(app)) expect(await code(write()), `gone: ${what}`).toBe('failed-precondition');
       expect(await store.get(['users', email, 'dayResults', '3-7-2021'])).toEqual(day);
       expect(await store.query(['users', email, 'dayResults'], { orderBy: 'dateFormat', direction: 'desc' })).toHaveLength(1);
       // An update of the missing user document is "not-found", as for any absent document.
@@ -144,7 +147,7 @@ describe('writes below an account whose user document is gone', () => {
 
       // Made again (create-only, as at sign-in): writes below are taken again.
       expect(await store.create(['users', email], { email })).toBe(true);
-      for (const [what, write] of writesBelow(store, email)) expect(await code(write()), `made again: ${what}`).toBe('resolved');
+      for (const [what, write] of writesBelow(app)) expect(await code(write()), `made again: ${what}`).toBe('resolved');
 
       // Gone again, the account is still deleted whole.
       server.ctx.db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?').run('users', email);

@@ -53,3 +53,16 @@ describe('firestore.rules and the user document', () => {
     expect(/function hasUserDocument\(email\) \{\s*return exists\(\/databases\/\$\(database\)\/documents\/users\/\$\(email\)\);\s*\}/.test(rules)).toBe(true);
   });
 });
+
+describe('storage.rules and the user document', () => {
+  const storage = readFileSync(new URL('../../storage.rules', import.meta.url), 'utf8').replace(/\/\/.*$/gm, '');
+
+  it('takes an upload of the picture only while the user document exists, and a removal always', () => {
+    const allows = [...storage.matchAll(/allow\s+([a-z, ]+):\s*if\s+([^;]*);/g)].map((m) => ({ ops: m[1].replace(/\s/g, ''), condition: m[2] }));
+    const upload = allows.find((a) => a.ops.includes('create'));
+    expect(upload?.ops).toBe('create,update');
+    expect(upload?.condition).toContain('firestore.exists(/databases/(default)/documents/users/$(email))');
+    expect(allows.find((a) => a.ops.includes('delete'))?.condition.trim()).toBe('owns()');
+    expect(needsUserDocument(['users', 'ana@example.com', 'profile'])).toBe(true);
+  });
+});
