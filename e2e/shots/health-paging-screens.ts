@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn } from '../support/backend';
-import { history, marchDays } from '../support/history';
+import { expect, test } from '../support/fixtures';
 
 // The health tab with seven days: the first five as it opens (the list reaching past the screen while
 // more may follow), then scrolled to its end with the other two. Both languages, both schemes, and at
@@ -15,16 +13,14 @@ for (const [mode, lang, size] of [
 ] as const) {
   test.describe(`health paging, ${mode}, ${lang}, ${size}`, () => {
     test.use({
-      locale: lang === 'es' ? 'es-ES' : 'en-US',
+      language: lang,
       colorScheme: mode,
       timezoneId: 'Europe/Madrid',
       viewport: size === 'large' ? { width: 195, height: 422 } : { width: 390, height: 844 },
       deviceScaleFactor: size === 'large' ? 2 : 1,
+      historyDays: 7,
     });
-    test('opened, then scrolled to the end', async ({ page }) => {
-      const account = await createAccount();
-      await marchDays(history(account, 'Europe/Madrid'), 7);
-      await keepSignIn(page, account.email, account.token);
+    test('opened, then scrolled to the end', async ({ keptSignIn: page }) => {
       await page.goto('/tabs/health');
       const cards = page.locator('app-health-component');
       await expect(cards).toHaveCount(5);
