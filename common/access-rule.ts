@@ -11,3 +11,13 @@ export function mayUse(email: string, path: readonly string[]): boolean {
 export function mayStoreFile(email: string, path: readonly string[]): boolean {
   return mayUse(email, path) && path.length === 3 && path[2] === 'profile';
 }
+
+/**
+ * A write below `users/{email}` needs that account's user document: once it is gone (the last batch of
+ * an erasure, a first write that never landed), nothing more is stored under the address until the
+ * document is made again, so a late write cannot leave data for whoever registers the address next. The
+ * user document itself is free of it (it is how the account gets its document back), and so is a removal.
+ */
+export function needsUserDocument(path: readonly string[]): boolean {
+  return path.length > 2 && path[0] === 'users';
+}

@@ -1,11 +1,13 @@
-// The TypeScript type a document schema describes, for the small part of JSON Schema the document shapes
-// use: an object of named fields, each of one JSON type, a list of types, an enum or a list of an enum's
-// values. Fields in `required`
-// are present; the others may be absent.
+// The TypeScript type of what a JSON schema lets through, so that a type and the schema that checks it
+// cannot drift apart: the document shapes and the server's route bodies (and queries, params) are typed
+// this way. It covers the part of JSON Schema those use: objects with `properties` and `required`
+// (fields in `required` are present, the others may be absent), arrays with `items`, enums, one JSON type
+// or a list of them, and `{}` (any value). Keywords it does not read (`oneOf`, limits, patterns) narrow
+// nothing.
 
-type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'null';
+type Flat<T> = { [K in keyof T]: T[K] };
 
-type TypeNamed<T> = T extends 'string'
+type Primitive<T> = T extends 'string'
   ? string
   : T extends 'number' | 'integer'
     ? number
@@ -13,20 +15,32 @@ type TypeNamed<T> = T extends 'string'
       ? boolean
       : T extends 'null'
         ? null
-        : never;
+        : T extends 'object'
+          ? Record<string, unknown>
+          : T extends 'array'
+            ? unknown[]
+            : never;
 
-/** The type of one field's schema. */
-export type FieldType<S> = S extends { enum: readonly (infer E)[] }
+type RequiredOf<S> = S extends { required: readonly (infer R)[] } ? R : never;
+
+type ObjectOf<S, P> = Flat<
+  { -readonly [K in keyof P & RequiredOf<S>]: SchemaType<P[K]> } & { -readonly [K in Exclude<keyof P, RequiredOf<S>>]?: SchemaType<P[K]> }
+>;
+
+/** The type of the values schema `S` accepts. */
+export type SchemaType<S> = S extends { enum: readonly (infer E)[] }
   ? E
-  : S extends { type: 'array'; items: { enum: readonly (infer E)[] } }
-    ? E[]
-    : S extends { type: readonly (infer T extends JsonType)[] }
-    ? TypeNamed<T>
-    : S extends { type: infer T extends JsonType }
-      ? TypeNamed<T>
-      : never;
+  : S extends { type: 'array'; items: infer I }
+    ? SchemaType<I>[]
+    : S extends { type: 'object'; properties: infer P }
+      ? ObjectOf<S, P>
+      : S extends { type: readonly (infer T)[] }
+        ? Primitive<T>
+        : S extends { type: infer T }
+          ? Primitive<T>
+          : unknown;
 
-/** An object schema as written in the shapes (`as const`). */
+/** A document's schema as written in the shapes (`as const`): named fields, nothing else. */
 export interface ObjectSchema {
   readonly type: 'object';
   readonly properties: Readonly<Record<string, object>>;
@@ -34,13 +48,5 @@ export interface ObjectSchema {
   readonly additionalProperties: false;
 }
 
-type RequiredOf<S extends ObjectSchema> = S['required'] extends readonly (infer R)[] ? R & keyof S['properties'] : never;
-
-type Flat<T> = { [K in keyof T]: T[K] };
-
-/** The document type of an object schema. */
-export type FromSchema<S extends ObjectSchema> = Flat<
-  { -readonly [K in RequiredOf<S>]: FieldType<S['properties'][K]> } & {
-    -readonly [K in Exclude<keyof S['properties'], RequiredOf<S>>]?: FieldType<S['properties'][K]>;
-  }
->;
+/** The document type of a document schema. */
+export type FromSchema<S extends ObjectSchema> = SchemaType<S>;

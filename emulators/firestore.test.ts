@@ -191,6 +191,32 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
     ]);
   });
 
+  it('erases an account whose user document is already gone, and a write after the last batch lands nowhere', async () => {
+    const { auth, db, storage } = emulatorApp();
+    const email = uniqueEmail('erase');
+    await createUserWithEmailAndPassword(auth, email, 'secret1');
+    const date = '2021-03-07T08:15:30.123Z';
+    const day = ['users', email, 'dayResults', '3-7-2021'];
+    const session = [...day, 'exercises', date];
+    // A day and a session left below a user document that has gone (an erasure stopped after its last batch).
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      await setDoc(doc(admin, day[0], ...day.slice(1)), { dateFormat: date, morning: 35 });
+      await setDoc(doc(admin, session[0], ...session.slice(1)), { date, ex1: 35, period: 'morning' });
+    });
+    await eraseAccountData(db!, storage!, email);
+    // This phone's queue, or another phone still signed in, saving a session afterwards.
+    const store = new FirebaseDocumentStore(db!);
+    expect(await store.merge(day, { dateFormat: date, morning: 35 }).catch((e) => e.code)).toBe('permission-denied');
+    expect(await store.set(session, { date, ex1: 35, period: 'morning' }).catch((e) => e.code)).toBe('permission-denied');
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      for (const path of [['users', email], day, session]) {
+        expect((await getDoc(doc(admin, path[0], ...path.slice(1)))).exists(), path.join('/')).toBe(false);
+      }
+    });
+  });
+
   describe('security rules', () => {
     const ana = 'ana@example.com';
     const as = (email: string | null) =>
@@ -390,6 +416,43 @@ service cloud.firestore { match /databases/{d}/documents { match /users/{email}/
       const noMail = env.authenticatedContext('uid-nomail').firestore() as unknown as Firestore;
       await assertFails(getDoc(doc(noMail, 'users', ana)));
       await assertSucceeds(deleteDoc(doc(db, 'users', ana)));
+    });
+
+    it('refuses writes below an account whose user document is gone until it is made again; reads and removals go on', async () => {
+      const cid = 'cid@example.com';
+      const db = as(cid);
+      const date = '2021-03-07T08:15:30.123Z';
+      const userRef = doc(db, 'users', cid);
+      const day = doc(db, 'users', cid, 'dayResults', '3-7-2021');
+      const session = doc(db, 'users', cid, 'dayResults', '3-7-2021', 'exercises', date);
+      const month = doc(db, 'users', cid, 'monthSummaries', '2021-03');
+      const writes: [string, () => Promise<unknown>][] = [
+        ['set of a day', () => setDoc(day, { dateFormat: date, morning: 35 })],
+        ['merge into a day', () => setDoc(day, { dateFormat: date, night: 31 }, { merge: true })],
+        ['update of a day', () => updateDoc(day, { morning: 36 })],
+        ['set of a session', () => setDoc(session, exercise(date))],
+        ['merge into a month summary', () => setDoc(month, { month: '2021-03', d7: [] }, { merge: true })],
+      ];
+      const all = async (expectation: typeof assertSucceeds, when: string) => {
+        for (const [what, write] of writes) {
+          await expectation(write()).catch((err: Error) => {
+            throw new Error(`${when}, ${what}: ${err.message}`);
+          });
+        }
+      };
+      await assertSucceeds(setDoc(userRef, user(cid)));
+      await all(assertSucceeds, 'user document present');
+      // Removed, as an erasure's last batch removes it.
+      await assertSucceeds(deleteDoc(userRef));
+      await all(assertFails, 'user document gone');
+      await assertSucceeds(getDoc(day));
+      await assertSucceeds(getDocs(collection(db, 'users', cid, 'dayResults')));
+      // Made again, as the app does at the next sign-in.
+      await assertSucceeds(setDoc(userRef, user(cid)));
+      await all(assertSucceeds, 'user document made again');
+      // Removals need no user document, in whatever order an erasure makes them.
+      await assertSucceeds(deleteDoc(userRef));
+      for (const ref of [session, day, month]) await assertSucceeds(deleteDoc(ref));
     });
 
     it('let in the paths the shared access rule lets in, and no others', async () => {

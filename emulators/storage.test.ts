@@ -5,7 +5,8 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { FirebaseStorage, getBytes, ref, uploadBytes } from 'firebase/storage';
+import { type Firestore, deleteDoc, doc, setDoc } from 'firebase/firestore';
+import { FirebaseStorage, deleteObject, getBytes, ref, uploadBytes } from 'firebase/storage';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { FirebaseFileStore } from '../src/app/platform/backend/firebase/firebase-file-store';
@@ -15,12 +16,18 @@ import { PROJECT_ID, emulator, emulatorApp } from './emulator-app';
 import { uniqueEmail } from '../testkit/unique-email';
 
 const storage = emulator('STORAGE');
+const firestore = emulator('FIRESTORE');
 
-describe.runIf(storage)('Storage emulator', () => {
+describe.runIf(storage && firestore)('Storage emulator', () => {
   let env: RulesTestEnvironment;
   beforeAll(async () => {
+    // Both: storage.rules asks Firestore whether the account's user document exists.
     env = await initializeTestEnvironment({
       projectId: PROJECT_ID,
+      firestore: {
+        ...firestore!,
+        rules: readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'),
+      },
       storage: {
         ...storage!,
         rules: readFileSync(new URL('../storage.rules', import.meta.url), 'utf8'),
@@ -31,12 +38,20 @@ describe.runIf(storage)('Storage emulator', () => {
     await env?.cleanup();
   });
 
+  /** Writes or removes the account's user document, past the rules (its shape is not what is tested here). */
+  const userDocument = (email: string, present: boolean) =>
+    env.withSecurityRulesDisabled(async (ctx) => {
+      const user = doc(ctx.firestore() as unknown as Firestore, 'users', email);
+      await (present ? setDoc(user, { email }) : deleteDoc(user));
+    });
+
   fileStoreContract(
     'Firebase adapter and Storage emulator',
     async () => {
       const { auth, storage: files } = emulatorApp();
       const email = uniqueEmail('files');
       await createUserWithEmailAndPassword(auth, email, 'secret1');
+      await userDocument(email, true);
       return {
         files: new FirebaseFileStore(files!),
         email,
@@ -62,6 +77,7 @@ describe.runIf(storage)('Storage emulator', () => {
       ).storage() as unknown as FirebaseStorage;
     const picture = (s: FirebaseStorage, email: string) => ref(s, `users/${email}/profile`);
     const png = new Uint8Array([137, 80, 78, 71]);
+    await userDocument(ana, true);
     await assertSucceeds(uploadBytes(picture(as(ana), ana), png, { contentType: 'image/png' }));
     await assertSucceeds(getBytes(picture(as(ana), ana)));
     const refused: [string, () => Promise<unknown>][] = [
@@ -95,7 +111,21 @@ describe.runIf(storage)('Storage emulator', () => {
     }
   });
 
+  it('takes an upload only while the user document exists; the picture can be removed without it', async () => {
+    const email = uniqueEmail('late-upload');
+    const files = env.authenticatedContext(`uid-${email}`, { email }).storage() as unknown as FirebaseStorage;
+    const picture = ref(files, `users/${email}/profile`);
+    const png = new Uint8Array([137, 80, 78, 71]);
+    await userDocument(email, true);
+    await assertSucceeds(uploadBytes(picture, png, { contentType: 'image/png' }));
+    // An erasure's last batch has removed it: a late upload would leave a picture for the address's next owner.
+    await userDocument(email, false);
+    await assertFails(uploadBytes(picture, png, { contentType: 'image/png' }));
+    await assertSucceeds(deleteObject(picture));
+  });
+
   it('lets in the file paths the shared access rule lets in, and no others', async () => {
+    await userDocument(ACCESS_TABLE_ACCOUNT, true);
     const files = env.authenticatedContext(`uid-${ACCESS_TABLE_ACCOUNT}`, { email: ACCESS_TABLE_ACCOUNT }).storage() as unknown as FirebaseStorage;
     const png = new Uint8Array([137, 80, 78, 71]);
     for (const [what, path, allowed] of FILE_ACCESS) {

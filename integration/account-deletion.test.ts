@@ -75,7 +75,7 @@ describe('account deletion', () => {
     expect((await fetch(bea.picture)).status).toBe(200);
 
     // The address is free again, and the new account starts empty.
-    const again = await signedInApp(server.url, email);
+    const again = await signedInApp(server.url, email, undefined, false);
     expect(await again.store.get(['users', email])).toBeNull();
     expect(await code(again.files.downloadUrl(['users', email, 'profile']))).toBe('not-found');
     live.stop();

@@ -41,7 +41,9 @@ async function appWith(url: string, sockets: ReturnType<typeof silenceableSocket
   const email = uniqueEmail('silent');
   const conn = connect(url, memoryKeeper(), { openSocket: sockets.open, liveness: { writeTimeoutMs: 400, heartbeatMs: 250 } });
   await new HttpAuthGateway(conn).createAccount(email, 'secret123');
-  return { conn, email, store: new LocalDocumentStore(conn) };
+  const store = new LocalDocumentStore(conn);
+  await store.set(['users', email], { email }); // writes below the account need it
+  return { conn, email, store };
 }
 
 const until = async (done: () => boolean, ms = 5000) => {

@@ -17,6 +17,7 @@ beforeAll(async () => {
 describe('malformed input', () => {
   it('is answered 4xx with a JSON code, and the server goes on serving', async () => {
     const me = () => ['users', app.email];
+    const userBefore = await app.store.get(me());
     const json = { 'content-type': 'application/json' };
     const cases: [string, string, string, unknown, Record<string, string>, number][] = [
       ['broken JSON', 'POST', '/api/docs/get', '{"path": [', json, 400],
@@ -60,7 +61,7 @@ describe('malformed input', () => {
       expect(res.type, what).toMatch(/^application\/json/);
     }
     expect((await http(server.url, 'GET', '/api/health')).status).toBe(200);
-    expect(await app.store.get(['users', app.email])).toBeNull();
+    expect(await app.store.get(me())).toEqual(userBefore);
     expect(await app.store.get(['users', app.email, 'dayResults', '1-1-2021'])).toBeNull(); // refused shapes store nothing
   });
 

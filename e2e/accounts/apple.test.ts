@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { api, readDoc, uniqueEmail } from '../support/backend';
 import { keptToken, signInOnPopup, useTestIdentityProvider } from './accounts-support';
 

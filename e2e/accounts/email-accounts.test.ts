@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, DEFAULT_PASSWORD, readDoc, uniqueEmail } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { DEFAULT_PASSWORD, readDoc, uniqueEmail } from '../support/backend';
 import { keptToken } from './accounts-support';
 
 const field = (page: Page, screen: string, label: string) => page.locator(`${screen} ion-input`).filter({ hasText: label }).locator('input');
@@ -74,24 +75,26 @@ test.describe('Spanish', () => {
     );
   });
 
-  test('sign-up with an address that has an account says so and stays', async ({ page }) => {
-    const { email } = await createAccount(uniqueEmail('repetido'), DEFAULT_PASSWORD, null);
-    await page.goto('/login/signup');
-    await field(page, 'app-signup', 'Nombre').fill('Otra Persona');
-    await field(page, 'app-signup', 'Email').fill(email);
-    await field(page, 'app-signup', 'Contraseña').first().fill('secret1');
-    await field(page, 'app-signup', 'Confirmar contraseña').fill('secret1');
-    await page.locator('app-signup app-button-solid ion-button').click();
-    await expect(page.locator('ion-toast')).toContainText('Email ya registrado. Has olvidado la contraseña?');
-    await expect(page).toHaveURL(/\/login\/signup$/);
+  test.describe('an address signed up, without its user document', () => {
+    test.use({ userDoc: null });
+
+    test('sign-up with an address that has an account says so and stays', async ({ page, account: { email } }) => {
+      await page.goto('/login/signup');
+      await field(page, 'app-signup', 'Nombre').fill('Otra Persona');
+      await field(page, 'app-signup', 'Email').fill(email);
+      await field(page, 'app-signup', 'Contraseña').first().fill('secret1');
+      await field(page, 'app-signup', 'Confirmar contraseña').fill('secret1');
+      await page.locator('app-signup app-button-solid ion-button').click();
+      await expect(page.locator('ion-toast')).toContainText('Email ya registrado. Has olvidado la contraseña?');
+      await expect(page).toHaveURL(/\/login\/signup$/);
+    });
   });
 });
 
 test.describe('English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en' });
 
-  test('sign-in: a wrong password is told, the right one opens the method tab', async ({ page }) => {
-    const { email } = await createAccount(uniqueEmail('enter'));
+  test('sign-in: a wrong password is told, the right one opens the method tab', async ({ page, account: { email } }) => {
     await page.goto('/login/login');
     await expect(page.locator('app-login ion-title')).toHaveText('Enter');
     await expect(field(page, 'app-login', 'Email')).toBeFocused();

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, DEFAULT_PASSWORD, keepSignIn, readDoc, uniqueEmail, type TestAccount } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { DEFAULT_PASSWORD, keepSignIn, readDoc, removeUserDocument, type TestAccount } from '../support/backend';
 import { localTime, pickTime, recordNotifications } from '../profile/profile-support';
-import { savedMorning } from '../results/results-support';
 
 // An account that has lost its user document (a first write that failed, a deletion that stopped
 // halfway) gets it back at its next sign-in, and with it the health tab and the profile saves.
@@ -28,14 +28,14 @@ const ways: [string, (page: Page, account: TestAccount) => Promise<void>][] = [
 ];
 
 for (const [how, signIn] of ways) {
-  test(`an account without its user document gets one ${how}: the history shows and a reminder saves`, async ({ page }) => {
+  test(`an account without its user document gets one ${how}: the history shows and a reminder saves`, async ({ page, account, history }) => {
     await recordNotifications(page); // notifications allowed, so that a reminder can be saved
-    const account = await createAccount(uniqueEmail('sin.documento'), DEFAULT_PASSWORD, null);
     const { email, token } = account;
     const at = new Date();
     at.setHours(8, 0, 0, 0);
-    await savedMorning(account, at, 41);
-    const day = `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`;
+    await history.morning(at, 41);
+    removeUserDocument(email); // saved while it was there
+    const day = history.dayOf(at);
 
     await signIn(page, account);
     await expect(page).toHaveURL(/\/tabs\/method$/);

@@ -1,24 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, uniqueEmail } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { uniqueEmail } from '../support/backend';
 import { mailTo } from './accounts-support';
 
 const emailField = (page: Page, screen: string) => page.locator(`${screen} ion-input`).first().locator('input');
 
-for (const { locale, t } of [
+for (const { language, t } of [
   {
-    locale: 'es-ES',
+    language: 'es' as const,
     t: { link: 'Olvido de contraseña', sent: 'Te hemos enviado un email a', subject: 'Restablece tu contraseña de Velmora', password: 'Contraseña nueva', confirm: 'Repite la contraseña', save: 'Guardar', done: 'Tu contraseña se ha cambiado', used: 'Este enlace ya no es válido', back: 'Volver a la app' },
   },
   {
-    locale: 'en-US',
+    language: 'en' as const,
     t: { link: 'Forget password', sent: 'We have sent you an email to', subject: 'Reset your Velmora password', password: 'New password', confirm: 'Repeat the password', save: 'Save', done: 'Your password has been changed', used: 'This link is not valid any more', back: 'Back to the app' },
   },
 ]) {
-  test.describe(locale, () => {
-    test.use({ locale });
+  test.describe(language, () => {
+    test.use({ language });
 
-    test('a password is reset through the mailed link, which then fails; the new password signs in', async ({ page, context }) => {
-      const { email } = await createAccount(uniqueEmail('olvido'));
+    test('a password is reset through the mailed link, which then fails; the new password signs in', async ({ page, context, account: { email } }) => {
       await page.goto('/login/login');
       await page.getByText(t.link).click();
       await expect(page).toHaveURL(/\/login\/recovery-password$/);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, DEFAULT_PASSWORD, queryDocs } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { DEFAULT_PASSWORD, queryDocs } from '../support/backend';
 import { keptToken } from './accounts-support';
 
 // One phone, several people: what one typed or did must not reach the next.
@@ -15,8 +16,7 @@ async function signInByForm(page: Page, email: string): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/method$/);
 }
 
-test('a deliberate sign-out is no ended sign-in, and leaves the sign-in form empty; back from recovery no field is red', async ({ page }) => {
-  const { email } = await createAccount();
+test('a deliberate sign-out is no ended sign-in, and leaves the sign-in form empty; back from recovery no field is red', async ({ page, account: { email } }) => {
   await signInByForm(page, email);
   const toasts: string[] = [];
   await page.exposeFunction('seenToast', (text: string) => toasts.push(text));
@@ -46,8 +46,7 @@ test('a deliberate sign-out is no ended sign-in, and leaves the sign-in form emp
   expect(toasts).not.toContain('Tu sesión ha terminado. Vuelve a iniciar sesión.');
 });
 
-test('deleting the account leaves its sessions off the phone and the sign-in form empty; the address made again starts clean', async ({ page }) => {
-  const { email } = await createAccount();
+test('deleting the account leaves its sessions off the phone and the sign-in form empty; the address made again starts clean', async ({ page, account: { email } }) => {
   await signInByForm(page, email);
   // A session of this account kept on the phone, and one of another account that must stay.
   const mine = { email, results: { date: '2026-03-10T08:00:00.000Z', ex1: 30, ex2: 70, ex3: 120, ex4: 30, ex5: 70, ex6: 120, ex7: 30, ex8: 70 }, finishedAt: '2026-03-10T08:10:00.000Z', day: '3-10-2026', period: 'morning', status: 'refused', code: 'permission-denied' };

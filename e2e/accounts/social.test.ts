@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { readDoc, uniqueEmail, writeDoc } from '../support/backend';
 import { answerPopup, keptToken, signInOnPopup, useTestIdentityProvider } from './accounts-support';
 
@@ -28,7 +28,7 @@ for (const provider of ['Google', 'Facebook'] as const) {
 }
 
 test.describe('English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en' });
 
   test('a cancelled Google sign-in shows the error in an alert box and stays', async ({ page }) => {
     await page.goto('/login/login');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 // The welcome slides with the browser zoomed in: a phone's 390×844 window at 200 % and 400 % lays the
 // page out in half and a quarter of the CSS pixels, each drawn two and four times as large.

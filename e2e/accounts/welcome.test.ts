@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import { swipe } from './accounts-support';
 
 const slides = {
-  'es-ES': { first: 'Aprender a respirar bien equilibra tu vida', last: 'Ejercitarte cada día', button: 'CONTINUAR', title: 'Entrar', dot: 'Diapositiva {n} de 4' },
-  'en-US': { first: 'Learning to breathe well brings balance', last: 'Exercising every day', button: 'CONTINUE', title: 'Enter', dot: 'Slide {n} of 4' },
+  es: { first: 'Aprender a respirar bien equilibra tu vida', last: 'Ejercitarte cada día', button: 'CONTINUAR', title: 'Entrar', dot: 'Diapositiva {n} de 4' },
+  en: { first: 'Learning to breathe well brings balance', last: 'Exercising every day', button: 'CONTINUE', title: 'Enter', dot: 'Slide {n} of 4' },
 };
 
 /** The slides of the welcome screen, the one shown (the only one not inert), and the pager's dots. */
@@ -23,9 +24,9 @@ async function expectShown(page: Page, n: number): Promise<void> {
   await expect.poll(async () => Math.round((await all.nth(n - 1).boundingBox())!.x)).toBe(0);
 }
 
-for (const [locale, t] of Object.entries(slides)) {
-  test.describe(locale, () => {
-    test.use({ locale, hasTouch: true });
+for (const [language, t] of Object.entries(slides) as [keyof typeof slides, (typeof slides)['es']][]) {
+  test.describe(language, () => {
+    test.use({ language, hasTouch: true });
 
     test('a signed-out start shows the four slides; swipes, keys and dots move them; only the last leads on to sign-in', async ({ page }) => {
       await page.goto('/');

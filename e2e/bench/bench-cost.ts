@@ -1,8 +1,9 @@
 // What a user costs on a hosted backend, for `npm run bench:cost`. The built app runs in Chromium on the
 // local server; every document read and write and every file operation it asks for is counted at its
-// DocumentStorePort and FileStorePort (the measuring run's count). An account with 400 days saved the way
-// the app saved them before month summaries lives through one day: the progress screen's first opening,
-// which summarises those days, once; then the app started, one session finished, the health tab, the
+// DocumentStorePort and FileStorePort (the measuring run's count). An account with 400 days of one session
+// each (the user billed below), saved the way the app saved them before month summaries, lives through one
+// day: the progress screen's first opening, which summarises those days, once; then, on the same phone
+// (which kept what it keeps between runs), the app started, one session finished, the health tab, the
 // progress screen, the resources and profile tabs opened, while a second phone keeps the health tab open.
 // The day is then billed for 1,000,000 users over a month at the prices of cost/firebase-prices.ts, with
 // the documents such an account keeps in month 1 and month 12 (Firestore's size formula, with the
@@ -18,6 +19,8 @@ import { exemptionsOf, storedSize, type Exemption, type Stored } from './cost/fi
 import { documentStorageBill, operationsBill, type UserDay } from './cost/monthly-bill';
 
 const SAVED_DAYS = 400;
+/** As many as the user billed below finishes a day. */
+const SESSIONS_A_DAY = 1;
 const USERS = 1_000_000;
 const DAYS_A_MONTH = 30;
 const TARGET_READS_A_DAY = 25;
@@ -77,9 +80,17 @@ async function settled(page: Page, ready: () => Promise<unknown>): Promise<Count
   return last;
 }
 
-/** A phone: its own browser context with the account's sign-in kept, counting from the app's start. */
-async function phone(browser: Browser, url: string, account: TestAccount): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+/**
+ * A phone: its own browser context with the account's sign-in kept, counting from the app's start; with
+ * `kept`, what an earlier run on that phone left in its storage.
+ */
+async function phone(
+  browser: Browser,
+  url: string,
+  account: TestAccount,
+  kept?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, locale: 'es-ES', storageState: kept });
   // The TypeScript loader names functions through a helper that the page does not have.
   await context.addInitScript({ content: `var __name = (f) => f; (${countOperations.toString()})();` });
   const page = await context.newPage();
@@ -157,8 +168,10 @@ async function keptBytes(
 async function benchCost({ browser, url }: BenchRun): Promise<void> {
   const account = await createAccount();
   const seeding = performance.now();
-  await seedSessionDays(account, SAVED_DAYS, 1);
-  console.log(`seeded ${SAVED_DAYS} days of two sessions, saved before month summaries, in ${Math.round(performance.now() - seeding)} ms`);
+  await seedSessionDays(account, SAVED_DAYS, 1, SESSIONS_A_DAY);
+  console.log(
+    `seeded ${SAVED_DAYS} days of ${SESSIONS_A_DAY} session${SESSIONS_A_DAY > 1 ? 's' : ''}, saved before month summaries, in ${Math.round(performance.now() - seeding)} ms`,
+  );
 
   // Once in an account's life: the first opening of the progress screen summarises the saved days.
   const first = await phone(browser, url, account);
@@ -172,6 +185,7 @@ async function benchCost({ browser, url }: BenchRun): Promise<void> {
       await new Promise((r) => setTimeout(r, 250));
     }
   });
+  const keptOnFirst = await first.context.storageState();
   await first.context.close();
 
   // The day. The second phone has the health tab open all day; the first phone does the rest.
@@ -179,7 +193,7 @@ async function benchCost({ browser, url }: BenchRun): Promise<void> {
   await other.page.goto('/tabs/health');
   const otherOpened = await settled(other.page, healthShown(other.page));
 
-  const a = await phone(browser, url, account);
+  const a = await phone(browser, url, account, keptOnFirst);
   await a.page.evaluate((state) => localStorage.setItem('state', state), sevenDone(new Date()));
   await a.page.goto('/tabs/method');
   const started = await settled(a.page, () => a.page.getByTestId('card-1').waitFor());
@@ -195,6 +209,11 @@ async function benchCost({ browser, url }: BenchRun): Promise<void> {
   await a.page.locator('ion-tab-button[data-tab="profile"]').click();
   const profileDone = await settled(a.page, () => a.page.locator('app-profile').waitFor());
   const otherAllDay = minus(await settled(other.page, async () => undefined), otherOpened);
+  // A phone that never ran the app: nothing kept from an earlier run.
+  const fresh = await phone(browser, url, account);
+  await fresh.page.goto('/tabs/health/progress');
+  const newPhoneProgress = await settled(fresh.page, progressShown(fresh.page));
+  await fresh.context.close();
 
   const steps: [string, Count][] = [
     ['the app started on the method tab', started],
@@ -218,6 +237,11 @@ async function benchCost({ browser, url }: BenchRun): Promise<void> {
   if (otherAllDay.reads) console.log(`  ${''.padEnd(46)}   reads: ${which(otherAllDay)}`);
   console.log(`  ${'two phones, the whole day'.padEnd(46)} ${show(plus(oneDay, plus(otherOpened, otherAllDay)))}`);
   console.log(`  ${'progress screen, first opening (once)'.padEnd(46)} ${show(firstProgress)}`);
+  console.log(`  ${'a new phone: the progress screen opened'.padEnd(46)} ${show(newPhoneProgress)}`);
+  console.log(
+    `  (a phone's first run reads the month summaries whole, ${newPhoneProgress.readsBy['query monthSummaries'] ?? 0} reads; ` +
+      `a phone that ran before reads again ${oneDay.readsBy['query monthSummaries'] ?? 0}, the months that still take sessions)`,
+  );
   console.log(`  live reads open on the server with the health tab shown on both phones: ${liveOnHealth}`);
 
   const day: UserDay = { reads: oneDay.reads, writes: oneDay.writes, fileUploads: oneDay.fileUploads, fileAddresses: oneDay.fileAddresses, deletes: 0 };

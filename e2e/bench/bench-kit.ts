@@ -44,11 +44,11 @@ export function runBench(main: () => Promise<void>): void {
 }
 
 /**
- * Saves `days` days of two sessions each (08:00 and 21:00 local time), the way the app saved them before
- * month summaries: day documents and session documents only. The newest day is `newestDaysAgo` days
- * before today.
+ * Saves `days` days of two sessions each (08:00 and 21:00 local time; with `sessionsADay` 1, the morning's
+ * only), the way the app saved them before month summaries: day documents and session documents only.
+ * The newest day is `newestDaysAgo` days before today.
  */
-export async function seedSessionDays(account: TestAccount, days: number, newestDaysAgo = 0): Promise<void> {
+export async function seedSessionDays(account: TestAccount, days: number, newestDaysAgo = 0, sessionsADay: 1 | 2 = 2): Promise<void> {
   const today = new Date();
   const writes: (() => Promise<void>)[] = [];
   for (let i = newestDaysAgo; i < newestDaysAgo + days; i++) {
@@ -60,12 +60,17 @@ export async function seedSessionDays(account: TestAccount, days: number, newest
     const day = dayKey(morning);
     const ex1 = 20 + (i % 25);
     writes.push(() =>
-      writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: night.toISOString(), morning: ex1, night: ex1 + 5 }),
+      writeDoc(
+        account.token,
+        ['users', account.email, 'dayResults', day],
+        sessionsADay === 2 ? { dateFormat: night.toISOString(), morning: ex1, night: ex1 + 5 } : { dateFormat: morning.toISOString(), morning: ex1 },
+      ),
     );
-    for (const [at, hold, period] of [
+    const sessions = [
       [morning, ex1, 'morning'],
       [night, ex1 + 5, 'night'],
-    ] as const) {
+    ] as const;
+    for (const [at, hold, period] of sessions.slice(0, sessionsADay)) {
       writes.push(() =>
         writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at.toISOString()], {
           date: at.toISOString(),

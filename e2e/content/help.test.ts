@@ -1,17 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 
 const entries = (page: import('@playwright/test').Page) => page.locator('app-help app-advice');
 
-for (const [locale, heading, first, fifth] of [
-  ['es-ES', 'Preguntas frecuentes', '¿Cómo cambio mi contraseña?', '¿Cómo cambio mi nombre o mi foto?'],
-  ['en-US', 'Frequently asked questions', 'How do I change my password?', 'How do I change my name or my photo?'],
+for (const [language, heading, first, fifth] of [
+  ['es', 'Preguntas frecuentes', '¿Cómo cambio mi contraseña?', '¿Cómo cambio mi nombre o mi foto?'],
+  ['en', 'Frequently asked questions', 'How do I change my password?', 'How do I change my name or my photo?'],
 ] as const) {
-  test.describe(`help (${locale})`, () => {
-    test.use({ locale });
+  test.describe(`help (${language})`, () => {
+    test.use({ language });
 
-    test('lists the eight questions in the phone language; entries open and close by themselves', async ({ page }) => {
-      await openSignedIn(page);
+    test('lists the eight questions in the phone language; entries open and close by themselves', async ({ signedInPage: page }) => {
       await page.getByTestId('method-help').click();
       await expect(page).toHaveURL(/\/help$/);
       await expect(page.locator('app-help h2')).toHaveText(heading);
@@ -33,8 +31,7 @@ for (const [locale, heading, first, fifth] of [
   });
 }
 
-test('the question-mark buttons of the tabs reach the help; opened directly, its back button leads to the method tab', async ({ page }) => {
-  await openSignedIn(page);
+test('the question-mark buttons of the tabs reach the help; opened directly, its back button leads to the method tab', async ({ signedInPage: page }) => {
   for (const [tab, button] of [
     ['resources', page.getByTestId('resources-help')],
     ['health', page.getByTestId('health-help')],

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { consoleErrors, servePost } from './content-support';
 
 // Each payload tries to run code (setting window.pwned) or to escape the app's page; none may succeed.
@@ -34,7 +33,7 @@ const HOSTILE: string[] = [
   `<div><p>unclosed <b>bold <img src=x onerror=window.pwned='broken'`,
 ];
 
-test('hostile HTML in a post renders its ordinary markup and runs nothing', async ({ page, context }) => {
+test('hostile HTML in a post renders its ordinary markup and runs nothing', async ({ keptSignIn: page, context }) => {
   const errors = consoleErrors(page);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -64,7 +63,6 @@ test('hostile HTML in a post renders its ordinary markup and runs nothing', asyn
       HOSTILE.join('\n'),
   });
   await context.route('https://outside.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
-  await openSignedIn(page);
   await page.goto('/tabs/resources/category/descanso/post/900');
   const content = page.getByTestId('post-content');
   await expect(content.locator('h2')).toHaveText('Sección');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { runStopwatch } from '../method/method-support';
 import { consoleErrors, isPostList, servePost } from './content-support';
 
@@ -8,14 +7,13 @@ const tilesOf = (page: import('@playwright/test').Page, category: number) =>
   page.locator(`app-resources [data-category="${category}"] app-post-tile`);
 
 test.describe('resources (es)', () => {
-  test('the home asks for the four categories at once and fills four sections in order, 3 tiles at most', async ({ page }) => {
+  test('the home asks for the four categories at once and fills four sections in order, 3 tiles at most', async ({ keptSignIn: page }) => {
     const errors = consoleErrors(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (isPostList(url)) asked.push(`${url.search}`);
     });
-    await openSignedIn(page);
     await page.goto('/tabs/resources');
     await expect(page.locator('app-resources ion-title')).toHaveText('Recursos');
     await expect(page.getByTestId('stress-tile')).toContainText('Antiestrés / Ansiedad');
@@ -31,8 +29,7 @@ test.describe('resources (es)', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"ver más" opens the category with its decoded name; a tile opens its post under the category word', async ({ page }) => {
-    await openSignedIn(page);
+  test('"ver más" opens the category with its decoded name; a tile opens its post under the category word', async ({ signedInPage: page }) => {
     await page.goto('/tabs/resources');
     await page.locator('[data-category="37"] [data-testid="see-more"]').click();
     await expect(page).toHaveURL(/\/tabs\/resources\/category\/37$/);
@@ -55,8 +52,7 @@ test.describe('resources (es)', () => {
     await expect(page.getByTestId('post-content').locator('li')).toHaveCount(4);
   });
 
-  test('a post without picture shows its tile and its page without one', async ({ page }) => {
-    await openSignedIn(page);
+  test('a post without picture shows its tile and its page without one', async ({ signedInPage: page }) => {
     await page.goto('/tabs/resources/category/39');
     const tile = page.locator('app-all-posts-category [data-post-id="304"]');
     await expect(tile).toHaveText('Las Siestas Cortas');
@@ -79,10 +75,9 @@ test.describe('resources (es)', () => {
     await expect(page.getByTestId('post-content')).toContainText('veinte minutos');
   });
 
-  test('a failed section stays an empty row under its heading while the others fill; no error reaches the console', async ({ page }) => {
+  test('a failed section stays an empty row under its heading while the others fill; no error reaches the console', async ({ keptSignIn: page }) => {
     const errors = consoleErrors(page);
     await page.route((url) => isPostList(url, 39), (route) => route.fulfill({ status: 500, json: { code: 'internal_error' } }));
-    await openSignedIn(page);
     await page.goto('/tabs/resources');
     for (const id of [38, 37, 40]) await expect(tilesOf(page, id)).toHaveCount(3);
     await expect(page.locator('[data-category="39"] h2')).toHaveText('Descanso');
@@ -93,9 +88,8 @@ test.describe('resources (es)', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a tile tapped before the category name has come links with the category word of its id', async ({ page }) => {
+  test('a tile tapped before the category name has come links with the category word of its id', async ({ keptSignIn: page }) => {
     await page.route((url) => url.pathname.endsWith('/categories/37'), () => undefined); // never answers
-    await openSignedIn(page);
     await page.goto('/tabs/resources/category/37');
     await expect(page.getByTestId('category-title')).toHaveText('');
     await page.locator('app-all-posts-category [data-post-id="101"]').click();
@@ -103,9 +97,9 @@ test.describe('resources (es)', () => {
     await expect(page.getByTestId('post-category')).toHaveText('Estilo De Vida');
   });
 
-  test('a missing post leaves the body empty under its title', async ({ page }) => {
+  test('a missing post leaves the body empty under its title', async ({ keptSignIn: page }) => {
     const errors = consoleErrors(page);
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     const answered = page.waitForResponse((r) => r.url().includes('/posts/999'));
     await page.goto('/tabs/resources/category/descanso/post/999');
     await expect(page.getByTestId('post-category')).toHaveText('Descanso');
@@ -114,13 +108,12 @@ test.describe('resources (es)', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a link inside a post opens outside the app, which stays where it was', async ({ page, context }) => {
+  test('a link inside a post opens outside the app, which stays where it was', async ({ keptSignIn: page, context }) => {
     await context.route('https://outside.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
     await servePost(page, 950, {
       title: 'Enlaces',
       content: '<p>Lee <a href="https://outside.example.org/guia" target="_self">la guía</a> y <a href="/otra-entrada">otra entrada</a>.</p>',
     });
-    await openSignedIn(page);
     await page.goto('/tabs/resources/category/descanso/post/950');
     const opened = context.waitForEvent('page');
     await page.getByTestId('post-content').getByText('la guía').click();
@@ -132,14 +125,13 @@ test.describe('resources (es)', () => {
     );
   });
 
-  test('the anti-stress tool shows its advice on every CONTINUE and stays open', async ({ page }) => {
+  test('the anti-stress tool shows its advice on every CONTINUE and stays open', async ({ keptSignIn: page }) => {
     await page.clock.install();
     await page.addInitScript(() => {
       const w = window as unknown as { toastsShown: number };
       w.toastsShown = 0;
       document.addEventListener('ionToastDidPresent', () => w.toastsShown++);
     });
-    await openSignedIn(page);
     await page.goto('/tabs/resources');
     await page.getByTestId('stress-tile').click();
     const screen = page.locator('app-exercise-stress');
@@ -158,10 +150,9 @@ test.describe('resources (es)', () => {
 });
 
 test.describe('resources (en)', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en' });
 
-  test('English headings; the post still carries the Spanish category word, title-cased', async ({ page }) => {
-    await openSignedIn(page);
+  test('English headings; the post still carries the Spanish category word, title-cased', async ({ signedInPage: page }) => {
     await page.goto('/tabs/resources');
     await expect(sections(page).locator('h2')).toHaveText(['Food', 'Rest', 'Manual of good habits', 'Environment']);
     await expect(page.locator('[data-category="37"] [data-testid="see-more"]')).toHaveText('see more');

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, writeDoc, type TestAccount } from '../support/backend';
-import { finishedSession } from '../results/results-support';
-import { keepOffline } from './method-support';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import type { History } from '../support/history';
+import { finishedSession, keepSession } from '../support/phone-session';
 import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
 import { GUIDANCE_KEY } from '../../src/app/services/guidance/guidance-settings.service';
 
@@ -35,29 +35,16 @@ async function recordCues(page: Page): Promise<void> {
 
 const cued = (page: Page) => page.evaluate(() => (window as unknown as { __cued: Cued[] }).__cued);
 
-/** One saved session in its month's summary, as the app's save writes it. */
-async function savedSummary(account: TestAccount, at: Date, holds: { ex1: number; ex4: number; ex7: number }): Promise<void> {
-  const month = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
-  await writeDoc(
-    account.token,
-    ['users', account.email, 'monthSummaries', month],
-    { month, [`d${at.getDate()}`]: [{ date: at.toISOString(), ex2: 70, ex5: 68, ex8: 64, ...holds }] },
-    'merge',
-  );
-}
-
 /** A session in progress stored on the phone, at `actualExercise`, with this first hold. */
 async function sessionAt(page: Page, actualExercise: number, ex1: number): Promise<void> {
   const results = { ...finishedSession(new Date().toISOString(), ex1), ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 };
-  await page.evaluate((s) => localStorage.setItem('state', s), JSON.stringify({ actualExercise, results }));
+  await keepSession(page, { actualExercise, results });
 }
 
 test.describe('time cues', () => {
-  test('chosen on the profile and kept: a 65 s hold is cued at 30 and 60 s, in words, then STOP has its own pattern', async ({ page }) => {
-    await keepOffline(page);
+  test('chosen on the profile and kept: a 65 s hold is cued at 30 and 60 s, in words, then STOP has its own pattern', async ({ noInternet: _noInternet, frozenClock: _frozenClock, keptSignIn: page }) => {
     await recordCues(page);
-    await page.clock.install();
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     await page.goto('/tabs/profile');
     const card = page.getByTestId('guidance-card');
     await expect(card).toContainText('Guía durante los ejercicios');
@@ -88,11 +75,9 @@ test.describe('time cues', () => {
     ]);
   });
 
-  test('through a locked screen: on waking, the cue it is at and no burst of the missed ones; the hold keeps its time', async ({ page }) => {
-    await keepOffline(page);
+  test('through a locked screen: on waking, the cue it is at and no burst of the missed ones; the hold keeps its time', async ({ noInternet: _noInternet, frozenClock: _frozenClock, keptSignIn: page }) => {
     await recordCues(page);
-    await page.clock.install();
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ cues: true, interval: 15, speak: true })), GUIDANCE_KEY);
     await page.goto('/tabs/method/e3/exercise');
     const screen = page.locator('app-exercise-page-ej3');
@@ -113,11 +98,9 @@ test.describe('time cues', () => {
     ]);
   });
 
-  test('switched on from the exercise screen at every 30 s; the pulse minute has none', async ({ page }) => {
-    await keepOffline(page);
+  test('switched on from the exercise screen at every 30 s; the pulse minute has none', async ({ noInternet: _noInternet, frozenClock: _frozenClock, keptSignIn: page }) => {
     await recordCues(page);
-    await page.clock.install();
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     await page.goto('/tabs/method/e3/exercise');
     const screen = page.locator('app-exercise-page-ej3');
     const toggle = screen.getByRole('switch', { name: 'Avisos de tiempo (Cada 30 segundos)' });
@@ -137,22 +120,17 @@ test.describe('time cues', () => {
 });
 
 test.describe('the method\'s targets and the comparison with earlier sessions', () => {
-  test.beforeEach(async ({ page }) => {
-    await keepOffline(page);
-    // A fixed day: the history below is placed around it.
-    await page.clock.install({ time: new Date(2027, 0, 3, 9, 0) });
-  });
+  // A fixed day: the history below is placed around it.
+  test.use({ clockAt: new Date(2027, 0, 3, 9, 0) });
 
-  async function seeded(page: Page): Promise<TestAccount> {
-    const account = await openSignedIn(page);
-    await savedSummary(account, new Date(2026, 10, 20, 8, 0), { ex1: 40, ex4: 99, ex7: 60 }); // beyond 30 days
-    await savedSummary(account, new Date(2026, 11, 20, 8, 0), { ex1: 30, ex4: 70, ex7: 45 });
-    await savedSummary(account, new Date(2027, 0, 2, 8, 0), { ex1: 27, ex4: 50, ex7: 38 });
-    return account;
+  async function seeded(history: History): Promise<void> {
+    await history.summary(new Date(2026, 10, 20, 8, 0), { ex1: 40, ex4: 99, ex7: 60 }); // beyond 30 days
+    await history.summary(new Date(2026, 11, 20, 8, 0), { ex1: 30, ex4: 70, ex7: 45 });
+    await history.summary(new Date(2027, 0, 2, 8, 0), { ex1: 27, ex4: 50, ex7: 38 });
   }
 
-  test('exercise 4 aims at twice the first hold and says when it is passed; after STOP, last time and the best of 30 days', async ({ page }) => {
-    await seeded(page);
+  test('exercise 4 aims at twice the first hold and says when it is passed; after STOP, last time and the best of 30 days', async ({ noInternet: _noInternet, frozenClock: _frozenClock, signedInPage: page, history }) => {
+    await seeded(history);
     await sessionAt(page, 3, 30);
     await page.goto('/tabs/method/e4/exercise');
     const screen = page.locator('app-exercise-page-ej4');
@@ -172,8 +150,8 @@ test.describe('the method\'s targets and the comparison with earlier sessions', 
     ]);
   });
 
-  test('exercise 7 shows the first hold beside the clock; exercise 1 shows no aim at all', async ({ page }) => {
-    await seeded(page);
+  test('exercise 7 shows the first hold beside the clock; exercise 1 shows no aim at all', async ({ noInternet: _noInternet, frozenClock: _frozenClock, signedInPage: page, history }) => {
+    await seeded(history);
     await sessionAt(page, 6, 30);
     await page.goto('/tabs/method/e7/exercise');
     const screen = page.locator('app-exercise-page-ej7');
@@ -201,8 +179,8 @@ test.describe('the method\'s targets and the comparison with earlier sessions', 
     await expect(first.locator('[data-testid^=target-]')).toHaveCount(0);
   });
 
-  test('the result compares the first hold with yesterday\'s session', async ({ page }) => {
-    await seeded(page);
+  test('the result compares the first hold with yesterday\'s session', async ({ noInternet: _noInternet, frozenClock: _frozenClock, signedInPage: page, history }) => {
+    await seeded(history);
     await sessionAt(page, 8, 33);
     await page.goto('/tabs/method/result');
     await expect(page.getByTestId('result-comparison')).toHaveText('+6 s desde ayer');
@@ -210,13 +188,15 @@ test.describe('the method\'s targets and the comparison with earlier sessions', 
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en', clockAt: new Date(2027, 0, 3, 9, 0) });
 
-  test('the result compares with a session days before by its date', async ({ page }) => {
-    await keepOffline(page);
-    await page.clock.install({ time: new Date(2027, 0, 3, 9, 0) });
-    const account = await openSignedIn(page);
-    await savedSummary(account, new Date(2026, 11, 28, 8, 0), { ex1: 40, ex4: 0, ex7: 0 });
+  test('the result compares with a session days before by its date', async ({
+    noInternet: _noInternet,
+    frozenClock: _frozenClock,
+    signedInPage: page,
+    history,
+  }) => {
+    await history.summary(new Date(2026, 11, 28, 8, 0), { ex1: 40, ex4: 0, ex7: 0 });
     await sessionAt(page, 8, 35);
     await page.goto('/tabs/method/result');
     await expect(page.getByTestId('result-comparison')).toHaveText('−5 s since 28/12');
@@ -246,9 +226,7 @@ test.describe('at 200 % text size', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
   }
 
-  test('the profile\'s guidance card and the exercise screen\'s switch fit across, every choice reachable', async ({ page }) => {
-    await keepOffline(page);
-    await openSignedIn(page);
+  test('the profile\'s guidance card and the exercise screen\'s switch fit across, every choice reachable', async ({ noInternet: _noInternet, signedInPage: page }) => {
     await page.goto('/tabs/profile');
     const card = page.getByTestId('guidance-card');
     await fitsAcross(page, card);

@@ -1,13 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { refuseInternet } from '../support/fixtures';
 
-// Helpers for the method session journeys: the stored session as the app wrote it, the stopwatch under
-// Playwright's clock, and a guard that keeps every request on the local server.
-
-export interface StoredSession {
-  actualExercise: number;
-  results: { date: string; ex1: number; ex2: number; ex3: number; ex4: number; ex5: number; ex6: number; ex7: number; ex8: number };
-}
+// Helpers for the method session journeys: the texts they read, the session writes the app made, and
+// the stopwatch under Playwright's clock.
 
 export const TEXTS = {
   es: {
@@ -50,16 +44,6 @@ export async function recordStateWrites(page: Page): Promise<void> {
 
 export async function stateWrites(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(window.sessionStorage.getItem('e2e.stateWrites') ?? '[]') as string[]);
-}
-
-export async function storedState(page: Page): Promise<StoredSession | null> {
-  const text = await page.evaluate(() => localStorage.getItem('state'));
-  return text === null ? null : (JSON.parse(text) as StoredSession);
-}
-
-/** Aborts any request that would leave the local server, and lists them. */
-export function keepOffline(page: Page): Promise<string[]> {
-  return refuseInternet(page.context());
 }
 
 /**

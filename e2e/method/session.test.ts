@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { StoredSession, TEXTS, clockText, keepOffline, recordStateWrites, runStopwatch, stateWrites } from './method-support';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import type { ExerciseField, MethodState } from '../support/phone-session';
+import { TEXTS, clockText, recordStateWrites, runStopwatch, stateWrites } from './method-support';
 
 type Lang = keyof typeof TEXTS;
 
@@ -26,22 +27,24 @@ async function manualPulse(page: Page, n: number, ticks: number, pulse: string):
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`a whole session (${lang})`, () => {
-    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+    test.use({ language: lang });
 
-    test('eight exercises from the method home to the result, surviving a reload at exercise 5', async ({ page }) => {
+    test('eight exercises from the method home to the result, surviving a reload at exercise 5', async ({
+      noInternet: { outside },
+      frozenClock: _frozenClock,
+      keptSignIn: page,
+    }) => {
       test.setTimeout(120_000);
-      const outside = await keepOffline(page);
       const errors: string[] = [];
       page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
       await recordStateWrites(page);
-      await page.clock.install();
-      await openSignedIn(page);
+      await page.goto('/tabs/method');
       const t = TEXTS[lang];
-      const expected: StoredSession['results'] = { date: '', ex1: 0, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 };
-      const checkStored = async (n: number, field: keyof StoredSession['results'], value: number) => {
-        (expected as Record<string, unknown>)[field] = value;
+      const expected: MethodState['results'] = { date: '', ex1: 0, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 };
+      const checkStored = async (n: number, field: ExerciseField, value: number) => {
+        expected[field] = value;
         const writes = await stateWrites(page);
-        const last = JSON.parse(writes[writes.length - 1]) as StoredSession;
+        const last = JSON.parse(writes[writes.length - 1]) as MethodState;
         expected.date ||= last.results.date;
         expect(last).toEqual({ actualExercise: n, results: expected });
         expect(writes[writes.length - 1]).not.toContain(' '); // compact JSON

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
-import { clockText, runStopwatch, storedState } from './method-support';
+import { keptSession } from '../support/phone-session';
+import { clockText, runStopwatch } from './method-support';
 
 test('CONTINUE while the stopwatch runs again records the last stop, and the page left behind stops', async ({
   noInternet: _noInternet,
@@ -20,7 +21,7 @@ test('CONTINUE while the stopwatch runs again records the last stop, and the pag
   await page.clock.resume();
   await expect(page).toHaveURL(/\/tabs\/method\/e2\/introduction-pulse$/);
   await expect(page.locator('ion-toast')).toContainText('Has aguantado 40 segundos');
-  expect(await storedState(page)).toMatchObject({ actualExercise: 1, results: { ex1: 40 } });
+  expect(await keptSession(page)).toMatchObject({ actualExercise: 1, results: { ex1: 40 } });
 
   // Five minutes later the page left behind has neither counted on nor reached its limit.
   await page.clock.runFor(300_000);
@@ -53,5 +54,5 @@ test('a hold timed through a locked screen keeps the seconds the page was frozen
   await expect(clockText(page, e1)).toHaveText('00:11');
   await page.locator(e1).getByTestId('exercise-continue').click();
   await expect(page.locator('ion-toast')).toContainText('Has aguantado 11 segundos');
-  expect(await storedState(page)).toMatchObject({ actualExercise: 1, results: { ex1: 11 } });
+  expect(await keptSession(page)).toMatchObject({ actualExercise: 1, results: { ex1: 11 } });
 });

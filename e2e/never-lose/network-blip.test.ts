@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { clockText, storedState } from '../method/method-support';
+import { expect, test } from '../support/fixtures';
+import { clockText } from '../method/method-support';
+import { keptSession } from '../support/phone-session';
 import { waitUntilOfflineReady } from './offline-support';
 
 // The screens a session has not opened yet come from the service worker's cache while offline.
 test.use({ serviceWorkers: 'allow' });
 
-test('a short network loss during a running breath hold leaves the hold running, and its value is recorded', async ({ page, context }) => {
-  await openSignedIn(page);
+test('a short network loss during a running breath hold leaves the hold running, and its value is recorded', async ({ signedInPage: page, context }) => {
   await waitUntilOfflineReady(page);
   await page.goto('/tabs/method/e1/exercise');
   const e1 = page.locator('app-exercise-page-ej1');
@@ -25,12 +24,11 @@ test('a short network loss during a running breath hold leaves the hold running,
   await e1.getByTestId('clock-stop').click();
   await e1.getByTestId('exercise-continue').click();
   await expect(page).toHaveURL(/\/tabs\/method\/e2\/introduction-pulse$/);
-  const held = (await storedState(page))!.results.ex1;
+  const held = (await keptSession(page))!.results.ex1;
   expect(held).toBeGreaterThanOrEqual(3);
 });
 
-test('offline in a session, the no-network page shows once the user leaves it', async ({ page, context }) => {
-  await openSignedIn(page);
+test('offline in a session, the no-network page shows once the user leaves it', async ({ signedInPage: page, context }) => {
   await waitUntilOfflineReady(page);
   await page.goto('/tabs/method/e3/introduction');
   await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);

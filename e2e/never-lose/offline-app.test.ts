@@ -1,14 +1,14 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openSignedIn } from '../support/backend';
+import { keepSignIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { waitUntilOfflineReady } from './offline-support';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('once opened, the app starts offline and opens screens it never showed', async ({ page, context }) => {
-  await openSignedIn(page);
+test('once opened, the app starts offline and opens screens it never showed', async ({ signedInPage: page, context }) => {
   await waitUntilOfflineReady(page);
   await context.setOffline(true);
 
@@ -25,8 +25,7 @@ test('once opened, the app starts offline and opens screens it never showed', as
   expect(await medal.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
-test("the worker leaves the server's own pages and data to the server", async ({ page, request }) => {
-  await openSignedIn(page);
+test("the worker leaves the server's own pages and data to the server", async ({ signedInPage: page, request }) => {
   await waitUntilOfflineReady(page);
   const ownPages = ['/reset-password?token=nothing', '/api/health', '/index.php/wp-json/wp/v2/posts', '/settings.json'];
   for (const address of ownPages) {
@@ -38,7 +37,7 @@ test("the worker leaves the server's own pages and data to the server", async ({
   }
 });
 
-test("the app is installable by Chromium's own report, and the worker's files are always revalidated", async ({ request }, testInfo) => {
+test("the app is installable by Chromium's own report, and the worker's files are always revalidated", async ({ request, account }, testInfo) => {
   // Chromium never offers to install from a private window, which is what a test context is: this
   // check runs in a browser with a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-profile-'));
@@ -49,7 +48,8 @@ test("the app is installable by Chromium's own report, and the worker's files ar
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
-    await openSignedIn(page);
+    await keepSignIn(page, account.email, account.token);
+    await page.goto('/tabs/method');
     await waitUntilOfflineReady(page);
     const cdp = await browser.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };

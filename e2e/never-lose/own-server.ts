@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { serverProcess, type ServerProcess } from '../../testkit/server';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { DEFAULT_PASSWORD, userDocument } from '../support/backend';
+import { keepSession } from '../support/phone-session';
 
 // A server of the test's own, serving the built app on its own port and data folder, so that a test can
 // stop it and start it again. Ports 4471–4489 beside E2E_PORT's 4470; one per parallel worker.
@@ -80,7 +81,7 @@ export async function keepSignInOn(page: Page, server: OwnServer, email: string,
 /** The phone holds a session with exercises 1 to 7 done. */
 export async function storeSessionUpTo7(page: Page, date: string): Promise<void> {
   const results = { date, ex1: 42, ex2: 71, ex3: 120, ex4: 55, ex5: 66, ex6: 120, ex7: 48, ex8: 0 };
-  await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify({ actualExercise: 7, results }));
+  await keepSession(page, { actualExercise: 7, results });
 }
 
 /**

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { api, openSignedIn, readDoc } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { api, readDoc } from '../support/backend';
 import { keptToken, mailTo } from '../accounts/accounts-support';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { PICTURE_FILE } from './profile-support';
@@ -12,8 +13,9 @@ const loaded = (page: Page, screen: string) =>
 const nameField = (page: Page) => page.locator('app-edit-profile ion-input').filter({ hasText: 'Nombre' }).locator('input');
 
 test.describe('profile', () => {
-  test('a new user sees the packaged picture; an uploaded one shows its progress, then shows on both screens', async ({ page }) => {
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez', photo: null });
+  test.use({ userDoc: { name: 'Lucía Pérez', photo: null } });
+
+  test('a new user sees the packaged picture; an uploaded one shows its progress, then shows on both screens', async ({ signedInPage: page, account: { email, token } }) => {
     await page.goto('/tabs/profile');
     await expect(page.locator('app-profile ion-title')).toHaveText('Perfil');
     await expect(page.locator('app-profile app-button-card')).toHaveText(['Mi cuenta', 'Recordatorios', 'Términos de uso', 'Cerrar sesión']);
@@ -48,8 +50,7 @@ test.describe('profile', () => {
     await expect(page.locator('ion-toast').last()).toContainText('Tus cambios se han guardado');
   });
 
-  test('refuses a file that is not a picture, whatever its name, and stores nothing', async ({ page }) => {
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+  test('refuses a file that is not a picture, whatever its name, and stores nothing', async ({ signedInPage: page, account: { email, token } }) => {
     await page.goto('/tabs/profile/edit');
     await expect(nameField(page)).toHaveValue('Lucía Pérez');
     await page.locator('[data-testid=picture-chooser]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') });
@@ -57,8 +58,7 @@ test.describe('profile', () => {
     await expect(api('POST', '/api/files/url', { path: ['users', email, 'profile'] }, token)).rejects.toMatchObject({ code: 'not-found' });
   });
 
-  test('saves a name, mails a password link and stays signed in; sign-out lands on sign-in at once', async ({ page }) => {
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+  test('saves a name, mails a password link and stays signed in; sign-out lands on sign-in at once', async ({ signedInPage: page, account: { email, token } }) => {
     await page.goto('/tabs/profile/edit');
     await expect(nameField(page)).toHaveValue('Lucía Pérez');
     await nameField(page).fill('Luci');
@@ -81,8 +81,7 @@ test.describe('profile', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
-  test('CAMBIAR CONTRASEÑA says a mail was sent only once the server took the request', async ({ page }) => {
-    const { email } = await openSignedIn(page, { name: 'Lucía Pérez' });
+  test('CAMBIAR CONTRASEÑA says a mail was sent only once the server took the request', async ({ signedInPage: page, account: { email } }) => {
     await page.goto('/tabs/profile/edit');
     await expect(nameField(page)).toHaveValue('Lucía Pérez');
     const toast = page.locator('ion-toast').last();
@@ -109,8 +108,7 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/tabs\/profile\/edit$/);
   });
 
-  test('deleting the account, warned and then confirmed with the password, leaves nothing of it and shows sign-in', async ({ page }) => {
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+  test('deleting the account, warned and then confirmed with the password, leaves nothing of it and shows sign-in', async ({ signedInPage: page, account: { email, token } }) => {
     await page.goto('/tabs/profile/edit');
     await page.locator('[data-testid=picture-chooser]').setInputFiles(PICTURE_FILE);
     await expect(page.locator('ion-toast')).toContainText('Tus cambios se han guardado');
@@ -141,8 +139,7 @@ test.describe('profile', () => {
     await expect(api('POST', '/api/auth/signin', { email, password: 'secret123' })).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 
-  test('a deletion this phone left halfway is offered on the account screen, and finished from there', async ({ page }) => {
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+  test('a deletion this phone left halfway is offered on the account screen, and finished from there', async ({ signedInPage: page, account: { email, token } }) => {
     await page.evaluate(([key, who]) => localStorage.setItem(key, JSON.stringify([who])), [UNFINISHED_DELETIONS_KEY, email.toUpperCase()]);
     await page.goto('/tabs/profile/edit');
     await expect(page.getByTestId('deletion-unfinished')).toContainText('La eliminación de tu cuenta no terminó');

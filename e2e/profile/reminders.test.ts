@@ -1,15 +1,27 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn, readDoc, signIn, createAccount, uniqueEmail, userDocument } from '../support/backend';
-import { finishedSession } from '../results/results-support';
+import { expect, test } from '../support/fixtures';
+import { readDoc } from '../support/backend';
+import { finishedSession, keepSession } from '../support/phone-session';
 import { localTime, pickTime, recordNotifications, shownNotifications, wheel } from './profile-support';
 
 const card = (page: import('@playwright/test').Page, field: string) => page.locator(`[data-testid=reminder-${field}]`);
 const time = (page: import('@playwright/test').Page, field: string) => card(page, field).locator('[data-testid=reminder-time]');
 
+/** Today at this hour, minute and second on the local clock. */
+function todayAt(h: number, m: number, s = 0): Date {
+  const at = new Date();
+  at.setHours(h, m, s, 0);
+  return at;
+}
+
 test.describe('reminders', () => {
-  test('right after sign-up the cards show 09, 13 and 20 h; a saved time is stored and survives a reload; Cancelar changes nothing', async ({ page }) => {
+  test.use({ userDoc: { name: 'Lucía Pérez' } });
+
+  test('right after sign-up the cards show 09, 13 and 20 h; a saved time is stored and survives a reload; Cancelar changes nothing', async ({
+    keptSignIn: page,
+    account: { email, token },
+  }) => {
     await recordNotifications(page);
-    const { email, token } = await openSignedIn(page, { name: 'Lucía Pérez' });
+    await page.goto('/tabs/method');
     const mm = localTime((await readDoc<{ rememberMorning: string }>(token, ['users', email]))!.rememberMorning).slice(3);
     await page.goto('/tabs/profile/remembers');
 
@@ -41,32 +53,32 @@ test.describe('reminders', () => {
     expect(await readDoc(token, ['users', email])).toEqual(stored);
   });
 
-  test('a reminder fires at its minute while the app is open, in Spanish, and a tap opens the method tab', async ({ page }) => {
-    await recordNotifications(page);
-    const now = new Date();
-    now.setHours(12, 29, 30, 0);
-    await page.clock.install({ time: now });
-    const email = uniqueEmail('reminder');
-    const at1230 = new Date(now.getTime());
-    at1230.setHours(12, 30, 0, 0);
-    await createAccount(email, undefined, userDocument(email, { rememberMorning: at1230.toISOString() }));
-    await signIn(page, email, undefined, '/tabs/profile');
-    await expect(page.locator('app-profile')).toBeVisible();
-    expect(await shownNotifications(page)).toEqual([]);
+  test.describe('with lunch\'s reminder half a minute ahead', () => {
+    test.use({ clockAt: todayAt(12, 29, 30), userDoc: { rememberMorning: todayAt(12, 30).toISOString() } });
 
-    await page.clock.fastForward(45_000);
-    await expect.poll(() => shownNotifications(page)).toEqual([
-      { title: 'Velmora', body: 'Qué tal vas? Recuerda hacer tus ejercicios antes de comer!', tag: 'reminder-1' },
-    ]);
-    await page.evaluate(() => (window as unknown as { __tapNotification: (i: number) => void }).__tapNotification(0));
-    await expect(page).toHaveURL(/\/tabs\/method$/);
+    test('a reminder fires at its minute while the app is open, in Spanish, and a tap opens the method tab', async ({
+      frozenClock: _frozenClock,
+      keptSignIn: page,
+    }) => {
+      await recordNotifications(page);
+      await page.goto('/tabs/profile');
+      await expect(page.locator('app-profile')).toBeVisible();
+      expect(await shownNotifications(page)).toEqual([]);
 
-    // And again the next day at the same minute (the day's two other reminders fire on the way).
-    await page.clock.fastForward(24 * 60 * 60 * 1000);
-    await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['reminder-0', 'reminder-1', 'reminder-1', 'reminder-2']);
+      await page.clock.fastForward(45_000);
+      await expect.poll(() => shownNotifications(page)).toEqual([
+        { title: 'Velmora', body: 'Qué tal vas? Recuerda hacer tus ejercicios antes de comer!', tag: 'reminder-1' },
+      ]);
+      await page.evaluate(() => (window as unknown as { __tapNotification: (i: number) => void }).__tapNotification(0));
+      await expect(page).toHaveURL(/\/tabs\/method$/);
+
+      // And again the next day at the same minute (the day's two other reminders fire on the way).
+      await page.clock.fastForward(24 * 60 * 60 * 1000);
+      await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['reminder-0', 'reminder-1', 'reminder-1', 'reminder-2']);
+    });
   });
 
-  test('the first visit offers to allow notifications, once asked they are set', async ({ page }) => {
+  test('the first visit offers to allow notifications, once asked they are set', async ({ keptSignIn: page }) => {
     // A new site: the browser has never been asked.
     await page.addInitScript(() => {
       let permission: NotificationPermission = 'default';
@@ -79,7 +91,7 @@ test.describe('reminders', () => {
       }
       (window as unknown as { Notification: unknown }).Notification = Pending;
     });
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     await page.goto('/tabs/profile/remembers');
     const prompt = page.locator('[data-testid=notifications-prompt]');
     await expect(prompt).toContainText('Permite las notificaciones');
@@ -88,42 +100,44 @@ test.describe('reminders', () => {
     await expect(prompt).toHaveCount(0);
   });
 
-  test('never asked at start-up; the first finished session asks once, saying why, and then the reminders are set', async ({ page }) => {
-    // A new phone: never asked. The answer and the number of questions outlive a reload, as on a phone.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shown: string[] };
-      w.__shown = [];
-      class Asked extends EventTarget {
-        static get permission() {
-          return (localStorage.getItem('__permission') ?? 'default') as NotificationPermission;
+  test.describe('with lunch\'s reminder two minutes ahead', () => {
+    const now = todayAt(12, 58);
+    test.use({ clockAt: now, userDoc: { rememberMorning: todayAt(13, 0).toISOString() } });
+
+    test('never asked at start-up; the first finished session asks once, saying why, and then the reminders are set', async ({
+      frozenClock: _frozenClock,
+      keptSignIn: page,
+    }) => {
+      // A new phone: never asked. The answer and the number of questions outlive a reload, as on a phone.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shown: string[] };
+        w.__shown = [];
+        class Asked extends EventTarget {
+          static get permission() {
+            return (localStorage.getItem('__permission') ?? 'default') as NotificationPermission;
+          }
+          static requestPermission = async () => {
+            localStorage.setItem('__asked', String(Number(localStorage.getItem('__asked') ?? 0) + 1));
+            localStorage.setItem('__permission', 'granted');
+            return 'granted' as NotificationPermission;
+          };
+          constructor(_title: string, options: NotificationOptions = {}) {
+            super();
+            if (options.tag) w.__shown.push(options.tag);
+          }
+          close(): void {}
         }
-        static requestPermission = async () => {
-          localStorage.setItem('__asked', String(Number(localStorage.getItem('__asked') ?? 0) + 1));
-          localStorage.setItem('__permission', 'granted');
-          return 'granted' as NotificationPermission;
-        };
-        constructor(_title: string, options: NotificationOptions = {}) {
-          super();
-          if (options.tag) w.__shown.push(options.tag);
-        }
-        close(): void {}
-      }
-      (window as unknown as { Notification: unknown }).Notification = Asked;
+        (window as unknown as { Notification: unknown }).Notification = Asked;
     });
     const asked = () => page.evaluate(() => Number(localStorage.getItem('__asked') ?? 0));
-    const now = new Date();
-    now.setHours(12, 58, 0, 0);
-    await page.clock.install({ time: now });
-    const at1300 = new Date(now.getTime());
-    at1300.setHours(13, 0, 0, 0);
-    await openSignedIn(page, { rememberMorning: at1300.toISOString() });
+    await page.goto('/tabs/method');
     await expect(page.locator('app-method')).toBeVisible();
     await page.reload();
     await expect(page.locator('app-method')).toBeVisible();
     expect(await asked()).toBe(0);
 
     const finish = async (date: string) => {
-      await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify({ actualExercise: 8, results: finishedSession(date, 33) }));
+      await keepSession(page, { actualExercise: 8, results: finishedSession(date, 33) });
       await page.goto('/tabs/method/result');
       await expect(page.locator('app-result')).toBeVisible();
     };
@@ -141,5 +155,6 @@ test.describe('reminders', () => {
     await expect(page.getByTestId('save-pending')).toHaveCount(0);
     await expect(page.getByTestId('reminder-question')).toHaveCount(0);
     expect(await asked()).toBe(1);
+    });
   });
 });

@@ -1,18 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, keepSignIn, liveCount, writeDoc } from '../support/backend';
-import { finishedSession, seedMarchDays } from './results-support';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { liveCount } from '../support/backend';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-/** A fresh account with days 1 to n of March opens the health tab; answers the one-time page reads made from then on. */
-async function openWithMarchDays(page: Page, n: number): Promise<string[]> {
-  const account = await createAccount();
-  await seedMarchDays(account, n);
+/** Opens the health tab; answers the one-time page reads made from then on. */
+async function openHealth(page: Page): Promise<string[]> {
   const reads: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/docs/query')) reads.push(r.url());
   });
-  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
   return reads;
 }
@@ -24,12 +21,12 @@ function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('on a phone where five days fill the screen', () => {
-  test.use({ viewport: { width: 390, height: 600 } });
+  test.use({ viewport: { width: 390, height: 600 }, historyDays: 7 });
 
   test('seven stored days page in as 5, then 2 on scrolling, then stop; the chart ends with 7 points oldest first', async ({
-    page,
+    keptSignIn: page,
   }) => {
-    const reads = await openWithMarchDays(page, 7);
+    const reads = await openHealth(page);
 
     const cards = page.locator('app-health-component');
     const chart = page.locator('app-health .all-days canvas');
@@ -68,35 +65,31 @@ test.describe('on a phone where five days fill the screen', () => {
 });
 
 test.describe('on a screen taller than the list', () => {
-  test.use({ viewport: { width: 390, height: 1400 } });
+  test.use({ viewport: { width: 390, height: 1400 }, historyDays: 7 });
 
-  test('the further days come without scrolling, then paging stops', async ({ page }) => {
-    const reads = await openWithMarchDays(page, 7);
-    await expect(page.locator('app-health-component')).toHaveCount(7);
+  test('the further days are read only once the list is scrolled to its end, then paging stops', async ({ keptSignIn: page }) => {
+    const reads = await openHealth(page);
+    const cards = page.locator('app-health-component');
+    await expect(cards).toHaveCount(5);
+    await page.waitForTimeout(700);
+    expect(reads).toHaveLength(0); // the end in sight is not yet scrolled to
+
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(7);
     await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     expect(reads).toHaveLength(2);
   });
 });
 
-test('a card opened shows its day, its hours and its sessions in the popover', async ({ page }) => {
-  const account = await createAccount();
-  const day = ['users', account.email, 'dayResults', '3-7-2021'];
-  await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], {
-    dateFormat: '2021-03-06T20:00:00.000Z',
-    night: 30,
-  });
-  await writeDoc(account.token, day, { dateFormat: '2021-03-07T07:50:00.000Z', morning: 33 });
+test('a card opened shows its day, its hours and its sessions in the popover', async ({ keptSignIn: page, history }) => {
+  await history.day('2021-03-06T20:00:00.000Z', { night: 30 });
   // Two sessions in the same local hour (08 h in Madrid): the later one is charted, both are listed.
   for (const [date, ex1] of [
     ['2021-03-07T07:05:00.000Z', 30],
     ['2021-03-07T07:50:00.000Z', 33],
   ] as const) {
-    await writeDoc(account.token, [...day, 'exercises', date], {
-      ...finishedSession(date, ex1),
-      period: 'morning',
-    });
+    await history.morning(new Date(date), ex1);
   }
-  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/health');
 
   const card = page.locator('app-health-component[data-day="3-7-2021"]');
@@ -119,21 +112,11 @@ test('a card opened shows its day, its hours and its sessions in the popover', a
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en' });
 
-  test('the open card names its ratings and its chart in English', async ({ page }) => {
-    const account = await createAccount();
-    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-6-2021'], {
-      dateFormat: '2021-03-06T20:00:00.000Z',
-      night: 30,
-    });
-    await writeDoc(account.token, ['users', account.email, 'dayResults', '3-7-2021'], {
-      dateFormat: '2021-03-07T19:30:00.000Z',
-      morning: 40,
-      afternoon: 30,
-      night: 15,
-    });
-    await keepSignIn(page, account.email, account.token);
+  test('the open card names its ratings and its chart in English', async ({ keptSignIn: page, history }) => {
+    await history.day('2021-03-06T20:00:00.000Z', { night: 30 });
+    await history.day('2021-03-07T19:30:00.000Z', { morning: 40, afternoon: 30, night: 15 });
     await page.goto('/tabs/health');
     const card = page.locator('app-health-component').first();
     await expect(card.locator('.header')).toHaveText('Health day 7');
@@ -148,18 +131,16 @@ test.describe('in English', () => {
   });
 });
 
-test('a long history scrolled to its end holds at most 12 live reads, and none of them once the tab is left', async ({ page }) => {
+test('a long history scrolled to its end holds at most 12 live reads, and none of them once the tab is left', async ({
+  keptSignIn: page,
+  account,
+  history,
+}) => {
   test.setTimeout(90_000);
-  const account = await createAccount();
   // Forty days, every other one: no card finds the day before it in the list, each would read two.
   for (let i = 0; i < 40; i++) {
-    const at = new Date(2025, 0, 1 + 2 * i, 9);
-    await writeDoc(account.token, ['users', account.email, 'dayResults', `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`], {
-      dateFormat: at.toISOString(),
-      morning: 30 + (i % 20),
-    });
+    await history.day(new Date(2025, 0, 1 + 2 * i, 9).toISOString(), { morning: 30 + (i % 20) });
   }
-  await keepSignIn(page, account.email, account.token);
   await page.goto('/tabs/method');
   await expect(page.locator('app-method')).toBeVisible();
   await expect.poll(() => liveCount(account.token)).toBeGreaterThan(0);

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn, readDoc, writeDoc, type TestAccount } from '../support/backend';
-import { finishedSession } from './results-support';
+import { expect, test } from '../support/fixtures';
+import { readDoc } from '../support/backend';
+import { finishedSession } from '../support/phone-session';
 
 const PHONE_ZONE = 'Europe/Madrid';
-test.use({ timezoneId: PHONE_ZONE, locale: 'en-US' });
+test.use({ timezoneId: PHONE_ZONE, language: 'en' });
 
 /** The calendar date of a moment on the phone's clock (this process may keep another zone). */
 function phoneDate(d: Date): { year: number; month: number; day: number } {
@@ -28,24 +28,12 @@ const written = (d: Date) => {
   return `${two(p.day)}/${two(p.month)}/${p.year}`;
 };
 
-/** A session saved the way the app saved it before month summaries: day document and session document. */
-async function savedEarlier(account: TestAccount, at: Date, ex1: number, ex4: number): Promise<void> {
-  const day = dayOf(at);
-  await writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: at.toISOString(), morning: ex1 });
-  await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at.toISOString()], {
-    ...finishedSession(at.toISOString(), ex1),
-    ex4,
-    period: 'morning',
-  });
-}
-
-test('two days of sessions: the personal best, the streak of 2 and the balance of the known session', async ({ page }) => {
-  const account = await createAccount();
+test('two days of sessions: the personal best, the streak of 2 and the balance of the known session', async ({ keptSignIn: page, history }) => {
+  // Saved the way the app saved sessions before month summaries: day document and session document.
   const today = phoneMorning();
   const yesterday = phoneMorning(1);
-  await savedEarlier(account, yesterday, 52, 90);
-  await savedEarlier(account, today, 40, 80);
-  await keepSignIn(page, account.email, account.token);
+  await history.morning(yesterday, 52, { ex4: 90 });
+  await history.morning(today, 40, { ex4: 80 });
   await page.goto('/tabs/health');
 
   await page.getByTestId('health-progress').click();
@@ -75,17 +63,9 @@ test('two days of sessions: the personal best, the streak of 2 and the balance o
   await expect(page.locator('app-health')).toBeVisible();
 });
 
-test("the pulse chart marks the readings the camera took, the others drawn and listed as typed", async ({ page }) => {
-  const account = await createAccount();
+test("the pulse chart marks the readings the camera took, the others drawn and listed as typed", async ({ keptSignIn: page, account, history }) => {
   const today = phoneMorning();
-  const day = dayOf(today);
-  await writeDoc(account.token, ['users', account.email, 'dayResults', day], { dateFormat: today.toISOString(), morning: 40 });
-  await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', today.toISOString()], {
-    ...finishedSession(today.toISOString(), 40),
-    period: 'morning',
-    cameraPulses: ['ex2'],
-  });
-  await keepSignIn(page, account.email, account.token);
+  await history.morning(today, 40, { cameraPulses: ['ex2'] });
   await page.goto('/tabs/health/progress');
 
   const pulse = page.getByTestId('chart-pulse');
@@ -99,9 +79,7 @@ test("the pulse chart marks the readings the camera took, the others drawn and l
   await expect.poll(async () => JSON.stringify(await readDoc(account.token, month))).toContain('"cameraPulses":["ex2"]');
 });
 
-test('first use: both screens invite to the first session and lead to the method tab', async ({ page }) => {
-  const account = await createAccount();
-  await keepSignIn(page, account.email, account.token);
+test('first use: both screens invite to the first session and lead to the method tab', async ({ keptSignIn: page }) => {
   await page.goto('/tabs/health');
   await expect(page.getByTestId('health-first-use')).toContainText('No session saved yet');
   await page.getByTestId('health-progress').click();
@@ -112,12 +90,10 @@ test('first use: both screens invite to the first session and lead to the method
   await expect(page).toHaveURL(/\/tabs\/method$/);
 });
 
-test('a session still in the phone\'s queue counts for the streak at once, marked as not yet saved', async ({ page, context }) => {
-  const account = await createAccount();
+test('a session still in the phone\'s queue counts for the streak at once, marked as not yet saved', async ({ keptSignIn: page, context, account, history }) => {
   const today = phoneMorning();
   const yesterday = phoneMorning(1);
-  await savedEarlier(account, yesterday, 38, 70);
-  await keepSignIn(page, account.email, account.token);
+  await history.morning(yesterday, 38, { ex4: 70 });
   await page.goto('/tabs/health/progress?period=7'); // the earlier months are summarised once, here
   await expect(page.getByTestId('figure-streak')).toContainText('1 day');
 
@@ -166,4 +142,43 @@ test('a session still in the phone\'s queue counts for the streak at once, marke
   const month = `${year}-${two(m)}`;
   const summary = await readDoc<Record<string, { ex1: number }[]>>(account.token, ['users', account.email, 'monthSummaries', month]);
   expect(summary?.[`d${day}`]?.map((s) => s.ex1)).toEqual([44]);
+});
+
+test('a later run on the same phone reads two month summaries and a day for each stretch of months without one', async ({ keptSignIn: page, history }) => {
+  const held = new Set<string>();
+  for (const [back, ex1] of [
+    [80, 31],
+    [40, 35],
+    [0, 42],
+  ] as const) {
+    const at = phoneMorning(back);
+    await history.morning(at, ex1, { ex4: 2 * ex1 });
+    const { year, month } = phoneDate(at);
+    held.add(`${year}-${two(month)}`);
+  }
+  // The year shown ends with this month; each stretch of its months without a summary, before a month
+  // with one, is looked at with one query for its first day.
+  const { year, month } = phoneDate(new Date());
+  const shown = Array.from({ length: 13 }, (_, i) => {
+    const m = (year * 12 + month - 1) - 12 + i;
+    return `${Math.floor(m / 12)}-${two((m % 12) + 1)}`;
+  });
+  const stretches = shown.filter((m, i) => held.has(m) && i > 0 && !held.has(shown[i - 1])).length;
+  // Each run of the app counts what it reads from its start (the app's own measuring hook).
+  await page.addInitScript(() => {
+    (window as unknown as { __velmoraReadCount: unknown }).__velmoraReadCount = { reads: 0, readsBy: {} };
+  });
+  const readsBy = () => page.evaluate(() => (window as unknown as { __velmoraReadCount: { readsBy: Record<string, number> } }).__velmoraReadCount.readsBy);
+
+  await page.goto('/tabs/health/progress?period=365'); // the first run summarises the three months
+  await expect(page.getByTestId('figure-days')).toContainText('3 of 365');
+  expect((await readsBy())['query exercises']).toBe(3);
+
+  await page.reload();
+  await expect(page.getByTestId('figure-days')).toContainText('3 of 365');
+  await expect(page.getByTestId('figure-best')).toContainText('42 s');
+  const later = await readsBy();
+  expect(later['query monthSummaries']).toBe(2);
+  expect(later['query dayResults'] ?? 0).toBe(stretches);
+  expect(later['query exercises']).toBeUndefined();
 });

@@ -1,14 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { queryDocs, readDoc } from '../support/backend';
-import { finishedSession, openResultPage, storedSession } from './results-support';
+import { finishedSession, keptSession, type MethodResults } from '../support/phone-session';
 
 // 00:30 on 8 March in Madrid, while UTC is still on 7 March.
 const SAVED_AT = '2021-03-07T23:30:00.000Z';
 const DAY = '3-8-2021';
 
-test.use({ timezoneId: 'Europe/Madrid' });
+/** The phone keeps `session` as finished, not yet saved, when the app opens. */
+const finished = (session: MethodResults) => ({ actualExercise: 8, results: session });
+const FIRST_HOLD_33 = finishedSession('2021-03-07T23:05:10.250Z', 33);
+const FIRST_HOLD_40 = finishedSession('2021-03-07T23:05:10.250Z', 40);
+
+test.use({ timezoneId: 'Europe/Madrid', pendingSession: finished(FIRST_HOLD_33) });
 test.beforeEach(async ({ page }) => page.clock.setFixedTime(SAVED_AT));
 
 const popover = (page: Page) => page.locator('app-list-results-popover');
@@ -28,10 +34,11 @@ async function expectResult(
 }
 
 test('a finished session is saved under the local day, rated "Sin datos" on a first day, and found on the health tab', async ({
-  page,
+  keptSignIn: page,
+  account,
 }) => {
-  const session = finishedSession('2021-03-07T23:05:10.250Z', 33);
-  const account = await openResultPage(page, session);
+  const session = FIRST_HOLD_33;
+  await page.goto('/tabs/method/result');
   await expectResult(page, 3, [
     '¡Enhorabuena!',
     'Pronto serás una persona saludable',
@@ -40,7 +47,7 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
   ]);
   const result = page.locator('app-result');
 
-  await expect.poll(() => storedSession(page)).toBeNull();
+  await expect.poll(() => keptSession(page)).toBeNull();
   // Saved: nothing is left in the queue of sessions kept on the phone, and no line says otherwise.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
   await expect(page.getByTestId('save-pending')).toHaveCount(0);
@@ -73,12 +80,12 @@ test('a finished session is saved under the local day, rated "Sin datos" on a fi
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en', pendingSession: finished(FIRST_HOLD_40) });
 
   test('the medal and message follow the first breath hold; no data on a first day', async ({
-    page,
+    keptSignIn: page,
   }) => {
-    await openResultPage(page, finishedSession('2021-03-07T23:05:10.250Z', 40));
+    await page.goto('/tabs/method/result');
     await expectResult(page, 4, [
       '¡Congratulations!',
       'You are a healthy person',
@@ -132,59 +139,64 @@ async function relayWrites(
 
 // Both writes go to the real server, under the signed-in account's own address; the one named is
 // redirected to another account's path on its way, and refused.
-for (const refused of ['merge', 'set'] as const) {
-  test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session on the phone and says so`, async ({
-    page,
-  }) => {
-    const session = finishedSession('2021-03-07T23:05:10.250Z', 40);
-    const refusals = await relayWrites(page, (write) => {
-      if (write.type === refused) write.path[1] = 'someone-else@example.com';
+test.describe('a write refused', () => {
+  test.use({ pendingSession: finished(FIRST_HOLD_40) });
+
+  for (const refused of ['merge', 'set'] as const) {
+    test(`a refused ${refused === 'merge' ? 'day' : 'session'} write keeps the session on the phone and says so`, async ({
+      keptSignIn: page,
+      account,
+    }) => {
+      const session = FIRST_HOLD_40;
+      const refusals = await relayWrites(page, (write) => {
+        if (write.type === refused) write.path[1] = 'someone-else@example.com';
+      });
+      await page.goto('/tabs/method/result');
+      // A refused session is tried once more without the moment it was finished (older security rules).
+      const refusedWrites = refused === 'set' ? ['set', 'set'] : ['merge'];
+      await expect.poll(() => refusals).toEqual(refusedWrites);
+
+      await expect(page.getByTestId('save-refused')).toHaveText(
+        'Tu cuenta no ha aceptado esta sesión; sigue guardada en este teléfono.',
+      );
+      await expect(page.locator('app-result [data-rating="rest"]')).toHaveText('Descanso: Sin datos');
+      await expect(page.locator('app-result img.medal')).toHaveAttribute(
+        'src',
+        'assets/icon/iconos_medalla4.png',
+      );
+      // Kept in the queue rather than as the session state, so a new session can start.
+      expect(await keptSession(page)).toBeNull();
+      const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.pendingSessions') ?? '[]'));
+      expect(queue).toMatchObject([{ email: account.email, results: session, status: 'refused', code: 'permission-denied' }]);
+      const day = ['users', account.email, 'dayResults', DAY];
+      expect(await readDoc(account.token, day)).toEqual(
+        refused === 'merge' ? null : { dateFormat: SAVED_AT, morning: 40 },
+      );
+      expect(
+        await queryDocs(account.token, [...day, 'exercises'], { orderBy: 'date', direction: 'asc' }),
+      ).toEqual([]);
+
+      // Not tried again on the next screen; the health tab tells the same.
+      await page.locator('ion-tab-button[data-tab="health"]').click();
+      await expect(page.getByTestId('kept-refused')).toContainText('1');
+      expect(refusals).toEqual(refusedWrites);
+
+      // It can be taken away in the history's file, then discarded once that is confirmed.
+      const download = page.waitForEvent('download');
+      await page.getByTestId('refused-export').click();
+      const rows = Papa.parse<string[]>(readFileSync((await (await download).path())!, 'utf8'), { skipEmptyLines: true }).data;
+      expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([['08/03/2021', '00:30', 'Mañana', '40']]);
+      const question = page.locator('ion-alert');
+      await page.getByTestId('refused-discard').click();
+      await expect(question).toContainText('¿Descartar las sesiones no aceptadas?');
+      await question.getByRole('button', { name: 'Conservar' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(page.getByTestId('kept-refused')).toBeVisible();
+      await page.getByTestId('refused-discard').click();
+      await question.getByRole('button', { name: 'Descartar' }).click();
+      await expect(page.getByTestId('kept-refused')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
+      expect(refusals).toEqual(refusedWrites);
     });
-    const account = await openResultPage(page, session);
-    // A refused session is tried once more without the moment it was finished (older security rules).
-    const refusedWrites = refused === 'set' ? ['set', 'set'] : ['merge'];
-    await expect.poll(() => refusals).toEqual(refusedWrites);
-
-    await expect(page.getByTestId('save-refused')).toHaveText(
-      'Tu cuenta no ha aceptado esta sesión; sigue guardada en este teléfono.',
-    );
-    await expect(page.locator('app-result [data-rating="rest"]')).toHaveText('Descanso: Sin datos');
-    await expect(page.locator('app-result img.medal')).toHaveAttribute(
-      'src',
-      'assets/icon/iconos_medalla4.png',
-    );
-    // Kept in the queue rather than as the session state, so a new session can start.
-    expect(await storedSession(page)).toBeNull();
-    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora.pendingSessions') ?? '[]'));
-    expect(queue).toMatchObject([{ email: account.email, results: session, status: 'refused', code: 'permission-denied' }]);
-    const day = ['users', account.email, 'dayResults', DAY];
-    expect(await readDoc(account.token, day)).toEqual(
-      refused === 'merge' ? null : { dateFormat: SAVED_AT, morning: 40 },
-    );
-    expect(
-      await queryDocs(account.token, [...day, 'exercises'], { orderBy: 'date', direction: 'asc' }),
-    ).toEqual([]);
-
-    // Not tried again on the next screen; the health tab tells the same.
-    await page.locator('ion-tab-button[data-tab="health"]').click();
-    await expect(page.getByTestId('kept-refused')).toContainText('1');
-    expect(refusals).toEqual(refusedWrites);
-
-    // It can be taken away in the history's file, then discarded once that is confirmed.
-    const download = page.waitForEvent('download');
-    await page.getByTestId('refused-export').click();
-    const rows = Papa.parse<string[]>(readFileSync((await (await download).path())!, 'utf8'), { skipEmptyLines: true }).data;
-    expect(rows.slice(1).map((r) => r.slice(0, 4))).toEqual([['08/03/2021', '00:30', 'Mañana', '40']]);
-    const question = page.locator('ion-alert');
-    await page.getByTestId('refused-discard').click();
-    await expect(question).toContainText('¿Descartar las sesiones no aceptadas?');
-    await question.getByRole('button', { name: 'Conservar' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(page.getByTestId('kept-refused')).toBeVisible();
-    await page.getByTestId('refused-discard').click();
-    await question.getByRole('button', { name: 'Descartar' }).click();
-    await expect(page.getByTestId('kept-refused')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('velmora.pendingSessions'))).toBeNull();
-    expect(refusals).toEqual(refusedWrites);
-  });
-}
+  }
+});

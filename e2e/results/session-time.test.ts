@@ -1,13 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import Papa from 'papaparse';
 import { readFileSync } from 'node:fs';
-import { openSignedIn } from '../support/backend';
-import { keepOffline, runStopwatch } from '../method/method-support';
+import { runStopwatch } from '../method/method-support';
 
 // Two sessions in one page life, eight hours apart. The second one's record is begun when the first is
 // saved, so only the moment each was finished tells them apart: every view must show that moment.
 
-test.use({ timezoneId: 'Europe/Madrid' });
+test.use({ timezoneId: 'Europe/Madrid', clockAt: new Date('2026-12-26T07:00:00.000Z') }); // 08:00 in Madrid
 
 const HOUR = 3_600_000;
 
@@ -47,12 +47,11 @@ async function popoverHeadings(page: Page, opener: ReturnType<Page['locator']>):
 }
 
 test('two sessions eight hours apart in one page life: the popovers, the day chart and the CSV show each at its own time', async ({
-  page,
+  noInternet: _noInternet,
+  frozenClock: _frozenClock,
+  signedInPage: page,
 }) => {
   test.setTimeout(120_000);
-  await keepOffline(page);
-  await page.clock.install({ time: new Date('2026-12-26T07:00:00.000Z') }); // 08:00 in Madrid
-  await openSignedIn(page);
 
   await wholeSession(page, 131, true); // 13 s
   expect(await popoverHeadings(page, page.locator('app-result'))).toEqual([expect.stringMatching(/^26\/12\/2026 08:0\d$/)]);

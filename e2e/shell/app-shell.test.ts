@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 // @ts-expect-error: a build script in plain JavaScript
@@ -6,7 +7,7 @@ import { appShell } from '../../scripts/app-shell.mjs';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
 import { STATE_KEY } from '../../src/app/services/unfinished-session';
-import { createAccount, keepSignIn, openSignedIn } from '../support/backend';
+import { keepSession } from '../support/phone-session';
 import { shellOnly } from './shell-page';
 
 const SESSION_AT_3 = JSON.stringify({
@@ -59,10 +60,8 @@ test("the method tab's shell shows the kept session's progress, and none for a d
   }
 });
 
-test('the app takes over: the shell goes once the routed screen has drawn, and never stays over it', async ({ page }) => {
-  const account = await createAccount();
-  await keepSignIn(page, account.email, account.token);
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STATE_KEY, SESSION_AT_3]);
+test('the app takes over: the shell goes once the routed screen has drawn, and never stays over it', async ({ keptSignIn: page }) => {
+  await keepSession(page, JSON.parse(SESSION_AT_3));
   // When the shell was drawn and when it went, on the page's clock.
   await page.addInitScript(() => {
     const w = window as unknown as { shellSeen?: number; shellGone?: number };
@@ -136,8 +135,7 @@ test('a signed-out start with a stale "signed in" marker ends on the welcome sli
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SIGNED_IN_MARKER_KEY)).toBe('no');
 });
 
-test('the marker and its address follow sign-in and sign-out', async ({ page }) => {
-  const account = await openSignedIn(page);
+test('the marker and its address follow sign-in and sign-out', async ({ signedInPage: page, account }) => {
   await expect(page).toHaveURL(/\/tabs\/method$/);
   const marker = () => page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [SIGNED_IN_MARKER_KEY, SIGNED_IN_ACCOUNT_KEY]);
   await expect.poll(marker).toEqual(['yes', account.email]);

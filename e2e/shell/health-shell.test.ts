@@ -1,9 +1,11 @@
-import { type Page, type WebSocketRoute, expect, test } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 import { dayKey } from '../../src/app/services/day-key';
 import { KEPT_HISTORY_KEY } from '../../src/app/services/kept-history-key';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
-import { type TestAccount, createAccount, keepSignIn, writeDoc } from '../support/backend';
+import { createAccount } from '../support/backend';
+import type { History } from '../support/history';
 import { openShell, shellOnly } from './shell-page';
 
 interface Day {
@@ -21,14 +23,13 @@ function days(n: number, from = 0): Day[] {
   });
 }
 
-async function save(account: TestAccount, list: Day[]): Promise<void> {
-  for (const d of list) await writeDoc(account.token, ['users', account.email, 'dayResults', d.id], d.data);
+async function save(history: History, list: Day[]): Promise<void> {
+  for (const { data: { dateFormat, ...holds } } of list) await history.day(dateFormat, holds);
 }
 
-/** A returning user: signed in, with `list` kept as `owner`'s first page of days. */
-async function returning(page: Page, account: TestAccount, owner: string, list: Day[]): Promise<void> {
-  await keepSignIn(page, account.email, account.token);
-  const kept = { [SIGNED_IN_MARKER_KEY]: 'yes', [SIGNED_IN_ACCOUNT_KEY]: account.email, [KEPT_HISTORY_KEY]: JSON.stringify({ email: owner, days: list }) };
+/** A returning user, signed in as `email`: `list` kept as `owner`'s first page of days. */
+async function returning(page: Page, email: string, owner: string, list: Day[]): Promise<void> {
+  const kept = { [SIGNED_IN_MARKER_KEY]: 'yes', [SIGNED_IN_ACCOUNT_KEY]: email, [KEPT_HISTORY_KEY]: JSON.stringify({ email: owner, days: list }) };
   await page.evaluate((all) => Object.entries(all).forEach(([k, v]) => localStorage.setItem(k, v)), kept);
 }
 
@@ -56,11 +57,10 @@ async function holdServer(page: Page, what: RegExp): Promise<() => void> {
 
 const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((n) => Math.round(n));
 
-test("before any answer of the server the shell draws the account's kept days; the app takes them over in place", async ({ page }) => {
-  const account = await createAccount();
+test("before any answer of the server the shell draws the account's kept days; the app takes them over in place", async ({ keptSignIn: page, account, history }) => {
   const list = days(5);
-  await save(account, list);
-  await returning(page, account, account.email, list);
+  await save(history, list);
+  await returning(page, account.email, account.email, list);
   await openShell(page);
   const release = await holdServer(page, /\/api\//);
   await page.goto('/tabs/health');
@@ -87,12 +87,11 @@ test("before any answer of the server the shell draws the account's kept days; t
   expect(boxes.map(round)).toEqual(drawn.map((c) => round(c.box)));
 });
 
-test('the health tab shows the kept days from the signed-in address before its days are read, then the live read', async ({ page }) => {
-  const account = await createAccount();
+test('the health tab shows the kept days from the signed-in address before its days are read, then the live read', async ({ keptSignIn: page, account, history }) => {
   const kept = days(3, 1);
   // Since the last visit a session was saved today.
-  await save(account, [...days(1), ...kept]);
-  await returning(page, account, account.email, kept);
+  await save(history, [...days(1), ...kept]);
+  await returning(page, account.email, account.email, kept);
   const release = await holdServer(page, /\/api\/docs\//);
   await page.goto('/tabs/health');
   const listed = () => page.locator('app-health-component').evaluateAll((els) => els.map((el) => el.getAttribute('data-day')));
@@ -101,10 +100,9 @@ test('the health tab shows the kept days from the signed-in address before its d
   await expect.poll(listed).toEqual([...days(1), ...kept].map((d) => d.id));
 });
 
-test("another account's kept days are never drawn, by the shell or by the app", async ({ page }) => {
-  const account = await createAccount();
+test("another account's kept days are never drawn, by the shell or by the app", async ({ keptSignIn: page, account }) => {
   const other = await createAccount();
-  await returning(page, account, other.email, days(2));
+  await returning(page, account.email, other.email, days(2));
   const release = await holdServer(page, /\/api\/docs\//);
   await page.goto('/tabs/health');
   await expect(page.locator('app-health')).toBeVisible();

@@ -1,8 +1,8 @@
-import { type Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import { SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
-import { createAccount, keepSignIn } from '../support/backend';
 import { appBoxes, openShell, shellBoxes, shellOnly } from './shell-page';
 
 // The shell stands where the app's own screen will: what it draws is in the same places and sizes, and
@@ -46,9 +46,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 195, height: 422 }]) {
 }
 
 // At the phone's size (larger text wraps the app's titles as the shell does not).
-test("the method tab's cards stand where the app's do", async ({ page }) => {
-  const account = await createAccount();
-  await keepSignIn(page, account.email, account.token);
+test("the method tab's cards stand where the app's do", async ({ keptSignIn: page }) => {
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
   const { shell, app } = await shellThenApp(page, '/tabs/method', [['.s-card', 'app-method app-button-card ion-item']], 'method');
   expect(shell[0]).toHaveLength(9);
@@ -128,9 +126,7 @@ test.describe('a tap on the shell', () => {
     expect(await given(page)).toEqual(['button']);
   });
 
-  test("on a method card opens what the app's card opens", async ({ page }) => {
-    const account = await createAccount();
-    await keepSignIn(page, account.email, account.token);
+  test("on a method card opens what the app's card opens", async ({ keptSignIn: page }) => {
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [SIGNED_IN_MARKER_KEY, 'yes']);
     const release = await holdScripts(page);
     await page.goto('/tabs/method', { waitUntil: 'domcontentloaded' });

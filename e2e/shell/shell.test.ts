@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 
 test.describe('signed out', () => {
   for (const address of ['/', '/tabs/health', '/tabs/method/e4']) {
@@ -11,8 +10,7 @@ test.describe('signed out', () => {
 });
 
 test.describe('signed in', () => {
-  test('lands on the method tab with the four tabs in order, marked in cyan', async ({ page }) => {
-    await openSignedIn(page);
+  test('lands on the method tab with the four tabs in order, marked in cyan', async ({ signedInPage: page }) => {
     await expect(page).toHaveURL(/\/tabs\/method$/);
     const tabs = page.locator('ion-tab-button');
     await expect(tabs).toHaveText(['El Método', 'Salud', 'Recursos', 'Perfil']);
@@ -21,8 +19,7 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-tab-button[data-tab="health"]')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
   });
 
-  test('a tab replaces the history entry instead of adding one', async ({ page }) => {
-    await openSignedIn(page);
+  test('a tab replaces the history entry instead of adding one', async ({ signedInPage: page }) => {
     const before = await page.evaluate(() => history.length);
     await page.locator('ion-tab-button[data-tab="health"]').click();
     await expect(page).toHaveURL(/\/tabs\/health$/);
@@ -32,8 +29,7 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-tab-button[data-tab="profile"]')).toHaveClass(/tab-selected/);
   });
 
-  test('losing the network shows the no-network page; getting it back returns to the method tab', async ({ page, context }) => {
-    await openSignedIn(page);
+  test('losing the network shows the no-network page; getting it back returns to the method tab', async ({ signedInPage: page, context }) => {
     await page.locator('ion-tab-button[data-tab="health"]').click();
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/not-network$/);
@@ -46,10 +42,9 @@ test.describe('signed in', () => {
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
+  test.use({ language: 'en' });
 
-  test('an English phone gets English labels', async ({ page }) => {
-    await openSignedIn(page);
+  test('an English phone gets English labels', async ({ signedInPage: page }) => {
     await expect(page.locator('ion-tab-button')).toHaveText(['The method', 'Health', 'Resources', 'Profile']);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 // index.html preloads the settings file and the Spanish catalogue; the app's own reads of them must be
 // the same requests, or the browser fetches each twice and warns that a preload went unused.

@@ -1,5 +1,5 @@
-import { test } from '@playwright/test';
-import { openScreen, screens } from '../usable/screens';
+import { test } from '../support/fixtures';
+import { onScreen, screens } from '../usable/screens';
 
 // Pictures of every screen in both languages and both colour schemes, for a look by eye:
 // taken by `npm run shots` into SHOTS_DIR.
@@ -8,14 +8,16 @@ const folder = process.env['SHOTS_DIR'] ?? 'shots';
 for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
     test.describe(`pictures ${mode}, ${lang}`, () => {
-      test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode });
+      test.use({ language: lang, colorScheme: mode });
       for (const screen of screens) {
-        test(screen.name, async ({ page }) => {
-          await openScreen(page, screen);
-          await page.screenshot({
-            path: `${folder}/${mode}-${lang}-${screen.name.replace(/[^a-z0-9]+/gi, '-')}.png`,
-          });
-        });
+        test(
+          screen.name,
+          onScreen(screen, async (page) => {
+            await page.screenshot({
+              path: `${folder}/${mode}-${lang}-${screen.name.replace(/[^a-z0-9]+/gi, '-')}.png`,
+            });
+          }),
+        );
       }
     });
   }

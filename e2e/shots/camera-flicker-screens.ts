@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { FINGER, fingertipVideo, withCamera } from '../method/camera-support';
 
 // Pictures of the camera pulse screen while it checks a new signal, refuses a light that swings without
@@ -16,16 +15,15 @@ for (const mode of ['light', 'dark'] as const) {
     for (const zoom of [1, 2]) {
       test.describe(`camera pulse flicker ${mode}, ${lang}, ${zoom * 100} %`, () => {
         test.use({
-          locale: lang === 'es' ? 'es-ES' : 'en-US',
+          language: lang,
           colorScheme: mode,
           viewport: { width: 390 / zoom, height: 844 / zoom },
         });
-        test('checking, a flicker, the reading checked', async ({ page }) => {
+        test('checking, a flicker, the reading checked', async ({ keptSignIn: page }) => {
           test.setTimeout(90_000);
           const name = `${folder}/${mode}-${lang}-${zoom * 100}-pulse-camera`;
           const screen = page.locator('app-introduction-pulse-camera-page-e2');
           const advice = screen.getByTestId('camera-advice');
-          await openSignedIn(page);
           await page.goto('/tabs/method/e2/introduction-pulse-camera');
           await expect(advice).toHaveAttribute('data-advice', 'checking', { timeout: 15_000 });
           await page.waitForFunction(() => document.querySelector('path.trace')?.getAttribute('d'));

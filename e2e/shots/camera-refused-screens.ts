@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { FINGER, fingertipVideo, withCamera } from '../method/camera-support';
 
 // Pictures of the camera pulse screen refusing a dark picture after its 60 s (Spanish in the light
@@ -13,10 +12,9 @@ for (const [mode, lang] of [
   ['dark', 'en'],
 ] as const) {
   test.describe(`camera pulse refused, ${mode}, ${lang}`, () => {
-    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode });
-    test('a dark picture', async ({ page }) => {
+    test.use({ language: lang, colorScheme: mode });
+    test('a dark picture', async ({ signedInPage: page }) => {
       test.setTimeout(120_000);
-      await openSignedIn(page);
       await page.goto('/tabs/method/e2/introduction-pulse-camera');
       const screen = page.locator('app-introduction-pulse-camera-page-e2');
       await expect(screen.getByTestId('camera-advice')).toHaveAttribute('data-advice', 'dark');

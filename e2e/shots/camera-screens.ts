@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { FINGER, fingertipVideo, withCamera } from '../method/camera-support';
 
 // Pictures of the camera pulse screen while it measures a 72 bpm fingertip and with its result, in both
@@ -11,11 +10,10 @@ test.use(withCamera(fingertipVideo('pulse-72', FINGER, 64)));
 for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
     test.describe(`camera pulse ${mode}, ${lang}`, () => {
-      test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode });
-      test('measuring, then the result', async ({ page }) => {
+      test.use({ language: lang, colorScheme: mode });
+      test('measuring, then the result', async ({ keptSignIn: page }) => {
         test.setTimeout(90_000);
         const screen = page.locator('app-introduction-pulse-camera-page-e2');
-        await openSignedIn(page);
         await page.goto('/tabs/method/e2/introduction-pulse-camera');
         await expect(screen.getByTestId('camera-quality')).toHaveAttribute('data-quality', '3', {
           timeout: 15_000,

@@ -1,20 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 
 // Pictures of the content screens for a look by eye, taken by `npm run shots` into SHOTS_DIR.
 const folder = process.env['SHOTS_DIR'] ?? 'shots';
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`content screens (${lang})`, () => {
-    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+    test.use({ language: lang });
 
-    test('resources and help', async ({ page }) => {
+    test('resources and help', async ({ keptSignIn: page }) => {
       test.setTimeout(120_000);
       const shot = async (name: string, fullPage = false) => {
         await page.waitForTimeout(500);
         await page.screenshot({ path: `${folder}/${lang}-${name}.png`, fullPage });
       };
-      await openSignedIn(page);
       await page.goto('/tabs/resources');
       await expect(page.locator('app-resources [data-category="40"] app-post-tile')).toHaveCount(3);
       await shot('resources');

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { keepOffline, runStopwatch } from '../method/method-support';
+import { expect, test } from '../support/fixtures';
+import { runStopwatch } from '../method/method-support';
 
 // Pictures of the method screens for a look by eye, taken by `npm run shots` (not a test: it checks only
 // that each screen shows). The folder comes from SHOTS_DIR.
@@ -10,9 +9,9 @@ const PENDING = '{"actualExercise":3,"results":{"date":"2024-05-06T07:08:09.010Z
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(`screens (${lang})`, () => {
-    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+    test.use({ language: lang, pendingSession: JSON.parse(PENDING) });
 
-    test('method screens', async ({ page }) => {
+    test('method screens', async ({ noInternet: _noInternet, frozenClock: _frozenClock, signedInPage: page }) => {
       test.setTimeout(120_000);
       const shot = async (name: string) => {
         await page.waitForTimeout(400);
@@ -22,11 +21,6 @@ for (const lang of ['es', 'en'] as const) {
         await page.goto(url);
         await expect(page.locator(host)).toBeVisible();
       };
-      await keepOffline(page);
-      await page.clock.install();
-      await openSignedIn(page);
-      await page.evaluate((s) => localStorage.setItem('state', s), PENDING);
-      await page.reload();
       await expect(page.getByTestId('card-3').locator('ion-card')).toHaveClass(/done/);
       await shot('home');
       await page.getByTestId('card-1').click();

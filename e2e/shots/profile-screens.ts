@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
 import { UNFINISHED_DELETIONS_KEY } from '../../src/app/services/unfinished-deletion.service';
 
 // The account screen offering to finish a deletion left halfway, for a look by eye: both languages, both
@@ -10,9 +9,8 @@ for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
     for (const [size, viewport] of [['100', { width: 390, height: 844 }], ['200', { width: 195, height: 422 }]] as const) {
       test.describe(`profile pictures ${mode}, ${lang}, ${size}%`, () => {
-        test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode, viewport });
-        test('account screen, deletion unfinished', async ({ page }) => {
-          const { email } = await openSignedIn(page, { name: 'Lucía Pérez' });
+        test.use({ language: lang, colorScheme: mode, viewport, userDoc: { name: 'Lucía Pérez' } });
+        test('account screen, deletion unfinished', async ({ signedInPage: page, account: { email } }) => {
           await page.evaluate(([key, who]) => localStorage.setItem(key, JSON.stringify([who])), [UNFINISHED_DELETIONS_KEY, email]);
           await page.goto('/tabs/profile/edit');
           await expect(page.getByTestId('deletion-unfinished')).toBeVisible();

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSignedIn, writeDoc } from '../support/backend';
-import { finishedSession } from '../results/results-support';
+import { expect, test } from '../support/fixtures';
 
 // Pictures of the progress screen's pulse chart over a week where some pulses were measured with the
 // camera (triangles) and the others typed, with its table open: both languages, both colour schemes and
@@ -12,27 +10,18 @@ for (const mode of ['light', 'dark'] as const) {
     for (const zoom of [1, 2]) {
       test.describe(`progress pulse with camera readings ${mode}, ${lang}, ${zoom * 100} %`, () => {
         test.use({
-          locale: lang === 'es' ? 'es-ES' : 'en-US',
+          language: lang,
           colorScheme: mode,
           viewport: { width: 390 / zoom, height: 844 / zoom },
         });
-        test('the pulse chart', async ({ page }) => {
-          const account = await openSignedIn(page);
+        test('the pulse chart', async ({ signedInPage: page, history }) => {
           const now = new Date();
           for (let back = 5; back >= 0; back--) {
             const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 8, 30);
-            const day = `${at.getMonth() + 1}-${at.getDate()}-${at.getFullYear()}`;
-            const path = ['users', account.email, 'dayResults', day];
-            await writeDoc(account.token, path, {
-              dateFormat: at.toISOString(),
-              morning: 40 + back,
-            });
-            await writeDoc(account.token, [...path, 'exercises', at.toISOString()], {
-              ...finishedSession(at.toISOString(), 40 + back),
+            await history.morning(at, 40 + back, {
               ex2: 70 + back,
               ex5: 66 + back,
               ex8: 62 + back,
-              period: 'morning',
               ...(back % 2 ? { cameraPulses: ['ex2', 'ex8'] } : {}),
             });
           }

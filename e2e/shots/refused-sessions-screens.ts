@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { api, createAccount, keepSignIn } from '../support/backend';
+import { expect, test } from '../support/fixtures';
+import { api } from '../support/backend';
 
 // The health tab with a session the account refused, and what can be done with it: the line with its two
 // buttons, and the question before discarding. Both languages, both schemes, and at 200 % text size (a
@@ -14,15 +14,13 @@ for (const [mode, lang, size] of [
 ] as const) {
   test.describe(`refused sessions, ${mode}, ${lang}, ${size}`, () => {
     test.use({
-      locale: lang === 'es' ? 'es-ES' : 'en-US',
+      language: lang,
       colorScheme: mode,
       viewport: size === 'large' ? { width: 195, height: 422 } : { width: 390, height: 844 },
       deviceScaleFactor: size === 'large' ? 2 : 1,
     });
-    test('the line and the question', async ({ page }) => {
-      const account = await createAccount();
+    test('the line and the question', async ({ keptSignIn: page, account }) => {
       const { shapes } = await api<{ shapes: string }>('GET', '/api/health');
-      await keepSignIn(page, account.email, account.token);
       const at = '2026-12-30T08:15:00.000Z';
       const refused = {
         email: account.email,

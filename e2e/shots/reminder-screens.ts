@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createAccount, keepSignIn } from '../support/backend';
-import { finishedSession } from '../results/results-support';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { finishedSession, keepSession } from '../support/phone-session';
 
 // Pictures of the notification lines: the reminders screen's status (never asked, turned off) and the
 // result page's question after a first session, in both languages and colour schemes, and at 200 % text
@@ -19,17 +19,12 @@ async function permission(page: Page, state: NotificationPermission): Promise<vo
   }, state);
 }
 
-async function signedIn(page: Page): Promise<void> {
-  const account = await createAccount();
-  await keepSignIn(page, account.email, account.token);
-}
-
+/** Each opens its screen on a page signed in as a fresh account, not yet opened. */
 const cases: [string, (page: Page) => Promise<void>][] = [
   [
     'reminders, never asked',
     async (page) => {
       await permission(page, 'default');
-      await signedIn(page);
       await page.goto('/tabs/profile/remembers');
       await expect(page.getByTestId('notifications-prompt')).toBeVisible();
     },
@@ -38,7 +33,6 @@ const cases: [string, (page: Page) => Promise<void>][] = [
     'reminders, notifications off',
     async (page) => {
       await permission(page, 'denied');
-      await signedIn(page);
       await page.goto('/tabs/profile/remembers');
       await expect(page.getByTestId('reminders-status')).toBeVisible();
     },
@@ -47,9 +41,7 @@ const cases: [string, (page: Page) => Promise<void>][] = [
     'result, notification question',
     async (page) => {
       await permission(page, 'default');
-      await signedIn(page);
-      const finished = { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) };
-      await page.evaluate((s) => localStorage.setItem('state', s), JSON.stringify(finished));
+      await keepSession(page, { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) });
       await page.goto('/tabs/method/result');
       await expect(page.getByTestId('reminder-question')).toBeVisible();
       await expect(page.locator('app-result-page app-ratings')).toBeVisible();
@@ -61,9 +53,9 @@ for (const size of [{ width: 390, height: 844 }, { width: 195, height: 422 }]) {
   for (const mode of ['light', 'dark'] as const) {
     for (const lang of ['es', 'en'] as const) {
       test.describe(`notification lines ${size.width}, ${mode}, ${lang}`, () => {
-        test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode, viewport: size });
+        test.use({ language: lang, colorScheme: mode, viewport: size });
         for (const [name, open] of cases) {
-          test(name, async ({ page }) => {
+          test(name, async ({ keptSignIn: page }) => {
             await open(page);
             await page.waitForTimeout(300); // transitions settle
             await page.screenshot({

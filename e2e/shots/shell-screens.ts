@@ -1,33 +1,32 @@
-import { type Page, expect, test } from '@playwright/test';
-import { dayKey } from '../../src/app/services/day-key';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { History } from '../support/history';
 import { KEPT_HISTORY_KEY } from '../../src/app/services/kept-history-key';
 import { SIGNED_IN_ACCOUNT_KEY, SIGNED_IN_MARKER_KEY } from '../../src/app/services/signed-in-marker-key';
-import { createAccount, keepSignIn, writeDoc } from '../support/backend';
 
 // The page's shell of the health tab beside the app's own screen after it took over, for a look by
 // eye: both languages, both colour schemes.
 const folder = process.env['SHOTS_DIR'] ?? 'shots';
 
-async function returningWithDays(page: Page): Promise<void> {
-  const account = await createAccount();
+/** Five days saved, and kept on the phone as the first page of the signed-in account's days. */
+async function returningWithDays(page: Page, email: string, history: History): Promise<void> {
   const days = Array.from({ length: 5 }, (_, i) => {
     const day = new Date();
     day.setHours(8, 0, 0, 0);
     day.setDate(day.getDate() - i);
-    return { id: dayKey(day), data: { dateFormat: day.toISOString(), morning: 20 + 4 * i, afternoon: 30 - i, night: 25 } };
+    return { id: history.dayOf(day), data: { dateFormat: day.toISOString(), morning: 20 + 4 * i, afternoon: 30 - i, night: 25 } };
   });
-  for (const d of days) await writeDoc(account.token, ['users', account.email, 'dayResults', d.id], d.data);
-  await keepSignIn(page, account.email, account.token);
-  const kept = { [SIGNED_IN_MARKER_KEY]: 'yes', [SIGNED_IN_ACCOUNT_KEY]: account.email, [KEPT_HISTORY_KEY]: JSON.stringify({ email: account.email, days }) };
+  for (const { data: { dateFormat, ...holds } } of days) await history.day(dateFormat, holds);
+  const kept = { [SIGNED_IN_MARKER_KEY]: 'yes', [SIGNED_IN_ACCOUNT_KEY]: email, [KEPT_HISTORY_KEY]: JSON.stringify({ email, days }) };
   await page.evaluate((all) => Object.entries(all).forEach(([k, v]) => localStorage.setItem(k, v)), kept);
 }
 
 for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
     test.describe(`shell pictures ${mode}, ${lang}`, () => {
-      test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode });
-      test('health tab, shell then app', async ({ page }) => {
-        await returningWithDays(page);
+      test.use({ language: lang, colorScheme: mode });
+      test('health tab, shell then app', async ({ keptSignIn: page, account, history }) => {
+        await returningWithDays(page, account.email, history);
         const scripts = /\/(main|chunk)-\w+\.js$/;
         await page.route(scripts, (route) => route.abort());
         await page.goto('/tabs/health');

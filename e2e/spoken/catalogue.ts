@@ -4,10 +4,7 @@ import { join } from 'node:path';
 // The app's own texts, so that the spoken journeys run alike in both languages.
 
 export type Lang = 'es' | 'en';
-export const LANGS: { lang: Lang; locale: string }[] = [
-  { lang: 'es', locale: 'es-ES' },
-  { lang: 'en', locale: 'en-GB' },
-];
+export const LANGS: Lang[] = ['es', 'en'];
 
 const catalogues = Object.fromEntries(
   (['es', 'en'] as const).map((l) => [

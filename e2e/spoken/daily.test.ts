@@ -1,26 +1,24 @@
-import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn, readDoc } from '../support/backend';
-import { savedMorning } from '../results/results-support';
+import { expect, test } from '../support/fixtures';
+import { readDoc } from '../support/backend';
 import { recordNotifications } from '../profile/profile-support';
-import { ScreenReader } from '../support/screen-reader';
 import { LANGS, exactly, said, text } from './catalogue';
 
-for (const { lang, locale } of LANGS) {
+for (const lang of LANGS) {
   test.describe(lang, () => {
-    test.use({ locale });
+    test.use({ language: lang });
 
     test('the health tab, a reminder and sign-out, by keyboard and screen reader', async ({
-      page,
+      reader,
+      keptSignIn: page,
+      account,
+      history,
     }) => {
       test.setTimeout(90_000);
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
-      const account = await createAccount();
       const at = new Date();
       at.setHours(8, 0, 0, 0);
-      await savedMorning(account, at, 45);
-      const reader = await ScreenReader.on(page);
+      await history.morning(at, 45);
       await recordNotifications(page); // reminders are stored once notifications are allowed
-      await keepSignIn(page, account.email, account.token);
       await page.goto('/tabs/method');
       const heading = async (title: string) =>
         expect(await reader.focusMovesTo(/^heading/)).toBe(`heading, ${title}, level 1`);

@@ -1,29 +1,25 @@
-import { expect, test } from '@playwright/test';
-import { createAccount, keepSignIn } from '../support/backend';
-import { savedMorning } from '../results/results-support';
-import { ScreenReader } from '../support/screen-reader';
+import { expect, test } from '../support/fixtures';
 import { LANGS, exactly, said, text } from './catalogue';
 
 const two = (v: number) => String(v).padStart(2, '0');
 const written = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 
-for (const { lang, locale } of LANGS) {
+for (const lang of LANGS) {
   test.describe(lang, () => {
-    test.use({ locale });
+    test.use({ language: lang });
 
     test('progress by keyboard and screen reader: the figures, a spoken summary and a table of each chart', async ({
-      page,
+      reader,
+      keptSignIn: page,
+      history,
     }) => {
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
-      const account = await createAccount();
       const today = new Date();
       today.setHours(8, 15, 0, 0);
       const yesterday = new Date(today);
       yesterday.setDate(today.getDate() - 1);
-      await savedMorning(account, yesterday, 52, 90);
-      await savedMorning(account, today, 40, 80);
-      const reader = await ScreenReader.on(page);
-      await keepSignIn(page, account.email, account.token);
+      await history.morning(yesterday, 52, { ex4: 90 });
+      await history.morning(today, 40, { ex4: 80 });
       await page.goto('/tabs/health');
       await reader.focusMovesTo(/^heading/);
 

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { ScreenReader } from '../support/screen-reader';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import { exactly, text } from './catalogue';
 
 /** The most movements running at once on the page (shadow roots included) while `act` runs. */
@@ -39,12 +38,12 @@ async function mostAnimations(page: Page, act: () => Promise<void>): Promise<num
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`screens and dialogs move only without a request for reduced motion (${reducedMotion})`, async ({
-    page,
+    reader,
+    keptSignIn: page,
   }) => {
     const t = (k: string) => text('es', k);
     await page.emulateMedia({ reducedMotion });
-    const reader = await ScreenReader.on(page);
-    await openSignedIn(page);
+    await page.goto('/tabs/method');
     await reader.focusMovesTo(/^heading/);
     const moving = await mostAnimations(page, async () => {
       await reader.tabTo(exactly(`button, 1 ${t('METHOD.ej1.title')}`));

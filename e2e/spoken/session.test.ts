@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { keepOffline } from '../method/method-support';
-import { ScreenReader } from '../support/screen-reader';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import type { ScreenReader } from '../support/screen-reader';
 import { LANGS, exactly, said, text, type Lang } from './catalogue';
 
 type Kind = 'hold' | 'pulse' | 'meditation';
@@ -114,19 +113,18 @@ class KeyedSession {
   }
 }
 
-for (const { lang, locale } of LANGS) {
+for (const lang of LANGS) {
   test.describe(lang, () => {
-    test.use({ locale });
+    test.use({ language: lang });
 
     test('a whole session by keyboard and screen reader, to the result and its details', async ({
-      page,
+      noInternet: _noInternet,
+      reader,
+      frozenClock: _frozenClock,
+      signedInPage: page,
     }) => {
       test.setTimeout(150_000);
       const t = (k: string, p?: Record<string, string | number>) => text(lang, k, p);
-      await keepOffline(page);
-      const reader = await ScreenReader.on(page);
-      await page.clock.install();
-      await openSignedIn(page);
       const session = new KeyedSession(page, reader, lang);
 
       // The method tab: its title, then the nine cards in order, the tab bar after them, the current tab said.

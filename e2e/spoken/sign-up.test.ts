@@ -1,15 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { uniqueEmail } from '../support/backend';
-import { ScreenReader } from '../support/screen-reader';
 import { LANGS, exactly, said, text } from './catalogue';
 
-for (const { lang, locale } of LANGS) {
+for (const lang of LANGS) {
   test.describe(lang, () => {
-    test.use({ locale });
+    test.use({ language: lang });
 
-    test('sign-up by keyboard and screen reader alone', async ({ page }) => {
+    test('sign-up by keyboard and screen reader alone', async ({ page, reader }) => {
       const t = (k: string, p?: Record<string, string>) => text(lang, k, p);
-      const reader = await ScreenReader.on(page);
       await page.goto('/login/login');
       await reader.hears(exactly(t('LOGIN.enter')));
       expect(await reader.focused()).toBe(`textbox, ${t('LOGIN.email')}`);

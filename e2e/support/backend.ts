@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import type { UserDocument } from '../../src/app/models/user-document';
 import { uniqueEmail } from '../../testkit/unique-email';
 import { userDocument } from '../../testkit/user-document';
@@ -6,8 +8,9 @@ import { userDocument } from '../../testkit/user-document';
 export { userDocument };
 import { KEPT_SIGN_IN_KEY } from '../../src/app/platform/backend/local/backend-connection';
 
-// Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and opening
-// the app already signed in. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
+// Helpers for end-to-end tests: accounts and documents over the real server's HTTP API, and a sign-in
+// kept where the app keeps it. The server is the one `playwright.config.ts` starts (E2E_BASE_URL).
+// Journeys get their account and signed-in page from the fixtures (fixtures.ts), built on these.
 
 export type DocPath = readonly string[];
 export type Doc = Record<string, unknown>;
@@ -55,7 +58,7 @@ export async function createAccount(
   return { email, password, token };
 }
 
-/** A new session token of an existing account. */
+/** A new session token of an existing account (a sign-in of its own, beside the app's). */
 export async function signInToken(email: string, password = DEFAULT_PASSWORD): Promise<string> {
   return (await api<{ token: string }>('POST', '/api/auth/signin', { email, password })).token;
 }
@@ -77,20 +80,23 @@ export async function queryDocs<T = Doc>(
   return (await api<{ docs: { id: string; data: T }[] }>('POST', '/api/docs/query', { collection, ...order }, token)).docs;
 }
 
+/**
+ * Removes the account's user document from the server's database, as an erasure whose restore failed
+ * leaves it (the API removes no single document). Live reads of it are not told.
+ */
+export function removeUserDocument(email: string): void {
+  const db = new Database(join(process.env['E2E_DATA_DIR']!, 'velmora.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?').run('users', email);
+  } finally {
+    db.close();
+  }
+}
+
 /** How many live reads and queries the account holds open on the server. */
 export async function liveCount(token: string): Promise<number> {
   return (await api<{ count: number }>('GET', '/api/live/count', undefined, token)).count;
-}
-
-/**
- * Opens the app signed in: signs in through the API, keeps the token where the app keeps it, then
- * opens `to` (the method tab by default). Answers the session token.
- */
-export async function signIn(page: Page, email: string, password = DEFAULT_PASSWORD, to = '/tabs/method'): Promise<string> {
-  const token = await signInToken(email, password);
-  await keepSignIn(page, email, token);
-  await page.goto(to);
-  return token;
 }
 
 /** Stores a session in the app's origin as the app keeps it, without opening the app. */
@@ -99,17 +105,9 @@ export async function keepSignIn(page: Page, email: string, token: string): Prom
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_SIGN_IN_KEY, JSON.stringify({ token, email })]);
 }
 
-/** A fresh account with its user document, and the app open on the method tab signed in as it. */
-export async function openSignedIn(page: Page, userDoc: Partial<UserDocument> = {}): Promise<TestAccount> {
-  const account = await createAccount(uniqueEmail(), DEFAULT_PASSWORD, userDoc);
-  await keepSignIn(page, account.email, account.token);
-  await page.goto('/tabs/method');
-  return account;
-}
-
 /** A write the app sends on its live socket. */
 export interface LiveWrite {
-  type: 'set' | 'merge' | 'update';
+  type: 'set' | 'merge' | 'update' | 'create';
   ref: string;
   path: string[];
   data: Doc;
@@ -136,7 +134,7 @@ export async function routeLiveWrites(page: Page, rewrite: (w: LiveWrite) => Liv
     const server = ws.connectToServer();
     ws.onMessage((m) => {
       const msg = JSON.parse(String(m));
-      if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update') {
+      if (msg.type === 'set' || msg.type === 'merge' || msg.type === 'update' || msg.type === 'create') {
         const w = rewrite(msg as LiveWrite);
         sent.set(w.ref, w);
         server.send(JSON.stringify(w));

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { seriousFindings } from './a11y-support';
 import { reflowProblems, ZOOMED } from './reflow-support';
-import { openScreen, screens } from './screens';
+import { onScreen, screens } from './screens';
 
 // axe on every screen, in both languages and both colour schemes: no critical and no serious finding.
 // Then the same screens at large text sizes (a phone zoomed to 200 % and 400 %): nothing cut off or past the
@@ -10,21 +10,21 @@ import { openScreen, screens } from './screens';
 for (const mode of ['light', 'dark'] as const) {
   for (const lang of ['es', 'en'] as const) {
     test.describe(`${mode}, ${lang}`, () => {
-      test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US', colorScheme: mode });
+      test.use({ language: lang, colorScheme: mode });
       for (const screen of screens) {
-        test(screen.name, async ({ page }) => {
-          await openScreen(page, screen);
-          expect(await seriousFindings(page)).toEqual([]);
-        });
+        test(
+          screen.name,
+          onScreen(screen, async (page) => expect(await seriousFindings(page)).toEqual([])),
+        );
       }
       for (const { zoom, viewport } of ZOOMED) {
         test.describe(`at ${zoom * 100} %`, () => {
           test.use({ viewport, deviceScaleFactor: zoom });
           for (const screen of screens) {
-            test(`${screen.name} reflows`, async ({ page }) => {
-              await openScreen(page, screen);
-              expect(await reflowProblems(page)).toEqual([]);
-            });
+            test(
+              `${screen.name} reflows`,
+              onScreen(screen, async (page) => expect(await reflowProblems(page)).toEqual([])),
+            );
           }
         });
       }

@@ -1,17 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import Papa from 'papaparse';
 import { readFileSync } from 'node:fs';
-import { createAccount, keepSignIn, openSignedIn, writeDoc } from '../support/backend';
-import { keepOffline, runStopwatch, storedState } from '../method/method-support';
-import { finishedSession } from '../results/results-support';
+import { runStopwatch } from '../method/method-support';
+import { finishedSession, keepSession, keptSession } from '../support/phone-session';
 
 // What a new user meets on a first walk through the app.
 
 test('the safety notice comes once, before the first breath hold, and stays reachable from the method introduction', async ({
-  page,
+  noInternet: _noInternet,
+  signedInPage: page,
 }) => {
-  await keepOffline(page);
-  await openSignedIn(page);
   await page.goto('/tabs/method/e1');
   const notice = page.getByTestId('safety-notice');
   await expect(notice).toBeVisible();
@@ -32,10 +30,8 @@ test('the safety notice comes once, before the first breath hold, and stays reac
 });
 
 test.describe('in English', () => {
-  test.use({ locale: 'en-US' });
-  test('the safety notice speaks the interface language', async ({ page }) => {
-    await keepOffline(page);
-    await openSignedIn(page);
+  test.use({ language: 'en' });
+  test('the safety notice speaks the interface language', async ({ noInternet: _noInternet, signedInPage: page }) => {
     await page.goto('/tabs/method/e1');
     await expect(page.getByTestId('safety-notice')).toContainText(
       'Never practise breath holds in or near water.',
@@ -44,50 +40,44 @@ test.describe('in English', () => {
   });
 });
 
-test('an unusual pulse is kept only once confirmed; "Corregir" goes back to the typed value, Enter confirms it', async ({
-  page,
-}) => {
-  await keepOffline(page);
-  await page.clock.install();
-  await openSignedIn(page);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'state',
-      '{"actualExercise":1,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":0,"ex3":0,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}',
-    ),
-  );
-  await page.goto('/tabs/method/e2/exercise');
-  const screen = 'app-exercise-page-e2';
-  await runStopwatch(page, screen, 20);
-  const field = page.locator('app-result-modal').getByTestId('pulse-modal-input').locator('input');
-  await page.locator(screen).getByTestId('exercise-continue').click();
-  await field.fill('720');
-  await field.press('Enter');
+test.describe('at exercise 2', () => {
+  test.use({
+    pendingSession: { actualExercise: 1, results: { date: '2024-05-06T07:08:09.010Z', ex1: 31, ex2: 0, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 } },
+  });
 
-  const question = page.locator('ion-alert');
-  await expect(question).toContainText('720 pulsaciones por minuto queda fuera de lo habitual');
-  await question.getByRole('button', { name: 'Corregir' }).click();
-  await expect(question).toBeHidden();
-  // Back in the open dialog, on the typed value, selected: typing replaces it.
-  await expect(field).toBeFocused();
-  await expect(field).toHaveValue('720');
-  await page.keyboard.type('72');
-  await expect(field).toHaveValue('72');
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);
-  expect((await storedState(page))?.results.ex2).toBe(72);
+  test('an unusual pulse is kept only once confirmed; "Corregir" goes back to the typed value, Enter confirms it', async ({
+    noInternet: _noInternet,
+    frozenClock: _frozenClock,
+    signedInPage: page,
+  }) => {
+    await page.goto('/tabs/method/e2/exercise');
+    const screen = 'app-exercise-page-e2';
+    await runStopwatch(page, screen, 20);
+    const field = page.locator('app-result-modal').getByTestId('pulse-modal-input').locator('input');
+    await page.locator(screen).getByTestId('exercise-continue').click();
+    await field.fill('720');
+    await field.press('Enter');
+
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('720 pulsaciones por minuto queda fuera de lo habitual');
+    await question.getByRole('button', { name: 'Corregir' }).click();
+    await expect(question).toBeHidden();
+    // Back in the open dialog, on the typed value, selected: typing replaces it.
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('720');
+    await page.keyboard.type('72');
+    await expect(field).toHaveValue('72');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/method\/e3\/introduction$/);
+    expect((await keptSession(page))?.results.ex2).toBe(72);
+  });
 });
 
 test('a first day: once saved, with both ratings "Sin datos", one line says what each rating compares', async ({
-  page,
+  noInternet: _noInternet,
+  keptSignIn: page,
 }) => {
-  await keepOffline(page);
-  const account = await createAccount();
-  await keepSignIn(page, account.email, account.token);
-  await page.evaluate(
-    (s) => localStorage.setItem('state', s),
-    JSON.stringify({ actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) }),
-  );
+  await keepSession(page, { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) });
   await page.goto('/tabs/method/result');
   await expect(page.locator('app-ratings')).toContainText('Descanso: Sin datos');
   await expect(page.getByTestId('first-day-hint')).toContainText(
@@ -96,10 +86,9 @@ test('a first day: once saved, with both ratings "Sin datos", one line says what
 });
 
 test('on the web the pulse video opens in a new tab and the app stays where it was', async ({
-  page,
+  noInternet: _noInternet,
+  signedInPage: page,
 }) => {
-  await keepOffline(page);
-  await openSignedIn(page);
   await page.goto('/tabs/method/e2');
   const popup = page.waitForEvent('popup');
   await page.getByTestId('pulse-video').click();
@@ -135,10 +124,10 @@ for (const [locale, separator, told] of [
     test.use({ locale });
 
   test(`the health tab exports every saved session as a CSV file that reads back, columns split by "${separator}"`, async ({
-    page,
+    noInternet: _noInternet,
+    keptSignIn: page,
+    history,
   }) => {
-    await keepOffline(page);
-    const account = await createAccount();
     const saved = [
       '2021-03-06T08:00:00.000Z',
       '2021-03-07T08:15:30.123Z',
@@ -146,21 +135,12 @@ for (const [locale, separator, told] of [
     ];
     for (const [i, at] of saved.entries()) {
       const d = new Date(at);
-      const day = `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
-      await writeDoc(
-        account.token,
-        ['users', account.email, 'dayResults', day],
-        { dateFormat: at, morning: 30 + i },
-        'merge',
-      );
-      await writeDoc(account.token, ['users', account.email, 'dayResults', day, 'exercises', at], {
-        ...finishedSession(at, 30 + i),
+      await history.morning(d, 30 + i, {
         period: d.getHours() < 12 ? 'morning' : 'afternoon',
         // The last one's second pulse was measured with the camera.
         ...(i === 2 ? { cameraPulses: ['ex5'] } : {}),
       });
     }
-    await keepSignIn(page, account.email, account.token);
     await page.goto('/tabs/health');
     await expect(page.locator('app-health-component')).toHaveCount(2);
     const download = page.waitForEvent('download');

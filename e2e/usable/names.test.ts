@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from '../support/backend';
-import { keepOffline, runStopwatch } from '../method/method-support';
-import { finishedSession } from '../results/results-support';
+import { expect, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { runStopwatch } from '../method/method-support';
+import { finishedSession, keepSession } from '../support/phone-session';
 
 // The names a screen reader reads for the icon-only controls and the dialogs, in both languages.
 
@@ -14,10 +14,10 @@ interface Case {
   en: string;
 }
 
-const FINISHED = JSON.stringify({
+const FINISHED = {
   actualExercise: 8,
   results: finishedSession('2024-05-06T07:08:09.010Z', 45),
-});
+};
 
 const cases: Case[] = [
   {
@@ -117,7 +117,7 @@ const cases: Case[] = [
     what: 'results popover',
     signedIn: true,
     async open(p) {
-      await p.evaluate((s) => localStorage.setItem('state', s), FINISHED);
+      await keepSession(p, FINISHED);
       await p.goto('/tabs/method/result');
       await p.locator('app-result-page app-button-solid').last().click();
     },
@@ -129,25 +129,27 @@ const cases: Case[] = [
 
 for (const lang of ['es', 'en'] as const) {
   test.describe(lang, () => {
-    test.use({ locale: lang === 'es' ? 'es-ES' : 'en-US' });
+    test.use({ language: lang });
     for (const c of cases) {
-      test(`${c.what}: ${c.role} "${c[lang]}"`, async ({ page }) => {
-        await keepOffline(page);
-        await page.clock.install();
-        if (c.signedIn) await openSignedIn(page);
+      const named = async (page: Page) => {
         await c.open(page);
         await expect(page.getByRole(c.role, { name: c[lang], exact: true }).first()).toBeVisible();
-      });
+      };
+      test(
+        `${c.what}: ${c.role} "${c[lang]}"`,
+        c.signedIn
+          ? async ({ noInternet: _noInternet, frozenClock: _frozenClock, signedInPage: page }) => named(page)
+          : async ({ noInternet: _noInternet, frozenClock: _frozenClock, page }) => named(page),
+      );
     }
   });
 }
 
 test('the stopwatch tells its value at start, stop and limit, not on every tick', async ({
-  page,
+  noInternet: _noInternet,
+  frozenClock: _frozenClock,
+  signedInPage: page,
 }) => {
-  await keepOffline(page);
-  await page.clock.install();
-  await openSignedIn(page);
   await page.goto('/tabs/method/e1/exercise');
   const screen = page.locator('app-exercise-page-ej1');
   const said = screen.getByTestId('clock-announcement');
@@ -170,16 +172,13 @@ test('the stopwatch tells its value at start, stop and limit, not on every tick'
   await expect(said).toHaveText('Tiempo límite alcanzado: 300 segundos');
 });
 
-test('a done exercise is told in words as well as by its colour', async ({ page }) => {
-  await keepOffline(page);
-  await openSignedIn(page);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'state',
-      '{"actualExercise":2,"results":{"date":"2024-05-06T07:08:09.010Z","ex1":31,"ex2":70,"ex3":0,"ex4":0,"ex5":0,"ex6":0,"ex7":0,"ex8":0}}',
-    ),
-  );
-  await page.reload();
-  await expect(page.getByTestId('card-2')).toContainText('Pulso 1 (hecho)');
-  await expect(page.getByTestId('card-3')).not.toContainText('hecho');
+test.describe('two exercises done', () => {
+  test.use({
+    pendingSession: { actualExercise: 2, results: { date: '2024-05-06T07:08:09.010Z', ex1: 31, ex2: 70, ex3: 0, ex4: 0, ex5: 0, ex6: 0, ex7: 0, ex8: 0 } },
+  });
+
+  test('a done exercise is told in words as well as by its colour', async ({ noInternet: _noInternet, signedInPage: page }) => {
+    await expect(page.getByTestId('card-2')).toContainText('Pulso 1 (hecho)');
+    await expect(page.getByTestId('card-3')).not.toContainText('hecho');
+  });
 });

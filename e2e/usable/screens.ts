@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
-import { createAccount, keepSignIn, writeDoc, type TestAccount } from '../support/backend';
-import { keepOffline, runStopwatch } from '../method/method-support';
-import { finishedSession } from '../results/results-support';
+import { expect, type Page, type PlaywrightTestArgs } from '@playwright/test';
+import type { JourneyFixtures } from '../support/fixtures';
+import type { History } from '../support/history';
+import { runStopwatch } from '../method/method-support';
+import { finishedSession, keepSession } from '../support/phone-session';
 import { SAFETY_NOTICE_KEY } from '../../src/app/services/safety-notice-key';
 import { GUIDANCE_KEY } from '../../src/app/services/guidance/guidance-settings.service';
 
@@ -19,8 +20,8 @@ export interface Screen {
   signedIn: boolean;
   /** Drives the stopwatch: the page's clock must be installed before the app opens. */
   clock?: boolean;
-  /** Brings the page to the screen and waits until it is shown. */
-  open(page: Page, account: TestAccount | null): Promise<void>;
+  /** Brings the page to the screen and waits until it is shown; `history` is the signed-in account's. */
+  open(page: Page, history: History | null): Promise<void>;
 }
 
 async function go(page: Page, url: string, host: string): Promise<void> {
@@ -30,14 +31,13 @@ async function go(page: Page, url: string, host: string): Promise<void> {
 
 /** A finished session stored on the phone, and the result page that saves it. */
 async function openResult(page: Page): Promise<void> {
-  const finished = { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) };
-  await page.evaluate((s) => localStorage.setItem('state', s), JSON.stringify(finished));
+  await keepSession(page, { actualExercise: 8, results: finishedSession(new Date().toISOString(), 45) });
   await go(page, '/tabs/method/result', 'app-result-page');
 }
 
-async function seedDays(account: TestAccount): Promise<void> {
+/** Yesterday's and today's morning sessions, each with its month's summary. */
+async function seedDays(history: History): Promise<void> {
   const today = new Date();
-  const day = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
   const yesterday = new Date(today.getTime() - 86_400_000);
   for (const [d, ex1] of [
     [yesterday, 40],
@@ -45,22 +45,9 @@ async function seedDays(account: TestAccount): Promise<void> {
   ] as const) {
     const at = new Date(d);
     at.setHours(8, 0, 0, 0);
-    await writeDoc(account.token, ['users', account.email, 'dayResults', day(d)], {
-      dateFormat: at.toISOString(),
-      morning: ex1,
-    });
-    await writeDoc(
-      account.token,
-      ['users', account.email, 'dayResults', day(d), 'exercises', at.toISOString()],
-      {
-        ...finishedSession(at.toISOString(), ex1),
-        period: 'morning',
-      },
-    );
-    // Its month's summary, as the app's save writes it.
-    const { ex3: _ex3, ex6: _ex6, ...charted } = finishedSession(at.toISOString(), ex1);
-    const month = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
-    await writeDoc(account.token, ['users', account.email, 'monthSummaries', month], { month, [`d${at.getDate()}`]: [charted] }, 'merge');
+    await history.morning(at, ex1);
+    const { date: _date, ex3: _ex3, ex6: _ex6, ...charted } = finishedSession(at.toISOString(), ex1);
+    await history.summary(at, charted);
   }
 }
 
@@ -107,7 +94,7 @@ export const screens: Screen[] = [
     name: 'method home, pending session sheet',
     signedIn: true,
     async open(p) {
-      await p.evaluate((s) => localStorage.setItem('state', s), PENDING);
+      await keepSession(p, JSON.parse(PENDING));
       await go(p, '/tabs/method', 'app-method');
       await p.getByTestId('card-1').click();
       await expect(p.locator('ion-action-sheet')).toBeVisible();
@@ -155,9 +142,9 @@ export const screens: Screen[] = [
     name: 'balance hold, target passed, then stopped beside the history',
     signedIn: true,
     clock: true,
-    async open(p, account) {
-      await seedDays(account!);
-      await p.evaluate((s) => localStorage.setItem('state', s), AT_BALANCE_HOLD);
+    async open(p, history) {
+      await seedDays(history!);
+      await keepSession(p, JSON.parse(AT_BALANCE_HOLD));
       await go(p, '/tabs/method/e4/exercise', 'app-exercise-page-ej4');
       await expect(p.getByTestId('target-aim')).toBeVisible();
       await runStopwatch(p, 'app-exercise-page-ej4', 640);
@@ -169,7 +156,7 @@ export const screens: Screen[] = [
     signedIn: true,
     async open(p) {
       await p.evaluate((key) => localStorage.setItem(key, JSON.stringify({ cues: true, interval: 60, speak: false })), GUIDANCE_KEY);
-      await p.evaluate((s) => localStorage.setItem('state', s), AT_BALANCE_HOLD.replace('"actualExercise":4', '"actualExercise":6'));
+      await keepSession(p, { ...JSON.parse(AT_BALANCE_HOLD), actualExercise: 6 });
       await go(p, '/tabs/method/e7/exercise', 'app-exercise-page-ej7');
       await expect(p.getByTestId('target-first')).toBeVisible();
     },
@@ -225,8 +212,8 @@ export const screens: Screen[] = [
   {
     name: 'result, compared with yesterday',
     signedIn: true,
-    async open(p, account) {
-      await seedDays(account!);
+    async open(p, history) {
+      await seedDays(history!);
       await openResult(p);
       await expect(p.getByTestId('result-comparison')).toBeVisible();
     },
@@ -244,8 +231,8 @@ export const screens: Screen[] = [
   {
     name: 'health, open card',
     signedIn: true,
-    async open(p, account) {
-      await seedDays(account!);
+    async open(p, history) {
+      await seedDays(history!);
       await go(p, '/tabs/health', 'app-health');
       await p.locator('app-health-component').first().click();
       await expect(p.locator('app-health-component canvas').first()).toBeVisible();
@@ -262,8 +249,8 @@ export const screens: Screen[] = [
   {
     name: 'progress, two days',
     signedIn: true,
-    async open(p, account) {
-      await seedDays(account!);
+    async open(p, history) {
+      await seedDays(history!);
       await go(p, '/tabs/health/progress?period=7', 'app-progress');
       await expect(p.getByTestId('figure-streak')).toContainText('2');
       await p.getByTestId('chart-balance').locator('summary').click();
@@ -345,17 +332,24 @@ export const screens: Screen[] = [
   },
 ];
 
-/** Opens `screen` in a fresh page: offline from the outside, signed in with a fresh account when it needs one. */
-export async function openScreen(page: Page, screen: Screen): Promise<void> {
-  await keepOffline(page);
-  let account: TestAccount | null = null;
-  if (screen.signedIn) {
-    account = await createAccount();
-    await keepSignIn(page, account.email, account.token);
-  } else {
-    await page.goto('/api/health');
-  }
+async function show(page: Page, screen: Screen, history: History | null, look: (page: Page) => Promise<void>): Promise<void> {
   if (screen.clock) await page.clock.install();
-  await screen.open(page, account);
+  await screen.open(page, history);
   await page.waitForTimeout(300); // transitions settle
+  await look(page);
+}
+
+type Args = PlaywrightTestArgs & JourneyFixtures;
+
+/**
+ * The body of a test that opens `screen` in a fresh page, offline from the outside, signed in as a fresh
+ * account when it needs one, then has its `look`.
+ */
+export function onScreen(screen: Screen, look: (page: Page) => Promise<void>) {
+  return screen.signedIn
+    ? async ({ noInternet: _noInternet, keptSignIn: page, history }: Args) => show(page, screen, history, look)
+    : async ({ noInternet: _noInternet, page }: Args) => {
+        await page.goto('/api/health');
+        await show(page, screen, null, look);
+      };
 }

@@ -6,6 +6,7 @@ import { LocalDocumentStore } from '../../src/app/platform/backend/local/local-d
 import { fetchUploader, HttpFileStore } from '../../src/app/platform/backend/local/http-file-store';
 import type { SocketLike } from '../../src/app/platform/backend/local/live-channel';
 import { uniqueEmail } from '../../testkit/unique-email';
+import { userDocument } from '../../testkit/user-document';
 
 // The app's local adapters running in Node against real servers (started by the test kit, through the
 // server suites' helpers re-exported here). Every connection opened here is signed off when the test file ends.
@@ -42,12 +43,17 @@ export function connect(url: string, keeper: SignInKeeper = memoryKeeper(), deps
   return conn;
 }
 
-/** The three adapters over one connection, signed in as a new account. */
-export async function signedInApp(url: string, email = uniqueEmail(), password = 'secret123') {
+/**
+ * The three adapters over one connection, signed in as a new account with its user document, as sign-up
+ * makes it (writes below the account need it), or without one (`withUserDocument` false).
+ */
+export async function signedInApp(url: string, email = uniqueEmail(), password = 'secret123', withUserDocument = true) {
   const keeper = memoryKeeper();
   const conn = connect(url, keeper);
   const auth = new HttpAuthGateway(conn);
   await auth.createAccount(email, password);
-  return { conn, keeper, auth, email, password, store: new LocalDocumentStore(conn), files: new HttpFileStore(conn, fetchUploader(fetch)) };
+  const store = new LocalDocumentStore(conn);
+  if (withUserDocument) await store.set(['users', email], { ...userDocument(email) });
+  return { conn, keeper, auth, email, password, store, files: new HttpFileStore(conn, fetchUploader(fetch)) };
 }
 

@@ -11,6 +11,7 @@ import { Agent, request } from 'node:http';
 import { WebSocket } from 'ws';
 import { hashPassword } from '../src/auth/passwords';
 import { SignIns } from '../src/auth/sign-ins';
+import { seedUserDocument } from './bench-accounts';
 import { attackSummary, benchAttacks } from './bench-attacks';
 import { serverProcess } from '../../testkit/server';
 import { openDatabase, type SyncMode } from '../src/db';
@@ -44,6 +45,7 @@ async function seedAccounts(dataDir: string): Promise<Client[]> {
     for (let i = 0; i < CLIENTS; i++) {
       const email = `bench-${i}@example.com`;
       insert.run(email, hash, Date.now());
+      seedUserDocument(db, email);
       clients.push({ email, token: signIns.issue(email), acks: new Map() });
     }
   })();

@@ -29,6 +29,8 @@ describe('a server killed in the middle of acknowledged writes', () => {
           const res = await http(url, 'POST', '/api/auth/signup', { email, password: 'secret123' });
           expect(res.status).toBe(201);
           token = String(res.body['token']);
+          const made = await http(url, 'POST', '/api/docs/set', { path: ['users', email], data: { email } }, { authorization: `Bearer ${token}` });
+          expect(made.status).toBe(204);
         }
         const auth = { authorization: `Bearer ${token}` };
         // Everything acknowledged before is still there, with its content.

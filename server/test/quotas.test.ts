@@ -8,7 +8,10 @@ const signUp = (url: string, email = uniqueEmail()) => http(url, 'POST', '/api/a
 async function account(url: string) {
   const email = uniqueEmail();
   const token = (await signUp(url, email)).body['token'] as string;
-  return { email, auth: { authorization: `Bearer ${token}` } };
+  const auth = { authorization: `Bearer ${token}` };
+  // Its user document, which writes below the account need.
+  await http(url, 'POST', '/api/docs/set', { path: ['users', email], data: { email } }, auth);
+  return { email, auth };
 }
 
 describe('limits per client address and per account', () => {

@@ -287,6 +287,7 @@ describe('serving the built app', () => {
     const email = uniqueEmail('download');
     const auth = { authorization: `Bearer ${(await http(url, 'POST', '/api/auth/signup', { email, password: 'secret1' })).body['token']}` };
     const path = ['users', email, 'profile'];
+    await http(url, 'POST', '/api/docs/set', { path: ['users', email], data: { email } }, auth);
     const put = await fetch(`${url}/api/files?path=${encodeURIComponent(JSON.stringify(path))}`, { method: 'PUT', headers: { ...auth, 'content-type': 'image/png' }, body: PNG });
     expect(put.status).toBe(204);
     const address = new URL(String((await http(url, 'POST', '/api/files/url', { path }, auth)).body['url']), url);

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular';
 import { SplashPort } from './platform/device/splash';
 import { StatusBarPort } from './platform/device/status-bar';
 import { KeptHistoryService } from './services/kept-history.service';
+import { KeptMonthsService } from './services/kept-months.service';
 import { LanguageService } from './services/language.service';
 import { NetworkWatchService } from './services/network-watch.service';
 import { SessionMirrorService } from './services/session-mirror.service';
@@ -30,6 +31,7 @@ export class AppComponent implements OnDestroy {
   private readonly signedInMarker = inject(SignedInMarkerService);
   private readonly shell = inject(ShellHandoverService);
   private readonly keptHistory = inject(KeptHistoryService);
+  private readonly keptMonths = inject(KeptMonthsService);
   private readonly injector = inject(Injector);
 
   constructor() {
@@ -41,8 +43,9 @@ export class AppComponent implements OnDestroy {
     this.reminderReader.start();
     // The page's shell draws the tabs or the welcome slides by the last known sign-in.
     this.signedInMarker.start();
-    // The health tab's days kept on the phone leave at sign-out.
+    // The health tab's days and the recent months kept on the phone leave at sign-out.
     this.keptHistory.start();
+    this.keptMonths.start();
     // A lost connection shows the no-network page, outside a method session.
     this.networkWatch.start();
     this.initializeApp();
@@ -80,6 +83,7 @@ export class AppComponent implements OnDestroy {
     this.networkWatch.stop();
     this.signedInMarker.stop();
     this.keptHistory.stop();
+    this.keptMonths.stop();
     this.userReader.stop();
     this.reminderReader.stop();
   }

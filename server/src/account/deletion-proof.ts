@@ -5,6 +5,7 @@ import { identityProviders } from '../auth/identity-providers';
 import { passwordCheck } from '../auth/password-check';
 import { switchedOff } from '../auth/social-routes';
 import type { Provider, VerifiedPerson } from '../auth/social';
+import type { SchemaType } from '@common/schema-type';
 import { ApiError } from '../http/errors';
 
 /** How long a provider's credential counts as the owner being present. */
@@ -12,31 +13,24 @@ export const PROOF_MAX_AGE_MS = 5 * 60 * 1000;
 /** Leeway for a provider's clock running ahead of ours. */
 const CLOCK_SKEW_MS = 30 * 1000;
 
-/** What the owner sends with the deletion: the account's password, or a fresh credential of a linked provider. */
-export interface DeletionProof {
-  password?: string;
-  provider?: Provider;
-  idToken?: string;
-  accessToken?: string;
-  /** The raw nonce of the sign-in that gave `idToken` (Apple; Facebook's limited login). */
-  nonce?: string;
-  /** Apple: the sign-in's authorisation code, through which the account's Apple tokens are revoked. */
-  authorizationCode?: string;
-}
-
 const token = { type: 'string', minLength: 1, maxLength: 16 * 1024 } as const;
 export const deletionProofBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
     password: { type: 'string', maxLength: 4096 },
-    provider: { enum: ['google', 'facebook', 'apple'] },
+    provider: { enum: ['google', 'facebook', 'apple'] satisfies readonly Provider[] },
     idToken: token,
     accessToken: token,
+    // The raw nonce of the sign-in that gave `idToken` (Apple; Facebook's limited login).
     nonce: { type: 'string', minLength: 16, maxLength: 256 },
+    // Apple: the sign-in's authorisation code, through which the account's Apple tokens are revoked.
     authorizationCode: token,
   },
 } as const;
+
+/** What the owner sends with the deletion: the account's password, or a fresh credential of a linked provider. */
+export type DeletionProof = SchemaType<typeof deletionProofBody>;
 
 const needsProof = () =>
   new ApiError(401, 'auth/requires-recent-login', "Deleting the account needs its password or a sign-in with its provider made just now");

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from '@common/account-rules';
+import type { SchemaType } from '@common/schema-type';
 import type { ServerContext } from '../context';
 import { ApiError, tooMany } from '../http/errors';
 import { publicBase } from '../http/public-address';
@@ -68,7 +69,7 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
     await mail.send({ to: email, subject, text });
   };
 
-  app.post<{ Body: { email: string } }>('/api/auth/reset-request', { schema: { body: requestBody } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof requestBody> }>('/api/auth/reset-request', { schema: { body: requestBody } }, async (request, reply) => {
     const { email } = request.body;
     if (!isEmailAddress(email)) throw new ApiError(400, 'auth/invalid-email', 'That cannot be an e-mail address');
     // Every request of the client counts, refused ones too.
@@ -80,7 +81,7 @@ export async function resetRoutes(app: FastifyInstance, ctx: ServerContext, mail
     return reply.status(204).send();
   });
 
-  app.post<{ Body: { token: string; password: string } }>('/api/auth/reset-confirm', { schema: { body: confirmBody } }, async (request, reply) => {
+  app.post<{ Body: SchemaType<typeof confirmBody> }>('/api/auth/reset-confirm', { schema: { body: confirmBody } }, async (request, reply) => {
     await resets.redeem(request.body.token, request.body.password);
     return reply.status(204).send();
   });

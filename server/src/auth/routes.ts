@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isAcceptablePassword, isEmailAddress } from '@common/account-rules';
 import type { ServerContext } from '../context';
-import type { SchemaType } from '../http/schema-body';
+import type { SchemaType } from '@common/schema-type';
 import { ApiError, tooMany } from '../http/errors';
 import { createPasswordAccount, findAccount, issueSignIn, signInMethods } from './accounts';
 import { addressKey } from './address-forms';

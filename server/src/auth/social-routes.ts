@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SchemaType } from '@common/schema-type';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { findOrCreateExternalAccount, issueSignIn } from './accounts';
@@ -41,18 +42,18 @@ export async function socialRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   };
 
   // The access token that may come with a Google identity token is not needed: the identity token says who it is.
-  app.post<{ Body: { idToken: string; accessToken?: string } }>('/api/auth/google', { schema: { body: googleBody } }, async (request) => {
+  app.post<{ Body: SchemaType<typeof googleBody> }>('/api/auth/google', { schema: { body: googleBody } }, async (request) => {
     if (!google.enabled) throw switchedOff('Google');
     return signInAs(await google.verify(request.body.idToken));
   });
 
-  app.post<{ Body: { accessToken?: string; idToken?: string; nonce?: string } }>('/api/auth/facebook', { schema: { body: facebookBody } }, async (request) => {
+  app.post<{ Body: SchemaType<typeof facebookBody> }>('/api/auth/facebook', { schema: { body: facebookBody } }, async (request) => {
     if (!facebook.enabled) throw switchedOff('Facebook');
     const { accessToken, idToken, nonce } = request.body;
     return signInAs(accessToken !== undefined ? await facebook.verify(accessToken) : await facebook.verifyIdToken(idToken!, nonce));
   });
 
-  app.post<{ Body: { idToken: string; nonce: string; givenName?: string; familyName?: string } }>(
+  app.post<{ Body: SchemaType<typeof appleBody> }>(
     '/api/auth/apple',
     { schema: { body: appleBody } },
     async (request) => {

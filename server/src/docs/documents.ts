@@ -26,7 +26,10 @@ function encode(data: unknown): string {
   return out.json;
 }
 
-/** Checks the whole document a write would store, before anything is stored; throws the refusal. */
+/**
+ * Checks the whole document a write would store, inside the write's own commit (so it sees the writes
+ * committed before it in the same batch) and before anything is stored; throws the refusal.
+ */
 export type DocCheck = (doc: unknown) => void;
 
 /**
@@ -112,11 +115,13 @@ export class Documents {
    * it is durable; `durable`, if given, is called at that moment, after the change listeners.
    */
   async set(path: readonly string[], data: unknown, check?: DocCheck, durable?: () => void): Promise<void> {
-    check?.(data);
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
-      () => this.setRow(ownerOf(path), parent, id, json),
+      () => {
+        check?.(data);
+        return this.setRow(ownerOf(path), parent, id, json);
+      },
       (old) => this.changed(parent, id, json, old, durable),
     );
   }
@@ -140,11 +145,11 @@ export class Documents {
    * stores nothing. Refused by `check` first, as `set` is. Resolves once it is durable (see `set`).
    */
   async create(path: readonly string[], data: unknown, check?: DocCheck, durable?: () => void): Promise<void> {
-    check?.(data);
     const json = encode(data);
     const [parent, id] = [keyOf(path.slice(0, -1)), path[path.length - 1]];
     await this.commits.run(
       () => {
+        check?.(data);
         if (this.selectOne.get(parent, id)) throw new ApiError(409, 'already-exists', 'A document is already at this path');
         this.store(ownerOf(path), parent, id, json, null);
       },

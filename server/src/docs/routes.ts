@@ -4,7 +4,7 @@ import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import type { Asker } from '../http/answer-budget';
 import { ApiError } from '../http/errors';
-import type { SchemaType } from '../http/schema-body';
+import type { SchemaType } from '@common/schema-type';
 import { queryProperties, segments } from '../http/schemas';
 import { checkPath, checkQuery } from './access';
 import { type WriteKind, writeDoc } from './writes';

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { checkPath } from './access';
+import { checkPath, refuseWithoutUserDocument } from './access';
 import { refuseBadShape } from './shapes';
 
 /**
@@ -11,7 +11,8 @@ export type WriteKind = 'set' | 'merge' | 'update' | 'create';
 /**
  * Every write of a document, from the HTTP routes and the live socket alike: the path is checked for
  * the account, then the document stored in the next shared commit, refused when what it would store breaks the
- * shape of its kind (`refuseBadShape`). Throws the refusal (an `ApiError`). `durable` is called as soon as
+ * shape of its kind (`refuseBadShape`) or when it lies below an account whose user document is missing
+ * (`refuseWithoutUserDocument`). Throws the refusal (an `ApiError`). `durable` is called as soon as
  * the write is durable, before the returned promise settles (an answer sent from there leaves with the batch's).
  */
 export async function writeDoc(
@@ -23,7 +24,10 @@ export async function writeDoc(
   durable?: () => void,
 ): Promise<void> {
   const segments = checkPath(email, path, 'doc');
-  const check = (doc: unknown) => refuseBadShape(segments, doc);
+  const check = (doc: unknown) => {
+    refuseBadShape(segments, doc);
+    refuseWithoutUserDocument(ctx.documents, segments);
+  };
   if (kind === 'set') await ctx.documents.set(segments, data, check, durable);
   else if (kind === 'create') await ctx.documents.create(segments, data, check, durable);
   else await ctx.documents.merge(segments, data, kind === 'update', check, durable);

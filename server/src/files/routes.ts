@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSignIn } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { checkPath } from '../docs/access';
+import { checkPath, refuseWithoutUserDocument } from '../docs/access';
 import { ApiError, invalid } from '../http/errors';
-import type { SchemaType } from '../http/schema-body';
+import type { SchemaType } from '@common/schema-type';
 import { segments } from '../http/schemas';
 import { Files, INLINE_TYPES, MAX_FILE_BYTES } from './files';
 import { imageTypeOf } from '@common/image-type';
@@ -32,6 +32,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         throw invalid('path is a JSON list of segments');
       }
       const segs = checkPath(request.account!.email, path, 'file');
+      refuseWithoutUserDocument(ctx.documents, segs);
       const body = request.body;
       if (!Buffer.isBuffer(body) || body.length === 0) throw invalid('the body holds the file');
       const type = imageTypeOf(body);

@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { KeptHistoryService } from './kept-history.service';
+import { KeptMonthsService } from './kept-months.service';
 import { PendingSessionsService } from './pending-sessions.service';
 import { UnfinishedDeletionService } from './unfinished-deletion.service';
 
@@ -13,7 +14,12 @@ export interface AccountKeyedStore {
  * Every store on the phone keyed by account. A deleted account's entries leave each of them, so that
  * nothing of it reaches an account later made with the same address. A new store adds one line here.
  */
-export const ACCOUNT_STORES: ReadonlyArray<Type<AccountKeyedStore>> = [PendingSessionsService, KeptHistoryService, UnfinishedDeletionService];
+export const ACCOUNT_STORES: ReadonlyArray<Type<AccountKeyedStore>> = [
+  PendingSessionsService,
+  KeptHistoryService,
+  KeptMonthsService,
+  UnfinishedDeletionService,
+];
 
 /** Clears a deleted account from every store on the phone. */
 @Injectable({ providedIn: 'root' })

@@ -5,6 +5,7 @@ import type { AccountKeyedStore } from './account-stores';
 import { AccountService } from './account.service';
 import { DaySnapshot } from './day-list';
 import { KEPT_HISTORY_KEY } from './kept-history-key';
+import { forgetKeptCopy } from './kept-copy';
 import { sameAddress } from './same-address';
 import { KeptPage, parseKeptPage } from './kept-page';
 
@@ -44,15 +45,6 @@ export class KeptHistoryService implements AccountKeyedStore {
   }
 
   forgetAccount(email: string): void {
-    const kept = this.store.get(KEPT_HISTORY_KEY);
-    if (kept === null) return;
-    let owner: unknown;
-    try {
-      owner = (JSON.parse(kept) as { email?: unknown } | null)?.email;
-    } catch {
-      owner = null;
-    }
-    // A damaged copy cannot tell whose it is: it goes too.
-    if (typeof owner !== 'string' || sameAddress(owner, email)) this.store.remove(KEPT_HISTORY_KEY);
+    forgetKeptCopy(this.store, KEPT_HISTORY_KEY, email);
   }
 }

@@ -16,8 +16,9 @@ export interface ProgressData {
 
 /**
  * What the progress screen shows: the signed-in account's sessions of about the last year, from its month
- * summaries, together with the sessions still in this phone's queue (counted at once, marked as not
- * saved). Months saved before there were summaries are summarised first, once.
+ * summaries (read once per run and shared by every screen that uses them), together with the sessions
+ * still in this phone's queue (counted at once, marked as not saved). Months saved before there were
+ * summaries are summarised first, once.
  */
 @Injectable({ providedIn: 'root' })
 export class ProgressService {
@@ -27,7 +28,7 @@ export class ProgressService {
 
   readonly progress$: Observable<ProgressData> = this.account.email$.pipe(
     switchMap((email) => {
-      if (!email) return of({ sessions: [], loaded: true });
+      if (!email) return this.signedOut();
       const summarised = this.summaries.summariseEarlierMonths(email).catch((err: unknown) => {
         console.warn('The months saved earlier could not be summarised yet', err);
       });
@@ -40,12 +41,17 @@ export class ProgressService {
    * summaries are left to the progress screen to summarise.
    */
   readonly recent$: Observable<ProgressData> = this.account.email$.pipe(
-    switchMap((email) => (email ? this.sessionsOf(email, Promise.resolve()) : of({ sessions: [], loaded: true }))),
+    switchMap((email) => (email ? this.sessionsOf(email, Promise.resolve()) : this.signedOut())),
   );
+
+  private signedOut(): Observable<ProgressData> {
+    this.summaries.forgetRecent();
+    return of({ sessions: [], loaded: true });
+  }
 
   private sessionsOf(email: string, summarised: Promise<void>): Observable<ProgressData> {
     const saved$ = from(summarised).pipe(
-      switchMap(() => this.summaries.watchRecent(email)),
+      switchMap(() => this.summaries.recentMonths(email)),
       map((docs) => sessionsOfSummaries(docs.map((d) => ({ ...d.data, month: d.id }) as MonthSummary))),
       catchError((err: unknown) => {
         console.error('Reading the progress failed', err);

@@ -25,6 +25,11 @@ import { SessionMirrorService } from './session-mirror.service';
 
 /** Refusals that no retry can change while the app and the backend stay as they are. */
 const FINAL_REFUSALS = new Set(['invalid-argument', 'permission-denied']);
+/**
+ * What a failed write means for the session: refused for good (until the app or the backend changes), kept
+ * until the account's user document exists again, or tried again after a wait.
+ */
+type FailureKind = 'refused' | 'needs-user-document' | 'try-later';
 /** Waits between tries while the backend does not answer; the last one repeats. */
 export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
 
@@ -49,7 +54,8 @@ function sourceOf(p: PendingSession): Pick<ExerciseResult, 'cameraPulses'> {
  * A session the backend refuses stays on the phone, marked refused, and is tried again once the app's or
  * the backend's shapes version has changed (a server older than the app learns a field), or a day later
  * on a backend that reports no version. A refusal that lasts only until another write lands (writes below
- * an account whose user document is missing, until it is made again) keeps it pending.
+ * an account whose user document is missing, until it is made again: at the next sign-in, or by the app
+ * itself) keeps it pending, and it is written again as soon as the user document is there.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionSaveService {
@@ -64,8 +70,9 @@ export class SessionSaveService {
   private readonly network = inject(NetworkPort);
   private readonly router = inject(Router);
   private readonly deletion = inject(AccountDeletionPauseService);
+  private readonly account = inject(AccountService);
   /** The signed-in account's own address: queued sessions are written only under it. */
-  private readonly email$ = inject(AccountService).email$;
+  private readonly email$ = this.account.email$;
   /**
    * Days (per account) whose sessions are saved but whose month summary could not be rewritten yet: only
    * the summary is tried again, with the queue's waits.
@@ -107,6 +114,14 @@ export class SessionSaveService {
       void this.flush();
     });
     this.deletion.ended$.subscribe(() => void this.flush());
+    // Writes refused while the user document was missing go once it is there again.
+    this.account.signedInUser$
+      .pipe(
+        map((doc) => doc !== null),
+        distinctUntilChanged(),
+        filter((present) => present),
+      )
+      .subscribe(() => void this.flush());
   }
 
   /**
@@ -202,11 +217,18 @@ export class SessionSaveService {
       try {
         await this.writeDocuments(next);
       } catch (err) {
-        if (err instanceof StoreError && FINAL_REFUSALS.has(err.code) && !(await this.refusedForNow(email, err))) {
+        const kind = await this.failureKind(email, err);
+        if (kind === 'refused') {
           console.error('A finished session was refused; it is kept on this phone.', err);
           const backend = (await this.backendShapes()) ?? null;
-          this.queue.markRefused(email, next.results.date, err.code, { at: new Date().toISOString(), app: DOCUMENT_SHAPES_VERSION, backend });
+          this.queue.markRefused(email, next.results.date, (err as StoreError).code, { at: new Date().toISOString(), app: DOCUMENT_SHAPES_VERSION, backend });
           continue;
+        }
+        if (kind === 'needs-user-document') {
+          // No waits: the user document's return writes the queue (see the constructor).
+          console.warn('A finished session waits for the account\'s user document; it stays queued.', err);
+          this.busy.next(false);
+          return;
         }
         console.warn('A finished session could not be saved yet; it stays queued.', err);
         this.busy.next(err instanceof StoreError && err.answered);
@@ -237,7 +259,7 @@ export class SessionSaveService {
         await this.summaries.afterSave(email, day);
       } catch (err) {
         console.warn('A month summary could not be written yet; it is tried again.', err);
-        this.scheduleRetry();
+        if ((await this.failureKind(email, err)) !== 'needs-user-document') this.scheduleRetry();
         return;
       }
       days!.delete(day);
@@ -285,15 +307,19 @@ export class SessionSaveService {
   }
 
   /**
-   * Whether a refusal lasts only until another write lands: rules refuse writes below an account whose
-   * user document is missing, which the app makes again at sign-in.
+   * What a failed write of `email`'s means. Writes below an account whose user document is missing are
+   * refused until it is made again (at the next sign-in): the local server says so ("failed-precondition"),
+   * Firebase's rules only refuse them ("permission-denied"), so there the user document is read to tell.
    */
-  private async refusedForNow(email: string, err: StoreError): Promise<boolean> {
-    if (err.code !== 'permission-denied') return false;
+  private async failureKind(email: string, err: unknown): Promise<FailureKind> {
+    if (!(err instanceof StoreError)) return 'try-later';
+    if (err.code === 'failed-precondition') return 'needs-user-document';
+    if (!FINAL_REFUSALS.has(err.code)) return 'try-later';
+    if (err.code !== 'permission-denied') return 'refused';
     try {
-      return (await this.store.get(userDocumentPath(email))) === null;
+      return (await this.store.get(userDocumentPath(email))) === null ? 'needs-user-document' : 'refused';
     } catch (readErr) {
-      return !(readErr instanceof StoreError && FINAL_REFUSALS.has(readErr.code));
+      return readErr instanceof StoreError && FINAL_REFUSALS.has(readErr.code) ? 'refused' : 'try-later';
     }
   }
 

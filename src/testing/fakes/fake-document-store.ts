@@ -2,6 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { encodeDoc } from '@common/document-encoding';
 import { collectionPathProblem, docPathProblem } from '@common/document-paths';
 import { cursorOf, queryProblem, runQuery } from '@common/query-order';
+import { needsUserDocument } from '@common/access-rule';
 import { shapeProblem } from '@common/shape-check';
 import {
   DocData,
@@ -24,7 +25,7 @@ export type FailRule = (op: StoreOp, path: string[], data?: DocData) => string |
 /**
  * In-memory `DocumentStorePort` with the server's rules: the same path, document, shape and query checks, and the
  * access rule of the signed-in account when `account` is given (a test that writes as nobody, or into
- * another account, is refused as the server would refuse it).
+ * another account, or below an account without its user document, is refused as the server would refuse it).
  */
 export class FakeDocumentStore extends DocumentStorePort {
   /** Stored documents as JSON text, keyed by their path joined with "/" (segments never hold "/"). */
@@ -122,6 +123,9 @@ export class FakeDocumentStore extends DocumentStorePort {
     const json = next(old);
     const problem = shapeProblem(path, JSON.parse(json));
     if (problem) throw new StoreError('invalid-argument', problem);
+    if (this.account && needsUserDocument(path) && !this.docs.has(this.docKey(path.slice(0, 2)))) {
+      throw new StoreError('failed-precondition', `${path.slice(0, 2).join('/')} is missing`, true);
+    }
     if (op === 'create' && old !== null) return;
     this.put(key, json);
     this.writes.push({ op, path: [...path], data: JSON.parse(JSON.stringify(data)) });

@@ -31,7 +31,7 @@ export const NEXT_PAGE_WAIT_MS = 500;
 
 /**
  * The history of the signed-in account: a chart of every listed day and one card per day, newest first.
- * The newest five days are read live; older ones come five at a time as the list is scrolled.
+ * The newest five days are read live; older ones come five at a time as the list is scrolled to its end.
  */
 @Component({
   selector: 'app-health',
@@ -243,7 +243,8 @@ export class HealthPage {
   /**
    * The scroll widget measures the distance to the end only when the content scrolls. Whenever the list
    * changes height (days added, cards drawn, opened or closed) it is asked to measure again, so that a
-   * list shorter than the screen still pages on.
+   * user already at the end gets the next page. While more days may follow, the list reaches past the
+   * screen's end (see the page's style): a page is read only once the user scrolls to it.
    */
   private watchListHeight(): void {
     const list = this.history?.nativeElement;

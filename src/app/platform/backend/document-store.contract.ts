@@ -8,6 +8,9 @@ export interface StoreUnderTest {
   email: string;
 }
 
+/** The user document each case starts with: writes below an account need it. */
+const userDoc = (email: string) => ({ email });
+
 /** Fields nested `levels` deep: `{ a: { a: … 1 } }`. */
 export const nested = (levels: number): Record<string, unknown> => JSON.parse('{"a":'.repeat(levels) + '1' + '}'.repeat(levels));
 
@@ -30,7 +33,12 @@ export const UNSTORABLE: [string, unknown][] = [
 // shapes of the app's own documents have their case.
 
 /** What every `DocumentStorePort` must do, whichever backend serves it. */
-export function documentStoreContract(name: string, open: () => Promise<StoreUnderTest>): void {
+export function documentStoreContract(name: string, openStore: () => Promise<StoreUnderTest>): void {
+  const open = async () => {
+    const opened = await openStore();
+    await opened.store.set(['users', opened.email], userDoc(opened.email));
+    return opened;
+  };
   describe(`DocumentStorePort contract: ${name}`, () => {
 
     it('writes in full, merges and updates as the port says', async () => {
@@ -121,7 +129,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
         ['a ".." segment', ['users', email, 'notes', '..'], {}, 'invalid-argument'],
       ];
       for (const [what, path, data, want] of refused) expect(await code(store.create(path, data)), what).toBe(want);
-      expect(await store.get(['users', email])).toBeNull();
+      expect(await store.get(['users', email])).toEqual(userDoc(email));
     });
 
     it('refuses a document that breaks the shape of its kind with "invalid-argument" and writes nothing', async () => {
@@ -161,7 +169,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       expect(await store.get(month)).toEqual({ month: '2021-03', d7: [summarised] });
       expect(await store.get(day)).toEqual({ dateFormat: at, morning: 35 });
       expect(await store.get(session)).toEqual(fit);
-      expect(await store.get(['users', email])).toBeNull();
+      expect(await store.get(['users', email])).toEqual(userDoc(email));
       // A value not taken may be null or absent; a document of no known kind takes any fields.
       await store.set(session, { date: at, period: 'night', ex1: null });
       await store.set(['users', email, 'notes', 'n'], { colour: 'red' });
@@ -201,7 +209,7 @@ export function documentStoreContract(name: string, open: () => Promise<StoreUnd
       }
       const theirDays = ['users', 'someone-else@example.com', 'notes'];
       expect(await code(store.query(theirDays, { orderBy: 'dateFormat', direction: 'asc' }))).toBe('permission-denied');
-      expect(await store.get(['users', email])).toBeNull(); // the account's own path stays open
+      expect(await store.get(['users', email])).toEqual(userDoc(email)); // the account's own path stays open
     });
 
     it('reads one document live: current content or absence, then each change once', async () => {

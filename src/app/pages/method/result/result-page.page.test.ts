@@ -14,7 +14,7 @@ import { CAMERA_PULSES_KEY, CameraPulseMarksService } from '../../../services/ca
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
-import { SessionSaveService } from '../../../services/session-save.service';
+import { RETRY_DELAYS_MS, SessionSaveService } from '../../../services/session-save.service';
 import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
@@ -49,6 +49,8 @@ function open(session: MethodState = finished, signedIn = EMAIL, before: () => v
   const users = TestBed.inject(UserDataSharedDataService);
   TestBed.inject(SessionMirrorService).startMirror(); // the app root's mirror
   method.changeState(session);
+  // The signed-in account has its user document, which writes below it need.
+  if (signedIn) docs.seed(['users', signedIn], { ...testUser(signedIn) });
   // The day before holds a night of 30, so a stored morning of 41 rates rest as "Excellent".
   docs.seed(['users', EMAIL, 'dayResults', '3-7-2021'], {
     dateFormat: '2021-03-07T20:00:00.000Z',
@@ -299,20 +301,39 @@ describe('result page: saving a finished session', () => {
     expect(kv.get(PENDING_SESSIONS_KEY) === null).toBe(retried);
   });
 
-  it('a refusal while the account has no user document keeps the session pending, saved once the document is back', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { page, docs, kv } = open();
-    // Rules that refuse writes below an account whose user document is gone.
-    docs.failWhen((op, path) => (op !== 'get' && docs.peek(USER_DOC) === null && path.length > 2 ? 'permission-denied' : null));
+  // Writes below an account whose user document is gone are refused until it is made again: the local
+  // server (and the fake) say why, "failed-precondition"; Firebase's rules only refuse, "permission-denied".
+  it.each([
+    { backend: 'the local server', refusal: null },
+    { backend: 'Firebase', refusal: 'permission-denied' },
+  ] as const)('$backend refusing a session while the user document is gone: pending, no alarm, saved once it is back', async ({ refusal }) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const { fixture, page, docs, kv, users } = open(finished, EMAIL, () => TestBed.inject(FakeDocumentStore).forget(USER_DOC));
+    const writes = ['set', 'merge', 'update', 'create'];
+    docs.failWhen((op, path) => (writes.includes(op) && path.length > 2 && docs.peek(USER_DOC) === null ? refusal : null));
     await settle();
     await settle();
+    fixture.detectChanges();
     expect(page.saveStatus()).toBe('pending');
-    expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([{ status: 'pending' }]);
-    docs.seed(USER_DOC, { ...USER }); // made again at the next sign-in
-    await TestBed.inject(SessionSaveService).flush();
+    expect(JSON.parse(kv.get(PENDING_SESSIONS_KEY)!)).toMatchObject([{ results: SESSION, status: 'pending' }]);
+    const line = fixture.nativeElement.querySelector('[data-testid="save-pending"]') as HTMLElement;
+    expect(line.textContent?.trim()).toBe('SAVING.pending');
+    expect(logged.mock.calls.filter(([text]) => String(text).includes('refused'))).toEqual([]);
+    expect(warned.mock.calls.some(([text]) => String(text).includes('user document'))).toBe(true);
+    // Not tried again after a wait while the document is missing: its return is what writes the queue.
+    expect(timers.mock.calls.filter(([, ms]) => RETRY_DELAYS_MS.includes(ms as number))).toEqual([]);
+
+    // Made again at the next sign-in: the reader hands it on, and the queue is written.
+    docs.seed(USER_DOC, { ...USER });
+    users.changeState({ ...USER });
+    await settle();
     await settle();
     expect(page.saveStatus()).toBe('saved');
     expect(docs.peek(EXERCISE)).toEqual({ ...SESSION, period: 'morning', finishedAt: SAVED_AT.toISOString() });
+    expect(docs.peek(MONTH)).not.toBeNull();
+    expect(kv.get(PENDING_SESSIONS_KEY)).toBeNull();
   });
 
   it('the values popover of the page is headed by when the session was finished, not by its date', async () => {

@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest';
-import type { SchemaType } from '../src/http/schema-body';
+import type { SchemaType } from '@common/schema-type';
 import { queryProperties, segments } from '../src/http/schemas';
 
 // Checked by the type check (the server's tsconfig takes the tests in): a route's body type is what its
