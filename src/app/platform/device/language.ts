@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 /** The phone's preferred language. */
@@ -10,6 +11,9 @@ export abstract class LanguagePort {
 @Injectable()
 export class CapacitorLanguage extends LanguagePort {
   async preferredLanguage(): Promise<string> {
+    // In a browser the plug-in answers the browser's own language, once its web part has been fetched:
+    // a round trip the first screen waits for.
+    if (!Capacitor.isNativePlatform()) return navigator.language;
     return (await Device.getLanguageTag()).value;
   }
 }
