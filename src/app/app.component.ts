@@ -13,8 +13,6 @@ import { UserDocumentReaderService } from './services/user-document-reader.servi
 import { ReminderReaderService } from './services/reminder-reader.service';
 
 export const STATUS_BAR_COLOR = 'rgba(6,238,255,0.49)';
-/** What the first screen does not need starts once it has drawn, or after this long at the latest. */
-export const LATER_START_MS = 5000;
 
 @Component({
   selector: 'app-root',
@@ -51,9 +49,7 @@ export class AppComponent implements OnDestroy {
     // A lost connection shows the no-network page, outside a method session.
     this.networkWatch.start();
     this.initializeApp();
-    void Promise.race([this.shell.drawn, new Promise((resolve) => setTimeout(resolve, LATER_START_MS))]).then(() =>
-      this.startLater(),
-    );
+    void this.shell.afterFirstScreen.then(() => this.startLater());
   }
 
   initializeApp(): void {

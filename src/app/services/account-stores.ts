@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { KeptHistoryService } from './kept-history.service';
 import { KeptMonthsService } from './kept-months.service';
+import { OwedSummariesService } from './owed-summaries.service';
 import { PendingSessionsService } from './pending-sessions.service';
 import { UnfinishedDeletionService } from './unfinished-deletion.service';
 
@@ -18,6 +19,7 @@ export const ACCOUNT_STORES: ReadonlyArray<Type<AccountKeyedStore>> = [
   PendingSessionsService,
   KeptHistoryService,
   KeptMonthsService,
+  OwedSummariesService,
   UnfinishedDeletionService,
 ];
 

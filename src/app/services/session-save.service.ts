@@ -18,6 +18,7 @@ import { CameraPulseMarksService } from './camera-pulse-marks.service';
 import { dayKey, getPeriod } from './day-key';
 import { MethodSharedStateService } from './method-shared-state.service';
 import { MonthSummaryService } from './month-summary.service';
+import { OwedSummariesService } from './owed-summaries.service';
 import { PENDING_SESSIONS_KEY, PendingSessionsService } from './pending-sessions.service';
 import { cameraPulsesOf } from './pulse-source';
 import { mayTryAgain } from './refused-retry';
@@ -74,10 +75,10 @@ export class SessionSaveService {
   /** The signed-in account's own address: queued sessions are written only under it. */
   private readonly email$ = this.account.email$;
   /**
-   * Days (per account) whose sessions are saved but whose month summary could not be rewritten yet: only
-   * the summary is tried again, with the queue's waits.
+   * Days whose sessions are saved but whose month summary could not be rewritten yet: only the summary is
+   * tried again, with the queue's waits, after a restart too.
    */
-  private readonly summariesOwed = new Map<string, Set<string>>();
+  private readonly summariesOwed = inject(OwedSummariesService);
   private email: string | null = null;
   private flushing: Promise<void> | null = null;
   private flushAgain = false;
@@ -210,7 +211,7 @@ export class SessionSaveService {
     // Nothing is written while the account may be being deleted; the deletion's end flushes again.
     if (!this.leading || !email || this.deletion.active) return;
     await this.retryRefused(email);
-    if (!nextOf() && !this.summariesOwed.get(email)?.size) return;
+    if (!nextOf() && this.summariesOwed.days(email).length === 0) return;
     this.cancelRetry();
     // Sessions queued meanwhile (here or in another window) are taken as they come.
     for (let next = nextOf(); next && this.email === email && !this.deletion.active; next = nextOf()) {
@@ -235,25 +236,19 @@ export class SessionSaveService {
         this.scheduleRetry();
         return;
       }
-      // Both documents are written: the session is saved, whatever becomes of its summary.
+      // Both documents are written: the session is saved, whatever becomes of its summary (owed first, so
+      // that a closed app between the two still writes it).
       this.busy.next(false);
+      this.summariesOwed.owe(email, next.day);
       this.queue.remove(email, next.results.date);
       this.failures = 0;
-      this.oweSummary(email, next.day);
     }
     await this.writeSummaries(email);
   }
 
-  private oweSummary(email: string, day: string): void {
-    let days = this.summariesOwed.get(email);
-    if (!days) this.summariesOwed.set(email, (days = new Set()));
-    days.add(day);
-  }
-
   /** Rewrites the month summaries the account's saved sessions still need; on a failure, tries again later. */
   private async writeSummaries(email: string): Promise<void> {
-    const days = this.summariesOwed.get(email);
-    for (const day of [...(days ?? [])]) {
+    for (const day of this.summariesOwed.days(email)) {
       if (this.email !== email || this.deletion.active) return;
       try {
         await this.summaries.afterSave(email, day);
@@ -262,9 +257,8 @@ export class SessionSaveService {
         if ((await this.failureKind(email, err)) !== 'needs-user-document') this.scheduleRetry();
         return;
       }
-      days!.delete(day);
+      this.summariesOwed.paid(email, day);
     }
-    if (days?.size === 0) this.summariesOwed.delete(email);
   }
 
   /** The two writes of a session, from what was fixed when it was finished. */

@@ -7,6 +7,8 @@ import { SCREEN_DRAWN_EVENT } from './screen-drawn-event';
 export { SCREEN_DRAWN_EVENT } from './screen-drawn-event';
 /** Rounds of waiting for Ionic's elements to draw; a screen still drawing after them is left to the shell's own timeout. */
 const DRAW_ROUNDS = 10;
+/** What the first screen does not need starts once it has drawn, or after this long at the latest. */
+export const LATER_START_MS = 5000;
 
 /**
  * Hands the screen over from the page's shell to the app: once the first navigation has ended, the
@@ -22,6 +24,14 @@ export class ShellHandoverService {
   private markDrawn!: () => void;
   /** Settles once the first screen has drawn and the shell was told to go. */
   readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+  /**
+   * Settles once the first screen has drawn, or after LATER_START_MS should it not: for work that screen
+   * does not need, which would only hold it.
+   */
+  readonly afterFirstScreen: Promise<void> = Promise.race([
+    this.drawn,
+    new Promise<void>((resolve) => setTimeout(resolve, LATER_START_MS)),
+  ]);
 
   /** Called once the interface language is chosen. */
   async handOver(doc: Document = document): Promise<void> {

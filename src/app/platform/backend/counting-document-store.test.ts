@@ -1,6 +1,7 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { FakeDocumentStore } from '../../../testing/fakes/fake-document-store';
 import { settle } from '../../../testing/fakes/settle';
+import { testSession, testUser } from '../../../testing/results-test-bed';
 import { CountingDocumentStore, ReadCount, countedInMeasuringRun } from './counting-document-store';
 
 describe('reads counted at the document store', () => {
@@ -57,6 +58,18 @@ describe('reads counted at the document store', () => {
     await store.create(['c', 'a'], { n: 4 });
     await store.create(['c', 'b'], { n: 4 });
     expect(count).toEqual({ reads: 3, writes: 5 });
+  });
+
+  it("a write below an account also reads the account's user document, as the rules that let it in do", async () => {
+    const count: ReadCount = { reads: 0, readsBy: {} };
+    const store = new CountingDocumentStore(new FakeDocumentStore(), count);
+    const user = testUser();
+    const at = '2021-03-01T08:00:00.000Z';
+    await store.set(['users', user.email], { ...user }); // the user document itself: no check
+    await store.merge(['users', user.email, 'dayResults', '3-1-2021'], { dateFormat: at, morning: 3 });
+    await store.set(['users', user.email, 'dayResults', '3-1-2021', 'exercises', at], { ...testSession(at, 3), period: 'morning' });
+    await store.update(['users', user.email, 'monthSummaries', '2021-03'], { month: '2021-03' }).catch(() => undefined);
+    expect(count).toEqual({ reads: 3, writes: 4, readsBy: { 'rules users': 3 } });
   });
 
   it('only in a measuring run: otherwise the app is given the adapter itself', () => {

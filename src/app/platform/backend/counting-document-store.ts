@@ -1,4 +1,5 @@
 import { Observable, map, tap } from 'rxjs';
+import { needsUserDocument } from '@common/access-rule';
 import { DocData, DocPath, DocSnapshot, DocumentStorePort, QuerySpec } from './document-store';
 
 /**
@@ -36,7 +37,8 @@ export function countedInMeasuringRun(store: DocumentStorePort, count = globalTh
 /**
  * Counts the documents the app reads, the same way on every backend (as a hosted database bills them):
  * one per document answered, one for an answer without any, and for a live query only the documents
- * that are new or changed in each report. Each write asked for counts once.
+ * that are new or changed in each report. Each write asked for counts once; one below an account also
+ * counts the read of its user document that the rules make to let it in ("rules users").
  */
 export class CountingDocumentStore extends DocumentStorePort {
   constructor(
@@ -47,17 +49,17 @@ export class CountingDocumentStore extends DocumentStorePort {
   }
 
   set(path: DocPath, data: DocData): Promise<void> {
-    this.count.writes = (this.count.writes ?? 0) + 1;
+    this.written(path);
     return this.inner.set(path, data);
   }
 
   merge(path: DocPath, data: DocData): Promise<void> {
-    this.count.writes = (this.count.writes ?? 0) + 1;
+    this.written(path);
     return this.inner.merge(path, data);
   }
 
   update(path: DocPath, data: DocData): Promise<void> {
-    this.count.writes = (this.count.writes ?? 0) + 1;
+    this.written(path);
     return this.inner.update(path, data);
   }
 
@@ -65,8 +67,14 @@ export class CountingDocumentStore extends DocumentStorePort {
   async create(path: DocPath, data: DocData): Promise<boolean> {
     const made = await this.inner.create(path, data);
     this.add(1, 'create', path, 2);
-    if (made) this.count.writes = (this.count.writes ?? 0) + 1;
+    if (made) this.written(path);
     return made;
+  }
+
+  /** A write, and where it lies below an account, the rules' read of that account's user document. */
+  private written(path: DocPath): void {
+    this.count.writes = (this.count.writes ?? 0) + 1;
+    if (needsUserDocument(path)) this.add(1, 'rules', path.slice(0, 2), 2);
   }
 
   async get<T = DocData>(path: DocPath): Promise<T | null> {

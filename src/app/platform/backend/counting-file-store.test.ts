@@ -8,7 +8,7 @@ import { CountingFileStore, filesCountedInMeasuringRun } from './counting-file-s
 const PICTURE = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' });
 
 describe('file operations counted at the file store', () => {
-  it('one per upload once it is started, and one per download address, answered or not', async () => {
+  it("one per upload once it is started (with its rules' read of the user document), and one per download address, answered or not", async () => {
     const count: ReadCount = { reads: 0 };
     const files = new CountingFileStore(new FakeFileStore(), count);
     const path = profilePicturePath('ana@example.com');
@@ -17,7 +17,7 @@ describe('file operations counted at the file store', () => {
     await lastValueFrom(upload);
     await files.downloadUrl(path);
     await expect(files.downloadUrl(profilePicturePath('bea@example.com'))).rejects.toBeTruthy();
-    expect(count).toEqual({ reads: 0, fileUploads: 1, fileAddresses: 2 });
+    expect(count).toEqual({ reads: 1, fileUploads: 1, fileAddresses: 2 });
   });
 
   it('only in a measuring run: otherwise the app is given the adapter itself', () => {

@@ -14,6 +14,7 @@ export function filesCountedInMeasuringRun(files: FileStorePort, count = globalT
 /**
  * Counts the operations the app asks of the file storage, as a hosted one bills them: one per upload
  * started and one per download address asked for. Fetching the file itself is a download, not counted here.
+ * An upload also counts the document read its rules make of the account's user document ("rules users").
  */
 export class CountingFileStore extends FileStorePort {
   constructor(
@@ -26,6 +27,8 @@ export class CountingFileStore extends FileStorePort {
   upload(path: DocPath, file: Blob): Observable<number> {
     return defer(() => {
       this.count.fileUploads = (this.count.fileUploads ?? 0) + 1;
+      this.count.reads += 1;
+      if (this.count.readsBy) this.count.readsBy['rules users'] = (this.count.readsBy['rules users'] ?? 0) + 1;
       return this.inner.upload(path, file);
     });
   }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { ChartData, ChartOptions } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
+import { ShellHandoverService } from '../../../services/shell-handover.service';
 
 /** One line of the health tab in a box of 600 × 400 proportions, with a text form for screen readers. */
 @Component({
@@ -37,17 +38,26 @@ import { BaseChartDirective } from 'ng2-charts';
 export class HealthLineChartComponent {
   readonly data = input.required<ChartData<'line'>>();
   /**
-   * The chart is made in a task of its own once the screen around it has drawn: the box holds its place,
-   * the first screen does not wait for it, and the chart starts at its box's size and with the data of
-   * that moment (Chart.js draws everything again on each change).
+   * The chart is made in a task of its own once the screen around it has drawn, and at a start once the
+   * app's first screen has taken over from the page's shell (which shows the empty box): the box holds
+   * its place, the first screen does not wait for it, and the chart starts at its box's size and with the
+   * data of that moment (Chart.js draws everything again on each change).
    */
   protected readonly made = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    const firstScreen = inject(ShellHandoverService).afterFirstScreen;
+    let gone = false;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    destroyRef.onDestroy(() => {
+      gone = true;
+      clearTimeout(later);
+    });
     afterNextRender(() => {
-      const later = setTimeout(() => this.made.set(true));
-      destroyRef.onDestroy(() => clearTimeout(later));
+      void firstScreen.then(() => {
+        if (!gone) later = setTimeout(() => this.made.set(true));
+      });
     });
   }
 

@@ -14,6 +14,7 @@ import { CAMERA_PULSES_KEY, CameraPulseMarksService } from '../../../services/ca
 import { MethodSharedStateService } from '../../../services/method-shared-state.service';
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
+import { OWED_SUMMARIES_KEY } from '../../../services/owed-summaries.service';
 import { RETRY_DELAYS_MS, SessionSaveService } from '../../../services/session-save.service';
 import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { STATE_KEY } from '../../../services/unfinished-session';
@@ -135,6 +136,31 @@ describe('result page: saving a finished session', () => {
     // Written once: a later round has nothing left to do.
     await TestBed.inject(SessionSaveService).flush();
     expect(docs.writes).toHaveLength(3);
+  });
+
+  it('a summary still owed when the app is closed is written at the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = open();
+    first.docs.failWhen((op, path) => (op === 'merge' && path[2] === 'monthSummaries' ? 'unavailable' : null));
+    await settle();
+    await settle();
+    expect(first.page.saveStatus()).toBe('saved');
+    const kept = [...first.kv.data];
+    const saved = first.docs.writes.filter((w) => w.op !== 'merge' || w.path[2] !== 'monthSummaries');
+    TestBed.resetTestingModule();
+
+    // The next start: the phone's storage as it was left, the server with the session's documents.
+    resultsBed([ResultPageModule], { signedIn: EMAIL });
+    const kv = TestBed.inject(KeyValueStorePort) as FakeKeyValueStore;
+    for (const [key, value] of kept) kv.set(key, value);
+    const docs = TestBed.inject(FakeDocumentStore);
+    docs.seed(USER_DOC, { ...USER });
+    for (const w of saved) docs.seed(w.path, w.data as Record<string, unknown>);
+    TestBed.inject(SessionSaveService); // made at start, as the app root makes it
+    await settle();
+    await settle();
+    expect(docs.writes).toEqual([MONTH_WRITE]);
+    expect(kv.get(OWED_SUMMARIES_KEY)).toBeNull();
   });
 
   it('a backend that answers it is too busy: kept on the phone, with no promise of a returning connection', async () => {
