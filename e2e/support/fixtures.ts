@@ -8,8 +8,8 @@ import { ScreenReader } from './screen-reader';
 // Playwright fixtures for the journeys: the setup they share, each made fresh for its test. Use `test`
 // from here instead of Playwright's own. The table in README.md says what each gives and its options.
 //
-// A page fixture that opens the app (`signedInPage`) sees only what was set up before it: ask for
-// `noInternet`, `frozenClock` and `reader` ahead of it in the test's arguments.
+// `signedInPage` opens the app: ask for `noInternet`, `frozenClock` and `reader` ahead of it in the test's
+// arguments, so that they are in place when it does (`keptSignIn` opens nothing yet).
 
 export type Language = 'es' | 'en';
 
