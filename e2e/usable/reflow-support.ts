@@ -146,3 +146,44 @@ export async function reflowProblems(page: Page): Promise<ReflowProblem[]> {
   }
   return problems;
 }
+
+/**
+ * Words of the screen's titles broken across lines although the bar holds them whole beside its buttons
+ * (with the bar's inset and 4 px on each side): the bar's spacing gives way before a word does. A word longer than that may
+ * break (at 400 %, or a long word beside a back button).
+ */
+export async function brokenTitleWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const title of Array.from(document.querySelectorAll('ion-title'))) {
+      if (title.closest('.ion-page-hidden') || !title.checkVisibility()) continue;
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const box = node.parentElement!;
+        const style = getComputedStyle(box);
+        pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        pen.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+        const bar = title.closest('ion-toolbar')!;
+        // Whatever shares the bar with the title (buttons, a switch) keeps its width.
+        const buttons = Array.from(bar.children).filter((c) => c !== title && c.checkVisibility());
+        const barStyle = getComputedStyle(bar);
+        const inset = ['--padding-start', '--padding-end'].reduce((sum, v) => sum + (parseFloat(barStyle.getPropertyValue(v)) || 0), 0);
+        const outer = (el: Element) => {
+          const st = getComputedStyle(el);
+          return el.getBoundingClientRect().width + parseFloat(st.marginLeft) + parseFloat(st.marginRight);
+        };
+        const room = bar.clientWidth - inset - 8 - buttons.reduce((sum, b) => sum + outer(b), 0);
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (lines.size > 1 && pen.measureText(m[0]).width <= room) broken.push(m[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
