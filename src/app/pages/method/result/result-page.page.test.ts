@@ -15,7 +15,7 @@ import { MethodSharedStateService } from '../../../services/method-shared-state.
 import { SessionMirrorService } from '../../../services/session-mirror.service';
 import { PENDING_SESSIONS_KEY } from '../../../services/pending-sessions.service';
 import { OWED_SUMMARIES_KEY } from '../../../services/owed-summaries.service';
-import { RETRY_DELAYS_MS, SessionSaveService } from '../../../services/session-save.service';
+import { SessionSaveService } from '../../../services/session-save.service';
 import { AccountDeletionPauseService } from '../../../services/account-deletion-pause.service';
 import { STATE_KEY } from '../../../services/unfinished-session';
 import { UserDataSharedDataService } from '../../../services/user-data-shared-data.service';
@@ -335,7 +335,8 @@ describe('result page: saving a finished session', () => {
   ] as const)('$backend refusing a session while the user document is gone: pending, no alarm, saved once it is back', async ({ refusal }) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const timers = vi.spyOn(globalThis, 'setTimeout');
+    // The save's own retry after a wait (other timers, a toast's for one, are not the save's).
+    const retries = vi.spyOn(SessionSaveService.prototype as unknown as { scheduleRetry(): void }, 'scheduleRetry');
     const { fixture, page, docs, kv, users } = open(finished, EMAIL, () => TestBed.inject(FakeDocumentStore).forget(USER_DOC));
     const writes = ['set', 'merge', 'update', 'create'];
     docs.failWhen((op, path) => (writes.includes(op) && path.length > 2 && docs.peek(USER_DOC) === null ? refusal : null));
@@ -349,7 +350,7 @@ describe('result page: saving a finished session', () => {
     expect(logged.mock.calls.filter(([text]) => String(text).includes('refused'))).toEqual([]);
     expect(warned.mock.calls.some(([text]) => String(text).includes('user document'))).toBe(true);
     // Not tried again after a wait while the document is missing: its return is what writes the queue.
-    expect(timers.mock.calls.filter(([, ms]) => RETRY_DELAYS_MS.includes(ms as number))).toEqual([]);
+    expect(retries).not.toHaveBeenCalled();
 
     // Made again at the next sign-in: the reader hands it on, and the queue is written.
     docs.seed(USER_DOC, { ...USER });
