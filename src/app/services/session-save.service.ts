@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { DOCUMENT_SHAPES_VERSION } from '@common/shapes-version';
@@ -59,7 +59,7 @@ function sourceOf(p: PendingSession): Pick<ExerciseResult, 'cameraPulses'> {
  * itself) keeps it pending, and it is written again as soon as the user document is there.
  */
 @Injectable({ providedIn: 'root' })
-export class SessionSaveService {
+export class SessionSaveService implements OnDestroy {
   private readonly store = inject(DocumentStorePort);
   private readonly shapes = inject(BackendShapesPort);
   private readonly method = inject(MethodSharedStateService);
@@ -325,6 +325,11 @@ export class SessionSaveService {
       this.retryTimer = null;
       void this.flush();
     }, wait);
+  }
+
+  /** The app (or a test's injector) going away takes its waiting retry with it. */
+  ngOnDestroy(): void {
+    this.cancelRetry();
   }
 
   private cancelRetry(): void {

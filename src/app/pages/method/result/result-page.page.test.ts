@@ -335,7 +335,7 @@ describe('result page: saving a finished session', () => {
   ] as const)('$backend refusing a session while the user document is gone: pending, no alarm, saved once it is back', async ({ refusal }) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    // The save's own retry after a wait (other timers, a toast's for one, are not the save's).
+    // This page's save's own retry after a wait (not a timer of another kind, nor an earlier test's service).
     const retries = vi.spyOn(SessionSaveService.prototype as unknown as { scheduleRetry(): void }, 'scheduleRetry');
     const { fixture, page, docs, kv, users } = open(finished, EMAIL, () => TestBed.inject(FakeDocumentStore).forget(USER_DOC));
     const writes = ['set', 'merge', 'update', 'create'];
@@ -350,7 +350,7 @@ describe('result page: saving a finished session', () => {
     expect(logged.mock.calls.filter(([text]) => String(text).includes('refused'))).toEqual([]);
     expect(warned.mock.calls.some(([text]) => String(text).includes('user document'))).toBe(true);
     // Not tried again after a wait while the document is missing: its return is what writes the queue.
-    expect(retries).not.toHaveBeenCalled();
+    expect(retries.mock.contexts.filter((c) => c === TestBed.inject(SessionSaveService))).toEqual([]);
 
     // Made again at the next sign-in: the reader hands it on, and the queue is written.
     docs.seed(USER_DOC, { ...USER });
